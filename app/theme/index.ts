@@ -1,0 +1,2 @@
+export { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
+export { darkTheme, lightTheme, type Palette } from './palettes';

@@ -1,0 +1,197 @@
+/** The service's records, as the app reads and writes them. Identifiers are passed back untouched. */
+
+export type Identifier = string | number;
+
+/** A number, or a numeric text: amounts travel both ways. */
+export type Amount = number | string;
+
+export type ApiResponse<T = unknown> = {
+  success: boolean;
+  message?: string;
+  data?: T;
+  jwtToken?: string;
+  code?: string;
+  metadata?: Record<string, unknown>;
+};
+
+export type SortDirection = 'asc' | 'desc';
+
+export type ListRange = { all: true } | { page: number; pageSize: number };
+
+export type ListSort = { orderBy: string; orderDir: SortDirection };
+
+export type ListFilter = {
+  userId?: Identifier;
+  gameStatus?: string[];
+  resultStatus?: string[];
+  resultMonth?: string;
+  accountType?: string;
+};
+
+export type ListQuery = {
+  filter?: ListFilter;
+  range?: ListRange;
+  sort?: ListSort[];
+};
+
+export type User = {
+  userId: Identifier;
+  mobile: string;
+  fullName?: string;
+  dob?: string;
+  isPersonalInfoCompleted: boolean;
+  isNotificationsOn?: boolean;
+  referralCode?: string;
+};
+
+export type OtpReplyData = { isPersonalInfoCompleted: boolean };
+
+export type AppSetting = {
+  isAppShutdown: boolean;
+  appShutDownMessage?: string;
+};
+
+export type Game = {
+  id: Identifier;
+  gameId: Identifier;
+  name: string;
+  logo: string;
+  startTime: string;
+  endTime: string;
+  resultTime: string;
+  livePlayers?: number;
+};
+
+export type GameResultFinal = { resultNumber?: string | number | null };
+
+export type GameResult = {
+  id: Identifier;
+  name: string;
+  logo: string;
+  startTime: string;
+  endTime: string;
+  resultTime: string;
+  gameResultFinal?: GameResultFinal | null;
+};
+
+export type PairType = 'jodi' | 'harup' | 'crossing';
+
+export type BetLine = {
+  pair: string;
+  amount: Amount;
+  pairType: PairType;
+};
+
+export type BetStatus = 'won' | 'lost' | 'pending';
+
+export type PlacedBet = {
+  betNumber: string;
+  betAmount: Amount;
+  betStatus: BetStatus | string;
+  winningAmount?: Amount | null;
+  createdAt: string;
+};
+
+export type UserBet = {
+  gameId: Identifier;
+  game: { name: string; logo: string };
+  pairType: string;
+  bets: PlacedBet[];
+};
+
+export type TransactionType = 'credit' | 'debit';
+
+export type ApprovalStatus = 'approved' | 'pending' | 'rejected';
+
+export type WalletTransaction = {
+  walletId: number;
+  transactionType: TransactionType | string;
+  amount: Amount;
+  approvalStatus: ApprovalStatus | string;
+  approvalRemarks?: string | null;
+  remarks?: string;
+  remainingBalance?: Amount;
+  createdAt: string;
+  resultId?: Identifier | null;
+  gameId?: Identifier | null;
+  game?: { name: string } | null;
+  userBets?: PlacedBet[] | null;
+};
+
+export type ResultChartEntry = {
+  gameId: Identifier;
+  name: string;
+  gameResults: { resultTime: string; resultNumber: string | number }[];
+};
+
+export type TopWinnerEntry = {
+  user?: { fullName?: string } | null;
+  totalWinnings: Amount;
+};
+
+export type AccountType = 'upi' | 'bank_saving';
+
+export type BankDetail = {
+  userBankDetailId: Identifier | null;
+  accountType: AccountType;
+  accountHolderName: string;
+  accountNumber: string;
+  bankName?: string;
+  ifscCode?: string;
+};
+
+export type HelpEntry = { name: string; value: string };
+
+/* Request bodies, keys in the order the service expects them. */
+
+export type SendOtpBody = {
+  mobile: string;
+  verificationType: 'login_otp';
+  isResend: boolean;
+  isForgotPassword?: true;
+};
+
+export type SignInBody = {
+  mobile: string;
+  otp: string;
+  password: string;
+  deviceType: 'android';
+  deviceId: '';
+  fcmToken: '';
+};
+
+export type RegisterUserBody = {
+  userId: Identifier;
+  fullName: string;
+  dob: string;
+  password: string;
+  referredByCode: string | null;
+};
+export type ResetPasswordBody = { userId: Identifier; password: string };
+export type ProfileUpdateBody = { userId: Identifier; fullName: string; dob: string };
+export type ChangePasswordBody = { userId: Identifier; currentPassword: string; password: string };
+export type NotificationsUpdateBody = { userId: Identifier; isNotificationsOn: boolean };
+
+export type UpdateUserBody =
+  | RegisterUserBody
+  | ResetPasswordBody
+  | ProfileUpdateBody
+  | ChangePasswordBody
+  | NotificationsUpdateBody;
+
+export type PlaceBetBody = { gameId: Identifier; bets: BetLine[] };
+
+export type WalletCreateBody = {
+  userId: Identifier;
+  transactionType: TransactionType;
+  amount: Amount;
+};
+
+export type SaveBankDetailBody = {
+  userBankDetailId: Identifier | null;
+  accountType: AccountType;
+  accountHolderName: string;
+  accountNumber: string;
+  bankName?: string;
+  ifscCode?: string;
+};
