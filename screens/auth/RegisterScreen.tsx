@@ -1,5 +1,103 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { showAlert } from '../../app/platform/alert';
+import { getItem, setItem } from '../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { useTheme } from '../../app/theme';
+import { updateUser } from '../../services/endpoints';
+import type { User } from '../../services/records';
+import { MINIMUM_REGISTRATION_AGE, ageInYears } from './age';
+import { authFormStyles as styles } from './authFormStyles';
+import { AuthBrand } from './AuthBrand';
+import { DobField } from './DobField';
+import { FormField } from './FormField';
+import { PasswordPairFields } from './PasswordPairFields';
+import { isBlank } from './passwordMismatch';
+import { PrimaryButton } from './PrimaryButton';
+import { useAuthMoves } from './useAuthMoves';
+import { usePasswordPair } from './usePasswordPair';
 
 export function RegisterScreen() {
-  return <View />;
+  const { theme } = useTheme();
+  const { resetToHome } = useAuthMoves();
+  const [storedUser, setStoredUser] = useState<User | null>(null);
+  const [fullName, setFullName] = useState('');
+  const [dob, setDob] = useState<Date | undefined>(undefined);
+  // Stays undefined until typed in, so an untouched field is sent as null.
+  const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
+  const pair = usePasswordPair();
+
+  useFocusLoad(async () => {
+    try {
+      const token = await getItem<string>(JWT_TOKEN_KEY);
+      const user = await getItem<User>(USER_DATA_KEY);
+      setStoredUser(user);
+      if (token && user?.isPersonalInfoCompleted === true) resetToHome();
+    } catch (error) {
+      console.error('Error fetching JWT Token:', error);
+    }
+  });
+
+  const handleRegister = async () => {
+    const { password, confirmation } = pair;
+    if (isBlank(fullName) || !dob || isBlank(password) || isBlank(confirmation)) {
+      showAlert('Please fill all fields.');
+      return;
+    }
+    if (password !== confirmation) {
+      pair.showSubmitMismatch();
+      return;
+    }
+    if (ageInYears(dob, new Date()) < MINIMUM_REGISTRATION_AGE) {
+      showAlert('You must be at least 18 years old to register.');
+      return;
+    }
+    try {
+      if (!storedUser) throw new Error('No signed-in user is stored');
+      const reply = await updateUser({
+        userId: storedUser.userId,
+        fullName,
+        dob: dob.toISOString(),
+        password: password ?? '',
+        referredByCode: referralCode ?? null,
+      });
+      if (!reply.success) return;
+      await setItem(USER_DATA_KEY, reply.data);
+      resetToHome();
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <AuthBrand title="Register" />
+        <FormField
+          label="Full Name"
+          placeholder="Full Name"
+          testID="register-full-name"
+          value={fullName}
+          onChangeText={setFullName}
+        />
+        <DobField value={dob} onChange={setDob} />
+        <PasswordPairFields pair={pair} testIdPrefix="register" />
+        <FormField
+          label="Referral Code (if any)"
+          placeholder="Referral Code"
+          testID="register-referral-code"
+          value={referralCode ?? ''}
+          onChangeText={setReferralCode}
+          autoCapitalize="none"
+        />
+        <PrimaryButton title="Register" testID="register-button" onPress={handleRegister} />
+      </View>
+    </ScrollView>
+  );
 }

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DatePicker } from '../../app/platform/DatePicker';
+import { useTheme } from '../../app/theme';
+import { PLACEHOLDER_GREY } from './authColors';
+import { formFieldStyles } from './FormField';
+
+type Props = { value: Date | undefined; onChange: (date: Date) => void };
+
+/** A tappable field over the system date picker; today is the latest date offered. */
+export function DobField({ value, onChange }: Props) {
+  const { theme } = useTheme();
+  const [isPickerShown, setIsPickerShown] = useState(false);
+
+  const handlePicked = (date: Date | undefined) => {
+    setIsPickerShown(false);
+    if (date) onChange(date);
+  };
+
+  return (
+    <View style={formFieldStyles.group}>
+      <Text style={[formFieldStyles.label, { color: theme.text }]}>Date of Birth</Text>
+      <Pressable
+        testID="register-dob-field"
+        accessibilityRole="button"
+        accessibilityLabel="Date of Birth"
+        onPress={() => setIsPickerShown(true)}
+        style={[formFieldStyles.input, styles.field, { backgroundColor: theme.card }]}
+      >
+        <Text style={[styles.text, { color: value ? theme.text : PLACEHOLDER_GREY }]}>
+          {value ? value.toDateString() : 'Select DOB'}
+        </Text>
+      </Pressable>
+      {isPickerShown && (
+        <DatePicker value={value ?? new Date()} maximumDate={new Date()} onChange={handlePicked} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { justifyContent: 'center' },
+  text: { fontSize: 16 },
+});

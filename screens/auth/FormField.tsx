@@ -1,0 +1,41 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+import { FIELD_BORDER_COLOR } from './authColors';
+
+type Props = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'testID' | 'autoCapitalize'
+> & { label: string };
+
+/** A bold label over a bordered field, as on the registration and reset forms. */
+export function FormField({ label, ...input }: Props) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        placeholderTextColor={theme.text}
+        style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}
+      />
+    </View>
+  );
+}
+
+export const formFieldStyles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: FIELD_BORDER_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    minHeight: 46,
+  },
+  label: { fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
+  group: { marginBottom: 14, alignSelf: 'stretch' },
+});
+
+const styles = formFieldStyles;

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { showAlert } from '../../app/platform/alert';
+import { getItem, setItem } from '../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { checkMaintenance, sendOTP, signInWithOTP } from '../../services/endpoints';
+import type { AppSetting, User } from '../../services/records';
+import { EMPTY_OTP_DIGITS, OTP_LENGTH, isAcceptedOtpText, joinOtp, withDigit } from './otpDigits';
+import type { AuthMoves } from './useAuthMoves';
+
+const MOBILE_LENGTH = 10;
+const FIRST_BOX_FOCUS_DELAY_MS = 100;
+
+const INVALID_MOBILE_TEXT = 'Please enter a valid 10-digit mobile number.';
+
+export type LoginFlow = {
+  appSetting: AppSetting | null;
+  mobile: string;
+  isResetMode: boolean;
+  isPasswordMode: boolean;
+  isOtpEntry: boolean;
+  password: string;
+  digits: readonly string[];
+  otpRefs: RefObject<(TextInput | null)[]>;
+  verifyMaintenance: () => Promise<void>;
+  handleMobileChange: (text: string) => void;
+  setPassword: (text: string) => void;
+  handleSendOtp: () => Promise<void>;
+  handleForgotPassword: () => Promise<void>;
+  handleResendOtp: () => Promise<void>;
+  handleVerifyOtp: () => Promise<void>;
+  handleOtpChange: (text: string, box: number) => void;
+  handleBackspace: (value: string, box: number) => void;
+};
+
+export function useLoginFlow(moves: AuthMoves): LoginFlow {
+  const [appSetting, setAppSetting] = useState<AppSetting | null>(null);
+  const [mobile, setMobile] = useState('');
+  const [isResend, setIsResend] = useState(false);
+  const [isResetMode, setIsResetMode] = useState(false);
+  const [isPasswordMode, setIsPasswordMode] = useState(false);
+  const [password, setPassword] = useState('');
+  const [isOtpEntry, setIsOtpEntry] = useState(false);
+  const [digits, setDigits] = useState<readonly string[]>(EMPTY_OTP_DIGITS);
+
+  const otpRefs = useRef<(TextInput | null)[]>([]);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const focusBox = (box: number) => otpRefs.current[box]?.focus();
+
+  const openOtpEntry = () => {
+    setIsOtpEntry(true);
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => focusBox(0), FIRST_BOX_FOCUS_DELAY_MS);
+    setIsResend(true);
+  };
+
+  const { resetToHome, goToRegister, goToForgotPassword } = moves;
+
+  const checkAuth = useCallback(async () => {
+    try {
+      const token = await getItem<string>(JWT_TOKEN_KEY);
+      const user = await getItem<User>(USER_DATA_KEY);
+      if (!token) return;
+      if (user?.isPersonalInfoCompleted === true) resetToHome();
+      else goToRegister();
+    } catch (error) {
+      console.error('Error fetching JWT Token:', error);
+    }
+  }, [resetToHome, goToRegister]);
+
+  const verifyMaintenance = useCallback(async () => {
+    let setting: AppSetting;
+    try {
+      setting = await checkMaintenance();
+    } catch (error) {
+      // A refused check has already been alerted; the screen keeps its last setting.
+      console.error('Failed to fetch data:', error);
+      return;
+    }
+    setAppSetting(setting);
+    if (setting?.isAppShutdown !== true) await checkAuth();
+  }, [checkAuth]);
+
+  // Any edit of the number starts over from number entry.
+  const handleMobileChange = (text: string) => {
+    setMobile(text);
+    setIsResend(false);
+    setIsResetMode(false);
+    setIsPasswordMode(false);
+    setPassword('');
+    setIsOtpEntry(false);
+    setDigits(EMPTY_OTP_DIGITS);
+  };
+
+  const handleSendOtp = async () => {
+    if (mobile.length !== MOBILE_LENGTH) {
+      showAlert(INVALID_MOBILE_TEXT);
+      return;
+    }
+    setDigits(EMPTY_OTP_DIGITS);
+    try {
+      const reply = await sendOTP({ mobile, verificationType: 'login_otp', isResend });
+      if (!reply.success) return;
+      const completed = reply.data?.isPersonalInfoCompleted === true;
+      setIsPasswordMode(completed);
+      if (completed) {
+        setIsOtpEntry(false);
+        return;
+      }
+      showAlert(isResend ? 'OTP Resent' : 'OTP Sent', reply.message);
+      openOtpEntry();
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+    }
+  };
+
+  const handleForgotPassword = async () => {
+    setPassword('');
+    if (mobile.length !== MOBILE_LENGTH) {
+      showAlert(INVALID_MOBILE_TEXT);
+      return;
+    }
+    setDigits(EMPTY_OTP_DIGITS);
+    try {
+      const reply = await sendOTP({
+        mobile,
+        verificationType: 'login_otp',
+        isResend,
+        isForgotPassword: true,
+      });
+      if (!reply.success) return;
+      setIsResetMode(true);
+      setIsPasswordMode(false);
+      showAlert(isResend ? 'OTP Resent' : 'OTP Sent', reply.message);
+      openOtpEntry();
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+    }
+  };
+
+  const handleResendOtp = () => (isResetMode ? handleForgotPassword() : handleSendOtp());
+
+  const handleVerifyOtp = async () => {
+    const otp = joinOtp(digits);
+    if (!isPasswordMode && otp.length !== OTP_LENGTH) {
+      showAlert('Please enter a valid 6-digit OTP.');
+      return;
+    }
+    if (isPasswordMode && password.trim() === '') {
+      showAlert('Please enter Password.');
+      return;
+    }
+    try {
+      const reply = await signInWithOTP({
+        mobile,
+        otp: isPasswordMode ? '' : otp,
+        password: isPasswordMode ? password : '',
+        deviceType: 'android',
+        deviceId: '',
+        fcmToken: '',
+      });
+      if (!reply.success) return;
+      await setItem(JWT_TOKEN_KEY, reply.jwtToken);
+      await setItem(USER_DATA_KEY, reply.data);
+      if (isResetMode) goToForgotPassword();
+      else if (reply.data?.isPersonalInfoCompleted === true) resetToHome();
+      else goToRegister();
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+      showAlert(isPasswordMode ? 'Invalid Password' : 'Invalid OTP');
+    }
+  };
+
+  const handleOtpChange = (text: string, box: number) => {
+    if (!isAcceptedOtpText(text)) return;
+    setDigits((current) => withDigit(current, box, text));
+    if (text !== '' && box < OTP_LENGTH - 1) focusBox(box + 1);
+  };
+
+  // Leaves an empty box backwards; the previous digit is kept.
+  const handleBackspace = (value: string, box: number) => {
+    if (value === '' && box > 0) focusBox(box - 1);
+  };
+
+  return {
+    appSetting,
+    mobile,
+    isResetMode,
+    isPasswordMode,
+    isOtpEntry,
+    password,
+    digits,
+    otpRefs,
+    verifyMaintenance,
+    handleMobileChange,
+    setPassword,
+    handleSendOtp,
+    handleForgotPassword,
+    handleResendOtp,
+    handleVerifyOtp,
+    handleOtpChange,
+    handleBackspace,
+  };
+}
