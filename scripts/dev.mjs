@@ -51,7 +51,10 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('service', bin('tsx'), [path.join('server', 'src', 'main.ts')], { PORT: servicePort });
-run('app', bin('expo'), ['start', '--web', '--localhost', ...process.argv.slice(2)], {
+// `npm start -- --lan` serves the app to phones on the same network instead of loopback only.
+const extra = process.argv.slice(2);
+const hostArgs = extra.includes('--lan') ? [] : ['--localhost'];
+run('app', bin('expo'), ['start', '--web', ...hostArgs, ...extra], {
   ...expoEnv,
   EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${servicePort}`,
 });
