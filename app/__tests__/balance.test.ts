@@ -1,0 +1,113 @@
+import { fetchWalletList } from '../../services/endpoints';
+import type { ApiResponse, WalletTransaction } from '../../services/records';
+import { fetchUserCurrentBalance, hasEnoughBalance } from '../balance';
+import { removeItem, setItem } from '../storage';
+import { USER_DATA_KEY } from '../storageKeys';
+
+jest.mock('../../services/endpoints', () => ({ fetchWalletList: jest.fn() }));
+
+const mockedFetchWalletList = jest.mocked(fetchWalletList);
+
+const tx = (
+  transactionType: string,
+  approvalStatus: string,
+  amount: number | string,
+  walletId = 1,
+): WalletTransaction => ({
+  walletId,
+  transactionType,
+  approvalStatus,
+  amount,
+  createdAt: '2024-03-05T10:00:00Z',
+});
+
+const reply = (data: WalletTransaction[], success = true): ApiResponse<WalletTransaction[]> => ({
+  success,
+  message: '',
+  data,
+});
+
+beforeEach(async () => {
+  mockedFetchWalletList.mockReset();
+  await removeItem(USER_DATA_KEY);
+});
+
+describe('fetchUserCurrentBalance', () => {
+  test.each<[string, ApiResponse<WalletTransaction[]>, string, number]>([
+    [
+      'mixed ledger',
+      reply([
+        tx('credit', 'approved', 1000),
+        tx('credit', 'pending', 500),
+        tx('debit', 'approved', 200),
+        tx('debit', 'rejected', 100),
+      ]),
+      '700',
+      700,
+    ],
+    ['a fractional credit', reply([tx('credit', 'approved', 1234.5)]), '1,234.5', 1234.5],
+    ['a lakh', reply([tx('credit', 'approved', '100000')]), '1,00,000', 100000],
+    [
+      'float noise is rounded to two decimals',
+      reply([tx('credit', 'approved', 0.1), tx('credit', 'approved', 0.2)]),
+      '0.3',
+      0.3,
+    ],
+    ['a refused reply', reply([tx('credit', 'approved', 1000)], false), '0', 0],
+    ['an amount that is no number', reply([tx('credit', 'approved', 'abc')]), 'NaN', NaN],
+  ])('%s', async (_name, walletReply, displayText, balance) => {
+    await setItem(USER_DATA_KEY, { userId: 42, mobile: '9876543210' });
+    mockedFetchWalletList.mockResolvedValue(walletReply);
+
+    await expect(fetchUserCurrentBalance()).resolves.toEqual({ displayText, balance });
+    expect(mockedFetchWalletList).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(mockedFetchWalletList.mock.calls[0][0])).toBe(
+      JSON.stringify({
+        filter: { userId: 42 },
+        range: { all: true },
+        sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
+      }),
+    );
+  });
+
+  test.each([[{ userId: 0 }], [{ userId: '' }], [{ userId: false }], [{ mobile: '9876543210' }]])(
+    'a stored user %p gives 0 without a request',
+    async (user) => {
+      await setItem(USER_DATA_KEY, user);
+      await expect(fetchUserCurrentBalance()).resolves.toEqual({ displayText: '0', balance: 0 });
+      expect(mockedFetchWalletList).not.toHaveBeenCalled();
+    },
+  );
+
+  test('no stored user fails without a request', async () => {
+    await expect(fetchUserCurrentBalance()).rejects.toThrow('No signed-in user is stored');
+    expect(mockedFetchWalletList).not.toHaveBeenCalled();
+  });
+
+  test('a failed request reaches the caller unchanged', async () => {
+    await setItem(USER_DATA_KEY, { userId: 7 });
+    const failure = new Error('Request failed with status 500');
+    mockedFetchWalletList.mockRejectedValue(failure);
+    await expect(fetchUserCurrentBalance()).rejects.toBe(failure);
+  });
+
+  test('a NaN balance never covers an amount, though it reads "NaN"', async () => {
+    await setItem(USER_DATA_KEY, { userId: 7 });
+    mockedFetchWalletList.mockResolvedValue(
+      reply([tx('credit', 'approved', 5000), tx('debit', 'approved', 'oops')]),
+    );
+    const { displayText, balance } = await fetchUserCurrentBalance();
+    expect(displayText).toBe('NaN');
+    // the raw comparison a screen might write lets the bet through; the helper does not
+    expect(balance < 100).toBe(false);
+    expect(hasEnoughBalance(balance, 100)).toBe(false);
+  });
+
+  test('the ledger sum, not the display text, is compared', async () => {
+    await setItem(USER_DATA_KEY, { userId: 7 });
+    mockedFetchWalletList.mockResolvedValue(reply([tx('credit', 'approved', 1234.5)]));
+    const { balance } = await fetchUserCurrentBalance();
+    expect(hasEnoughBalance(balance, 1500)).toBe(false);
+    expect(hasEnoughBalance(balance, 1234.5)).toBe(true);
+  });
+});

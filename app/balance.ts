@@ -1,0 +1,38 @@
+import { fetchWalletList } from '../services/endpoints';
+import { formatINR, formatToTwoDigits } from '../services/format';
+import { sumLedger } from '../services/ledger';
+import type { User } from '../services/records';
+import { getItem } from './storage';
+import { USER_DATA_KEY } from './storageKeys';
+
+export { hasEnoughBalance } from '../services/ledger';
+
+export type UserBalance = {
+  /** What screens show after "₹ ", such as "1,234.5". */
+  displayText: string;
+  /** The ledger sum rounded to two decimals; every comparison with an amount uses this. */
+  balance: number;
+};
+
+export class NoStoredUserError extends Error {
+  constructor() {
+    super('No signed-in user is stored');
+    this.name = 'NoStoredUserError';
+  }
+}
+
+/** Loads the whole ledger afresh and adds it up; nothing is cached between calls. */
+export async function fetchUserCurrentBalance(): Promise<UserBalance> {
+  const user = await getItem<User>(USER_DATA_KEY);
+  if (!user) throw new NoStoredUserError();
+  if (!user.userId) return { displayText: '0', balance: 0 };
+
+  const reply = await fetchWalletList({
+    filter: { userId: user.userId },
+    range: { all: true },
+    sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
+  });
+  const sum = reply?.success && Array.isArray(reply.data) ? sumLedger(reply.data) : 0;
+  const twoDigits = formatToTwoDigits(sum);
+  return { displayText: formatINR(twoDigits), balance: Number(twoDigits) };
+}
