@@ -1,5 +1,83 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
+import { navigate } from '../../app/navigationRef';
+import { removeItem } from '../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { useTheme } from '../../app/theme';
+import { checkMaintenance } from '../../services/endpoints';
+import { BalanceSection } from './BalanceSection';
+import { BannerReferAndEarn } from './BannerReferAndEarn';
+import { GameSection } from './GameSection';
+import { QuickButtonRow } from './QuickButtonRow';
+import { ResultSection } from './ResultSection';
+import { WithdrawMoneyButton } from './WithdrawMoneyButton';
+
+/** The lobby: balance, quick buttons, the refer banner and the four listings. */
 export function Home() {
-  return <View />;
+  const { theme } = useTheme();
+  const { refreshing, refreshScreen } = useRefreshFlag();
+
+  const verifyMaintenance = useCallback(async () => {
+    try {
+      const setting = await checkMaintenance();
+      if (setting?.isAppShutdown) {
+        // Both entries go before the move, so sign-in finds the player signed out.
+        await removeItem(JWT_TOKEN_KEY);
+        await removeItem(USER_DATA_KEY);
+        navigate('LoginScreen');
+        return;
+      }
+      refreshScreen();
+    } catch (error) {
+      // A refused check has already been alerted; the page stays as it is.
+      console.error('Failed to fetch data:', error);
+    }
+  }, [refreshScreen]);
+
+  useFocusLoad(verifyMaintenance);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.content}
+      testID="home-scroll"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshScreen} />}
+    >
+      <View style={styles.block}>
+        <BalanceSection />
+      </View>
+      <View style={styles.block}>
+        <WithdrawMoneyButton />
+      </View>
+      <View style={styles.block}>
+        <QuickButtonRow />
+      </View>
+      <View style={[styles.block, styles.row]}>
+        <BannerReferAndEarn />
+      </View>
+      <ResultSection title="Live Results" isLive refreshing={refreshing} />
+      <GameSection
+        title="Live Games"
+        isLive
+        refreshing={refreshing}
+        refreshScreen={refreshScreen}
+      />
+      <GameSection
+        title="Upcoming Games"
+        isLive={false}
+        refreshing={refreshing}
+        refreshScreen={refreshScreen}
+      />
+      <ResultSection title="Last Results" isLive={false} refreshing={refreshing} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 12, paddingBottom: 24 },
+  block: { paddingHorizontal: 12, marginBottom: 10 },
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ApiResponse } from '../../services/records';
+import { keepUnchanged } from './keepUnchanged';
+
+export type ListLoad<T> = {
+  /** The last list a good reply brought (undefined when it carried none). */
+  list: T[] | undefined;
+  loading: boolean;
+  /** Stable: safe to hand to useFocusLoad, useLoadOnRise or memoised children. */
+  load: () => Promise<void>;
+};
+
+/**
+ * A list loaded from one service operation. A reply with `success` false or a failure keeps the
+ * list as it was; overlapping loads each replace the list as they complete, so the later
+ * completion wins. Records equal to the ones shown are kept as the same objects.
+ */
+export function useListLoad<T>(
+  request: () => Promise<ApiResponse<T[]>>,
+  keyOf?: (item: T, index: number) => unknown,
+): ListLoad<T> {
+  const [list, setList] = useState<T[] | undefined>([]);
+  const [loading, setLoading] = useState(false);
+  const requestRef = useRef(request);
+  const keyOfRef = useRef(keyOf);
+  useEffect(() => {
+    requestRef.current = request;
+    keyOfRef.current = keyOf;
+  });
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await requestRef.current();
+      if (reply?.success) {
+        setList((previous) => keepUnchanged(previous, reply.data, keyOfRef.current));
+      }
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  return { list, loading, load };
+}

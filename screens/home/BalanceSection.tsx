@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchUserCurrentBalance } from '../../app/balance';
+import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { getItem } from '../../app/storage';
+import { USER_DATA_KEY } from '../../app/storageKeys';
+import { useTheme } from '../../app/theme';
+import type { User } from '../../services/records';
+
+/** The player's name and balance, read on focus only (a refresh leaves them alone). */
+export const BalanceSection = memo(function BalanceSection() {
+  const { theme } = useTheme();
+  const navigation = useNavigation();
+  const [user, setUser] = useState<User | null>(null);
+  const [balanceText, setBalanceText] = useState('0');
+
+  useFocusLoad(async () => {
+    const fetchUserData = async () => setUser(await getItem<User>(USER_DATA_KEY));
+    const loadBalance = async () => {
+      try {
+        const { displayText } = await fetchUserCurrentBalance();
+        setBalanceText(displayText);
+      } catch (error) {
+        console.error('Failed to fetch data:', error);
+      }
+    };
+    await Promise.all([fetchUserData(), loadBalance()]);
+  });
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <View style={styles.texts}>
+        <Text
+          style={[styles.name, { color: theme.text }]}
+          numberOfLines={1}
+          testID="balance-section-name"
+        >
+          {user?.fullName ?? ''}
+        </Text>
+        <Text style={[styles.amount, { color: theme.text }]} testID="balance-section-amount">
+          {`₹ ${balanceText}`}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.addMoney}
+        onPress={() => navigation.navigate('AddMoneyScreen', { title: 'Add Money' })}
+        testID="add-money-button"
+        accessibilityRole="button"
+      >
+        <View style={[styles.circle, { backgroundColor: theme.button }]}>
+          <Ionicons name="add" size={26} color={theme.buttonText} />
+        </View>
+        <Text style={[styles.addLabel, { color: theme.text }]}>Add Money</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  texts: { flex: 1, marginRight: 12 },
+  name: { fontSize: 18, fontWeight: 'bold' },
+  amount: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  addMoney: { alignItems: 'center' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { marginTop: 4, fontSize: 12, fontWeight: '600' },
+});

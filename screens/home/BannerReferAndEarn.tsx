@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppLogo } from '../../app/AppLogo';
+import { useTheme } from '../../app/theme';
+
+const LOGO = { width: 20, height: 20, marginHorizontal: 6 };
+
+export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
+  const { theme } = useTheme();
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: theme.cardHighlight }]}
+      onPress={() => navigation.navigate('MoreScreen', { tab: 'Refer & Earn', title: 'More' })}
+      testID="refer-banner"
+      accessibilityRole="button"
+    >
+      <View style={styles.titleRow}>
+        <AppLogo logoStyles={LOGO} />
+        <Text style={[styles.line, styles.title, { color: theme.primary }]}>
+          Pelmora - Share & Earn
+        </Text>
+        <AppLogo logoStyles={LOGO} />
+      </View>
+      <Text style={[styles.line, { color: theme.textHighlight }]}>
+        अपने दोस्तों से Pelmora ऐप डाउनलोड करवाएँ|
+      </Text>
+      <Text style={[styles.line, { color: theme.success }]}>
+        आपको हर मनी डिपॉज़िट पर लाइफ-टाइम 1% कमीशन मिलेगा|
+      </Text>
+      <Text style={[styles.line, { color: theme.accent }]}>
+        {'Share Pelmora App with friends & get\n1% commission on every deposit'}
+      </Text>
+      <Text style={[styles.line, { color: theme.textHighlight }]}>
+        ज्यादा दोस्तों को Pelmora ऐप शेयर करें और ज्यादा पैसे कमाएँ
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, padding: 12, borderRadius: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { textDecorationLine: 'underline', fontSize: 16 },
+  line: { fontWeight: 'bold', textAlign: 'center', marginVertical: 2 },
+});

@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+
+export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+type Props = {
+  label: string;
+  glyph: GlyphName;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A small card with a glyph beside its label. */
+export function QuickButton({ label, glyph, onPress, testID, style }: Props) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }, style]}
+    >
+      <Ionicons name={glyph} size={20} color={theme.button} />
+      <Text style={[styles.label, { color: theme.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  label: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
+});

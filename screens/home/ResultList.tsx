@@ -1,0 +1,69 @@
+import { createContext, memo, useContext, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
+
+import type { GameResult } from '../../services/records';
+import { ResultCard } from './ResultCard';
+
+// Hands the list's `isLive` to its cells so that renderItem can live at module level.
+const LiveContext = createContext(false);
+
+const ResultCell = memo(function ResultCell({ result }: { result: GameResult }) {
+  const isLive = useContext(LiveContext);
+  return (
+    <View style={styles.cell}>
+      <ResultCard result={result} isLive={isLive} />
+    </View>
+  );
+});
+
+function renderResult({ item }: ListRenderItemInfo<GameResult>) {
+  return <ResultCell result={item} />;
+}
+
+function resultKey(result: GameResult): string {
+  return String(result.id);
+}
+
+type Props = {
+  results: GameResult[];
+  isLive: boolean;
+  /** False inside an outer scrolling page. */
+  scrollEnabled?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+/** Two columns of result cards in list order; the cards are not pressable. */
+export const ResultList = memo(function ResultList({
+  results,
+  isLive,
+  scrollEnabled = true,
+  refreshControl,
+}: Props) {
+  return (
+    <LiveContext.Provider value={isLive}>
+      <FlatList
+        data={results}
+        renderItem={renderResult}
+        keyExtractor={resultKey}
+        numColumns={2}
+        scrollEnabled={scrollEnabled}
+        refreshControl={refreshControl}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+      />
+    </LiveContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 6 },
+  // Room above each card for the live marker that reaches past its top edge.
+  cell: { flex: 1, maxWidth: '50%', paddingHorizontal: 6, paddingTop: 14, paddingBottom: 2 },
+  content: { paddingBottom: 6 },
+});

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+import { kebabCase } from './kebabCase';
+
+type Props = { title: string; onViewAll: () => void };
+
+export function SectionHeading({ title, onViewAll }: Props) {
+  const { theme } = useTheme();
+  const id = kebabCase(title);
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.title, { color: theme.text }]} testID={`section-title-${id}`}>
+        {title}
+      </Text>
+      <Pressable onPress={onViewAll} testID={`view-all-${id}`} accessibilityRole="link" hitSlop={8}>
+        <Text style={[styles.link, { color: theme.primary }]}>View All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginTop: 16,
+    marginBottom: 4,
+  },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  link: { fontSize: 14, fontWeight: '600' },
+});

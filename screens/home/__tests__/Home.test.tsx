@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigationRef } from '../../../app/navigationRef';
+import { getItem, setItem } from '../../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
+import { Home } from '../Home';
+import { deferred, makeGame, makeResult, range } from '../testing/fixtures';
+import { LobbyHarness } from '../testing/LobbyHarness';
+import {
+  balanceMock,
+  gameListMock,
+  maintenanceMock,
+  requestedStatuses,
+  resultListMock,
+  serveLists,
+  serveMaintenance,
+  settle,
+} from '../testing/lobbyMocks';
+
+jest.mock('../../../services/endpoints', () => ({
+  checkMaintenance: jest.fn(),
+  fetchGameList: jest.fn(),
+  fetchResultList: jest.fn(),
+}));
+jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
+jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
+jest.mock('../../../assets/live.gif', () => 1, { virtual: true });
+
+const user = {
+  userId: 7,
+  mobile: '9876543210',
+  fullName: 'Asha Rao',
+  isPersonalInfoCompleted: true,
+};
+
+function pull() {
+  const scroll = screen.getByTestId('home-scroll');
+  act(() => scroll.props.refreshControl.props.onRefresh());
+}
+
+async function renderHome() {
+  render(<LobbyHarness home={Home} />);
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  serveLists({
+    live: range(2).map((id) => makeGame(id)),
+    upcoming: range(2).map((id) => makeGame(10 + id)),
+    liveResults: range(2).map((id) => makeResult(id)),
+    pastResults: range(2).map((id) => makeResult(10 + id)),
+  });
+  serveMaintenance(false);
+  balanceMock.mockResolvedValue({ displayText: '1,234.5', balance: 1234.5 });
+  await setItem(JWT_TOKEN_KEY, 'token-value');
+  await setItem(USER_DATA_KEY, user);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Home on focus', () => {
+  it('requests each of the four lists twice, with the exact bodies, and the balance once', async () => {
+    await renderHome();
+
+    expect(requestedStatuses(gameListMock).sort()).toEqual([
+      'live',
+      'live',
+      'upcoming',
+      'upcoming',
+    ]);
+    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'live', 'past', 'past']);
+    const bodies = [...gameListMock.mock.calls, ...resultListMock.mock.calls].map(([body]) =>
+      JSON.stringify(body),
+    );
+    expect(new Set(bodies)).toEqual(
+      new Set([
+        '{"filter":{"gameStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
+        '{"filter":{"gameStatus":["upcoming"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
+        '{"filter":{"resultStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',
+        '{"filter":{"resultStatus":["past"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',
+      ]),
+    );
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+    expect(balanceMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the four sections in order below the name and balance', async () => {
+    await renderHome();
+
+    expect(screen.getByTestId('balance-section-name')).toHaveTextContent('Asha Rao');
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 1,234.5');
+    const headings = screen.getAllByTestId(/^section-title-/).map((node) => node.props.testID);
+    expect(headings).toEqual([
+      'section-title-live-results',
+      'section-title-live-games',
+      'section-title-upcoming-games',
+      'section-title-last-results',
+    ]);
+  });
+
+  it('reads ₹ 0 until the balance arrives', async () => {
+    const reply = deferred<{ displayText: string; balance: number }>();
+    balanceMock.mockReturnValue(reply.promise);
+    await renderHome();
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 0', { exact: true });
+
+    await act(async () => reply.resolve({ displayText: '700', balance: 700 }));
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 700', {
+      exact: true,
+    });
+  });
+
+  it('keeps ₹ 0 and logs when the balance load fails', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    balanceMock.mockRejectedValue(new Error('no user'));
+    await renderHome();
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 0', { exact: true });
+    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
+    logged.mockRestore();
+  });
+
+  it('on shutdown removes both entries, then goes to sign-in, without a refresh', async () => {
+    serveMaintenance(true);
+    const events: string[] = [];
+    (SecureStore.deleteItemAsync as jest.Mock).mockImplementation(async (key: string) => {
+      events.push(`remove ${key}`);
+    });
+    render(<LobbyHarness home={Home} />);
+    const stopListening = navigationRef.addListener('state', () => {
+      events.push(`at ${navigationRef.getCurrentRoute()?.name}`);
+    });
+    await settle();
+    await settle(1500);
+    stopListening();
+
+    expect(events.slice(0, 2)).toEqual(['remove jwtToken', 'remove userData']);
+    expect(events.indexOf('at LoginScreen')).toBeGreaterThan(1);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoginScreen/);
+    expect(gameListMock).toHaveBeenCalledTimes(2);
+    expect(resultListMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays put and starts no refresh when the check fails', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    maintenanceMock.mockRejectedValue(new Error('Service unavailable'));
+    await renderHome();
+    await settle(1500);
+
+    expect(gameListMock).toHaveBeenCalledTimes(2);
+    expect(resultListMock).toHaveBeenCalledTimes(2);
+    expect(await getItem(JWT_TOKEN_KEY)).toBe('token-value');
+    expect(screen.getByTestId('home-scroll')).toBeOnTheScreen();
+    logged.mockRestore();
+  });
+});
+
+describe('Home pull-to-refresh', () => {
+  it('reloads the four lists once per second at most, never the name, balance or check', async () => {
+    await renderHome();
+    await settle(1000);
+    const before = gameListMock.mock.calls.length + resultListMock.mock.calls.length;
+
+    pull();
+    await settle();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    const afterFirst = gameListMock.mock.calls.length + resultListMock.mock.calls.length;
+    expect(afterFirst - before).toBe(4);
+
+    await settle(600);
+    pull();
+    await settle(399);
+    expect(gameListMock.mock.calls.length + resultListMock.mock.calls.length).toBe(afterFirst);
+
+    await settle(1);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+    pull();
+    await settle();
+    expect(gameListMock.mock.calls.length + resultListMock.mock.calls.length).toBe(afterFirst + 4);
+    expect(balanceMock).toHaveBeenCalledTimes(1);
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Home buttons', () => {
+  it.each([
+    ['add-money-button', 'AddMoneyScreen {"title":"Add Money"}'],
+    ['withdraw-money-button', 'WithdrawMoneyScreen {"title":"Withdraw Money"}'],
+    ['top-winners-button', 'TopWinnersScreen null'],
+    ['results-chart-button', 'ResultChartScreen null'],
+    ['help-button', 'MoreScreen {"tab":"Help","title":"More"}'],
+    ['refer-banner', 'MoreScreen {"tab":"Refer & Earn","title":"More"}'],
+  ])('%s opens the root route %s', async (testID, shown) => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('shows the banner lines exactly', async () => {
+    await renderHome();
+    for (const line of [
+      'Pelmora - Share & Earn',
+      'अपने दोस्तों से Pelmora ऐप डाउनलोड करवाएँ|',
+      'आपको हर मनी डिपॉज़िट पर लाइफ-टाइम 1% कमीशन मिलेगा|',
+      'Share Pelmora App with friends & get\n1% commission on every deposit',
+      'ज्यादा दोस्तों को Pelmora ऐप शेयर करें और ज्यादा पैसे कमाएँ',
+    ]) {
+      expect(screen.getByText(line, { normalizer: (text) => text })).toBeOnTheScreen();
+    }
+  });
+});

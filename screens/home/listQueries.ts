@@ -1,0 +1,30 @@
+import type { Game, GameResult, ListQuery } from '../../services/records';
+
+export function gameListQuery(isLive: boolean): ListQuery {
+  return {
+    filter: { gameStatus: [isLive ? 'live' : 'upcoming'] },
+    range: { all: true },
+    sort: [{ orderBy: 'startTime', orderDir: 'asc' }],
+  };
+}
+
+export function resultListQuery(isLive: boolean): ListQuery {
+  return {
+    filter: { resultStatus: [isLive ? 'live' : 'past'] },
+    range: { all: true },
+    sort: [{ orderBy: 'resultTime', orderDir: 'asc' }],
+  };
+}
+
+export function gameIdentity(game: Game): unknown {
+  return game.id;
+}
+
+export function resultIdentity(result: GameResult): unknown {
+  return result.id;
+}
+
+/** The `isLive` route param; a web address hands it over as text. */
+export function isLiveParam(value: unknown): boolean {
+  return value === true || value === 'true';
+}
