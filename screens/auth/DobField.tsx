@@ -33,7 +33,12 @@ export function DobField({ value, onChange }: Props) {
         </Text>
       </Pressable>
       {isPickerShown && (
-        <DatePicker value={value ?? new Date()} maximumDate={new Date()} onChange={handlePicked} />
+        <DatePicker
+          testID="register-dob-picker"
+          value={value ?? new Date()}
+          maximumDate={new Date()}
+          onChange={handlePicked}
+        />
       )}
     </View>
   );

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment ./services/testing/timeZoneEnvironment.js
+ * @timeZone Asia/Kolkata
+ */
+// Run away from UTC so that a slip into UTC calendar days shows near midnight.
 import { ageInYears } from '../age';
 
 // Local-calendar dates; months are 0-based as in Date.
@@ -20,7 +25,14 @@ describe('ageInYears', () => {
     expect(ageInYears(dob, today)).toBe(expected);
   });
 
-  it('ignores the time of day on the birthday itself', () => {
-    expect(ageInYears(on(2007, 6, 20, 23), on(2025, 6, 20, 0))).toBe(18);
+  test.each([
+    ['late on the birth day, checked just after midnight', on(2007, 6, 20, 23), on(2025, 6, 20, 0)],
+    ['just after midnight on the birth day, checked late', on(2007, 6, 20, 0), on(2025, 6, 20, 23)],
+  ])('a birthday today counts whatever the hour: %s', (_case, dob, today) => {
+    expect(ageInYears(dob, today)).toBe(18);
+  });
+
+  it('runs in a zone away from UTC', () => {
+    expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(-330);
   });
 });

@@ -1,0 +1,395 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, TextInput } from 'react-native';
+
+import { getItem, setItem } from '../../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
+import * as endpoints from '../../../services/endpoints';
+import type { ApiResponse, OtpReplyData, User } from '../../../services/records';
+import { clearStore } from '../testSupport/clearStore';
+import { renderAuthStack, settle } from '../testSupport/renderAuthStack';
+
+jest.mock('../../../services/endpoints', () => ({
+  checkMaintenance: jest.fn(),
+  sendOTP: jest.fn(),
+  signInWithOTP: jest.fn(),
+  updateUser: jest.fn(),
+}));
+
+// The logo picture is an asset that jest need not load.
+jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
+
+const api = jest.mocked(endpoints);
+
+const MOBILE = '9876543210';
+const newUser: User = { userId: 7, mobile: MOBILE, isPersonalInfoCompleted: false };
+const completedUser: User = { ...newUser, fullName: 'Asha', isPersonalInfoCompleted: true };
+
+const otpReply = (isPersonalInfoCompleted: boolean): ApiResponse<OtpReplyData> => ({
+  success: true,
+  message: 'OTP sent to your mobile',
+  data: { isPersonalInfoCompleted },
+});
+
+let alertSpy: jest.SpyInstance;
+let focusSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearStore();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  focusSpy = jest.spyOn(TextInput.prototype, 'focus');
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  api.checkMaintenance.mockResolvedValue({ isAppShutdown: false, appShutDownMessage: '' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** testIDs of the boxes that got the input focus, in order. */
+const focusedBoxes = () =>
+  (focusSpy.mock.contexts as { props: { testID?: string } }[])
+    .map((input) => input.props.testID)
+    .filter((id): id is string => id?.startsWith('otp-box-') ?? false);
+
+const alertTitles = () => alertSpy.mock.calls.map((call) => call[0]);
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function enterMobile(text = MOBILE) {
+  fireEvent.changeText(screen.getByTestId('login-mobile-input'), text);
+  await settle();
+}
+
+function typeDigits(text: string) {
+  [...text].forEach((digit, index) => {
+    fireEvent.changeText(screen.getByTestId(`otp-box-${index + 1}`), digit);
+  });
+}
+
+async function reachOtpEntry() {
+  api.sendOTP.mockResolvedValue(otpReply(false));
+  await enterMobile();
+  await press('login-verify-button');
+}
+
+describe('number entry', () => {
+  it('refuses a 9-character number without a request', async () => {
+    await renderAuthStack();
+    await enterMobile('987654321');
+    await press('login-verify-button');
+
+    expect(alertTitles()).toEqual(['Please enter a valid 10-digit mobile number.']);
+    expect(api.sendOTP).not.toHaveBeenCalled();
+  });
+
+  it('offers the mobile field with the phone keypad and a 10-character limit', async () => {
+    await renderAuthStack();
+    const field = screen.getByTestId('login-mobile-input');
+    expect(field.props).toMatchObject({
+      keyboardType: 'phone-pad',
+      maxLength: 10,
+      placeholder: 'Please enter mobile number',
+    });
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+});
+
+describe('completed account', () => {
+  it('shows the password field without an alert', async () => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+
+    expect(api.sendOTP).toHaveBeenCalledWith({
+      mobile: MOBILE,
+      verificationType: 'login_otp',
+      isResend: false,
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('login-verify-button')).toBeNull();
+    expect(screen.queryByTestId('otp-box-1')).toBeNull();
+  });
+
+  test.each(['', '   '])('a password of %p gets "Please enter Password."', async (typed) => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), typed);
+    await press('login-button');
+
+    expect(alertTitles()).toEqual(['Please enter Password.']);
+    expect(api.signInWithOTP).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the untrimmed password and resets the root stack to the home tabs', async () => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    api.signInWithOTP.mockResolvedValue({ success: true, jwtToken: 'tok', data: completedUser });
+    const { stacks } = await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), ' pass word ');
+    await press('login-button');
+
+    const body = api.signInWithOTP.mock.calls[0][0];
+    expect(Object.entries(body)).toEqual([
+      ['mobile', MOBILE],
+      ['otp', ''],
+      ['password', ' pass word '],
+      ['deviceType', 'android'],
+      ['deviceId', ''],
+      ['fcmToken', ''],
+    ]);
+    expect(stacks()).toEqual([['HomeScreen']]);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('new account', () => {
+  it('alerts "OTP Sent", focuses box 1 after 100 ms, then "OTP Resent" on resend', async () => {
+    jest.useFakeTimers();
+    await renderAuthStack();
+    await reachOtpEntry();
+
+    expect(alertSpy).toHaveBeenLastCalledWith('OTP Sent', 'OTP sent to your mobile', undefined);
+    expect(screen.getByTestId('otp-box-1').props).toMatchObject({
+      keyboardType: 'number-pad',
+      maxLength: 1,
+    });
+    expect(focusedBoxes()).toEqual([]);
+    act(() => jest.advanceTimersByTime(99));
+    expect(focusedBoxes()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusedBoxes()).toEqual(['otp-box-1']);
+
+    await press('login-resend-otp-link');
+    expect(api.sendOTP).toHaveBeenLastCalledWith({
+      mobile: MOBILE,
+      verificationType: 'login_otp',
+      isResend: true,
+    });
+    expect(alertTitles()).toEqual(['OTP Sent', 'OTP Resent']);
+  });
+
+  it('signs in by OTP with the exact body and goes on to registration', async () => {
+    api.signInWithOTP.mockResolvedValue({ success: true, jwtToken: 'tok', data: newUser });
+    const { stacks } = await renderAuthStack();
+    await reachOtpEntry();
+    typeDigits('123456');
+    await press('login-button');
+
+    expect(Object.entries(api.signInWithOTP.mock.calls[0][0])).toEqual([
+      ['mobile', MOBILE],
+      ['otp', '123456'],
+      ['password', ''],
+      ['deviceType', 'android'],
+      ['deviceId', ''],
+      ['fcmToken', ''],
+    ]);
+    expect(stacks()).toEqual([['LoginScreen'], ['Login', 'Register']]);
+  });
+
+  it('refuses five filled boxes', async () => {
+    await renderAuthStack();
+    await reachOtpEntry();
+    typeDigits('12345');
+    await press('login-button');
+
+    expect(alertTitles()).toEqual(['OTP Sent', 'Please enter a valid 6-digit OTP.']);
+    expect(api.signInWithOTP).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['OTP', 'Invalid OTP', false],
+    ['password', 'Invalid Password', true],
+  ])('a failed sign-in by %s alerts %p', async (_mode, expected, completed) => {
+    api.sendOTP.mockResolvedValue(otpReply(completed));
+    api.signInWithOTP.mockRejectedValue(new Error('Request failed with status code 401'));
+    await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+    if (completed) fireEvent.changeText(screen.getByTestId('login-password-input'), 'hunter22');
+    else typeDigits('654321');
+    await press('login-button');
+
+    expect(alertTitles().pop()).toBe(expected);
+    expect(errorSpy).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
+    const logged = JSON.stringify(errorSpy.mock.calls.map((call) => String(call[1])));
+    expect(logged).not.toMatch(/hunter22|654321/);
+    expect(await getItem(JWT_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('editing the number', () => {
+  it('drops back to number entry and sends the next request with isResend false', async () => {
+    await renderAuthStack();
+    await reachOtpEntry();
+    typeDigits('12');
+
+    await enterMobile('987654321');
+    expect(screen.queryByTestId('otp-box-1')).toBeNull();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+    expect(screen.getByTestId('login-verify-button')).toBeTruthy();
+
+    await enterMobile(MOBILE);
+    await press('login-verify-button');
+    expect(api.sendOTP.mock.calls.map((call) => call[0].isResend)).toEqual([false, false]);
+    expect(alertTitles()).toEqual(['OTP Sent', 'OTP Sent']);
+    expect(screen.getByTestId('otp-box-1').props.value).toBe('');
+    expect(screen.getByTestId('otp-box-2').props.value).toBe('');
+  });
+
+  it('clears the password and leaves the reset mode', async () => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'secret');
+    await press('login-forgot-password-link');
+
+    await enterMobile('98765432');
+    await enterMobile(MOBILE);
+    await press('login-verify-button');
+    expect(screen.getByTestId('login-password-input').props.value).toBe('');
+    expect(api.sendOTP).toHaveBeenLastCalledWith({
+      mobile: MOBILE,
+      verificationType: 'login_otp',
+      isResend: false,
+    });
+  });
+});
+
+describe('OTP boxes', () => {
+  it('moves the focus on and back, and ignores a letter', async () => {
+    await renderAuthStack();
+    await reachOtpEntry();
+    focusSpy.mockClear();
+    const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
+
+    fireEvent.changeText(box(3), '7');
+    expect(focusedBoxes()).toEqual(['otp-box-4']);
+
+    fireEvent.changeText(box(6), '5');
+    expect(focusedBoxes()).toEqual(['otp-box-4']);
+
+    fireEvent.changeText(box(2), 'a');
+    fireEvent.changeText(box(2), ' ');
+    expect(box(2).props.value).toBe('');
+    expect(focusedBoxes()).toEqual(['otp-box-4']);
+
+    // Backspace in an empty box goes back and keeps the previous digit.
+    fireEvent(box(4), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
+    expect(box(3).props.value).toBe('7');
+
+    // In a filled box it stays put; clearing the digit is accepted.
+    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent.changeText(box(3), '');
+    expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
+    expect(box(3).props.value).toBe('');
+
+    // Box 1 has nowhere to go back to.
+    fireEvent(box(1), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
+  });
+});
+
+describe('password reset path', () => {
+  it('requests a reset OTP and ends on Forgot Password with the token and user stored', async () => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    api.signInWithOTP.mockResolvedValue({
+      success: true,
+      jwtToken: 'reset-tok',
+      data: completedUser,
+    });
+    const { stacks } = await renderAuthStack();
+    await enterMobile();
+    await press('login-verify-button');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'forgotten');
+    await press('login-forgot-password-link');
+
+    expect(api.sendOTP).toHaveBeenLastCalledWith({
+      mobile: MOBILE,
+      verificationType: 'login_otp',
+      isResend: false,
+      isForgotPassword: true,
+    });
+    expect(alertTitles()).toEqual(['OTP Sent']);
+    expect(screen.queryByTestId('login-password-input')).toBeNull();
+
+    await press('login-resend-otp-link');
+    expect(api.sendOTP).toHaveBeenLastCalledWith(
+      expect.objectContaining({ isResend: true, isForgotPassword: true }),
+    );
+    expect(alertTitles()).toEqual(['OTP Sent', 'OTP Resent']);
+
+    typeDigits('111222');
+    await press('login-button');
+    expect(api.signInWithOTP).toHaveBeenCalledWith(
+      expect.objectContaining({ otp: '111222', password: '' }),
+    );
+    expect(await getItem(JWT_TOKEN_KEY)).toBe('reset-tok');
+    expect(await getItem(USER_DATA_KEY)).toEqual(completedUser);
+    expect(stacks()).toEqual([['LoginScreen'], ['Login', 'Forgot Password']]);
+  });
+});
+
+describe('on focus', () => {
+  test.each([
+    ['a completed account to the home tabs', completedUser, [['HomeScreen']]],
+    ['an incomplete account to registration', newUser, [['LoginScreen'], ['Login', 'Register']]],
+  ])('a stored token forwards %s', async (_case, user, expected) => {
+    await setItem(JWT_TOKEN_KEY, 'tok');
+    await setItem(USER_DATA_KEY, user);
+    const { stacks } = await renderAuthStack();
+    expect(stacks()).toEqual(expected);
+  });
+
+  it('forwards again when the player comes back to sign-in', async () => {
+    const { stacks, navigationRef } = await renderAuthStack();
+    expect(stacks()).toEqual([['LoginScreen'], ['Login']]);
+
+    await setItem(JWT_TOKEN_KEY, 'tok');
+    await setItem(USER_DATA_KEY, newUser);
+    act(() => navigationRef.navigate('LoginScreen', { screen: 'Register' }));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(stacks()).toEqual([['LoginScreen'], ['Login', 'Register']]);
+  });
+
+  it('shows only the shutdown message and never forwards', async () => {
+    api.checkMaintenance.mockResolvedValue({
+      isAppShutdown: true,
+      appShutDownMessage: 'We are upgrading. Back soon.',
+    });
+    await setItem(JWT_TOKEN_KEY, 'tok');
+    await setItem(USER_DATA_KEY, completedUser);
+    const { stacks } = await renderAuthStack();
+
+    expect(screen.getByTestId('maintenance-message')).toHaveTextContent(
+      'We are upgrading. Back soon.',
+    );
+    expect(screen.queryByTestId('login-mobile-input')).toBeNull();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(stacks()).toEqual([['LoginScreen'], ['Login']]);
+  });
+
+  it('does not forward when the maintenance check fails', async () => {
+    api.checkMaintenance.mockRejectedValue(new Error('Network Error'));
+    await setItem(JWT_TOKEN_KEY, 'tok');
+    await setItem(USER_DATA_KEY, completedUser);
+    const { stacks } = await renderAuthStack();
+
+    expect(stacks()).toEqual([['LoginScreen'], ['Login']]);
+    expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
+  });
+});
