@@ -1,6 +1,39 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Replaced by the real root with its navigation map.
+import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
+import { NotificationProvider } from './notification';
+import { ThemeProvider } from './theme';
+
+const LOADING_INDICATOR_BLUE = '#0000ff';
+
 export function App() {
-  return <Text>Pelmora</Text>;
+  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
+
+  useEffect(() => {
+    void checkAuth().then(setInitialRoute);
+  }, []);
+
+  if (initialRoute === null) {
+    return (
+      <View style={styles.loading} testID="app-loading">
+        <ActivityIndicator size="large" color={LOADING_INDICATOR_BLUE} />
+      </View>
+    );
+  }
+
+  return (
+    <NotificationProvider>
+      <ThemeProvider>
+        <SafeAreaProvider>
+          <AppNavigation initialRouteName={initialRoute} />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </NotificationProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

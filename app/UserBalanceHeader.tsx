@@ -1,0 +1,56 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fetchUserCurrentBalance } from './balance';
+import type { RootStackParamList } from './navigationTypes';
+import { useTheme } from './theme';
+
+/** The header's balance pill: reloads on every focus of its screen and opens the wallet. */
+export function UserBalanceHeader() {
+  const { theme } = useTheme();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [displayText, setDisplayText] = useState('0');
+
+  useFocusEffect(
+    useCallback(() => {
+      const getUserBalance = async () => {
+        try {
+          const balance = await fetchUserCurrentBalance();
+          setDisplayText(balance.displayText);
+        } catch (error) {
+          console.error('Error fetching user current balance:', error);
+        }
+      };
+      void getUserBalance();
+    }, []),
+  );
+
+  const openWallet = () =>
+    navigation.navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Wallet' } });
+
+  return (
+    <Pressable
+      testID="balance-badge"
+      accessibilityRole="button"
+      accessibilityLabel="Wallet balance"
+      onPress={openWallet}
+      style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.card }]}
+    >
+      <Text testID="balance-badge-text" style={[styles.text, { color: theme.text }]}>
+        {`₹ ${displayText}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    marginRight: 15,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  text: { fontWeight: 'bold' },
+});

@@ -1,0 +1,32 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationRef } from '../navigationRef';
+import { useTheme } from '../theme';
+import { linking } from './linking';
+import { navigationTheme } from './navigationTheme';
+import { RootNavigator, type InitialRoute } from './RootNavigator';
+
+// Headers pad for the status bar themselves, so the top edge is theirs.
+const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
+
+/** The themed container with the root stack, inside an area clear of the system bars. */
+export function AppNavigation({ initialRouteName }: { initialRouteName: InitialRoute }) {
+  const { theme, isDarkMode } = useTheme();
+  const containerTheme = useMemo(() => navigationTheme(theme, isDarkMode), [theme, isDarkMode]);
+  return (
+    <SafeAreaView edges={SAFE_EDGES} style={[styles.area, { backgroundColor: theme.background }]}>
+      <StatusBar style="dark" />
+      <NavigationContainer ref={navigationRef} linking={linking} theme={containerTheme}>
+        <RootNavigator initialRouteName={initialRouteName} />
+      </NavigationContainer>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});

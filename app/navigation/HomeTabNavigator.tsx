@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useCallback } from 'react';
+
+import type { HomeTabParamList } from '../navigationTypes';
+import { useTheme } from '../theme';
+import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
+import { tabScreens } from './screens';
+import { WalletStack } from './WalletStack';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TAB_ICONS: Record<keyof HomeTabParamList, IoniconName> = {
+  Home: 'home-outline',
+  'Bid History': 'time-outline',
+  Wallet: 'wallet-outline',
+  Profile: 'person-outline',
+  More: 'ellipsis-horizontal-outline',
+};
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// The root's safe area already keeps the bottom clear.
+const NO_BOTTOM_INSET = { bottom: 0 };
+
+const walletTabOptions = { headerShown: false };
+
+/** The five home tabs; the Wallet tab's header comes from its own stack. */
+export function HomeTabNavigator() {
+  const { theme } = useTheme();
+  const screenOptions = useCallback(
+    ({ route }: { route: RouteProp<HomeTabParamList> }): BottomTabNavigationOptions => ({
+      ...themedHeaderOptions(theme),
+      headerLeft: renderHeaderLogo,
+      headerRight: renderBalanceBadge,
+      tabBarActiveTintColor: theme.button,
+      tabBarInactiveTintColor: theme.text,
+      tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.toggleBackground },
+      tabBarButtonTestID: `tab-${route.name.toLowerCase().replace(/ /g, '-')}`,
+      tabBarIcon: ({ color, size }) => (
+        <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
+      ),
+      sceneStyle: { backgroundColor: theme.background },
+    }),
+    [theme],
+  );
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      safeAreaInsets={NO_BOTTOM_INSET}
+    >
+      <Tab.Screen name="Home" component={tabScreens.Home} />
+      <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />
+      <Tab.Screen name="Wallet" component={WalletStack} options={walletTabOptions} />
+      <Tab.Screen name="Profile" component={tabScreens.Profile} />
+      <Tab.Screen name="More" component={tabScreens.More} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,61 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigationTypes';
+
+// A returned 'undefined' is left out of the URL: records and bet lists do not belong in it.
+const leaveOut = () => 'undefined';
+const parseFlag = (value: string) => value === 'true';
+
+// These routes cannot be rebuilt from a URL alone: their game record lives only in memory.
+const NEEDS_GAME = new Set<string>(['GameScreen', 'PlaceBetScreen']);
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      LoginScreen: {
+        screens: {
+          Login: 'login',
+          Register: 'register',
+          'Forgot Password': 'forgot-password',
+        },
+      },
+      HomeScreen: {
+        screens: {
+          Home: 'home',
+          'Bid History': 'bid-history',
+          Wallet: {
+            screens: {
+              Wallet: 'wallet',
+              'Add Money': 'add-money',
+              'Withdraw Money': 'withdraw-money',
+            },
+          },
+          Profile: 'profile',
+          More: 'more',
+        },
+      },
+      AllResultsScreen: { path: 'all-results', parse: { isLive: parseFlag } },
+      AllGamesScreen: { path: 'all-games', parse: { isLive: parseFlag } },
+      GameScreen: { path: 'game', stringify: { game: leaveOut } },
+      PlaceBetScreen: {
+        path: 'place-bet',
+        stringify: { game: leaveOut, bets: leaveOut, totalAmount: leaveOut },
+      },
+      ResultChartScreen: 'result-chart',
+      TopWinnersScreen: 'top-winners',
+      MoreScreen: 'more-screen',
+      AddMoneyScreen: 'add-money-screen',
+      WithdrawMoneyScreen: 'withdraw-money-screen',
+    },
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1];
+    if (top && NEEDS_GAME.has(top.name) && !(top.params && 'game' in top.params)) {
+      // Opened by URL without its game: start where the stored token says instead.
+      return undefined;
+    }
+    return state;
+  },
+};

@@ -1,0 +1,39 @@
+// The one place where routes meet their screen components: a later screen replaces its placeholder here.
+import { AllGamesScreen } from '../../screens/home/AllGamesScreen';
+import { AllResultsScreen } from '../../screens/home/AllResultsScreen';
+import { Home } from '../../screens/home/Home';
+import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../../screens/auth/LoginScreen';
+import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export const authScreens = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  'Forgot Password': ForgotPasswordScreen,
+};
+
+export const tabScreens = {
+  Home,
+  'Bid History': PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  More: PlaceholderScreen,
+};
+
+export const walletScreens = {
+  Wallet: PlaceholderScreen,
+  'Add Money': PlaceholderScreen,
+  'Withdraw Money': PlaceholderScreen,
+};
+
+export const rootScreens = {
+  AllResultsScreen,
+  AllGamesScreen,
+  GameScreen: PlaceholderScreen,
+  PlaceBetScreen: PlaceholderScreen,
+  ResultChartScreen: PlaceholderScreen,
+  TopWinnersScreen: PlaceholderScreen,
+  MoreScreen: PlaceholderScreen,
+  AddMoneyScreen: PlaceholderScreen,
+  WithdrawMoneyScreen: PlaceholderScreen,
+};
