@@ -21,8 +21,6 @@ jest.mock('../../../services/endpoints', () => ({
   fetchResultList: jest.fn(),
 }));
 jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
-jest.mock('../../../assets/live.gif', () => 1, { virtual: true });
 
 const sixLive = range(6).map((id) => makeGame(id));
 const upcoming = [

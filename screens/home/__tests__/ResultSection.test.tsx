@@ -18,8 +18,6 @@ jest.mock('../../../services/endpoints', () => ({
   fetchResultList: jest.fn(),
 }));
 jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
-jest.mock('../../../assets/live.gif', () => 1, { virtual: true });
 
 const longName = 'Shri Ganesh Bazaar Night Special Extra Long Name';
 const lists: Lists = {

@@ -12,8 +12,6 @@ jest.mock('../../../services/endpoints', () => ({
   fetchResultList: jest.fn(),
 }));
 jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
-jest.mock('../../../assets/live.gif', () => 1, { virtual: true });
 
 // Every game and result card draws exactly one logo, so logo renders count card renders.
 const cardRenders: string[] = [];
