@@ -1,3 +1,44 @@
-// Settings are read from EXPO_PUBLIC_* variables, inlined at build time.
-export const API_ORIGIN = process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://localhost:4000';
-export const API_BASE_URL = `${API_ORIGIN.replace(/\/+$/, '')}/api/v1`;
+import { releaseOriginProblem } from './originCheck';
+
+// Each setting is a literal process.env.EXPO_PUBLIC_* read so that Expo inlines it at build time.
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value && value.trim() !== '' ? value.trim() : fallback;
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export const API_ORIGIN = withoutTrailingSlash(
+  orDefault(process.env.EXPO_PUBLIC_API_ORIGIN, 'http://localhost:4000'),
+);
+
+export const API_BASE_URL = `${API_ORIGIN}/api/v1`;
+
+/** The public web address carried in the referral message. */
+export const WEB_URL = orDefault(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:8081');
+
+export const DEPOSIT_IMAGE_URL = orDefault(
+  process.env.EXPO_PUBLIC_DEPOSIT_IMAGE_URL,
+  `${API_ORIGIN}/static/deposit.png`,
+);
+
+export const WITHDRAW_IMAGE_URL = orDefault(
+  process.env.EXPO_PUBLIC_WITHDRAW_IMAGE_URL,
+  `${API_ORIGIN}/static/withdraw.png`,
+);
+
+export const WHATSAPP_WEB_HOST = withoutTrailingSlash(
+  orDefault(process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST, 'https://wa.me'),
+);
+
+export const TELEGRAM_WEB_HOST = withoutTrailingSlash(
+  orDefault(process.env.EXPO_PUBLIC_TELEGRAM_WEB_HOST, 'https://t.me'),
+);
+
+const isReleaseBuild =
+  (typeof __DEV__ !== 'undefined' && !__DEV__) || process.env.NODE_ENV === 'production';
+
+if (isReleaseBuild) {
+  // The token travels in every request header: a release build must not send it in clear.
+  const problem = releaseOriginProblem(API_ORIGIN);
+  if (problem) throw new Error(`EXPO_PUBLIC_API_ORIGIN refused in a release build: ${problem}`);
+}

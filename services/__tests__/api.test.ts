@@ -1,0 +1,297 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
+
+import { navigate } from '../../app/navigationRef';
+import { getItem, setItem } from '../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { createApiClient, type ApiClient } from '../api';
+import { HttpFailure } from '../httpFailure';
+
+jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+
+type Seen = { path: string; authorization?: string; contentType?: string; body: string };
+type Reply = { status: number; body: unknown };
+type Handler = (request: Seen) => Reply;
+
+const OLD_TOKEN = 'old.tok-3b9f1c77e2';
+const NEW_TOKEN = 'new.tok-a81d0e4f55';
+const USER = { userId: 7, mobile: '9876543210', isPersonalInfoCompleted: true };
+
+const ok = (body: unknown): Reply => ({ status: 200, body });
+const fail = (status: number, body: unknown): Reply => ({ status, body });
+const expired = fail(401, { success: false, message: 'jwt expired' });
+
+let server: Server;
+let baseURL: string;
+let handler: Handler;
+let seen: Seen[];
+let client: ApiClient;
+let consoleSpies: jest.SpyInstance[];
+
+const consoleLines = () =>
+  consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => inspect(args, { depth: null })));
+const consoleErrors = () =>
+  (console.error as unknown as jest.SpyInstance).mock.calls.map((args) => args[0]);
+const paths = () => seen.map((request) => request.path.replace('/api/v1', ''));
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (text += chunk));
+    req.on('end', () => {
+      const request: Seen = {
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        contentType: req.headers['content-type'],
+        body: text,
+      };
+      seen.push(request);
+      const reply = handler(request);
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  seen = [];
+  handler = () => ok({ success: true, data: [] });
+  client = createApiClient(baseURL);
+  jest.mocked(navigate).mockClear();
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation(() => undefined),
+  );
+  await setItem(JWT_TOKEN_KEY, OLD_TOKEN);
+  await setItem(USER_DATA_KEY, USER);
+});
+
+afterEach(() => {
+  // The token must never reach the console, whatever the case did.
+  for (const line of consoleLines()) {
+    expect(line).not.toContain(OLD_TOKEN);
+    expect(line).not.toContain(NEW_TOKEN);
+  }
+  consoleSpies.forEach((spy) => spy.mockRestore());
+});
+
+/** The failure a call ends with; fails the test if the call succeeds. */
+async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await call;
+  } catch (error) {
+    expect(error).toBeInstanceOf(HttpFailure);
+    // Nothing of the request (headers, config) rides along, however deep one looks.
+    const dump = inspect(error, { depth: null, showHidden: true });
+    expect(dump).not.toContain(OLD_TOKEN);
+    expect(dump).not.toContain(NEW_TOKEN);
+    expect(dump).not.toMatch(/authorization|config|headers/i);
+    return error as HttpFailure;
+  }
+  throw new Error('the call succeeded');
+}
+
+async function expectSignedOut(times = 1) {
+  await expect(getItem(JWT_TOKEN_KEY)).resolves.toBeNull();
+  await expect(getItem(USER_DATA_KEY)).resolves.toBeNull();
+  expect(jest.mocked(navigate).mock.calls).toEqual(Array(times).fill(['LoginScreen']));
+}
+
+async function expectStillSignedIn(token = OLD_TOKEN) {
+  await expect(getItem(JWT_TOKEN_KEY)).resolves.toBe(token);
+  await expect(getItem(USER_DATA_KEY)).resolves.toEqual(USER);
+  expect(navigate).not.toHaveBeenCalled();
+}
+
+describe('requests', () => {
+  test('sends the body as JSON with the stored token and yields the reply body', async () => {
+    handler = () => ok({ success: true, data: [{ gameId: 1 }] });
+    const body = { filter: { userId: 7 }, range: { all: true }, sort: [{ orderBy: 'walletId' }] };
+
+    await expect(client.post('/wallet/list', body)).resolves.toEqual({
+      success: true,
+      data: [{ gameId: 1 }],
+    });
+    expect(seen).toEqual([
+      {
+        path: '/api/v1/wallet/list',
+        authorization: `Bearer ${OLD_TOKEN}`,
+        contentType: 'application/json',
+        body: JSON.stringify(body),
+      },
+    ]);
+  });
+
+  test('a reply with success false is no failure', async () => {
+    handler = () => ok({ success: false, message: 'Not allowed' });
+    await expect(client.post('/game/list', {})).resolves.toEqual({
+      success: false,
+      message: 'Not allowed',
+    });
+    expect(consoleLines()).toEqual([]);
+  });
+
+  test('without a stored token no Authorization header goes, and no body when none is given', async () => {
+    await setItem(JWT_TOKEN_KEY, null);
+    await client.post('/app-setting/list');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].authorization).toBeUndefined();
+    expect(seen[0].body).toBe('');
+  });
+
+  test('the store is read before every request', async () => {
+    await client.post('/a', {});
+    await setItem(JWT_TOKEN_KEY, NEW_TOKEN);
+    await client.post('/b', {});
+    expect(seen.map((request) => request.authorization)).toEqual([
+      `Bearer ${OLD_TOKEN}`,
+      `Bearer ${NEW_TOKEN}`,
+    ]);
+  });
+});
+
+describe('an expired token', () => {
+  test('is refreshed once and the request repeated with the new token', async () => {
+    handler = ({ path, authorization }) => {
+      if (path.endsWith('/auth/refresh-token')) return ok({ success: true, jwtToken: NEW_TOKEN });
+      return authorization === `Bearer ${NEW_TOKEN}`
+        ? ok({ success: true, data: 'again' })
+        : expired;
+    };
+
+    await expect(client.post('/game/list', { range: { all: true } })).resolves.toEqual({
+      success: true,
+      data: 'again',
+    });
+    expect(paths()).toEqual(['/game/list', '/auth/refresh-token', '/game/list']);
+    expect(seen[1]).toMatchObject({ body: '{}', authorization: `Bearer ${OLD_TOKEN}` });
+    expect(seen[2]).toMatchObject({
+      body: '{"range":{"all":true}}',
+      authorization: `Bearer ${NEW_TOKEN}`,
+    });
+    await expectStillSignedIn(NEW_TOKEN);
+    expect(consoleLines()).toEqual([inspect(['JWT refreshed, retrying original request...'])]);
+  });
+
+  test('a failed refresh signs out and the caller gets the first failure', async () => {
+    handler = ({ path }) =>
+      path.endsWith('/auth/refresh-token')
+        ? fail(403, { success: false, message: 'refresh refused' })
+        : expired;
+
+    const failure = await failureOf(client.post('/wallet/list', {}));
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual(expired.body);
+    expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
+    await expectSignedOut();
+    expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
+  });
+
+  test('a repeat that is expired again is not refreshed twice: sign-out, first failure', async () => {
+    let attempt = 0;
+    handler = ({ path }) => {
+      if (path.endsWith('/auth/refresh-token')) return ok({ success: true, jwtToken: NEW_TOKEN });
+      attempt += 1;
+      return fail(401, { message: 'jwt expired', attempt });
+    };
+
+    const failure = await failureOf(client.post('/game/list', {}));
+    expect(failure.body).toEqual({ message: 'jwt expired', attempt: 1 });
+    expect(paths()).toEqual(['/game/list', '/auth/refresh-token', '/game/list']);
+    await expectSignedOut();
+  });
+
+  test('two concurrent calls each refresh on their own', async () => {
+    const issued = ['new.tok-first-9c2', 'new.tok-second-7d4'];
+    let refreshes = 0;
+    handler = ({ path, authorization }) => {
+      if (path.endsWith('/auth/refresh-token')) {
+        refreshes += 1;
+        return ok({ success: true, jwtToken: issued[refreshes - 1] });
+      }
+      return authorization === `Bearer ${OLD_TOKEN}` ? expired : ok({ success: true, path });
+    };
+
+    const [a, b] = await Promise.all([client.post('/a', {}), client.post('/b', {})]);
+    expect(a).toEqual({ success: true, path: '/api/v1/a' });
+    expect(b).toEqual({ success: true, path: '/api/v1/b' });
+    expect(refreshes).toBe(2);
+    expect(paths().filter((path) => path === '/auth/refresh-token')).toHaveLength(2);
+    expect(issued).toContain(await getItem(JWT_TOKEN_KEY));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('other failure replies', () => {
+  test.each<[string, unknown]>([
+    ['code app_shutdown with any message', { code: 'app_shutdown', message: 'Back at 6 PM' }],
+    ['message app_shutdown', { message: 'app_shutdown' }],
+    ['jwt malformed', { message: 'jwt malformed' }],
+  ])('%s signs out without a refresh', async (_name, body) => {
+    handler = () => fail(401, body);
+    const failure = await failureOf(client.post('/user/update', { userId: 7 }));
+    expect(failure.body).toEqual(body);
+    expect(paths()).toEqual(['/user/update']);
+    await expectSignedOut();
+    expect(consoleErrors()).toEqual(['POST /user/update failed:']);
+  });
+
+  test('the reactions are not exclusive: shutdown and malformed each sign out', async () => {
+    handler = () => fail(503, { code: 'app_shutdown', message: 'jwt malformed' });
+    await failureOf(client.post('/game/list', {}));
+    await expectSignedOut(2);
+  });
+
+  test.each<[string, number, unknown]>([
+    ['"JWT EXPIRED" (the comparison is exact)', 401, { message: 'JWT EXPIRED' }],
+    ['"jwt expired " with a space', 401, { message: 'jwt expired ' }],
+    ['code "jwt expired"', 401, { code: 'jwt expired' }],
+    ['code "APP_SHUTDOWN"', 503, { code: 'APP_SHUTDOWN' }],
+    ['a body that is no object', 500, 'Internal error'],
+    ['a plain server error', 500, { success: false, message: 'Something broke' }],
+  ])('%s gets no reaction beyond the log', async (_name, status, body) => {
+    handler = () => fail(status, body);
+    const failure = await failureOf(client.post('/wallet/list', {}));
+    expect(failure).toMatchObject({
+      status,
+      body,
+      message: `Request failed with status ${status}`,
+    });
+    expect(paths()).toEqual(['/wallet/list']);
+    await expectStillSignedIn();
+    const errorSpy = console.error as unknown as jest.SpyInstance;
+    expect(errorSpy.mock.calls).toEqual([['POST /wallet/list failed:', body]]);
+  });
+
+  test('no reply at all: logged with no body, passed on, no sign-out', async () => {
+    const dead = createServer();
+    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
+    const port = (dead.address() as AddressInfo).port;
+    await new Promise((resolve) => dead.close(resolve));
+
+    const failure = await failureOf(
+      createApiClient(`http://127.0.0.1:${port}/api/v1`).post('/game/list', {}),
+    );
+    expect(failure.status).toBeUndefined();
+    expect(failure.body).toBeUndefined();
+    expect(failure.message).toBe('Request failed with no reply (ECONNREFUSED)');
+    const errorSpy = console.error as unknown as jest.SpyInstance;
+    expect(errorSpy.mock.calls).toEqual([['POST /game/list failed:', undefined]]);
+    await expectStillSignedIn();
+  });
+
+  test('a body that cannot be written as JSON fails as raised, before any request', async () => {
+    const call = client.post('/wallet/create', { amount: BigInt(5) });
+    await expect(call).rejects.toBeInstanceOf(TypeError);
+    expect(seen).toEqual([]);
+    expect(consoleErrors()).toEqual(['POST /wallet/create failed:']);
+  });
+});

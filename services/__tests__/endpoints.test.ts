@@ -1,0 +1,71 @@
+import { Alert } from 'react-native';
+
+import { post } from '../api';
+import * as endpoints from '../endpoints';
+import { HttpFailure } from '../httpFailure';
+
+jest.mock('../api', () => ({ post: jest.fn() }));
+
+const mockedPost = jest.mocked(post);
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  mockedPost.mockReset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alertSpy.mockRestore());
+
+test.each<[keyof typeof endpoints, string, boolean]>([
+  ['sendOTP', '/auth/send-otp', true],
+  ['signInWithOTP', '/auth/sign-in-with-otp', true],
+  ['logout', '/auth/logout', false],
+  ['fetchMaintenanceData', '/app-setting/list', false],
+  ['fetchHelpData', '/document/help-and-support', false],
+  ['updateUser', '/user/update', true],
+  ['fetchGameList', '/game/list', true],
+  ['fetchResultList', '/game/list-result', true],
+  ['placeBet', '/game/save-user-bet', true],
+  ['fetchUserBetList', '/game/list-user-bet', true],
+  ['fetchResultChartList', '/game/list-result-chart', true],
+  ['fetchWalletList', '/wallet/list', true],
+  ['addWalletTransaction', '/wallet/create', true],
+  ['fetchTopWinners', '/wallet/top-winner', true],
+  ['saveUserBankDetail', '/user-bank-detail/save', true],
+  ['listUserBankDetail', '/user-bank-detail/list', true],
+  ['deleteUserBankDetail', '/user-bank-detail/delete', true],
+])('%s posts to %s', async (name, path, takesBody) => {
+  const reply = { success: true };
+  mockedPost.mockResolvedValue(reply);
+  const body = { marker: name };
+  // eslint-disable-next-line import/namespace -- the table names only operations
+  const operation = endpoints[name] as unknown as (body?: object) => Promise<unknown>;
+
+  await expect(takesBody ? operation(body) : operation()).resolves.toBe(reply);
+  expect(mockedPost.mock.calls).toEqual([takesBody ? [path, body] : [path]]);
+});
+
+describe('checkMaintenance', () => {
+  test('yields the app setting of a successful reply', async () => {
+    const setting = { isAppShutdown: true, appShutDownMessage: 'Back soon' };
+    mockedPost.mockResolvedValue({ success: true, message: '', data: setting });
+    await expect(endpoints.checkMaintenance()).resolves.toEqual(setting);
+    expect(mockedPost).toHaveBeenCalledWith('/app-setting/list');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a refused reply shows one alert with its message and fails with it', async () => {
+    mockedPost.mockResolvedValue({ success: false, message: 'सेवा उपलब्ध नहीं है' });
+    await expect(endpoints.checkMaintenance()).rejects.toThrow('सेवा उपलब्ध नहीं है');
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0][0]).toBe('सेवा उपलब्ध नहीं है');
+    expect(alertSpy.mock.calls[0][1]).toBeUndefined();
+  });
+
+  test('a failed request passes on unchanged, with no alert', async () => {
+    const failure = new HttpFailure(500, { success: false, message: 'down' });
+    mockedPost.mockRejectedValue(failure);
+    await expect(endpoints.checkMaintenance()).rejects.toBe(failure);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

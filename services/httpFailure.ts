@@ -1,0 +1,36 @@
+/**
+ * What a failed request leaves to its caller: the reply's status and body, nothing of the
+ * request itself. The request config holds the bearer token, so it never rides along.
+ */
+export class HttpFailure extends Error {
+  /** The reply's status; absent when no reply came (no network, refused connection). */
+  readonly status?: number;
+  /** The reply body parsed from JSON; absent when no reply came. */
+  readonly body?: unknown;
+  /** The transport's reason when no reply came, such as "ECONNREFUSED". */
+  readonly reason?: string;
+
+  constructor(status?: number, body?: unknown, reason?: string) {
+    super(
+      status === undefined
+        ? `Request failed with no reply${reason ? ` (${reason})` : ''}`
+        : `Request failed with status ${status}`,
+    );
+    this.name = 'HttpFailure';
+    this.status = status;
+    this.body = body;
+    this.reason = reason;
+  }
+}
+
+/** A text field of a reply body, if the body is an object holding one. */
+export function replyField(body: unknown, key: 'message' | 'code'): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The service's message carried by a failure, for the screens that show it. */
+export function failureMessage(error: unknown): string | undefined {
+  return error instanceof HttpFailure ? replyField(error.body, 'message') : undefined;
+}
