@@ -29,8 +29,11 @@ export function OtpBoxes({ digits, inputRefs, onChangeDigit, onBackspace }: Prop
           ]}
           value={digit}
           onChangeText={(text) => onChangeDigit(text, box)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace') onBackspace(digit, box);
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'Backspace') return;
+            // In a browser the key's deletion would land in the box that gets the focus.
+            if (digit === '') event.preventDefault();
+            onBackspace(digit, box);
           }}
           keyboardType="number-pad"
           maxLength={1}

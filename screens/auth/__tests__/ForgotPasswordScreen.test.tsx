@@ -14,8 +14,6 @@ jest.mock('../../../services/endpoints', () => ({
   signInWithOTP: jest.fn(),
   updateUser: jest.fn(),
 }));
-// The logo picture is an asset that jest need not load.
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
 
 const api = jest.mocked(endpoints);
 

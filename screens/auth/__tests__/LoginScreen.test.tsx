@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import { getItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
@@ -14,9 +14,6 @@ jest.mock('../../../services/endpoints', () => ({
   signInWithOTP: jest.fn(),
   updateUser: jest.fn(),
 }));
-
-// The logo picture is an asset that jest need not load.
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
 
 const api = jest.mocked(endpoints);
 
@@ -88,8 +85,13 @@ describe('number entry', () => {
     expect(api.sendOTP).not.toHaveBeenCalled();
   });
 
-  it('offers the mobile field with the phone keypad and a 10-character limit', async () => {
+  it('heads the form with the logo and title; the mobile field takes 10 characters on the phone pad', async () => {
     await renderAuthStack();
+    expect(StyleSheet.flatten(screen.getByTestId('app-logo').props.style)).toMatchObject({
+      width: 100,
+      height: 100,
+      borderRadius: 8,
+    });
     const field = screen.getByTestId('login-mobile-input');
     expect(field.props).toMatchObject({
       keyboardType: 'phone-pad',
@@ -273,6 +275,11 @@ describe('OTP boxes', () => {
     await reachOtpEntry();
     focusSpy.mockClear();
     const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
+    const backspace = (n: number) => {
+      const preventDefault = jest.fn();
+      fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
+      return preventDefault;
+    };
 
     fireEvent.changeText(box(3), '7');
     expect(focusedBoxes()).toEqual(['otp-box-4']);
@@ -286,18 +293,19 @@ describe('OTP boxes', () => {
     expect(focusedBoxes()).toEqual(['otp-box-4']);
 
     // Backspace in an empty box goes back and keeps the previous digit.
-    fireEvent(box(4), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    // A browser would apply the key to the newly focused box: the empty box swallows it.
+    expect(backspace(4)).toHaveBeenCalled();
     expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
     expect(box(3).props.value).toBe('7');
 
     // In a filled box it stays put; clearing the digit is accepted.
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(backspace(3)).not.toHaveBeenCalled();
     fireEvent.changeText(box(3), '');
     expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
     expect(box(3).props.value).toBe('');
 
     // Box 1 has nowhere to go back to.
-    fireEvent(box(1), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(1);
     expect(focusedBoxes()).toEqual(['otp-box-4', 'otp-box-3']);
   });
 });

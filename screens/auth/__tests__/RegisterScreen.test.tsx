@@ -15,8 +15,6 @@ jest.mock('../../../services/endpoints', () => ({
   signInWithOTP: jest.fn(),
   updateUser: jest.fn(),
 }));
-// The logo picture is an asset that jest need not load.
-jest.mock('../../../app/AppLogo', () => ({ AppLogo: () => null }));
 // The system picker stands still in tests; each test answers it through the captured props.
 const mockPicker: { props: DatePickerProps | null } = { props: null };
 jest.mock('../../../app/platform/DatePicker', () => {
