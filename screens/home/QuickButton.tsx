@@ -24,8 +24,8 @@ export function QuickButton({ label, glyph, onPress, testID, style }: Props) {
       accessibilityRole="button"
       style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }, style]}
     >
-      <Ionicons name={glyph} size={20} color={theme.button} />
-      <Text style={[styles.label, { color: theme.text }]} numberOfLines={1}>
+      <Ionicons name={glyph} size={18} color={theme.button} />
+      <Text style={[styles.label, { color: theme.text }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -38,9 +38,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     borderWidth: 1,
     borderRadius: 8,
   },
-  label: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
+  // A narrow screen wraps a long label instead of cutting it.
+  label: { marginLeft: 5, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });
