@@ -7,6 +7,7 @@ import { useTheme } from '../../app/theme';
 import { formatTime12Hour } from '../../services/format';
 import type { Game } from '../../services/records';
 import { checkIfGameLive, currentClockText } from './gameClock';
+import { cardStyles } from './cardStyles';
 import { GameLogo } from './GameLogo';
 
 type Props = { game: Game; isLive: boolean; refreshScreen: () => void };
@@ -25,13 +26,13 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
     refreshScreen();
   }, [game, navigation, refreshScreen]);
 
-  const textStyle = [styles.line, { color: theme.text }];
+  const textStyle = [cardStyles.line, { color: theme.text }];
   const showBadge = isLive && !!game.livePlayers;
 
   return (
     <View
       style={[
-        styles.card,
+        cardStyles.card,
         isLive && styles.liveCard,
         { backgroundColor: theme.card, borderColor: theme.border },
       ]}
@@ -48,7 +49,7 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
         </View>
       ) : null}
       <GameLogo uri={game.logo} testID={`game-logo-${id}`} />
-      <Text style={[styles.name, { color: theme.text }]} numberOfLines={2}>
+      <Text style={[cardStyles.name, { color: theme.text }]} numberOfLines={2}>
         {game.name}
       </Text>
       {isLive ? null : <Text style={textStyle}>{`Open: ${formatTime12Hour(game.startTime)}`}</Text>}
@@ -69,13 +70,6 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    padding: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    alignItems: 'stretch',
-  },
   // Room above the logo for the corner badge.
   liveCard: { paddingTop: 26 },
   badge: {
@@ -88,8 +82,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   badgeText: { fontSize: 10, fontWeight: 'bold' },
-  name: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
-  line: { fontSize: 13, textAlign: 'center', marginTop: 1 },
   button: { marginTop: 10, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
   buttonText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,14 +1,9 @@
 import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-} from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
 import type { Game } from '../../services/records';
 import { GameCard } from './GameCard';
+import { TwoColumnGrid } from './TwoColumnGrid';
 
 type CellContext = { isLive: boolean; refreshScreen: () => void };
 
@@ -52,23 +47,18 @@ export const GameList = memo(function GameList({
   const cellContext = useMemo(() => ({ isLive, refreshScreen }), [isLive, refreshScreen]);
   return (
     <GameCellContext.Provider value={cellContext}>
-      <FlatList
+      <TwoColumnGrid
         data={games}
         renderItem={renderGame}
         keyExtractor={gameKey}
-        numColumns={2}
         scrollEnabled={scrollEnabled}
         refreshControl={refreshControl}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.content}
       />
     </GameCellContext.Provider>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 6 },
   // Half the row even when a card is alone in it.
   cell: { flex: 1, maxWidth: '50%', padding: 6 },
-  content: { paddingBottom: 6 },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../app/theme';
 import { formatTime12Hour } from '../../services/format';
 import type { GameResult } from '../../services/records';
+import { cardStyles } from './cardStyles';
 import { GameLogo } from './GameLogo';
 import { resultBox } from './resultBox';
 
@@ -15,16 +16,16 @@ export const ResultCard = memo(function ResultCard({ result, isLive }: Props) {
   const { theme } = useTheme();
   const id = String(result.id);
   const box = resultBox(result, isLive);
-  const textStyle = [styles.line, { color: theme.text }];
+  const textStyle = [cardStyles.line, { color: theme.text }];
 
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
+      style={[cardStyles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={`result-card-${id}`}
     >
       <GameLogo uri={result.logo} testID={`result-logo-${id}`} />
       <Text
-        style={[styles.name, { color: theme.text }]}
+        style={[cardStyles.name, { color: theme.text }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={`result-name-${id}`}
@@ -69,17 +70,8 @@ export const ResultCard = memo(function ResultCard({ result, isLive }: Props) {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    padding: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    overflow: 'visible',
-  },
   // Drawn last so that it lies over the corner, reaching a little past the edges.
   marker: { position: 'absolute', top: -12, right: -10, width: 40, height: 40 },
-  name: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
-  line: { fontSize: 13, textAlign: 'center', marginTop: 1 },
   box: {
     alignSelf: 'center',
     marginTop: 8,

@@ -1,14 +1,9 @@
 import { createContext, memo, useContext, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-} from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
 import type { GameResult } from '../../services/records';
 import { ResultCard } from './ResultCard';
+import { TwoColumnGrid } from './TwoColumnGrid';
 
 // Hands the list's `isLive` to its cells so that renderItem can live at module level.
 const LiveContext = createContext(false);
@@ -47,23 +42,18 @@ export const ResultList = memo(function ResultList({
 }: Props) {
   return (
     <LiveContext.Provider value={isLive}>
-      <FlatList
+      <TwoColumnGrid
         data={results}
         renderItem={renderResult}
         keyExtractor={resultKey}
-        numColumns={2}
         scrollEnabled={scrollEnabled}
         refreshControl={refreshControl}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.content}
       />
     </LiveContext.Provider>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 6 },
   // Room above each card for the live marker that reaches past its top edge.
   cell: { flex: 1, maxWidth: '50%', paddingHorizontal: 6, paddingTop: 14, paddingBottom: 2 },
-  content: { paddingBottom: 6 },
 });
