@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useTheme } from '../../app/theme';
-import { AuthBrand } from './AuthBrand';
+import { AuthPage } from './AuthPage';
 import { MaintenanceView } from './MaintenanceView';
 import { OtpBoxes } from './OtpBoxes';
 import { PrimaryButton } from './PrimaryButton';
@@ -23,72 +23,63 @@ export function LoginScreen() {
   const isNumberEntry = !flow.isPasswordMode && !flow.isOtpEntry;
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.form}>
-        <AuthBrand title="Login" />
-        <TextInput
-          testID="login-mobile-input"
-          accessibilityLabel="Mobile number"
-          style={fieldStyle}
-          placeholder="Please enter mobile number"
-          placeholderTextColor={theme.text}
-          keyboardType="phone-pad"
-          maxLength={10}
-          value={flow.mobile}
-          onChangeText={flow.handleMobileChange}
-        />
-        {isNumberEntry && (
-          <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
-        )}
-        {flow.isPasswordMode && (
-          <>
-            <TextInput
-              testID="login-password-input"
-              accessibilityLabel="Password"
-              style={fieldStyle}
-              placeholder="Enter your password"
-              placeholderTextColor={theme.text}
-              secureTextEntry
-              autoCapitalize="none"
-              value={flow.password}
-              onChangeText={flow.setPassword}
-            />
-            <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
-            <TextLink
-              title="Forgot Password"
-              testID="login-forgot-password-link"
-              onPress={flow.handleForgotPassword}
-            />
-          </>
-        )}
-        {flow.isOtpEntry && (
-          <>
-            <OtpBoxes
-              digits={flow.digits}
-              inputRefs={flow.otpRefs}
-              onChangeDigit={flow.handleOtpChange}
-              onBackspace={flow.handleBackspace}
-            />
-            <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
-            <TextLink
-              title="Resend OTP"
-              testID="login-resend-otp-link"
-              onPress={flow.handleResendOtp}
-            />
-          </>
-        )}
-      </View>
-    </ScrollView>
+    <AuthPage title="Login" centred>
+      <TextInput
+        testID="login-mobile-input"
+        accessibilityLabel="Mobile number"
+        style={fieldStyle}
+        placeholder="Please enter mobile number"
+        placeholderTextColor={theme.text}
+        keyboardType="phone-pad"
+        maxLength={10}
+        value={flow.mobile}
+        onChangeText={flow.handleMobileChange}
+      />
+      {isNumberEntry && (
+        <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
+      )}
+      {flow.isPasswordMode && (
+        <>
+          <TextInput
+            testID="login-password-input"
+            accessibilityLabel="Password"
+            style={fieldStyle}
+            placeholder="Enter your password"
+            placeholderTextColor={theme.text}
+            secureTextEntry
+            autoCapitalize="none"
+            value={flow.password}
+            onChangeText={flow.setPassword}
+          />
+          <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
+          <TextLink
+            title="Forgot Password"
+            testID="login-forgot-password-link"
+            onPress={flow.handleForgotPassword}
+          />
+        </>
+      )}
+      {flow.isOtpEntry && (
+        <>
+          <OtpBoxes
+            digits={flow.digits}
+            inputRefs={flow.otpRefs}
+            onChangeDigit={flow.handleOtpChange}
+            onBackspace={flow.handleBackspace}
+          />
+          <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
+          <TextLink
+            title="Resend OTP"
+            testID="login-resend-otp-link"
+            onPress={flow.handleResendOtp}
+          />
+        </>
+      )}
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  form: { width: '100%', maxWidth: 400, alignItems: 'center' },
   field: {
     alignSelf: 'stretch',
     borderRadius: 8,

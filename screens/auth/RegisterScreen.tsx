@@ -1,26 +1,22 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { showAlert } from '../../app/platform/alert';
-import { getItem, setItem } from '../../app/storage';
+import { getItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
-import { useTheme } from '../../app/theme';
-import { updateUser } from '../../services/endpoints';
 import type { User } from '../../services/records';
 import { MINIMUM_REGISTRATION_AGE, ageInYears } from './age';
-import { authFormStyles as styles } from './authFormStyles';
-import { AuthBrand } from './AuthBrand';
+import { AuthPage } from './AuthPage';
 import { DobField } from './DobField';
 import { FormField } from './FormField';
 import { PasswordPairFields } from './PasswordPairFields';
 import { isBlank } from './passwordMismatch';
 import { PrimaryButton } from './PrimaryButton';
+import { saveUserUpdate } from './saveUserUpdate';
 import { useAuthMoves } from './useAuthMoves';
 import { usePasswordPair } from './usePasswordPair';
 
 export function RegisterScreen() {
-  const { theme } = useTheme();
   const { resetToHome } = useAuthMoves();
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [fullName, setFullName] = useState('');
@@ -54,50 +50,36 @@ export function RegisterScreen() {
       showAlert('You must be at least 18 years old to register.');
       return;
     }
-    try {
-      if (!storedUser) throw new Error('No signed-in user is stored');
-      const reply = await updateUser({
-        userId: storedUser.userId,
-        fullName,
-        dob: dob.toISOString(),
-        password: password ?? '',
-        referredByCode: referralCode ?? null,
-      });
-      if (!reply.success) return;
-      await setItem(USER_DATA_KEY, reply.data);
-      resetToHome();
-    } catch (error) {
-      console.error('Failed to fetch data:', error);
-    }
+    const saved = await saveUserUpdate(storedUser, (userId) => ({
+      userId,
+      fullName,
+      dob: dob.toISOString(),
+      password: password ?? '',
+      referredByCode: referralCode ?? null,
+    }));
+    if (saved) resetToHome();
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.form}>
-        <AuthBrand title="Register" />
-        <FormField
-          label="Full Name"
-          placeholder="Full Name"
-          testID="register-full-name"
-          value={fullName}
-          onChangeText={setFullName}
-        />
-        <DobField value={dob} onChange={setDob} />
-        <PasswordPairFields pair={pair} testIdPrefix="register" />
-        <FormField
-          label="Referral Code (if any)"
-          placeholder="Referral Code"
-          testID="register-referral-code"
-          value={referralCode ?? ''}
-          onChangeText={setReferralCode}
-          autoCapitalize="none"
-        />
-        <PrimaryButton title="Register" testID="register-button" onPress={handleRegister} />
-      </View>
-    </ScrollView>
+    <AuthPage title="Register">
+      <FormField
+        label="Full Name"
+        placeholder="Full Name"
+        testID="register-full-name"
+        value={fullName}
+        onChangeText={setFullName}
+      />
+      <DobField value={dob} onChange={setDob} />
+      <PasswordPairFields pair={pair} testIdPrefix="register" />
+      <FormField
+        label="Referral Code (if any)"
+        placeholder="Referral Code"
+        testID="register-referral-code"
+        value={referralCode ?? ''}
+        onChangeText={setReferralCode}
+        autoCapitalize="none"
+      />
+      <PrimaryButton title="Register" testID="register-button" onPress={handleRegister} />
+    </AuthPage>
   );
 }

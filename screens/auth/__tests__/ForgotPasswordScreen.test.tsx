@@ -8,12 +8,8 @@ import type { User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
 import { renderAuthStack, settle } from '../testSupport/renderAuthStack';
 
-jest.mock('../../../services/endpoints', () => ({
-  checkMaintenance: jest.fn(),
-  sendOTP: jest.fn(),
-  signInWithOTP: jest.fn(),
-  updateUser: jest.fn(),
-}));
+// Every operation becomes a bare jest.fn; each test says what the service answers.
+jest.mock('../../../services/endpoints');
 
 const api = jest.mocked(endpoints);
 

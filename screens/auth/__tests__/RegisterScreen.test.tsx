@@ -9,12 +9,8 @@ import type { User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
 import { renderAuthStack, settle } from '../testSupport/renderAuthStack';
 
-jest.mock('../../../services/endpoints', () => ({
-  checkMaintenance: jest.fn(),
-  sendOTP: jest.fn(),
-  signInWithOTP: jest.fn(),
-  updateUser: jest.fn(),
-}));
+// Every operation becomes a bare jest.fn; each test says what the service answers.
+jest.mock('../../../services/endpoints');
 // The system picker stands still in tests; each test answers it through the captured props.
 const mockPicker: { props: DatePickerProps | null } = { props: null };
 jest.mock('../../../app/platform/DatePicker', () => {

@@ -1,0 +1,24 @@
+import { setItem } from '../../app/storage';
+import { USER_DATA_KEY } from '../../app/storageKeys';
+import { updateUser } from '../../services/endpoints';
+import type { Identifier, UpdateUserBody, User } from '../../services/records';
+
+/**
+ * Sends a user update for the stored user and keeps the reply's user. Yields true once saved;
+ * a refusal changes nothing, and a failure (or no stored user) is only logged.
+ */
+export async function saveUserUpdate(
+  storedUser: User | null,
+  bodyFor: (userId: Identifier) => UpdateUserBody,
+): Promise<boolean> {
+  try {
+    if (!storedUser) throw new Error('No signed-in user is stored');
+    const reply = await updateUser(bodyFor(storedUser.userId));
+    if (!reply.success) return false;
+    await setItem(USER_DATA_KEY, reply.data);
+    return true;
+  } catch (error) {
+    console.error('Failed to fetch data:', error);
+    return false;
+  }
+}
