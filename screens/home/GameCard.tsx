@@ -49,9 +49,7 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
         </View>
       ) : null}
       <GameLogo uri={game.logo} testID={`game-logo-${id}`} />
-      <Text style={[cardStyles.name, { color: theme.text }]} numberOfLines={2}>
-        {game.name}
-      </Text>
+      <Text style={[cardStyles.name, { color: theme.text }]}>{game.name}</Text>
       {isLive ? null : <Text style={textStyle}>{`Open: ${formatTime12Hour(game.startTime)}`}</Text>}
       <Text style={textStyle}>{`Close: ${formatTime12Hour(game.endTime)}`}</Text>
       <Text style={textStyle}>{`Result: ${formatTime12Hour(game.resultTime)}`}</Text>
