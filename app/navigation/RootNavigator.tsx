@@ -13,7 +13,8 @@ export type InitialRoute = 'LoginScreen' | 'HomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const noHeader = { headerShown: false };
+// The native header keeps its right item mounted even when hidden: leave the badge out here.
+const noHeader = { headerShown: false, headerRight: undefined };
 
 /** Options for a root route whose title may come from its `title` param. */
 function titled(defaultTitle: string) {

@@ -1,0 +1,68 @@
+import { secureStore } from '../testing/shellMocks';
+
+import { render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { ActivityIndicator } from 'react-native';
+
+import { App } from '../App';
+import * as storage from '../storage';
+
+const store = secureStore;
+
+beforeEach(() => {
+  store.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('App start-up', () => {
+  test('shows only the blue indicator until the route is chosen', async () => {
+    render(<App />);
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props).toMatchObject({ size: 'large', color: '#0000ff' });
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  test.each([
+    ['no stored token', undefined, 'screen-Login'],
+    ['a token and no stored user', '"token-value"', 'screen-Home'],
+    ['an empty token text', '""', 'screen-Login'],
+  ])('%s', async (_case, storedText, expectedScreen) => {
+    if (storedText !== undefined) store.set('jwtToken', storedText);
+    render(<App />);
+    expect(await screen.findByTestId(expectedScreen)).toBeTruthy();
+    expect(SecureStore.getItemAsync).toHaveBeenCalledWith('jwtToken');
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalledWith('userData');
+  });
+
+  test('bad JSON is logged by the store and leads to sign-in', async () => {
+    store.set('jwtToken', '{not json');
+    render(<App />);
+    await screen.findByTestId('screen-Login');
+    expect(console.error).toHaveBeenCalledWith('Error retrieving data:', expect.any(SyntaxError));
+  });
+
+  test('a read that throws is logged and leads to sign-in', async () => {
+    const failure = new Error('store unavailable');
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(failure);
+    render(<App />);
+    await screen.findByTestId('screen-Login');
+    expect(console.error).toHaveBeenCalledWith('Error fetching JWT Token:', failure);
+  });
+
+  test('the sign-in header reads "Login" with the logo on the left', async () => {
+    render(<App />);
+    await screen.findByTestId('screen-Login');
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByTestId('app-logo').props.style).toMatchObject({
+      width: 30,
+      height: 30,
+      borderRadius: 8,
+    });
+    expect(screen.queryByTestId('balance-badge')).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+import { secureStore } from '../testing/shellMocks';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { App } from '../App';
+import { fetchUserCurrentBalance } from '../balance';
+import { navigate, navigationRef } from '../navigationRef';
+
+const fetchBalance = jest.mocked(fetchUserCurrentBalance);
+
+async function renderHomeTab() {
+  secureStore.set('jwtToken', '"token-value"');
+  render(<App />);
+  await screen.findByTestId('screen-Home');
+}
+
+// Each tab keeps its own header; the focused screen's badge is the last one drawn.
+const focusedBadge = () => screen.getAllByTestId('balance-badge').at(-1)!;
+
+beforeEach(() => {
+  secureStore.clear();
+  fetchBalance.mockReset();
+});
+
+describe('UserBalanceHeader', () => {
+  test('shows "₹ 0" until the balance arrives, then its display text', async () => {
+    let resolve: (value: { displayText: string; balance: number }) => void = () => {};
+    fetchBalance.mockReturnValueOnce(new Promise((done) => (resolve = done)));
+    await renderHomeTab();
+    expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 0');
+
+    await act(async () => resolve({ displayText: '1,234.5', balance: 1234.5 }));
+    expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 1,234.5');
+  });
+
+  test('a failure is logged and the last text stays', async () => {
+    const failure = new Error('offline');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fetchBalance.mockResolvedValueOnce({ displayText: '700', balance: 700 });
+    await renderHomeTab();
+    await waitFor(() =>
+      expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 700'),
+    );
+
+    fetchBalance.mockRejectedValueOnce(failure);
+    fireEvent.press(screen.getByTestId('tab-bid-history'));
+    await screen.findByTestId('placeholder-Bid History');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Error fetching user current balance:', failure),
+    );
+    const homeBadge = screen.getAllByTestId('balance-badge-text')[0];
+    expect(homeBadge).toHaveTextContent('₹ 700');
+    logged.mockRestore();
+  });
+
+  test('reloads each time its screen gains focus', async () => {
+    fetchBalance.mockResolvedValue({ displayText: '0', balance: 0 });
+    await renderHomeTab();
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalledTimes(1));
+
+    act(() => navigate('TopWinnersScreen'));
+    await screen.findByTestId('placeholder-TopWinnersScreen');
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalledTimes(2));
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalledTimes(3));
+  });
+
+  test.each([
+    ['the Home tab', 'Home', () => {}],
+    [
+      'the wallet stack\'s "Add Money"',
+      'Add Money',
+      () => navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Add Money' } }),
+    ],
+    ['a root route', 'ResultChartScreen', () => navigate('ResultChartScreen')],
+  ])('a tap on %s opens the wallet statement', async (_case, from, move) => {
+    fetchBalance.mockResolvedValue({ displayText: '0', balance: 0 });
+    await renderHomeTab();
+    act(move);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(from));
+
+    fireEvent.press(focusedBadge());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Wallet'));
+    expect(within(screen.getByTestId('placeholder-Wallet')).getByText('Wallet')).toBeTruthy();
+  });
+});

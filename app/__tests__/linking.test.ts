@@ -1,0 +1,75 @@
+import {
+  getPathFromState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { linking } from '../navigation';
+
+type State = PartialState<NavigationState>;
+
+const config = linking.config!;
+const pathOf = (state: State) => getPathFromState(state, config);
+const stateOf = (path: string) => linking.getStateFromPath!(path, config);
+
+const root = (name: string, params?: object): State => ({ routes: [{ name, params }] });
+const nested = (name: string, child: State): State => ({ routes: [{ name, state: child }] });
+
+const game = { id: 1, gameId: 11, name: 'Morning Star', logo: 'https://example.test/l.png' };
+
+describe('linking', () => {
+  test.each([
+    [nested('LoginScreen', root('Login')), '/login'],
+    [nested('LoginScreen', root('Forgot Password')), '/forgot-password'],
+    [nested('HomeScreen', root('Bid History')), '/bid-history'],
+    [nested('HomeScreen', nested('Wallet', root('Add Money'))), '/add-money'],
+    [
+      root('AllGamesScreen', { title: 'Live Games', isLive: true }),
+      '/all-games?title=Live%20Games&isLive=true',
+    ],
+    [root('GameScreen', { game, title: 'Morning Star' }), '/game?title=Morning%20Star'],
+    [
+      root('PlaceBetScreen', {
+        game,
+        bets: [{ pair: '05', amount: 10, pairType: 'jodi' }],
+        totalAmount: 10,
+      }),
+      '/place-bet',
+    ],
+    [
+      root('MoreScreen', { tab: 'Refer & Earn', title: 'More' }),
+      '/more-screen?tab=Refer%20%26%20Earn&title=More',
+    ],
+  ])('%j is at %s', (state, path) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  test.each([
+    ['/wallet', ['HomeScreen', 'Wallet', 'Wallet']],
+    ['/more', ['HomeScreen', 'More']],
+    ['/withdraw-money-screen', ['WithdrawMoneyScreen']],
+  ])('%s opens %j', (path, names) => {
+    let state: State | undefined = stateOf(path);
+    const seen: string[] = [];
+    while (state) {
+      const route: State['routes'][number] = state.routes[state.routes.length - 1];
+      seen.push(route.name);
+      state = route.state;
+    }
+    expect(seen).toEqual(names);
+  });
+
+  test.each([
+    ['/all-games?isLive=false', false],
+    ['/all-games?isLive=true', true],
+  ])('%s reads isLive as the flag %p', (path, isLive) => {
+    expect(stateOf(path)?.routes[0].params).toMatchObject({ isLive });
+  });
+
+  test.each(['/game?title=Morning%20Star', '/place-bet'])(
+    '%s without its game falls back to the start-up route',
+    (path) => {
+      expect(stateOf(path)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { copyText } from '../platform/clipboard';
+import { DatePicker } from '../platform/DatePicker';
+import { fromDateInputValue, toDateInputValue } from '../platform/dateInput';
+import { isWebLink } from '../platform/linkRules';
+import { shareText } from '../platform/share.web';
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+// The system picker is a native view; a plain stand-in keeps the answers it reports.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
+describe('date field texts', () => {
+  const base = new Date(2024, 2, 5, 14, 30, 15);
+
+  test('a date is written as its local day', () => {
+    expect(toDateInputValue(base)).toBe('2024-03-05');
+    expect(toDateInputValue(new Date(2001, 11, 31, 23, 59))).toBe('2001-12-31');
+  });
+
+  test.each([
+    ['2001-04-15', new Date(2001, 3, 15, 14, 30, 15)],
+    ['2024-02-29', new Date(2024, 1, 29, 14, 30, 15)],
+    ['', undefined],
+    ['2023-02-29', undefined],
+    ['2024-13-01', undefined],
+    ['15/04/2001', undefined],
+  ])('%p gives %p, keeping the time of day it started with', (text, expected) => {
+    expect(fromDateInputValue(text, base)).toEqual(expected);
+  });
+});
+
+describe('web links', () => {
+  test.each([
+    ['https://t.me/pelmora_help', true],
+    ['http://example.test/path?q=1', true],
+    ['HTTPS://EXAMPLE.TEST', true],
+    ['whatsapp://send?text=hi', false],
+    ['tg://resolve?domain=pelmora', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%p opens in a browser: %p', (url, expected) => {
+    expect(isWebLink(url)).toBe(expected);
+  });
+});
+
+describe('DatePicker', () => {
+  const value = new Date(2001, 3, 15);
+  const maximumDate = new Date(2024, 0, 1);
+
+  test.each([
+    ['set', new Date(2000, 0, 2), new Date(2000, 0, 2)],
+    ['dismissed', value, undefined],
+  ])('an answer "%s" reports %p', (type, picked, expected) => {
+    const onChange = jest.fn();
+    render(<DatePicker value={value} maximumDate={maximumDate} onChange={onChange} testID="dob" />);
+    const picker = screen.getByTestId('dob');
+    expect(picker.props).toMatchObject({ mode: 'date' });
+    expect(picker.props.maximumDate).toBe(maximumDate);
+    fireEvent(picker, 'onChange', { type, nativeEvent: { timestamp: picked.getTime() } }, picked);
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('web share', () => {
+  type ShareOnly = { share?: (data: { text: string }) => Promise<void> };
+  const setNavigator = (value: ShareOnly) =>
+    Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+
+  beforeEach(() => {
+    jest.mocked(copyText).mockClear();
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test('without a share sheet the message is copied and the player told', async () => {
+    setNavigator({});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await shareText('Join me');
+    expect(copyText).toHaveBeenCalledWith('Join me');
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dismissed sheet is no failure; any other refusal is', async () => {
+    const dismissed = Object.assign(new Error('closed'), { name: 'AbortError' });
+    setNavigator({ share: jest.fn().mockRejectedValueOnce(dismissed) });
+    await expect(shareText('Join me')).resolves.toBeUndefined();
+
+    const refused = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
+    setNavigator({ share: jest.fn().mockRejectedValueOnce(refused) });
+    await expect(shareText('Join me')).rejects.toBe(refused);
+    expect(copyText).not.toHaveBeenCalled();
+  });
+});
