@@ -1,0 +1,115 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { outboxOtpSender, type OtpSender } from './auth/otp';
+import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
+import type { AppContext } from './context';
+import { installErrorHandling } from './http/errors';
+import { operations } from './http/operation';
+import { sqliteRepository } from './repository/sqlite';
+import type { Repository } from './repository/types';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { gameRoutes } from './routes/games';
+import { walletRoutes } from './routes/wallet';
+import { ensureSettings, seedDemo } from './seed';
+
+export type BuildOptions = {
+  config?: Config;
+  env?: Env;
+  repo?: Repository;
+  now?: () => Date;
+  otpSender?: OtpSender;
+  log?: (line: string) => void;
+};
+
+export type PelmoraServer = FastifyInstance & { ctx: AppContext };
+
+export const BODY_LIMIT = 64 * 1024;
+const SETTINGS_PATH = '/api/v1/app-setting/list';
+
+/** The service, ready to listen; the database is migrated and, when empty, seeded. */
+export async function buildServer(options: BuildOptions = {}): Promise<PelmoraServer> {
+  const config = options.config ?? loadConfig(options.env);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const otpSender =
+    options.otpSender ?? outboxOtpSender(path.join(config.dataDir, 'otp-outbox.log'), log);
+  const problems = productionProblems(config, otpSender.development);
+  if (problems.length > 0) {
+    throw new Error(`Refusing to start in production: ${problems.join('; ')}`);
+  }
+  const repo = options.repo ?? sqliteRepository(config.dbPath);
+  const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
+  ensureSettings(ctx);
+  if (config.seed) seedDemo(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestIdHeader: false,
+    trustProxy: false,
+  });
+
+  // An empty body with a JSON content type counts as no body: the app posts some operations bare.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, undefined);
+    else jsonParser(request, text, done);
+  });
+
+  await app.register(helmet, { crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(fastifyStatic, {
+    root: path.join(SERVER_ROOT, 'static'),
+    prefix: '/static/',
+    maxAge: '1d',
+    index: false,
+  });
+  installErrorHandling(app, ctx);
+
+  if (config.logRequests) {
+    // Method, path, status and time only: never headers, bodies or query strings.
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (!url.startsWith('/api/') || url === SETTINGS_PATH) return;
+    const settings = repo.getAppSettings();
+    if (settings.isAppShutdown) {
+      return reply.status(503).send({
+        success: false,
+        message: settings.appShutdownMessage,
+        code: 'app_shutdown',
+      });
+    }
+  });
+
+  app.get('/health', async () => ({ success: true, message: 'ok' }));
+  const op = operations(app, ctx);
+  authRoutes(op, ctx);
+  accountRoutes(op, ctx);
+  gameRoutes(op, ctx);
+  walletRoutes(op, ctx);
+
+  app.addHook('onClose', async () => {
+    if (!options.repo) repo.close();
+  });
+  // Returning the instance from an async function awaits its readiness, which is wanted here.
+  return Object.assign(app as FastifyInstance, { ctx });
+}

@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { isValidTimeZone } from './clock';
+import { parseDuration } from './duration';
+
+export const SERVER_ROOT = path.resolve(__dirname, '..');
+
+export type Config = {
+  production: boolean;
+  port: number;
+  host: string;
+  dbPath: string;
+  dataDir: string;
+  timeZone: string;
+  jwtSecret: string;
+  jwtSecretGenerated: boolean;
+  jwtTtlSeconds: number;
+  sessionTtlSeconds: number;
+  fixedOtp: string | null;
+  corsOrigins: (string | RegExp)[];
+  publicOrigin: string | null;
+  seed: boolean;
+  otpResendSeconds: number;
+  authRateLimitPerMinute: number;
+  logRequests: boolean;
+};
+
+export type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function readNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0)
+    throw new ConfigError(`${name} must be a whole number`);
+  return value;
+}
+
+function readDuration(env: Env, name: string, fallback: string): number {
+  const seconds = parseDuration(env[name] || fallback);
+  if (seconds === null) throw new ConfigError(`${name} must look like 90, 3s, 15m, 2h or 30d`);
+  return seconds;
+}
+
+/** The signing key: the setting, else a key generated once and kept beside the database. */
+function signingKey(env: Env, dataDir: string, inMemory: boolean): [string, boolean] {
+  const given = env.PELMORA_JWT_SECRET;
+  if (given) {
+    if (given.length < 32)
+      throw new ConfigError('PELMORA_JWT_SECRET must be at least 32 characters');
+    return [given, false];
+  }
+  if (inMemory) return [randomBytes(48).toString('hex'), true];
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return [readFileSync(file, 'utf8').trim(), true];
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(48).toString('hex');
+  writeFileSync(file, key, { mode: 0o600, flag: 'wx' });
+  return [key, true];
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const dbSetting = env.PELMORA_DB || path.join(SERVER_ROOT, 'data', 'pelmora.db');
+  const inMemory = dbSetting === ':memory:';
+  const dbPath = inMemory ? dbSetting : path.resolve(dbSetting);
+  const dataDir = inMemory ? path.join(SERVER_ROOT, 'data') : path.dirname(dbPath);
+
+  const timeZone = env.PELMORA_TZ || 'Asia/Kolkata';
+  if (!isValidTimeZone(timeZone))
+    throw new ConfigError(`PELMORA_TZ is no known time zone: ${timeZone}`);
+
+  const fixedOtp = env.PELMORA_FIXED_OTP || null;
+  if (fixedOtp !== null && !/^\d{6}$/.test(fixedOtp)) {
+    throw new ConfigError('PELMORA_FIXED_OTP must be six digits');
+  }
+
+  const [jwtSecret, jwtSecretGenerated] = signingKey(env, dataDir, inMemory);
+  const port = readNumber(env, 'PORT', 4000);
+  const corsSetting = env.PELMORA_CORS_ORIGINS;
+  const corsOrigins: (string | RegExp)[] = corsSetting
+    ? corsSetting
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
+    : production
+      ? []
+      : [LOCAL_ORIGIN];
+
+  const config: Config = {
+    production,
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath,
+    dataDir,
+    timeZone,
+    jwtSecret,
+    jwtSecretGenerated,
+    jwtTtlSeconds: readDuration(env, 'PELMORA_JWT_TTL', '15m'),
+    sessionTtlSeconds: readDuration(env, 'PELMORA_SESSION_TTL', '30d'),
+    fixedOtp,
+    corsOrigins,
+    publicOrigin: env.PELMORA_PUBLIC_ORIGIN ? env.PELMORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : null,
+    seed: env.PELMORA_SEED !== '0',
+    otpResendSeconds: readNumber(env, 'PELMORA_OTP_RESEND_SECONDS', 30),
+    authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
+    logRequests: env.PELMORA_LOG_REQUESTS !== '0',
+  };
+  return config;
+}
+
+/** Production refuses test conveniences: a fixed OTP, the development OTP sender, a generated key. */
+export function productionProblems(config: Config, usesDevOtpSender: boolean): string[] {
+  if (!config.production) return [];
+  const problems: string[] = [];
+  if (config.fixedOtp) problems.push('PELMORA_FIXED_OTP is set');
+  if (usesDevOtpSender)
+    problems.push('no SMS sender is configured (the development outbox is refused)');
+  if (config.jwtSecretGenerated)
+    problems.push('PELMORA_JWT_SECRET is not set (a generated key is refused)');
+  return problems;
+}

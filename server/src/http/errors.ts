@@ -1,0 +1,77 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ZodError } from 'zod';
+import type { AppContext } from '../context';
+import { ApiError } from '../errors';
+
+type Envelope = { status: number; message: string; code?: string };
+
+const FASTIFY_MESSAGES: Record<string, Envelope> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'The request body is larger than 64 KB.' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'Send the body as application/json.' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'The request body is not valid JSON.' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    message: 'The Content-Length does not match the body.',
+  },
+};
+
+function zodMessage(error: ZodError): string {
+  const issue = error.issues[0];
+  const where = issue.path.length > 0 ? issue.path.join('.') : 'body';
+  return `Invalid request: ${where}: ${issue.message}`;
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+export function envelopeOf(error: unknown): Envelope {
+  if (error instanceof ApiError)
+    return { status: error.statusCode, message: error.message, code: error.code };
+  if (error instanceof ZodError)
+    return { status: 400, message: zodMessage(error), code: 'bad_request' };
+  if (isBusy(error))
+    return { status: 503, message: 'The service is busy. Please try again.', code: 'busy' };
+  const fastifyError = error as FastifyError;
+  const known = fastifyError.code ? FASTIFY_MESSAGES[fastifyError.code] : undefined;
+  if (known) return { ...known, code: 'bad_request' };
+  if (fastifyError.statusCode === 429) {
+    return {
+      status: 429,
+      message: 'Too many requests. Please try again later.',
+      code: 'too_many_requests',
+    };
+  }
+  if (fastifyError.statusCode && fastifyError.statusCode >= 400 && fastifyError.statusCode < 500) {
+    return { status: fastifyError.statusCode, message: fastifyError.message, code: 'bad_request' };
+  }
+  return {
+    status: 500,
+    message: 'Something went wrong. Please try again.',
+    code: 'internal_error',
+  };
+}
+
+/** Every failure leaves as the JSON envelope; no stack or internal text reaches the client. */
+export function installErrorHandling(app: FastifyInstance, ctx: AppContext) {
+  app.setErrorHandler((error, request, reply) => {
+    const envelope = envelopeOf(error);
+    if (envelope.status >= 500) {
+      const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      ctx.log(`error ${request.method} ${request.url.split('?')[0]}: ${name}`);
+    }
+    void reply.status(envelope.status).send({
+      success: false,
+      message: envelope.message,
+      ...(envelope.code && { code: envelope.code }),
+    });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    void reply.status(404).send({
+      success: false,
+      message: `Unknown operation: ${request.method} ${request.url.split('?')[0]}`,
+      code: 'not_found',
+    });
+  });
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { authenticate, type Principal } from '../services/authService';
+import { requestOrigin } from './origin';
+
+export type OperationArgs<S extends z.ZodType> = {
+  body: z.output<S>;
+  principal: Principal;
+  origin: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+};
+
+type Options<S extends z.ZodType> = {
+  schema: S;
+  /** Operations without a token: OTP, sign-in, refresh (which reads the token itself), settings. */
+  public?: boolean;
+  /** A body that may be left out entirely counts as {}. */
+  optionalBody?: boolean;
+  rateLimit?: number;
+};
+
+export type Operation = <S extends z.ZodType>(
+  path: string,
+  options: Options<S>,
+  handler: (args: OperationArgs<S>) => unknown,
+) => void;
+
+/** Registers POST /api/v1<path>: body check, token check, then the handler's envelope. */
+export function operations(app: FastifyInstance, ctx: AppContext): Operation {
+  return (path, options, handler) => {
+    app.post(
+      `/api/v1${path}`,
+      {
+        config: {
+          rateLimit:
+            options.rateLimit && options.rateLimit > 0
+              ? { max: options.rateLimit, timeWindow: '1 minute' }
+              : false,
+        },
+      },
+      async (request, reply) => {
+        const principal = options.public
+          ? (null as unknown as Principal)
+          : authenticate(ctx, request.headers.authorization);
+        let raw = request.body;
+        if (raw === undefined || raw === null) {
+          if (!options.optionalBody) throw badRequest('A JSON body is required.');
+          raw = {};
+        }
+        const body = options.schema.parse(raw);
+        const result = await handler({
+          body,
+          principal,
+          origin: requestOrigin(ctx, request),
+          request,
+          reply,
+        });
+        return result;
+      },
+    );
+  };
+}

@@ -1,0 +1,25 @@
+import { buildServer } from './app';
+import { ConfigError } from './config';
+
+async function main() {
+  const app = await buildServer();
+  const { host, port } = app.ctx.config;
+  await app.listen({ host, port });
+  const shown = host.includes(':') ? `[${host}]` : host;
+  console.log(`Pelmora service listening on http://${shown}:${port}`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const message =
+    error instanceof ConfigError || error instanceof Error ? error.message : String(error);
+  console.error(`Pelmora service did not start: ${message}`);
+  process.exit(1);
+});

@@ -1,0 +1,120 @@
+import type { Db } from '../../db/open';
+import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Repository } from '../types';
+import { BALANCE_SQL, BET_COLUMNS } from './columns';
+
+export type BetStore = Pick<Repository, 'placeBets' | 'listPlacements'>;
+
+export function betStore(db: Db): BetStore {
+  const balance = db.prepare<[number], { paise: number }>(
+    `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
+  );
+  const findKey = db.prepare<[number, string], { requestHash: string; reply: string }>(
+    'SELECT request_hash AS requestHash, reply FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  );
+  const saveKey = db.prepare<[number, string, string, string, string]>(
+    'INSERT INTO idempotency_keys (user_id, key, request_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const declared = db.prepare<[number, string], { one: number }>(
+    'SELECT 1 AS one FROM results WHERE game_id = ? AND result_date = ?',
+  );
+  const insertPlacement = db.prepare<[number, number, string, string, number, string]>(
+    `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertBet = db.prepare<[number, number, number, string, string, string, number, string]>(
+    `INSERT INTO bets (placement_id, user_id, game_id, draw_date, pair_type, bet_number, amount_paise, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDebit = db.prepare<[number, number, string, number, number, string]>(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       placement_id, game_id, created_at)
+     VALUES (?, 'bet', 'debit', ?, 'approved', ?, ?, ?, ?)`,
+  );
+  const placements = db.prepare<
+    [number],
+    { id: number; userId: number; gameId: number; drawDate: string; createdAt: string }
+  >(
+    `SELECT id, user_id AS userId, game_id AS gameId, draw_date AS drawDate, created_at AS createdAt
+     FROM placements WHERE user_id = ? ORDER BY id`,
+  );
+  const betsOfUser = db.prepare<[number], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY placement_id, id`,
+  );
+
+  const place = (
+    input: PlacementInput,
+    reply: (placementId: number, walletId: number) => string,
+  ): PlacementOutcome => {
+    if (input.idempotency) {
+      const seen = findKey.get(input.userId, input.idempotency.key);
+      if (seen) {
+        return seen.requestHash === input.idempotency.requestHash
+          ? { kind: 'replayed', reply: seen.reply }
+          : { kind: 'key_reused' };
+      }
+    }
+    if (declared.get(input.gameId, input.drawDate)) return { kind: 'declared' };
+    const balancePaise = balance.get(input.userId)?.paise ?? 0;
+    if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
+
+    const placementId = Number(
+      insertPlacement.run(
+        input.userId,
+        input.gameId,
+        input.drawDate,
+        input.placedDate,
+        input.totalPaise,
+        input.createdAt,
+      ).lastInsertRowid,
+    );
+    for (const line of input.lines) {
+      insertBet.run(
+        placementId,
+        input.userId,
+        input.gameId,
+        input.drawDate,
+        line.pairType,
+        line.betNumber,
+        line.amountPaise,
+        input.createdAt,
+      );
+    }
+    const walletId = Number(
+      insertDebit.run(
+        input.userId,
+        input.totalPaise,
+        input.remarks,
+        placementId,
+        input.gameId,
+        input.createdAt,
+      ).lastInsertRowid,
+    );
+    const text = reply(placementId, walletId);
+    if (input.idempotency) {
+      saveKey.run(
+        input.userId,
+        input.idempotency.key,
+        input.idempotency.requestHash,
+        text,
+        input.createdAt,
+      );
+    }
+    return { kind: 'placed', placementId, walletId, reply: text };
+  };
+
+  return {
+    // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
+    placeBets: (input, reply) => db.transaction(place).immediate(input, reply),
+    listPlacements(userId) {
+      const byPlacement = new Map<number, BetRow[]>();
+      for (const bet of betsOfUser.all(userId)) {
+        const list = byPlacement.get(bet.placementId);
+        if (list) list.push(bet);
+        else byPlacement.set(bet.placementId, [bet]);
+      }
+      return placements
+        .all(userId)
+        .map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
+    },
+  };
+}

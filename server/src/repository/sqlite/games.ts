@@ -1,0 +1,150 @@
+import type { Db } from '../../db/open';
+import type { BetRow, GameInput, GameRow, Repository, ResultRow, SettlementInput } from '../types';
+import { BET_COLUMNS } from './columns';
+
+export type GameStore = Pick<
+  Repository,
+  | 'listGames'
+  | 'findGame'
+  | 'createGame'
+  | 'updateGame'
+  | 'livePlayerCounts'
+  | 'findResult'
+  | 'resultsOn'
+  | 'latestResultsBefore'
+  | 'resultsBetween'
+  | 'declareResult'
+>;
+
+const GAME_COLUMNS =
+  'id, name, logo, start_time AS startTime, end_time AS endTime, result_time AS resultTime';
+const RESULT_COLUMNS =
+  'id, game_id AS gameId, result_date AS resultDate, result_number AS resultNumber, declared_at AS declaredAt';
+
+const GAME_PATCH: Record<keyof GameInput, string> = {
+  name: 'name',
+  logo: 'logo',
+  startTime: 'start_time',
+  endTime: 'end_time',
+  resultTime: 'result_time',
+};
+
+export function gameStore(db: Db): GameStore {
+  const list = db.prepare<[], GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`);
+  const find = db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
+  const insert = db.prepare<[string, string, string, string, string, string]>(
+    'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const players = db.prepare<[string], { gameId: number; n: number }>(
+    `SELECT game_id AS gameId, COUNT(DISTINCT user_id) AS n FROM placements
+     WHERE placed_date = ? GROUP BY game_id`,
+  );
+  const findResult = db.prepare<[number, string], ResultRow>(
+    `SELECT ${RESULT_COLUMNS} FROM results WHERE game_id = ? AND result_date = ?`,
+  );
+  const resultsOn = db.prepare<[string], ResultRow>(
+    `SELECT ${RESULT_COLUMNS} FROM results WHERE result_date = ?`,
+  );
+  const latestBefore = db.prepare<[string], ResultRow>(
+    `SELECT ${RESULT_COLUMNS} FROM results r
+     WHERE r.result_date = (SELECT MAX(result_date) FROM results x
+                            WHERE x.game_id = r.game_id AND x.result_date < ?)`,
+  );
+  const between = db.prepare<[string, string], ResultRow>(
+    `SELECT ${RESULT_COLUMNS} FROM results WHERE result_date BETWEEN ? AND ? ORDER BY result_date, id`,
+  );
+  const insertResult = db.prepare<[number, string, string, string]>(
+    'INSERT INTO results (game_id, result_date, result_number, declared_at) VALUES (?, ?, ?, ?)',
+  );
+  const pendingBets = db.prepare<[number, string], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`,
+  );
+  const settleBet = db.prepare<[string, number, number, number]>(
+    "UPDATE bets SET status = ?, winning_paise = ?, result_id = ? WHERE id = ? AND status = 'pending'",
+  );
+  const creditWinnings = db.prepare<[number, number, string, number, number, string]>(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       result_id, game_id, created_at)
+     VALUES (?, 'winnings', 'credit', ?, 'approved', ?, ?, ?, ?)
+     ON CONFLICT (result_id, user_id) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
+  );
+
+  const declare = (input: SettlementInput) => {
+    let result = findResult.get(input.gameId, input.resultDate);
+    let alreadyDeclared = true;
+    if (result && result.resultNumber !== input.resultNumber) {
+      return { kind: 'different_number' as const, existing: result };
+    }
+    if (!result) {
+      alreadyDeclared = false;
+      const { lastInsertRowid } = insertResult.run(
+        input.gameId,
+        input.resultDate,
+        input.resultNumber,
+        input.declaredAt,
+      );
+      result = findResult.get(input.gameId, input.resultDate) as ResultRow;
+      void lastInsertRowid;
+    }
+    // Only bets still pending are settled, so declaring again pays nothing twice.
+    const winnings = new Map<number, number>();
+    let settled = 0;
+    for (const bet of pendingBets.all(input.gameId, input.resultDate)) {
+      const won = input.winningPaise(bet, input.resultNumber);
+      settleBet.run(won > 0 ? 'won' : 'lost', won, result.id, bet.id);
+      settled += 1;
+      if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
+    }
+    for (const [userId, paise] of winnings) {
+      creditWinnings.run(
+        userId,
+        paise,
+        input.creditRemarks,
+        result.id,
+        input.gameId,
+        input.declaredAt,
+      );
+    }
+    return {
+      kind: 'settled' as const,
+      resultId: result.id,
+      settled,
+      winners: winnings.size,
+      alreadyDeclared,
+    };
+  };
+
+  return {
+    listGames: () => list.all(),
+    findGame: (id) => find.get(id),
+    createGame(input, createdAt) {
+      const { lastInsertRowid } = insert.run(
+        input.name,
+        input.logo,
+        input.startTime,
+        input.endTime,
+        input.resultTime,
+        createdAt,
+      );
+      return find.get(Number(lastInsertRowid)) as GameRow;
+    },
+    updateGame(id, patch) {
+      const keys = (Object.keys(patch) as (keyof GameInput)[]).filter(
+        (key) => patch[key] !== undefined,
+      );
+      if (keys.length > 0) {
+        const sets = keys.map((key) => `${GAME_PATCH[key]} = @${key}`).join(', ');
+        db.prepare(`UPDATE games SET ${sets} WHERE id = @id`).run({ ...patch, id });
+      }
+      return find.get(id) as GameRow;
+    },
+    livePlayerCounts(placedDate) {
+      return new Map(players.all(placedDate).map((row) => [row.gameId, row.n]));
+    },
+    findResult: (gameId, resultDate) => findResult.get(gameId, resultDate),
+    resultsOn: (resultDate) => resultsOn.all(resultDate),
+    latestResultsBefore: (resultDate) => latestBefore.all(resultDate),
+    resultsBetween: (fromDate, toDate) => between.all(fromDate, toDate),
+    declareResult: (input) => db.transaction(declare).immediate(input),
+  };
+}

@@ -1,0 +1,41 @@
+import type { Db } from '../../db/open';
+import type { HelpEntryRow, Repository } from '../types';
+
+export type SettingsStore = Pick<
+  Repository,
+  'getAppSettings' | 'saveAppSettings' | 'listHelp' | 'saveHelp'
+>;
+
+export function settingsStore(db: Db): SettingsStore {
+  const get = db.prepare<[], { isAppShutdown: number; appShutdownMessage: string }>(
+    'SELECT is_app_shutdown AS isAppShutdown, app_shutdown_message AS appShutdownMessage FROM app_settings WHERE id = 1',
+  );
+  const save = db.prepare<[number, string]>(
+    `INSERT INTO app_settings (id, is_app_shutdown, app_shutdown_message) VALUES (1, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET is_app_shutdown = excluded.is_app_shutdown,
+       app_shutdown_message = excluded.app_shutdown_message`,
+  );
+  const listHelp = db.prepare<[], HelpEntryRow>(
+    'SELECT name, value FROM help_entries ORDER BY position',
+  );
+  const upsertHelp = db.prepare<[string, string, number]>(
+    `INSERT INTO help_entries (name, value, position) VALUES (?, ?, ?)
+     ON CONFLICT (name) DO UPDATE SET value = excluded.value, position = excluded.position`,
+  );
+
+  return {
+    getAppSettings() {
+      const row = get.get();
+      return row
+        ? { isAppShutdown: row.isAppShutdown === 1, appShutdownMessage: row.appShutdownMessage }
+        : { isAppShutdown: false, appShutdownMessage: '' };
+    },
+    saveAppSettings(row) {
+      save.run(row.isAppShutdown ? 1 : 0, row.appShutdownMessage);
+    },
+    listHelp: () => listHelp.all(),
+    saveHelp: db.transaction((entries: HelpEntryRow[]) => {
+      entries.forEach((entry, position) => upsertHelp.run(entry.name, entry.value, position));
+    }),
+  };
+}

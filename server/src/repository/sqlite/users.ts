@@ -1,0 +1,147 @@
+import type { Db } from '../../db/open';
+import type { FailureRow, OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
+
+type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
+
+const USER_COLUMNS = `id, mobile, full_name AS fullName, dob, password_hash AS passwordHash,
+  is_notifications_on AS isNotificationsOn, referral_code AS referralCode,
+  referred_by_user_id AS referredByUserId, created_at AS createdAt`;
+
+const toUser = (row: UserRecord | undefined): UserRow | undefined =>
+  row && { ...row, isNotificationsOn: row.isNotificationsOn === 1 };
+
+const PATCH_COLUMNS: Record<keyof UserPatch, string> = {
+  fullName: 'full_name',
+  dob: 'dob',
+  passwordHash: 'password_hash',
+  isNotificationsOn: 'is_notifications_on',
+  referredByUserId: 'referred_by_user_id',
+};
+
+export type UserStore = Pick<
+  Repository,
+  | 'findUserById'
+  | 'findUserByMobile'
+  | 'findUserByReferralCode'
+  | 'createUser'
+  | 'updateUser'
+  | 'countUsers'
+  | 'findOtp'
+  | 'saveOtp'
+  | 'recordWrongOtp'
+  | 'deleteOtp'
+  | 'findFailures'
+  | 'recordFailure'
+  | 'clearFailures'
+  | 'createSession'
+  | 'findSession'
+  | 'revokeSession'
+>;
+
+export function userStore(db: Db): UserStore {
+  const byId = db.prepare<[number], UserRecord>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
+  const byMobile = db.prepare<[string], UserRecord>(
+    `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`,
+  );
+  const byCode = db.prepare<[string], UserRecord>(
+    `SELECT ${USER_COLUMNS} FROM users WHERE referral_code = ?`,
+  );
+  const codeTaken = db.prepare<[string], { one: number }>(
+    'SELECT 1 AS one FROM users WHERE referral_code = ?',
+  );
+  const insertUser = db.prepare<[string, string, string]>(
+    'INSERT INTO users (mobile, referral_code, created_at) VALUES (?, ?, ?)',
+  );
+  const findOtp = db.prepare<[string], OtpRow>(
+    `SELECT mobile, code_hash AS codeHash, expires_at_ms AS expiresAtMs, wrong_tries AS wrongTries,
+      sent_at_ms AS sentAtMs FROM otps WHERE mobile = ?`,
+  );
+  const saveOtp = db.prepare<[string, string, number, number]>(
+    `INSERT INTO otps (mobile, code_hash, expires_at_ms, wrong_tries, sent_at_ms) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash,
+       expires_at_ms = excluded.expires_at_ms, wrong_tries = 0, sent_at_ms = excluded.sent_at_ms`,
+  );
+  const wrongOtp = db.prepare<[string]>(
+    'UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE mobile = ?',
+  );
+  const deleteOtp = db.prepare<[string]>('DELETE FROM otps WHERE mobile = ?');
+  const findFailures = db.prepare<[string], FailureRow>(
+    'SELECT mobile, failures, locked_until_ms AS lockedUntilMs FROM sign_in_failures WHERE mobile = ?',
+  );
+  const bumpFailure = db.prepare<[string]>(
+    `INSERT INTO sign_in_failures (mobile, failures) VALUES (?, 1)
+     ON CONFLICT (mobile) DO UPDATE SET failures = failures + 1`,
+  );
+  const lock = db.prepare<[number, string]>(
+    'UPDATE sign_in_failures SET failures = 0, locked_until_ms = ? WHERE mobile = ?',
+  );
+  const clearFailures = db.prepare<[string]>('DELETE FROM sign_in_failures WHERE mobile = ?');
+  const insertSession = db.prepare<[string, number, string, number, number]>(
+    'INSERT INTO sessions (id, user_id, amr, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+  );
+  const findSession = db.prepare<[string], SessionRow>(
+    `SELECT id, user_id AS userId, amr, created_at_ms AS createdAtMs, expires_at_ms AS expiresAtMs,
+      revoked_at_ms AS revokedAtMs FROM sessions WHERE id = ?`,
+  );
+  const revoke = db.prepare<[number, string]>(
+    'UPDATE sessions SET revoked_at_ms = ? WHERE id = ? AND revoked_at_ms IS NULL',
+  );
+  const countUsers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+
+  const store: UserStore = {
+    findUserById: (id) => toUser(byId.get(id)),
+    findUserByMobile: (mobile) => toUser(byMobile.get(mobile)),
+    findUserByReferralCode: (code) => toUser(byCode.get(code)),
+    createUser(mobile, referralCode, createdAt) {
+      let code = referralCode();
+      while (codeTaken.get(code)) code = referralCode();
+      const { lastInsertRowid } = insertUser.run(mobile, code, createdAt);
+      return toUser(byId.get(Number(lastInsertRowid))) as UserRow;
+    },
+    updateUser(id, patch) {
+      const keys = Object.keys(patch) as (keyof UserPatch)[];
+      if (keys.length > 0) {
+        const sets = keys.map((key) => `${PATCH_COLUMNS[key]} = @${key}`).join(', ');
+        const values: Record<string, string | number> = { id };
+        for (const key of keys) {
+          const value = patch[key];
+          values[key] = typeof value === 'boolean' ? Number(value) : (value as string | number);
+        }
+        db.prepare(`UPDATE users SET ${sets} WHERE id = @id`).run(values);
+      }
+      return toUser(byId.get(id)) as UserRow;
+    },
+    countUsers: () => countUsers.get()?.n ?? 0,
+    findOtp: (mobile) => findOtp.get(mobile),
+    saveOtp: (row) => {
+      saveOtp.run(row.mobile, row.codeHash, row.expiresAtMs, row.sentAtMs);
+    },
+    recordWrongOtp: (mobile) => {
+      wrongOtp.run(mobile);
+    },
+    deleteOtp: (mobile) => {
+      deleteOtp.run(mobile);
+    },
+    findFailures: (mobile) => findFailures.get(mobile),
+    recordFailure(mobile, lockAfter, lockUntilMs) {
+      bumpFailure.run(mobile);
+      const row = findFailures.get(mobile) as FailureRow;
+      if (row.failures >= lockAfter) {
+        lock.run(lockUntilMs, mobile);
+        return { mobile, failures: 0, lockedUntilMs: lockUntilMs };
+      }
+      return row;
+    },
+    clearFailures: (mobile) => {
+      clearFailures.run(mobile);
+    },
+    createSession: (row) => {
+      insertSession.run(row.id, row.userId, row.amr, row.createdAtMs, row.expiresAtMs);
+    },
+    findSession: (id) => findSession.get(id),
+    revokeSession: (id, atMs) => {
+      revoke.run(atMs, id);
+    },
+  };
+  return store;
+}

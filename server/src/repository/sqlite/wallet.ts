@@ -1,0 +1,160 @@
+import type { Db } from '../../db/open';
+import type {
+  BetRow,
+  DecisionOutcome,
+  Repository,
+  WalletDecision,
+  WalletEntry,
+  WalletRequestInput,
+  WalletRow,
+} from '../types';
+import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
+
+export type WalletStore = Pick<
+  Repository,
+  | 'balancePaise'
+  | 'listWallet'
+  | 'findWalletEntry'
+  | 'createWalletRequest'
+  | 'decideWalletRequest'
+  | 'topWinners'
+>;
+
+type EntryRecord = WalletRow & { gameName: string | null };
+
+function group(bets: BetRow[], key: (bet: BetRow) => string): Map<string, BetRow[]> {
+  const map = new Map<string, BetRow[]>();
+  for (const bet of bets) {
+    const k = key(bet);
+    const list = map.get(k);
+    if (list) list.push(bet);
+    else map.set(k, [bet]);
+  }
+  return map;
+}
+
+export function walletStore(db: Db): WalletStore {
+  const balance = db.prepare<[number], { paise: number }>(
+    `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
+  );
+  const entries = db.prepare<[number], EntryRecord>(
+    `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
+     WHERE w.user_id = ? ORDER BY w.id`,
+  );
+  const entry = db.prepare<[number], EntryRecord>(
+    `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
+     WHERE w.id = ?`,
+  );
+  const betsOfUser = db.prepare<[number], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY id`,
+  );
+  const betsOfPlacement = db.prepare<[number], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE placement_id = ? ORDER BY id`,
+  );
+  const wonBets = db.prepare<[number, number], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE result_id = ? AND user_id = ? AND status = 'won' ORDER BY id`,
+  );
+  const insert = db.prepare<
+    [number, string, string, number, string, string, string | null, string]
+  >(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       approval_remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const decide = db.prepare<[string, string | null, number]>(
+    "UPDATE wallet SET approval_status = ?, approval_remarks = ? WHERE id = ? AND approval_status = 'pending'",
+  );
+  const insertRefund = db.prepare<[number, number, string, number, string]>(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       refund_of, created_at) VALUES (?, 'refund', 'credit', ?, 'approved', ?, ?, ?)`,
+  );
+  const winners = db.prepare<
+    [number, number],
+    { userId: number; fullName: string | null; totalPaise: number }
+  >(
+    `SELECT w.user_id AS userId, u.full_name AS fullName, SUM(w.amount_paise) AS totalPaise
+     FROM wallet w JOIN users u ON u.id = w.user_id
+     WHERE w.kind = 'winnings' AND w.approval_status = 'approved'
+     GROUP BY w.user_id ORDER BY totalPaise DESC, w.user_id LIMIT ? OFFSET ?`,
+  );
+  const winnerCount = db.prepare<[], { n: number }>(
+    "SELECT COUNT(DISTINCT user_id) AS n FROM wallet WHERE kind = 'winnings' AND approval_status = 'approved'",
+  );
+
+  const withBets = (row: EntryRecord): WalletEntry => {
+    if (row.placementId !== null) return { ...row, bets: betsOfPlacement.all(row.placementId) };
+    if (row.resultId !== null) return { ...row, bets: wonBets.all(row.resultId, row.userId) };
+    return { ...row, bets: [] };
+  };
+
+  const findEntry = (id: number): WalletEntry | undefined => {
+    const row = entry.get(id);
+    return row && withBets(row);
+  };
+
+  const create = (input: WalletRequestInput): WalletRow | 'insufficient' => {
+    if (input.requireBalance && (balance.get(input.userId)?.paise ?? 0) < input.amountPaise) {
+      return 'insufficient';
+    }
+    const type = input.kind === 'withdrawal' ? 'debit' : 'credit';
+    const { lastInsertRowid } = insert.run(
+      input.userId,
+      input.kind,
+      type,
+      input.amountPaise,
+      input.approvalStatus,
+      input.remarks,
+      input.approvalRemarks,
+      input.createdAt,
+    );
+    return findEntry(Number(lastInsertRowid)) as WalletEntry;
+  };
+
+  const decideRequest = (input: WalletDecision): DecisionOutcome => {
+    const current = findEntry(input.walletId);
+    if (!current || (current.kind !== 'deposit' && current.kind !== 'withdrawal')) {
+      return { kind: 'missing' };
+    }
+    if (current.approvalStatus !== 'pending') return { kind: 'not_pending', entry: current };
+    decide.run(input.decision, input.approvalRemarks, input.walletId);
+    let refund: WalletRow | null = null;
+    // A withdrawal counts against the balance from its request on, so a refusal gives it back.
+    if (input.decision === 'rejected' && current.kind === 'withdrawal') {
+      const { lastInsertRowid } = insertRefund.run(
+        current.userId,
+        current.amountPaise,
+        input.refundRemarks,
+        current.id,
+        input.decidedAt,
+      );
+      refund = findEntry(Number(lastInsertRowid)) as WalletEntry;
+    }
+    return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund };
+  };
+
+  return {
+    balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
+    listWallet(userId) {
+      const bets = betsOfUser.all(userId);
+      const byPlacement = group(bets, (bet) => String(bet.placementId));
+      const wonByResult = group(
+        bets.filter((bet) => bet.status === 'won'),
+        (bet) => String(bet.resultId),
+      );
+      return entries.all(userId).map((row): WalletEntry => {
+        if (row.placementId !== null) {
+          return { ...row, bets: byPlacement.get(String(row.placementId)) ?? [] };
+        }
+        if (row.resultId !== null)
+          return { ...row, bets: wonByResult.get(String(row.resultId)) ?? [] };
+        return { ...row, bets: [] };
+      });
+    },
+    findWalletEntry: findEntry,
+    createWalletRequest: (input) => db.transaction(create).immediate(input),
+    decideWalletRequest: (input) => db.transaction(decideRequest).immediate(input),
+    topWinners(page) {
+      const rows = winners.all(page ? page.limit : -1, page ? page.offset : 0);
+      return { rows, total: winnerCount.get()?.n ?? 0 };
+    },
+  };
+}

@@ -1,0 +1,255 @@
+/* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
+
+export type PairType = 'jodi' | 'harup' | 'crossing';
+export type BetStatus = 'pending' | 'won' | 'lost';
+export type WalletKind = 'deposit' | 'withdrawal' | 'bet' | 'winnings' | 'refund' | 'bonus';
+export type ApprovalStatus = 'approved' | 'pending' | 'rejected';
+export type AccountType = 'upi' | 'bank_saving';
+export type Amr = 'otp' | 'password';
+
+export type UserRow = {
+  id: number;
+  mobile: string;
+  fullName: string | null;
+  dob: string | null;
+  passwordHash: string | null;
+  isNotificationsOn: boolean;
+  referralCode: string;
+  referredByUserId: number | null;
+  createdAt: string;
+};
+
+export type UserPatch = Partial<{
+  fullName: string;
+  dob: string;
+  passwordHash: string;
+  isNotificationsOn: boolean;
+  referredByUserId: number;
+}>;
+
+export type SessionRow = {
+  id: string;
+  userId: number;
+  amr: Amr;
+  createdAtMs: number;
+  expiresAtMs: number;
+  revokedAtMs: number | null;
+};
+
+export type OtpRow = {
+  mobile: string;
+  codeHash: string;
+  expiresAtMs: number;
+  wrongTries: number;
+  sentAtMs: number;
+};
+
+export type FailureRow = { mobile: string; failures: number; lockedUntilMs: number };
+
+export type AppSettingsRow = { isAppShutdown: boolean; appShutdownMessage: string };
+
+export type HelpEntryRow = { name: string; value: string };
+
+export type GameRow = {
+  id: number;
+  name: string;
+  logo: string;
+  startTime: string;
+  endTime: string;
+  resultTime: string;
+};
+
+export type GameInput = Omit<GameRow, 'id'>;
+
+export type ResultRow = {
+  id: number;
+  gameId: number;
+  resultDate: string;
+  resultNumber: string;
+  declaredAt: string;
+};
+
+export type BetRow = {
+  id: number;
+  placementId: number;
+  userId: number;
+  gameId: number;
+  drawDate: string;
+  pairType: PairType;
+  betNumber: string;
+  amountPaise: number;
+  status: BetStatus;
+  winningPaise: number;
+  resultId: number | null;
+  createdAt: string;
+};
+
+export type PlacementRow = {
+  id: number;
+  userId: number;
+  gameId: number;
+  drawDate: string;
+  createdAt: string;
+  bets: BetRow[];
+};
+
+export type BetLineInput = { pairType: PairType; betNumber: string; amountPaise: number };
+
+export type PlacementInput = {
+  userId: number;
+  gameId: number;
+  drawDate: string;
+  placedDate: string;
+  createdAt: string;
+  lines: BetLineInput[];
+  totalPaise: number;
+  remarks: string;
+  idempotency: { key: string; requestHash: string } | null;
+};
+
+export type PlacementOutcome =
+  | { kind: 'placed'; placementId: number; walletId: number; reply: string }
+  | { kind: 'replayed'; reply: string }
+  | { kind: 'key_reused' }
+  | { kind: 'insufficient'; balancePaise: number }
+  | { kind: 'declared' };
+
+export type WalletRow = {
+  id: number;
+  userId: number;
+  kind: WalletKind;
+  transactionType: 'credit' | 'debit';
+  amountPaise: number;
+  approvalStatus: ApprovalStatus;
+  approvalRemarks: string | null;
+  remarks: string;
+  placementId: number | null;
+  resultId: number | null;
+  gameId: number | null;
+  refundOf: number | null;
+  createdAt: string;
+};
+
+/** A ledger entry with the bets it concerns and its game's name. */
+export type WalletEntry = WalletRow & { gameName: string | null; bets: BetRow[] };
+
+export type WalletRequestInput = {
+  userId: number;
+  kind: 'deposit' | 'withdrawal' | 'bonus';
+  approvalStatus: ApprovalStatus;
+  amountPaise: number;
+  remarks: string;
+  approvalRemarks: string | null;
+  createdAt: string;
+  /** Refuse when the amount exceeds the balance (checked in the same transaction as the write). */
+  requireBalance: boolean;
+};
+
+export type WalletDecision = {
+  walletId: number;
+  decision: 'approved' | 'rejected';
+  approvalRemarks: string | null;
+  decidedAt: string;
+  refundRemarks: string;
+};
+
+export type DecisionOutcome =
+  | { kind: 'decided'; entry: WalletRow; refund: WalletRow | null }
+  | { kind: 'missing' }
+  | { kind: 'not_pending'; entry: WalletRow };
+
+export type SettlementInput = {
+  gameId: number;
+  resultDate: string;
+  resultNumber: string;
+  declaredAt: string;
+  winningPaise: (bet: BetRow, resultNumber: string) => number;
+  creditRemarks: string;
+};
+
+export type SettlementOutcome =
+  | {
+      kind: 'settled';
+      resultId: number;
+      settled: number;
+      winners: number;
+      alreadyDeclared: boolean;
+    }
+  | { kind: 'different_number'; existing: ResultRow };
+
+export type TopWinnerRow = { userId: number; fullName: string | null; totalPaise: number };
+
+export type BankDetailRow = {
+  id: number;
+  userId: number;
+  accountType: AccountType;
+  accountHolderName: string;
+  accountNumber: string;
+  bankName: string | null;
+  ifscCode: string | null;
+};
+
+export type BankDetailInput = Omit<BankDetailRow, 'id' | 'userId'>;
+
+export type Page = { offset: number; limit: number } | null;
+
+export type Repository = {
+  /** Runs fn atomically (one write transaction). */
+  transaction<T>(fn: () => T): T;
+  close(): void;
+
+  findUserById(id: number): UserRow | undefined;
+  findUserByMobile(mobile: string): UserRow | undefined;
+  findUserByReferralCode(code: string): UserRow | undefined;
+  createUser(mobile: string, referralCode: () => string, createdAt: string): UserRow;
+  updateUser(id: number, patch: UserPatch): UserRow;
+  countUsers(): number;
+
+  findOtp(mobile: string): OtpRow | undefined;
+  saveOtp(row: OtpRow): void;
+  recordWrongOtp(mobile: string): void;
+  deleteOtp(mobile: string): void;
+
+  findFailures(mobile: string): FailureRow | undefined;
+  recordFailure(mobile: string, lockAfter: number, lockUntilMs: number): FailureRow;
+  clearFailures(mobile: string): void;
+
+  createSession(row: SessionRow): void;
+  findSession(id: string): SessionRow | undefined;
+  revokeSession(id: string, atMs: number): void;
+
+  getAppSettings(): AppSettingsRow;
+  saveAppSettings(row: AppSettingsRow): void;
+  listHelp(): HelpEntryRow[];
+  saveHelp(entries: HelpEntryRow[]): void;
+
+  listGames(): GameRow[];
+  findGame(id: number): GameRow | undefined;
+  createGame(input: GameInput, createdAt: string): GameRow;
+  updateGame(id: number, patch: Partial<GameInput>): GameRow;
+  livePlayerCounts(placedDate: string): Map<number, number>;
+
+  findResult(gameId: number, resultDate: string): ResultRow | undefined;
+  resultsOn(resultDate: string): ResultRow[];
+  latestResultsBefore(resultDate: string): ResultRow[];
+  resultsBetween(fromDate: string, toDate: string): ResultRow[];
+  declareResult(input: SettlementInput): SettlementOutcome;
+
+  placeBets(
+    input: PlacementInput,
+    reply: (placementId: number, walletId: number) => string,
+  ): PlacementOutcome;
+  listPlacements(userId: number): PlacementRow[];
+
+  balancePaise(userId: number): number;
+  listWallet(userId: number): WalletEntry[];
+  findWalletEntry(id: number): WalletEntry | undefined;
+  createWalletRequest(input: WalletRequestInput): WalletRow | 'insufficient';
+  decideWalletRequest(input: WalletDecision): DecisionOutcome;
+  topWinners(page: Page): { rows: TopWinnerRow[]; total: number };
+
+  listBankDetails(userId: number, accountType: AccountType | null): BankDetailRow[];
+  findBankDetail(id: number): BankDetailRow | undefined;
+  saveBankDetail(userId: number, id: number | null, input: BankDetailInput): BankDetailRow;
+  deleteBankDetail(userId: number, id: number): boolean;
+};

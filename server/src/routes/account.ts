@@ -1,0 +1,38 @@
+import type { AppContext } from '../context';
+import type { Operation } from '../http/operation';
+import { deleteBankBody, empty, listQuery, saveBankBody, updateUserBody } from '../http/schemas';
+import { deleteBankDetail, listBankDetails, saveBankDetail } from '../services/bankService';
+import { updateUser } from '../services/userService';
+import { ownUserId } from '../services/walletService';
+
+export function accountRoutes(op: Operation, ctx: AppContext) {
+  op('/app-setting/list', { schema: empty, public: true, optionalBody: true }, () => {
+    const settings = ctx.repo.getAppSettings();
+    return {
+      success: true,
+      message: 'App settings fetched successfully.',
+      data: {
+        isAppShutdown: settings.isAppShutdown,
+        appShutDownMessage: settings.appShutdownMessage,
+      },
+    };
+  });
+  op('/document/help-and-support', { schema: empty, optionalBody: true }, () => ({
+    success: true,
+    message: 'Help and support fetched successfully.',
+    data: ctx.repo.listHelp(),
+  }));
+  op('/user/update', { schema: updateUserBody }, ({ body, principal }) =>
+    updateUser(ctx, principal, body),
+  );
+  op('/user-bank-detail/list', { schema: listQuery, optionalBody: true }, ({ body, principal }) => {
+    ownUserId(principal, body.filter?.userId);
+    return listBankDetails(ctx, principal, body);
+  });
+  op('/user-bank-detail/save', { schema: saveBankBody }, ({ body, principal }) =>
+    saveBankDetail(ctx, principal, body),
+  );
+  op('/user-bank-detail/delete', { schema: deleteBankBody }, ({ body, principal }) =>
+    deleteBankDetail(ctx, principal, body.userBankDetailId),
+  );
+}

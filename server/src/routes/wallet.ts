@@ -1,0 +1,16 @@
+import type { AppContext } from '../context';
+import type { Operation } from '../http/operation';
+import { listQuery, topWinnerBody, walletCreateBody } from '../http/schemas';
+import { createWalletRequest, listWallet, topWinners } from '../services/walletService';
+
+export function walletRoutes(op: Operation, ctx: AppContext) {
+  op('/wallet/list', { schema: listQuery, optionalBody: true }, ({ body, principal }) =>
+    listWallet(ctx, principal, body),
+  );
+  op('/wallet/create', { schema: walletCreateBody }, ({ body, principal }) =>
+    createWalletRequest(ctx, principal, body),
+  );
+  op('/wallet/top-winner', { schema: topWinnerBody, optionalBody: true }, ({ body }) =>
+    topWinners(ctx, body),
+  );
+}

@@ -1,0 +1,12 @@
+import { addDays } from '../clock';
+
+/** Live when "HH:mm" now lies in the window, both ends included; a window may run past midnight. */
+export function isInWindow(startTime: string, endTime: string, now: string): boolean {
+  if (startTime <= endTime) return startTime <= now && now <= endTime;
+  return startTime <= now || now <= endTime;
+}
+
+/** The date whose result a bet placed now plays for: the next result time at or after now. */
+export function drawDateFor(resultTime: string, today: string, now: string): string {
+  return now <= resultTime ? today : addDays(today, 1);
+}

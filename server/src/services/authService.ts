@@ -1,0 +1,186 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import { hashOtp, newOtp, sameHash } from '../auth/otp';
+import { verifyPassword } from '../auth/passwords';
+import { isJwtError, signToken, verifyToken } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { badRequest, notFound, tooMany, unauthorized } from '../errors';
+import type { Amr, SessionRow, UserRow } from '../repository/types';
+import { isComplete, userRecord } from './presenters';
+
+export const OTP_TTL_MS = 5 * 60_000;
+export const OTP_MAX_WRONG = 5;
+export const LOCK_AFTER_FAILURES = 5;
+export const LOCK_MS = 15 * 60_000;
+
+const MOBILE = /^\d{10}$/;
+
+export type Principal = { user: UserRow; session: SessionRow };
+
+function checkMobile(mobile: string) {
+  if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
+}
+
+function checkNotLocked(ctx: AppContext, mobile: string) {
+  const lockedUntil = ctx.repo.findFailures(mobile)?.lockedUntilMs ?? 0;
+  const left = lockedUntil - ctx.now().getTime();
+  if (left > 0) {
+    throw tooMany(`Too many failed attempts. Try again in ${Math.ceil(left / 60_000)} minutes.`);
+  }
+}
+
+function referralCode(): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let code = 'PEL';
+  for (let i = 0; i < 6; i += 1) code += letters[randomInt(letters.length)];
+  return code;
+}
+
+export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPassword?: boolean }) {
+  checkMobile(body.mobile);
+  const user = ctx.repo.findUserByMobile(body.mobile);
+  if (body.isForgotPassword && !user) {
+    throw notFound('No account is registered with this mobile number.');
+  }
+  const complete = user ? isComplete(user) : false;
+  if (complete && !body.isForgotPassword) {
+    return {
+      success: true,
+      message: 'Please sign in with your password.',
+      data: { isPersonalInfoCompleted: true },
+    };
+  }
+  checkNotLocked(ctx, body.mobile);
+  const nowMs = ctx.now().getTime();
+  const previous = ctx.repo.findOtp(body.mobile);
+  const wait = previous ? previous.sentAtMs + ctx.config.otpResendSeconds * 1000 - nowMs : 0;
+  if (wait > 0) {
+    throw tooMany(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting another OTP.`);
+  }
+  const code = newOtp(ctx.config.fixedOtp);
+  ctx.repo.saveOtp({
+    mobile: body.mobile,
+    codeHash: hashOtp(ctx.config.jwtSecret, body.mobile, code),
+    expiresAtMs: nowMs + OTP_TTL_MS,
+    wrongTries: 0,
+    sentAtMs: nowMs,
+  });
+  if (!ctx.config.fixedOtp) ctx.otpSender.send(body.mobile, code);
+  return {
+    success: true,
+    message: 'OTP sent successfully to your mobile number.',
+    data: { isPersonalInfoCompleted: complete },
+    metadata: {
+      expiresInSeconds: OTP_TTL_MS / 1000,
+      resendAfterSeconds: ctx.config.otpResendSeconds,
+    },
+  };
+}
+
+function failSignIn(ctx: AppContext, mobile: string, message: string): never {
+  ctx.repo.recordFailure(mobile, LOCK_AFTER_FAILURES, ctx.now().getTime() + LOCK_MS);
+  throw unauthorized(message);
+}
+
+function checkOtp(ctx: AppContext, mobile: string, otp: string) {
+  const row = ctx.repo.findOtp(mobile);
+  const nowMs = ctx.now().getTime();
+  if (!row || row.expiresAtMs < nowMs || row.wrongTries >= OTP_MAX_WRONG) {
+    if (row) ctx.repo.deleteOtp(mobile);
+    failSignIn(ctx, mobile, 'Invalid OTP');
+  }
+  if (!sameHash(row.codeHash, hashOtp(ctx.config.jwtSecret, mobile, otp))) {
+    if (row.wrongTries + 1 >= OTP_MAX_WRONG) ctx.repo.deleteOtp(mobile);
+    else ctx.repo.recordWrongOtp(mobile);
+    failSignIn(ctx, mobile, 'Invalid OTP');
+  }
+  // One use only.
+  ctx.repo.deleteOtp(mobile);
+}
+
+function openSession(ctx: AppContext, user: UserRow, amr: Amr) {
+  const nowMs = ctx.now().getTime();
+  const session: SessionRow = {
+    id: randomUUID(),
+    userId: user.id,
+    amr,
+    createdAtMs: nowMs,
+    expiresAtMs: nowMs + ctx.config.sessionTtlSeconds * 1000,
+    revokedAtMs: null,
+  };
+  ctx.repo.createSession(session);
+  return signToken(ctx.config.jwtSecret, ctx.config.jwtTtlSeconds, {
+    userId: user.id,
+    sessionId: session.id,
+    amr,
+  });
+}
+
+export async function signIn(
+  ctx: AppContext,
+  body: { mobile: string; otp: string; password: string },
+) {
+  checkMobile(body.mobile);
+  checkNotLocked(ctx, body.mobile);
+  let user: UserRow | undefined;
+  let amr: Amr;
+  if (body.otp !== '') {
+    checkOtp(ctx, body.mobile, body.otp);
+    user =
+      ctx.repo.findUserByMobile(body.mobile) ??
+      ctx.repo.createUser(body.mobile, referralCode, ctx.now().toISOString());
+    amr = 'otp';
+  } else if (body.password !== '') {
+    user = ctx.repo.findUserByMobile(body.mobile);
+    const ok = await verifyPassword(body.password, user?.passwordHash ?? null);
+    if (!user || !ok) failSignIn(ctx, body.mobile, 'Invalid Password');
+    amr = 'password';
+  } else {
+    throw badRequest('Enter the OTP or your password.');
+  }
+  ctx.repo.clearFailures(body.mobile);
+  const jwtToken = openSession(ctx, user, amr);
+  return { success: true, message: 'Signed in successfully.', jwtToken, data: userRecord(user) };
+}
+
+function bearer(header: string | undefined): string {
+  return header && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
+/** The token's user and session; 401 with jsonwebtoken's own message for a bad token. */
+export function authenticate(
+  ctx: AppContext,
+  header: string | undefined,
+  ignoreExpiration = false,
+) {
+  let claims;
+  try {
+    claims = verifyToken(bearer(header), ctx.config.jwtSecret, ignoreExpiration);
+  } catch (error) {
+    if (isJwtError(error)) throw unauthorized(error.message);
+    throw error;
+  }
+  const session = ctx.repo.findSession(claims.sessionId);
+  if (!session || session.userId !== claims.userId || session.revokedAtMs !== null) {
+    throw unauthorized('session ended');
+  }
+  const user = ctx.repo.findUserById(claims.userId);
+  if (!user) throw unauthorized('session ended');
+  return { user, session };
+}
+
+/** A fresh token for the same session; expired tokens with a good signature are accepted. */
+export function refresh(ctx: AppContext, header: string | undefined) {
+  const { user, session } = authenticate(ctx, header, true);
+  if (session.expiresAtMs <= ctx.now().getTime()) throw unauthorized('session expired');
+  const jwtToken = signToken(ctx.config.jwtSecret, ctx.config.jwtTtlSeconds, {
+    userId: user.id,
+    sessionId: session.id,
+    amr: session.amr,
+  });
+  return { success: true, message: 'Token refreshed.', jwtToken };
+}
+
+export function logout(ctx: AppContext, principal: Principal) {
+  ctx.repo.revokeSession(principal.session.id, ctx.now().getTime());
+  return { success: true, message: 'Signed out successfully.' };
+}

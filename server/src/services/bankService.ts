@@ -1,0 +1,65 @@
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { paginate, type Range } from '../rules/listQuery';
+import type { AccountType } from '../repository/types';
+import type { Principal } from './authService';
+import { bankDetail } from './presenters';
+
+export type BankBody = {
+  userBankDetailId: number | null;
+  accountType: AccountType;
+  accountHolderName: string | null;
+  accountNumber: string | null;
+  bankName?: string | null;
+  ifscCode?: string | null;
+};
+
+const blank = (value: string | null | undefined) => !value || value.trim() === '';
+
+export function listBankDetails(
+  ctx: AppContext,
+  principal: Principal,
+  body: { filter?: { accountType?: AccountType }; range?: Range },
+) {
+  const rows = ctx.repo.listBankDetails(principal.user.id, body.filter?.accountType ?? null);
+  const { items, metadata } = paginate(rows.map(bankDetail), body.range);
+  return { success: true, message: 'Bank details fetched successfully.', data: items, metadata };
+}
+
+function ownedDetail(ctx: AppContext, principal: Principal, id: number) {
+  const row = ctx.repo.findBankDetail(id);
+  // Another player's record answers exactly like a missing one.
+  if (!row || row.userId !== principal.user.id) throw notFound('Bank detail not found.');
+  return row;
+}
+
+export function saveBankDetail(ctx: AppContext, principal: Principal, body: BankBody) {
+  const upi = body.accountType === 'upi';
+  if (blank(body.accountHolderName)) {
+    throw badRequest(upi ? 'Please enter valid name' : 'Please enter valid beneficiary name');
+  }
+  if (blank(body.accountNumber)) {
+    throw badRequest(upi ? 'Please enter valid UPI ID' : 'Please enter valid account number');
+  }
+  if (!upi && blank(body.bankName)) throw badRequest('Please enter valid bank name.');
+  if (!upi && blank(body.ifscCode)) throw badRequest('Please enter valid IFSC code.');
+  if (body.userBankDetailId !== null) ownedDetail(ctx, principal, body.userBankDetailId);
+  const row = ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
+    accountType: body.accountType,
+    accountHolderName: body.accountHolderName as string,
+    accountNumber: body.accountNumber as string,
+    bankName: upi ? null : (body.bankName as string),
+    ifscCode: upi ? null : (body.ifscCode as string),
+  });
+  return {
+    success: true,
+    message: upi ? 'UPI details saved successfully.' : 'Bank account details saved successfully.',
+    data: bankDetail(row),
+  };
+}
+
+export function deleteBankDetail(ctx: AppContext, principal: Principal, id: number) {
+  ownedDetail(ctx, principal, id);
+  ctx.repo.deleteBankDetail(principal.user.id, id);
+  return { success: true, message: 'Bank detail deleted successfully.' };
+}

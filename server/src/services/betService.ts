@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto';
+import { zonedNow } from '../clock';
+import type { AppContext } from '../context';
+import { ApiError, badRequest, conflict, notFound, unprocessable } from '../errors';
+import { rupeeText, toRupees } from '../money';
+import { checkBetLines, type RawLine } from '../rules/betLines';
+import { drawDateFor, isInWindow } from '../rules/gameWindow';
+import { pickSort, paginate, sortRecords, type Range, type Sort } from '../rules/listQuery';
+import type { Principal } from './authService';
+import { logoUrl, placedBet } from './presenters';
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+export type PlaceBody = { gameId: number; bets: RawLine[] };
+
+export function placeBets(
+  ctx: AppContext,
+  principal: Principal,
+  body: PlaceBody,
+  idempotencyKey?: string,
+) {
+  if (idempotencyKey !== undefined && !KEY_PATTERN.test(idempotencyKey)) {
+    throw badRequest('Idempotency-Key must be 1 to 200 visible ASCII characters.');
+  }
+  const game = ctx.repo.findGame(body.gameId);
+  if (!game) throw notFound('Game not found.');
+  const checked = checkBetLines(body.bets);
+  if ('error' in checked) throw badRequest(checked.error);
+
+  const instant = ctx.now();
+  const now = zonedNow(instant, ctx.config.timeZone);
+  const requestHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
+  const open = isInWindow(game.startTime, game.endTime, now.time);
+  const drawDate = drawDateFor(game.resultTime, now.date, now.time);
+  const createdAt = instant.toISOString();
+
+  // A replay of a finished placement is answered even after the game has closed.
+  if (!open && !idempotencyKey) throw conflict(`${game.name} is closed for bets now.`);
+  const outcome = ctx.repo.placeBets(
+    {
+      userId: principal.user.id,
+      gameId: game.id,
+      drawDate,
+      placedDate: now.date,
+      createdAt,
+      lines: checked.lines,
+      totalPaise: checked.totalPaise,
+      remarks: `Bet placed on ${game.name}`,
+      idempotency: idempotencyKey ? { key: idempotencyKey, requestHash } : null,
+    },
+    (placementId, walletId) => {
+      if (!open) throw conflict(`${game.name} is closed for bets now.`);
+      return JSON.stringify({
+        success: true,
+        message: 'Bet placed successfully.',
+        data: {
+          placementId,
+          walletId,
+          gameId: game.id,
+          drawDate,
+          totalAmount: toRupees(checked.totalPaise),
+          bets: checked.lines.map((line) =>
+            placedBet({
+              ...line,
+              id: 0,
+              placementId,
+              userId: principal.user.id,
+              gameId: game.id,
+              drawDate,
+              status: 'pending',
+              winningPaise: 0,
+              resultId: null,
+              createdAt,
+            }),
+          ),
+        },
+      });
+    },
+  );
+  switch (outcome.kind) {
+    case 'placed':
+    case 'replayed':
+      return JSON.parse(outcome.reply) as Record<string, unknown>;
+    case 'key_reused':
+      throw unprocessable('This Idempotency-Key was already used for a different request.');
+    case 'declared':
+      throw conflict(`The result of ${game.name} for ${drawDate} is already declared.`);
+    case 'insufficient':
+      throw new ApiError(
+        422,
+        `Insufficient balance: the bet needs ₹${rupeeText(checked.totalPaise)}, the balance is ₹${rupeeText(outcome.balancePaise)}.`,
+        'insufficient_balance',
+      );
+  }
+}
+
+/** Groups: one per placement and pair type, newest placement first. */
+export function listUserBets(
+  ctx: AppContext,
+  principal: Principal,
+  origin: string,
+  body: { range?: Range; sort?: Sort[] },
+) {
+  const sort = pickSort(body.sort, ['createdAt'], { orderBy: 'createdAt', orderDir: 'desc' });
+  const games = new Map(ctx.repo.listGames().map((game) => [game.id, game]));
+  const groups = ctx.repo.listPlacements(principal.user.id).flatMap((placement) => {
+    const game = games.get(placement.gameId);
+    const types = [...new Set(placement.bets.map((bet) => bet.pairType))];
+    return types.map((pairType) => ({
+      placementId: placement.id,
+      gameId: placement.gameId,
+      game: { name: game?.name ?? '', logo: game ? logoUrl(game.logo, origin) : '' },
+      pairType,
+      drawDate: placement.drawDate,
+      createdAt: placement.createdAt,
+      bets: placement.bets.filter((bet) => bet.pairType === pairType).map(placedBet),
+    }));
+  });
+  // Placements are read oldest first; ties on createdAt keep that order, so reverse for newest first.
+  const ordered = sortRecords(
+    sort.orderDir === 'desc' ? groups.reverse() : groups,
+    (group) => group.createdAt,
+    sort.orderDir,
+  );
+  const { items, metadata } = paginate(ordered, body.range);
+  return { success: true, message: 'Bets fetched successfully.', data: items, metadata };
+}

@@ -1,0 +1,199 @@
+import { zonedNow, zonedToInstant, addDays, isRealDate, TIME_PATTERN } from '../clock';
+import type { AppContext } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import { isInWindow } from '../rules/gameWindow';
+import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules/listQuery';
+import { winningPaise } from '../rules/settlement';
+import type { GameInput, GameRow, ResultRow } from '../repository/types';
+import { gameTimes, logoUrl } from './presenters';
+
+export type ListBody = { range?: Range; sort?: Sort[] };
+
+const GAME_SORTS = [
+  'startTime',
+  'endTime',
+  'resultTime',
+  'name',
+  'gameId',
+  'id',
+  'livePlayers',
+] as const;
+const RESULT_SORTS = ['resultTime', 'startTime', 'endTime', 'name', 'id'] as const;
+const CHART_SORTS = ['name', 'gameId'] as const;
+
+export function listGames(
+  ctx: AppContext,
+  origin: string,
+  body: ListBody & { filter?: { gameStatus?: ('live' | 'upcoming')[] } },
+) {
+  const sort = pickSort(body.sort, GAME_SORTS, { orderBy: 'startTime', orderDir: 'asc' });
+  const now = zonedNow(ctx.now(), ctx.config.timeZone);
+  const wanted = body.filter?.gameStatus;
+  const players = ctx.repo.livePlayerCounts(now.date);
+  const games = ctx.repo
+    .listGames()
+    .map((game) => {
+      const gameStatus: 'live' | 'upcoming' = isInWindow(game.startTime, game.endTime, now.time)
+        ? 'live'
+        : 'upcoming';
+      return {
+        id: game.id,
+        gameId: game.id,
+        name: game.name,
+        logo: logoUrl(game.logo, origin),
+        ...gameTimes(game),
+        livePlayers: players.get(game.id) ?? 0,
+        gameStatus,
+      };
+    })
+    .filter((game) => !wanted || wanted.length === 0 || wanted.includes(game.gameStatus));
+  const sorted = sortRecords(
+    games,
+    (game) => game[sort.orderBy as keyof typeof game] as string,
+    sort.orderDir,
+  );
+  const { items, metadata } = paginate(sorted, body.range);
+  return { success: true, message: 'Games fetched successfully.', data: items, metadata };
+}
+
+type ResultStatus = 'live' | 'past';
+
+function resultEntry(
+  game: GameRow,
+  origin: string,
+  date: string,
+  result: ResultRow | undefined,
+  status: ResultStatus,
+) {
+  return {
+    id: `${game.id}-${date}`,
+    gameId: game.id,
+    name: game.name,
+    logo: logoUrl(game.logo, origin),
+    ...gameTimes(game),
+    resultDate: date,
+    resultStatus: status,
+    gameResultFinal: result
+      ? { resultId: result.id, resultNumber: result.resultNumber, declaredAt: result.declaredAt }
+      : null,
+  };
+}
+
+/**
+ * live: today's result of every game that is due (its result time has come) or already declared.
+ * past: for every game, its latest declared result of an earlier day.
+ */
+export function listResults(
+  ctx: AppContext,
+  origin: string,
+  body: ListBody & { filter?: { resultStatus?: ResultStatus[] } },
+) {
+  const sort = pickSort(body.sort, RESULT_SORTS, { orderBy: 'resultTime', orderDir: 'asc' });
+  const now = zonedNow(ctx.now(), ctx.config.timeZone);
+  const wanted = body.filter?.resultStatus;
+  const want = (status: ResultStatus) => !wanted || wanted.length === 0 || wanted.includes(status);
+  const games = ctx.repo.listGames();
+  const records: ReturnType<typeof resultEntry>[] = [];
+  if (want('live')) {
+    const today = new Map(ctx.repo.resultsOn(now.date).map((result) => [result.gameId, result]));
+    for (const game of games) {
+      const declared = today.get(game.id);
+      if (declared || game.resultTime <= now.time) {
+        records.push(resultEntry(game, origin, now.date, declared, 'live'));
+      }
+    }
+  }
+  if (want('past')) {
+    const latest = new Map(
+      ctx.repo.latestResultsBefore(now.date).map((result) => [result.gameId, result]),
+    );
+    for (const game of games) {
+      const result = latest.get(game.id);
+      if (result) records.push(resultEntry(game, origin, result.resultDate, result, 'past'));
+    }
+  }
+  const sorted = sortRecords(
+    records,
+    (record) => record[sort.orderBy as keyof typeof record] as string,
+    sort.orderDir,
+  );
+  const { items, metadata } = paginate(sorted, body.range);
+  return { success: true, message: 'Results fetched successfully.', data: items, metadata };
+}
+
+/** Each game's declared results of one month, with the result's instant as ISO text. */
+export function resultChart(
+  ctx: AppContext,
+  body: ListBody & { filter?: { resultMonth?: string } },
+) {
+  const sort = pickSort(body.sort, CHART_SORTS, { orderBy: 'name', orderDir: 'asc' });
+  const month =
+    body.filter?.resultMonth ?? zonedNow(ctx.now(), ctx.config.timeZone).date.slice(0, 7);
+  const first = `${month}-01`;
+  const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
+  const games = ctx.repo.listGames();
+  const byGame = new Map<number, { resultTime: string; resultNumber: string }[]>();
+  const timeOf = new Map(games.map((game) => [game.id, game.resultTime]));
+  for (const result of ctx.repo.resultsBetween(first, last)) {
+    const list = byGame.get(result.gameId) ?? [];
+    const time = timeOf.get(result.gameId) ?? '00:00';
+    list.push({
+      resultTime: zonedToInstant(result.resultDate, time, ctx.config.timeZone).toISOString(),
+      resultNumber: result.resultNumber,
+    });
+    byGame.set(result.gameId, list);
+  }
+  const entries = games.map((game) => ({
+    gameId: game.id,
+    name: game.name,
+    gameResults: byGame.get(game.id) ?? [],
+  }));
+  const sorted = sortRecords(
+    entries,
+    (entry) => entry[sort.orderBy as 'name' | 'gameId'],
+    sort.orderDir,
+  );
+  const { items, metadata } = paginate(sorted, body.range);
+  return { success: true, message: 'Result chart fetched successfully.', data: items, metadata };
+}
+
+/** Declares a game's number for a date and settles that draw's bets, once. */
+export function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
+  const game = ctx.repo.findGame(gameId);
+  if (!game) throw notFound(`No game with id ${gameId}.`);
+  if (!isRealDate(date)) throw badRequest('The date must be YYYY-MM-DD.');
+  if (!/^\d{1,2}$/.test(number)) throw badRequest('The number must be 00 to 99.');
+  const resultNumber = number.padStart(2, '0');
+  const outcome = ctx.repo.declareResult({
+    gameId,
+    resultDate: date,
+    resultNumber,
+    declaredAt: ctx.now().toISOString(),
+    winningPaise,
+    creditRemarks: `Winnings for ${game.name} (${date})`,
+  });
+  if (outcome.kind === 'different_number') {
+    throw conflict(
+      `The result of ${game.name} for ${date} was already declared as ${outcome.existing.resultNumber}.`,
+    );
+  }
+  return {
+    resultId: outcome.resultId,
+    gameId,
+    date,
+    resultNumber,
+    settled: outcome.settled,
+    winners: outcome.winners,
+    alreadyDeclared: outcome.alreadyDeclared,
+  };
+}
+
+export function checkGameInput(input: Partial<GameInput>) {
+  for (const key of ['startTime', 'endTime', 'resultTime'] as const) {
+    const value = input[key];
+    if (value !== undefined && !TIME_PATTERN.test(value))
+      throw badRequest(`${key} must be HH:mm (24-hour).`);
+  }
+  if (input.name !== undefined && input.name.trim() === '')
+    throw badRequest('The name may not be blank.');
+}

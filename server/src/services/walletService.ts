@@ -1,0 +1,171 @@
+import type { AppContext } from '../context';
+import { ApiError, badRequest, conflict, forbidden, notFound, unprocessable } from '../errors';
+import { rupeeText, toPaise, toRupees } from '../money';
+import { runningBalances } from '../rules/ledger';
+import {
+  pageWindow,
+  paginate,
+  pickSort,
+  sortRecords,
+  type Range,
+  type Sort,
+} from '../rules/listQuery';
+import type { Principal } from './authService';
+import { walletTransaction } from './presenters';
+
+export const MIN_DEPOSIT_PAISE = 200 * 100;
+export const MIN_WITHDRAWAL_PAISE = 900 * 100;
+export const MAX_REQUEST_PAISE = 1_000_000 * 100;
+
+const WALLET_SORTS = ['walletId', 'createdAt', 'amount'] as const;
+
+export function ownUserId(principal: Principal, userId: number | undefined) {
+  if (userId !== undefined && userId !== principal.user.id) {
+    throw forbidden('You can only access your own records.');
+  }
+}
+
+export function listWallet(
+  ctx: AppContext,
+  principal: Principal,
+  body: { filter?: { userId?: number }; range?: Range; sort?: Sort[] },
+) {
+  ownUserId(principal, body.filter?.userId);
+  const sort = pickSort(body.sort, WALLET_SORTS, { orderBy: 'walletId', orderDir: 'desc' });
+  const entries = ctx.repo.listWallet(principal.user.id);
+  const balances = runningBalances(entries);
+  const records = entries.map((entry, index) => walletTransaction(entry, balances[index]));
+  const key =
+    sort.orderBy === 'createdAt' ? 'createdAt' : sort.orderBy === 'amount' ? 'amount' : 'walletId';
+  const ordered =
+    key === 'walletId'
+      ? sort.orderDir === 'desc'
+        ? records.reverse()
+        : records
+      : sortRecords(records, (record) => record[key], sort.orderDir);
+  const { items, metadata } = paginate(ordered, body.range);
+  return {
+    success: true,
+    message: 'Wallet fetched successfully.',
+    data: items,
+    metadata: { ...metadata, balance: toRupees(balances[balances.length - 1] ?? 0) },
+  };
+}
+
+export function createWalletRequest(
+  ctx: AppContext,
+  principal: Principal,
+  body: { userId: number; transactionType: 'credit' | 'debit'; amount: number | string },
+) {
+  if (body.userId !== principal.user.id)
+    throw forbidden('You can only file requests for your own wallet.');
+  const paise = toPaise(body.amount);
+  if (paise === null || paise <= 0) {
+    throw badRequest('Please enter a valid amount (a number greater than 0, at most 2 decimals).');
+  }
+  if (paise > MAX_REQUEST_PAISE) throw unprocessable('The amount may not exceed ₹10,00,000.');
+  const deposit = body.transactionType === 'credit';
+  if (deposit && paise < MIN_DEPOSIT_PAISE) throw unprocessable('The minimum deposit is ₹200.');
+  if (!deposit && paise < MIN_WITHDRAWAL_PAISE)
+    throw unprocessable('The minimum withdrawal is ₹900.');
+  const row = ctx.repo.createWalletRequest({
+    userId: principal.user.id,
+    kind: deposit ? 'deposit' : 'withdrawal',
+    approvalStatus: 'pending',
+    amountPaise: paise,
+    remarks: deposit ? 'Deposit request' : 'Withdrawal request',
+    approvalRemarks: null,
+    createdAt: ctx.now().toISOString(),
+    requireBalance: !deposit,
+  });
+  if (row === 'insufficient') {
+    throw new ApiError(
+      422,
+      `Withdraw amount cannot be more than current balance of ₹${rupeeText(ctx.repo.balancePaise(principal.user.id))}.`,
+      'insufficient_balance',
+    );
+  }
+  const entry = ctx.repo.findWalletEntry(row.id);
+  const balance = ctx.repo.balancePaise(principal.user.id);
+  return {
+    success: true,
+    message: deposit ? 'Deposit request received.' : 'Withdrawal request received.',
+    data: entry ? walletTransaction(entry, balance) : null,
+  };
+}
+
+export function topWinners(ctx: AppContext, body: { range?: Range }) {
+  const { rows, total } = ctx.repo.topWinners(pageWindow(body.range));
+  const data = rows.map((row) => ({
+    user: row.fullName ? { fullName: row.fullName } : null,
+    totalWinnings: toRupees(row.totalPaise),
+  }));
+  const page = body.range && 'page' in body.range ? body.range : null;
+  return {
+    success: true,
+    message: 'Top winners fetched successfully.',
+    data,
+    metadata: { total, page: page?.page ?? 1, pageSize: page?.pageSize ?? total },
+  };
+}
+
+/** The operator's decision on a pending deposit or withdrawal. */
+export function decideRequest(
+  ctx: AppContext,
+  walletId: number,
+  decision: 'approved' | 'rejected',
+  remarks: string | null,
+) {
+  if (decision === 'rejected' && !remarks) throw badRequest('A rejection needs --remarks.');
+  const outcome = ctx.repo.decideWalletRequest({
+    walletId,
+    decision,
+    approvalRemarks: remarks,
+    decidedAt: ctx.now().toISOString(),
+    refundRemarks: `Refund of rejected withdrawal #${walletId}`,
+  });
+  if (outcome.kind === 'missing')
+    throw notFound(`No deposit or withdrawal request with id ${walletId}.`);
+  if (outcome.kind === 'not_pending') {
+    throw conflict(`Request ${walletId} is already ${outcome.entry.approvalStatus}.`);
+  }
+  const balance = ctx.repo.balancePaise(outcome.entry.userId);
+  return {
+    walletId,
+    userId: outcome.entry.userId,
+    approvalStatus: outcome.entry.approvalStatus,
+    approvalRemarks: outcome.entry.approvalRemarks,
+    refundWalletId: outcome.refund?.id ?? null,
+    balance: toRupees(balance),
+  };
+}
+
+/** An approved credit by the operator (demos and goodwill). */
+export function creditUser(
+  ctx: AppContext,
+  mobile: string,
+  amount: string,
+  remarks: string | null,
+) {
+  const user = ctx.repo.findUserByMobile(mobile);
+  if (!user) throw notFound(`No player with mobile ${mobile}.`);
+  const paise = toPaise(amount);
+  if (paise === null || paise <= 0) throw badRequest('The amount must be a number greater than 0.');
+  const row = ctx.repo.createWalletRequest({
+    userId: user.id,
+    kind: 'bonus',
+    approvalStatus: 'approved',
+    amountPaise: paise,
+    remarks: remarks ?? 'Credit by Pelmora',
+    approvalRemarks: null,
+    createdAt: ctx.now().toISOString(),
+    requireBalance: false,
+  });
+  if (row === 'insufficient') throw new Error('unreachable');
+  return {
+    walletId: row.id,
+    userId: user.id,
+    amount: toRupees(paise),
+    balance: toRupees(ctx.repo.balancePaise(user.id)),
+  };
+}
