@@ -1,0 +1,95 @@
+import { createWriteStream } from 'node:fs';
+import path from 'node:path';
+
+import { onCleanup } from './cleanup';
+import { LOOPBACK } from './ports';
+import { ARTIFACTS_DIR, REPO_ROOT, SERVICE_MAIN, TSX_BIN } from './paths';
+import { spawnGroup } from './processes';
+import { makeRedactor, redactKnown } from './redact';
+
+export interface ServiceSettings {
+  port: number;
+  dbPath: string;
+  fixedOtp: string;
+  jwtSecret: string;
+  jwtTtl: string;
+  corsOrigin: string;
+  timeZone: string;
+  // Off for the journeys: each adds its own games, so the lobby shows exactly those.
+  seedDemoData: boolean;
+  logName: string;
+}
+
+export interface RunningService {
+  origin: string;
+  settings: ServiceSettings;
+  stop(): Promise<void>;
+}
+
+const START_TIMEOUT_MS = 45_000;
+
+// The environment shared by the service and its operator CLI, so both see the same data and clock.
+export function serviceEnv(settings: ServiceSettings): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: LOOPBACK,
+    PORT: String(settings.port),
+    PELMORA_DB: settings.dbPath,
+    PELMORA_FIXED_OTP: settings.fixedOtp,
+    PELMORA_JWT_SECRET: settings.jwtSecret,
+    PELMORA_JWT_TTL: settings.jwtTtl,
+    PELMORA_CORS_ORIGINS: settings.corsOrigin,
+    PELMORA_TZ: settings.timeZone,
+    PELMORA_SEED: settings.seedDemoData ? '1' : '0',
+  };
+}
+
+async function healthy(origin: string): Promise<boolean> {
+  try {
+    const reply = await fetch(`${origin}/health`, { signal: AbortSignal.timeout(2000) });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+export async function startService(settings: ServiceSettings): Promise<RunningService> {
+  const origin = `http://${LOOPBACK}:${settings.port}`;
+  const redact = makeRedactor([settings.fixedOtp, settings.jwtSecret]);
+  const logPath = path.join(ARTIFACTS_DIR, `${settings.logName}.log`);
+  const log = createWriteStream(logPath, { flags: 'w' });
+  const spawned = spawnGroup(TSX_BIN, [SERVICE_MAIN], {
+    cwd: REPO_ROOT,
+    env: serviceEnv(settings),
+  });
+  const forget = onCleanup(`service on ${origin}`, () => spawned.stop());
+
+  let output = '';
+  const collect = (chunk: Buffer): void => {
+    const text = redactKnown(redact(chunk.toString('utf8')));
+    output = (output + text).slice(-8000);
+    log.write(text);
+  };
+  spawned.child.stdout?.on('data', collect);
+  spawned.child.stderr?.on('data', collect);
+
+  const stop = async (): Promise<void> => {
+    await spawned.stop();
+    forget();
+    await new Promise<void>((resolve) => log.end(resolve));
+  };
+
+  let exitCode: number | null | undefined;
+  void spawned.exited.then((code) => {
+    exitCode = code;
+  });
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (exitCode !== undefined) break;
+    if (await healthy(origin)) return { origin, settings, stop };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await stop();
+  const why = exitCode !== undefined ? `exited with ${exitCode}` : 'did not become ready';
+  throw new Error(`the service ${why}; last output (see ${logPath}):\n${output}`);
+}

@@ -1,0 +1,30 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { DialogRecorder } from '../helpers/dialogs';
+
+// What every journey can reach: the app's address, the operator side and the clock zone.
+export interface World {
+  webOrigin: string;
+  apiOrigin: string;
+  timeZone: string;
+  fixedOtp: string;
+  browser: Browser;
+  admin(args: string[]): Promise<unknown>;
+  nextMobile(): string;
+}
+
+export interface JourneyContext {
+  world: World;
+  context: BrowserContext;
+  page: Page;
+  dialogs: DialogRecorder;
+}
+
+export interface Journey {
+  name: string;
+  title: string;
+  timeoutMs?: number;
+  // The service is restarted with this token lifetime for the journey (same port, same data).
+  jwtTtl?: string;
+  run(ctx: JourneyContext): Promise<void>;
+}

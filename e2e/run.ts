@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { runAdminWith } from './helpers/admin';
+import { launchChromium } from './harness/browser';
+import { cleanupAll, cleanupOnSignals, onCleanup } from './harness/cleanup';
+import { FIXED_OTP, TIME_ZONE } from './harness/constants';
+import { ARTIFACTS_DIR } from './harness/paths';
+import { freePort, LOOPBACK } from './harness/ports';
+import { rememberSecret } from './harness/redact';
+import { runJourney, type JourneyOutcome } from './harness/runner';
+import {
+  serviceEnv,
+  startService,
+  type RunningService,
+  type ServiceSettings,
+} from './harness/service';
+import { serveStatic } from './harness/staticServer';
+import { buildWebExport } from './harness/webExport';
+import type { Journey, World } from './harness/world';
+import { journeys } from './journeys';
+
+const DEFAULT_JWT_TTL = '15m';
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+function pickJourneys(names: string[]): Journey[] {
+  if (names.length === 0) return journeys;
+  const unknown = names.filter((name) => !journeys.some((journey) => journey.name === name));
+  if (unknown.length > 0) {
+    const known = journeys.map((journey) => journey.name).join(', ');
+    throw new Error(`unknown journey ${unknown.join(', ')}; known: ${known}`);
+  }
+  return journeys.filter((journey) => names.includes(journey.name));
+}
+
+async function clearArtifacts(): Promise<void> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  for (const name of await readdir(ARTIFACTS_DIR)) {
+    if (/\.(png|log)$/.test(name)) await rm(path.join(ARTIFACTS_DIR, name), { force: true });
+  }
+}
+
+async function main(): Promise<number> {
+  const selected = pickJourneys(process.argv.slice(2));
+  const started = Date.now();
+  await clearArtifacts();
+
+  const workDir = await mkdtemp(path.join(tmpdir(), 'pelmora-e2e-'));
+  onCleanup('temporary folder', () => rm(workDir, { recursive: true, force: true }));
+
+  // Both ports are fixed before the build: the export inlines the service origin.
+  const [apiPort, webPort] = [await freePort(), await freePort()];
+  const apiOrigin = `http://${LOOPBACK}:${apiPort}`;
+  const webOrigin = `http://${LOOPBACK}:${webPort}`;
+  const settings: ServiceSettings = {
+    port: apiPort,
+    dbPath: path.join(workDir, 'pelmora.sqlite'),
+    fixedOtp: rememberSecret(FIXED_OTP),
+    jwtSecret: rememberSecret(randomBytes(32).toString('hex')),
+    jwtTtl: DEFAULT_JWT_TTL,
+    corsOrigin: webOrigin,
+    timeZone: TIME_ZONE,
+    seedDemoData: false,
+    logName: 'service',
+  };
+
+  const webDir = path.join(workDir, 'web');
+  const [built, firstService, launched] = await Promise.allSettled([
+    buildWebExport(webDir, apiOrigin),
+    startService(settings),
+    launchChromium(),
+  ]);
+  if (launched.status === 'fulfilled') onCleanup('browser', () => launched.value.close());
+  let service: RunningService | undefined;
+  if (firstService.status === 'fulfilled') service = firstService.value;
+  onCleanup('service', () => service?.stop());
+  for (const step of [built, firstService, launched]) {
+    if (step.status === 'rejected') throw step.reason;
+  }
+  if (launched.status !== 'fulfilled' || service === undefined) throw new Error('start-up failed');
+  const browser = launched.value;
+  console.log(`e2e: web export built and service started (${seconds(Date.now() - started)})`);
+  const web = await serveStatic(webDir, webPort);
+  onCleanup('static server', () => web.close());
+  console.log(`e2e: app on ${webOrigin}, service on ${apiOrigin}, ${selected.length} journeys`);
+
+  let mobileCounter = 0;
+  const world: World = {
+    webOrigin,
+    apiOrigin,
+    timeZone: TIME_ZONE,
+    fixedOtp: settings.fixedOtp,
+    browser,
+    admin: (args) => runAdminWith(serviceEnv(settings), args),
+    // The database is fresh for each run, so a counter gives unused numbers.
+    nextMobile: () => `9${String((mobileCounter += 1)).padStart(9, '0')}`,
+  };
+
+  // A journey that needs another token lifetime gets a restarted service on the same port and data.
+  let restarts = 0;
+  const prepare = async (journey: Journey): Promise<void> => {
+    const jwtTtl = journey.jwtTtl ?? DEFAULT_JWT_TTL;
+    if (service?.settings.jwtTtl === jwtTtl) return;
+    await service?.stop();
+    service = undefined;
+    restarts += 1;
+    service = await startService({ ...settings, jwtTtl, logName: `service-${restarts}` });
+  };
+
+  const outcomes: JourneyOutcome[] = [];
+  for (const journey of selected) {
+    const outcome = await runJourney(journey, world, prepare);
+    outcomes.push(outcome);
+    const mark = outcome.ok ? 'PASS' : 'FAIL';
+    console.log(`${mark} ${journey.name}: ${journey.title} (${seconds(outcome.ms)})`);
+    if (outcome.error) console.log(`  ${outcome.error.split('\n').join('\n  ')}`);
+  }
+
+  const failed = outcomes.filter((outcome) => !outcome.ok);
+  console.log(
+    `e2e: ${outcomes.length - failed.length} passed, ${failed.length} failed, ` +
+      `${seconds(Date.now() - started)} in all; screenshots in ${path.relative(process.cwd(), ARTIFACTS_DIR)}/`,
+  );
+  return failed.length === 0 ? 0 : 1;
+}
+
+cleanupOnSignals();
+main()
+  .then(
+    (code) => code,
+    (error: unknown) => {
+      console.error('e2e: the harness failed:', error);
+      return 1;
+    },
+  )
+  .then(async (code) => {
+    await cleanupAll();
+    process.exit(code);
+  });
