@@ -3,8 +3,14 @@ import type { Amr } from '../repository/types';
 
 export type TokenClaims = { userId: number; sessionId: string; amr: Amr };
 
-export function signToken(secret: string, ttlSeconds: number, claims: TokenClaims): string {
-  return jwt.sign({ sid: claims.sessionId, amr: [claims.amr] }, secret, {
+export function signToken(
+  secret: string,
+  ttlSeconds: number,
+  claims: TokenClaims,
+  nowMs: number,
+): string {
+  const iat = Math.floor(nowMs / 1000);
+  return jwt.sign({ sid: claims.sessionId, amr: [claims.amr], iat }, secret, {
     algorithm: 'HS256',
     subject: String(claims.userId),
     expiresIn: ttlSeconds,
@@ -12,8 +18,17 @@ export function signToken(secret: string, ttlSeconds: number, claims: TokenClaim
 }
 
 /** Verifies with jsonwebtoken, whose own messages ("jwt expired", "jwt malformed", ...) pass on as thrown. */
-export function verifyToken(token: string, secret: string, ignoreExpiration = false): TokenClaims {
-  const payload = jwt.verify(token, secret, { algorithms: ['HS256'], ignoreExpiration });
+export function verifyToken(
+  token: string,
+  secret: string,
+  nowMs: number,
+  ignoreExpiration = false,
+): TokenClaims {
+  const payload = jwt.verify(token, secret, {
+    algorithms: ['HS256'],
+    ignoreExpiration,
+    clockTimestamp: Math.floor(nowMs / 1000),
+  });
   if (typeof payload === 'string') throw new jwt.JsonWebTokenError('jwt malformed');
   const userId = Number(payload.sub);
   const amr = Array.isArray(payload.amr) ? payload.amr[0] : undefined;

@@ -108,11 +108,16 @@ function openSession(ctx: AppContext, user: UserRow, amr: Amr) {
     revokedAtMs: null,
   };
   ctx.repo.createSession(session);
-  return signToken(ctx.config.jwtSecret, ctx.config.jwtTtlSeconds, {
-    userId: user.id,
-    sessionId: session.id,
-    amr,
-  });
+  return signToken(
+    ctx.config.jwtSecret,
+    ctx.config.jwtTtlSeconds,
+    {
+      userId: user.id,
+      sessionId: session.id,
+      amr,
+    },
+    nowMs,
+  );
 }
 
 export async function signIn(
@@ -154,7 +159,12 @@ export function authenticate(
 ) {
   let claims;
   try {
-    claims = verifyToken(bearer(header), ctx.config.jwtSecret, ignoreExpiration);
+    claims = verifyToken(
+      bearer(header),
+      ctx.config.jwtSecret,
+      ctx.now().getTime(),
+      ignoreExpiration,
+    );
   } catch (error) {
     if (isJwtError(error)) throw unauthorized(error.message);
     throw error;
@@ -172,11 +182,16 @@ export function authenticate(
 export function refresh(ctx: AppContext, header: string | undefined) {
   const { user, session } = authenticate(ctx, header, true);
   if (session.expiresAtMs <= ctx.now().getTime()) throw unauthorized('session expired');
-  const jwtToken = signToken(ctx.config.jwtSecret, ctx.config.jwtTtlSeconds, {
-    userId: user.id,
-    sessionId: session.id,
-    amr: session.amr,
-  });
+  const jwtToken = signToken(
+    ctx.config.jwtSecret,
+    ctx.config.jwtTtlSeconds,
+    {
+      userId: user.id,
+      sessionId: session.id,
+      amr: session.amr,
+    },
+    ctx.now().getTime(),
+  );
   return { success: true, message: 'Token refreshed.', jwtToken };
 }
 

@@ -1,0 +1,49 @@
+import { parseArgs } from './admin/args';
+import { COMMANDS, usage } from './admin/commands';
+import { outboxOtpSender } from './auth/otp';
+import { loadConfig } from './config';
+import type { AppContext } from './context';
+import { ApiError } from './errors';
+import { sqliteRepository } from './repository/sqlite';
+import { ensureSettings, seedDemo } from './seed';
+import path from 'node:path';
+
+/** The operator CLI: works on the same PELMORA_DB as the service, prints JSON on stdout. */
+function main(argv: string[]): number {
+  const args = parseArgs(argv);
+  const command = COMMANDS[args.command];
+  if (!command) {
+    process.stderr.write(
+      `${args.command === 'help' ? '' : `Unknown command: ${args.command}\n\n`}${usage()}\n`,
+    );
+    return args.command === 'help' ? 0 : 2;
+  }
+  const config = loadConfig();
+  const repo = sqliteRepository(config.dbPath);
+  const log = (line: string) => process.stderr.write(`${line}\n`);
+  const ctx: AppContext = {
+    config,
+    repo,
+    now: () => new Date(),
+    otpSender: outboxOtpSender(path.join(config.dataDir, 'otp-outbox.log'), log),
+    log,
+  };
+  try {
+    ensureSettings(ctx);
+    // The same first-start seeding as the service, so the order of first runs does not matter.
+    if (config.seed) seedDemo(ctx);
+    const result = command.run(ctx, args);
+    process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
+    return 0;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`error: ${message}\n`);
+    if (error instanceof ApiError && error.statusCode === 400)
+      process.stderr.write(`usage: ${command.usage}\n`);
+    return 1;
+  } finally {
+    repo.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,181 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { zonedDate } from '../clock';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { toRupees } from '../money';
+import { runningBalances } from '../rules/ledger';
+import { checkGameInput, declareResult } from '../services/gameService';
+import { creditUser, decideRequest } from '../services/walletService';
+import type { ParsedArgs } from './args';
+
+type Command = { usage: string; run: (ctx: AppContext, args: ParsedArgs) => unknown };
+
+function need(args: ParsedArgs, name: string): string {
+  const value = args.flags.get(name);
+  if (value === undefined || value === '') throw badRequest(`--${name} is required`);
+  return value;
+}
+
+const optional = (args: ParsedArgs, name: string) => args.flags.get(name) || null;
+
+function wholeNumber(text: string, name: string): number {
+  if (!/^\d+$/.test(text)) throw badRequest(`--${name} must be a whole number`);
+  return Number(text);
+}
+
+function checkMobile(mobile: string) {
+  if (!/^\d{10}$/.test(mobile)) throw badRequest('--mobile must be 10 digits');
+  return mobile;
+}
+
+export const COMMANDS: Record<string, Command> = {
+  'declare-result': {
+    usage: 'declare-result --game <gameId> --number <NN> [--date YYYY-MM-DD]',
+    run: (ctx, args) =>
+      declareResult(
+        ctx,
+        wholeNumber(need(args, 'game'), 'game'),
+        optional(args, 'date') ?? zonedDate(ctx.now(), ctx.config.timeZone),
+        need(args, 'number'),
+      ),
+  },
+  approve: {
+    usage: 'approve --wallet <walletId> [--remarks <text>]',
+    run: (ctx, args) =>
+      decideRequest(
+        ctx,
+        wholeNumber(need(args, 'wallet'), 'wallet'),
+        'approved',
+        optional(args, 'remarks'),
+      ),
+  },
+  reject: {
+    usage: 'reject --wallet <walletId> --remarks <text>',
+    run: (ctx, args) =>
+      decideRequest(
+        ctx,
+        wholeNumber(need(args, 'wallet'), 'wallet'),
+        'rejected',
+        need(args, 'remarks'),
+      ),
+  },
+  maintenance: {
+    usage: 'maintenance on [--message <text>] | maintenance off',
+    run: (ctx, args) => {
+      const mode = args.positional[0];
+      if (mode !== 'on' && mode !== 'off')
+        throw badRequest('say "maintenance on" or "maintenance off"');
+      const current = ctx.repo.getAppSettings();
+      const next = {
+        isAppShutdown: mode === 'on',
+        appShutdownMessage: optional(args, 'message') ?? current.appShutdownMessage,
+      };
+      ctx.repo.saveAppSettings(next);
+      return { isAppShutdown: next.isAppShutdown, appShutDownMessage: next.appShutdownMessage };
+    },
+  },
+  'add-game': {
+    usage:
+      'add-game --name <text> --start HH:mm --end HH:mm --result HH:mm [--logo <url or /static/ path>]',
+    run: (ctx, args) => {
+      const input = {
+        name: need(args, 'name'),
+        startTime: need(args, 'start'),
+        endTime: need(args, 'end'),
+        resultTime: need(args, 'result'),
+        logo: optional(args, 'logo') ?? '/static/games/default.png',
+      };
+      checkGameInput(input);
+      const game = ctx.repo.createGame(input, ctx.now().toISOString());
+      return { gameId: game.id, ...game };
+    },
+  },
+  'edit-game': {
+    usage:
+      'edit-game --game <gameId> [--name <text>] [--start HH:mm] [--end HH:mm] [--result HH:mm] [--logo <url>]',
+    run: (ctx, args) => {
+      const id = wholeNumber(need(args, 'game'), 'game');
+      if (!ctx.repo.findGame(id)) throw notFound(`No game with id ${id}.`);
+      const patch = {
+        name: optional(args, 'name') ?? undefined,
+        startTime: optional(args, 'start') ?? undefined,
+        endTime: optional(args, 'end') ?? undefined,
+        resultTime: optional(args, 'result') ?? undefined,
+        logo: optional(args, 'logo') ?? undefined,
+      };
+      checkGameInput(patch);
+      const game = ctx.repo.updateGame(id, patch);
+      return { gameId: game.id, ...game };
+    },
+  },
+  'set-help': {
+    usage: 'set-help --telegram <username> --whatsapp <number>',
+    run: (ctx, args) => {
+      const entries = [
+        { name: 'telegram', value: need(args, 'telegram') },
+        { name: 'whatsappNumber', value: need(args, 'whatsapp') },
+      ];
+      ctx.repo.saveHelp(entries);
+      return ctx.repo.listHelp();
+    },
+  },
+  credit: {
+    usage: 'credit --mobile <10 digits> --amount <rupees> [--remarks <text>]',
+    run: (ctx, args) =>
+      creditUser(
+        ctx,
+        checkMobile(need(args, 'mobile')),
+        need(args, 'amount'),
+        optional(args, 'remarks'),
+      ),
+  },
+  'list-games': {
+    usage: 'list-games',
+    run: (ctx) => ctx.repo.listGames().map((game) => ({ gameId: game.id, ...game })),
+  },
+  'list-wallet': {
+    usage: 'list-wallet --mobile <10 digits>',
+    run: (ctx, args) => {
+      const mobile = checkMobile(need(args, 'mobile'));
+      const user = ctx.repo.findUserByMobile(mobile);
+      if (!user) throw notFound(`No player with mobile ${mobile}.`);
+      const entries = ctx.repo.listWallet(user.id);
+      const balances = runningBalances(entries);
+      return {
+        userId: user.id,
+        balance: toRupees(balances[balances.length - 1] ?? 0),
+        entries: entries.map((entry, index) => ({
+          walletId: entry.id,
+          kind: entry.kind,
+          transactionType: entry.transactionType,
+          amount: toRupees(entry.amountPaise),
+          approvalStatus: entry.approvalStatus,
+          remarks: entry.remarks,
+          remainingBalance: toRupees(balances[index]),
+          createdAt: entry.createdAt,
+        })),
+      };
+    },
+  },
+  'last-otp': {
+    usage: 'last-otp --mobile <10 digits>   (development outbox only)',
+    run: (ctx, args) => {
+      const mobile = checkMobile(need(args, 'mobile'));
+      const file = path.join(ctx.config.dataDir, 'otp-outbox.log');
+      const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : [];
+      const last = lines.reverse().find((line) => line.split(' ')[1] === mobile);
+      if (!last) throw notFound(`No OTP for ${mobile} in the development outbox.`);
+      const [sentAt, , otp] = last.split(' ');
+      return { mobile, otp, sentAt };
+    },
+  },
+};
+
+export function usage(): string {
+  return [
+    'Usage: npm run service:admin -- <command> [--flags]',
+    '',
+    ...Object.values(COMMANDS).map((c) => `  ${c.usage}`),
+  ].join('\n');
+}
