@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type * as StorageModule from '../../app/storage';
 import type * as BalanceModule from '../../app/balance';
+import type * as ApiModule from '../api';
 import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
 
@@ -63,6 +64,7 @@ describeWithService('against the reference service', () => {
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
   let balance: typeof BalanceModule;
+  let api: typeof ApiModule;
   let consoleError: jest.SpyInstance;
 
   beforeAll(async () => {
@@ -81,6 +83,9 @@ describeWithService('against the reference service', () => {
         PELMORA_SEED: '1',
         PELMORA_JWT_SECRET: randomBytes(32).toString('hex'),
         PELMORA_LOG_REQUESTS: '0',
+        // Short-lived tokens, so that one case can wait for "jwt expired".
+        PELMORA_JWT_TTL: '2s',
+        PELMORA_OTP_RESEND_SECONDS: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -94,6 +99,7 @@ describeWithService('against the reference service', () => {
       endpoints = jest.requireActual('../endpoints');
       storage = jest.requireActual('../../app/storage');
       balance = jest.requireActual('../../app/balance');
+      api = jest.requireActual('../api');
     });
   });
 
@@ -155,6 +161,13 @@ describeWithService('against the reference service', () => {
     expect(current.displayText).toMatch(/^-?[\d,]+(\.\d{1,2})?$/);
     expect(Number.isFinite(current.balance)).toBe(true);
 
+    const refreshed = await api.refreshToken();
+    expect(typeof refreshed).toBe('string');
+    await expect(storage.getItem('jwtToken')).resolves.toBe(refreshed);
+    await expect(
+      endpoints.fetchWalletList({ filter: { userId: user.userId }, range: { all: true } }),
+    ).resolves.toMatchObject({ success: true });
+
     const setting = await endpoints.checkMaintenance();
     expect(typeof setting.isAppShutdown).toBe('boolean');
     expect(consoleError).not.toHaveBeenCalled();
@@ -168,5 +181,33 @@ describeWithService('against the reference service', () => {
     ).rejects.toMatchObject({ body: { message: 'jwt malformed' } });
     await expect(storage.getItem('jwtToken')).resolves.toBeNull();
     await expect(storage.getItem('userData')).resolves.toBeNull();
+  });
+
+  test('an expired token is refreshed and the request repeated', async () => {
+    await endpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: true });
+    const signedIn = await endpoints.signInWithOTP({
+      mobile: MOBILE,
+      otp: '123456',
+      password: '',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    const user = signedIn.data as User;
+    await storage.setItem('jwtToken', signedIn.jwtToken);
+    await storage.setItem('userData', user);
+    await new Promise((resolve) => setTimeout(resolve, 3200));
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(
+        endpoints.fetchWalletList({ filter: { userId: user.userId }, range: { all: true } }),
+      ).resolves.toMatchObject({ success: true });
+      expect(log.mock.calls).toEqual([['JWT refreshed, retrying original request...']]);
+    } finally {
+      log.mockRestore();
+    }
+    await expect(storage.getItem('jwtToken')).resolves.not.toBe(signedIn.jwtToken);
+    await expect(storage.getItem('userData')).resolves.toEqual(user);
   });
 });
