@@ -1,3 +1,4 @@
+import * as SecureStore from 'expo-secure-store';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
@@ -67,6 +68,7 @@ beforeEach(async () => {
   handler = () => ok({ success: true, data: [] });
   client = createApiClient(baseURL);
   jest.mocked(navigate).mockClear();
+  jest.mocked(SecureStore.deleteItemAsync).mockClear();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation(() => undefined),
   );
@@ -103,6 +105,12 @@ async function expectSignedOut(times = 1) {
   await expect(getItem(JWT_TOKEN_KEY)).resolves.toBeNull();
   await expect(getItem(USER_DATA_KEY)).resolves.toBeNull();
   expect(jest.mocked(navigate).mock.calls).toEqual(Array(times).fill(['LoginScreen']));
+  // token first, then the user, then the move to sign-in
+  const deletes = jest.mocked(SecureStore.deleteItemAsync).mock;
+  expect(deletes.calls.slice(0, 2)).toEqual([[JWT_TOKEN_KEY], [USER_DATA_KEY]]);
+  expect(deletes.invocationCallOrder[1]).toBeLessThan(
+    jest.mocked(navigate).mock.invocationCallOrder[0],
+  );
 }
 
 async function expectStillSignedIn(token = OLD_TOKEN) {
