@@ -4,13 +4,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { linking } from '../navigation';
+import { createLinking } from '../navigation';
 
 type State = PartialState<NavigationState>;
 
-const config = linking.config!;
+const signedIn = createLinking('HomeScreen');
+const signedOut = createLinking('LoginScreen');
+const config = signedIn.config!;
 const pathOf = (state: State) => getPathFromState(state, config);
-const stateOf = (path: string) => linking.getStateFromPath!(path, config);
+const stateOf = (path: string, linking = signedIn) => linking.getStateFromPath!(path, config);
 
 const root = (name: string, params?: object): State => ({ routes: [{ name, params }] });
 const nested = (name: string, child: State): State => ({ routes: [{ name, state: child }] });
@@ -72,4 +74,15 @@ describe('linking', () => {
       expect(stateOf(path)).toBeUndefined();
     },
   );
+
+  test.each([
+    ['/register', 'signed out', signedOut, 'LoginScreen'],
+    ['/forgot-password', 'signed out', signedOut, 'LoginScreen'],
+    ['/home', 'signed out', signedOut, undefined],
+    ['/wallet', 'signed out', signedOut, undefined],
+    ['/login', 'signed in', signedIn, undefined],
+    ['/top-winners', 'signed in', signedIn, 'TopWinnersScreen'],
+  ])('%s at a %s start opens %p', (path, _side, linking, rootRoute) => {
+    expect(stateOf(path, linking)?.routes[0].name).toBe(rootRoute);
+  });
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigationRef';
 import { useTheme } from '../theme';
-import { linking } from './linking';
+import { createLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator, type InitialRoute } from './RootNavigator';
 
@@ -17,6 +17,7 @@ const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
 export function AppNavigation({ initialRouteName }: { initialRouteName: InitialRoute }) {
   const { theme, isDarkMode } = useTheme();
   const containerTheme = useMemo(() => navigationTheme(theme, isDarkMode), [theme, isDarkMode]);
+  const linking = useMemo(() => createLinking(initialRouteName), [initialRouteName]);
   return (
     <SafeAreaView edges={SAFE_EDGES} style={[styles.area, { backgroundColor: theme.background }]}>
       <StatusBar style="dark" />

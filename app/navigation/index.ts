@@ -1,5 +1,5 @@
 export { AppNavigation } from './AppNavigation';
 export { checkAuth } from './checkAuth';
 export { headerTitle } from './headerTitle';
-export { linking } from './linking';
+export { createLinking } from './linking';
 export type { InitialRoute } from './RootNavigator';
