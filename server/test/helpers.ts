@@ -1,0 +1,184 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer, type PelmoraServer } from '../src/app';
+import { memoryOtpSender } from '../src/auth/otp';
+import { zonedToInstant } from '../src/clock';
+import { loadConfig, type Env } from '../src/config';
+import type { GameInput } from '../src/repository/types';
+
+export const TZ = 'Asia/Kolkata';
+export const SECRET = 'test-signing-key-test-signing-key-0123456789';
+
+/** A wall-clock moment of the games' zone, as the service's clock. */
+export const at = (date: string, time: string) => zonedToInstant(date, time, TZ);
+
+export type Reply = {
+  status: number;
+  body: Record<string, unknown> & { success?: boolean; message?: string };
+};
+
+export type Service = {
+  base: string;
+  dir: string;
+  dbPath: string;
+  app: PelmoraServer;
+  otps: ReturnType<typeof memoryOtpSender>;
+  clock: { now: Date | null };
+  post(
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
+  signIn(mobile: string): Promise<{ token: string; userId: number }>;
+  register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
+  addGame(game?: Partial<GameInput>): number;
+  credit(userId: number, rupees: number): void;
+  close(): Promise<void>;
+};
+
+/** The service on an ephemeral port over a temporary SQLite file, removed on close. */
+export async function startService(env: Env = {}, seed = false): Promise<Service> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelmora-test-'));
+  const dbPath = path.join(dir, 'test.db');
+  const config = loadConfig({
+    PELMORA_DB: dbPath,
+    PELMORA_JWT_SECRET: SECRET,
+    PELMORA_TZ: TZ,
+    PELMORA_SEED: seed ? '1' : '0',
+    PELMORA_LOG_REQUESTS: '0',
+    PELMORA_OTP_RESEND_SECONDS: '0',
+    PELMORA_AUTH_RATE_LIMIT: '0',
+    ...env,
+  });
+  const otps = memoryOtpSender();
+  const clock: { now: Date | null } = { now: null };
+  const app = await buildServer({
+    config,
+    otpSender: otps,
+    now: () => clock.now ?? new Date(),
+    log: () => {},
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+
+  const post: Service['post'] = async (route, body, token, headers = {}) => {
+    const response = await fetch(`${base}/api/v1${route}`, {
+      method: 'POST',
+      headers: {
+        ...(body !== undefined && { 'Content-Type': 'application/json' }),
+        ...(token && { Authorization: `Bearer ${token}` }),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Reply['body'] };
+  };
+
+  const signIn = async (mobile: string) => {
+    const sent = await post('/auth/send-otp', {
+      mobile,
+      verificationType: 'login_otp',
+      isResend: false,
+    });
+    if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${sent.body.message}`);
+    const otp = otps.last(mobile) ?? '';
+    const reply = await post('/auth/sign-in-with-otp', {
+      mobile,
+      otp,
+      password: '',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    if (reply.status !== 200) throw new Error(`sign-in ${reply.status} ${reply.body.message}`);
+    const user = reply.body.data as { userId: number };
+    return { token: reply.body.jwtToken as string, userId: user.userId };
+  };
+
+  const register = async (mobile: string, name = 'Test Player') => {
+    const session = await signIn(mobile);
+    const reply = await post(
+      '/user/update',
+      {
+        userId: session.userId,
+        fullName: name,
+        dob: '1995-06-01T00:00:00.000Z',
+        password: 'Secret#123',
+        referredByCode: null,
+      },
+      session.token,
+    );
+    if (reply.status !== 200) throw new Error(`register ${reply.status} ${reply.body.message}`);
+    return session;
+  };
+
+  const addGame = (game: Partial<GameInput> = {}) =>
+    app.ctx.repo.createGame(
+      {
+        name: `Game ${Math.random().toString(36).slice(2, 8)}`,
+        logo: '/static/games/default.png',
+        startTime: '00:00',
+        endTime: '23:59',
+        resultTime: '23:59',
+        ...game,
+      },
+      new Date().toISOString(),
+    ).id;
+
+  const credit = (userId: number, rupees: number) => {
+    app.ctx.repo.createWalletRequest({
+      userId,
+      kind: 'bonus',
+      approvalStatus: 'approved',
+      amountPaise: Math.round(rupees * 100),
+      remarks: 'Test credit',
+      approvalRemarks: null,
+      createdAt: new Date().toISOString(),
+      requireBalance: false,
+    });
+  };
+
+  return {
+    base,
+    dir,
+    dbPath,
+    app,
+    otps,
+    clock,
+    post,
+    signIn,
+    register,
+    addGame,
+    credit,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const listAll = (
+  filter: Record<string, unknown> = {},
+  orderBy = 'walletId',
+  orderDir = 'asc',
+) => ({
+  filter,
+  range: { all: true },
+  sort: [{ orderBy, orderDir }],
+});
+
+export function balanceOf(
+  entries: { transactionType: string; approvalStatus: string; amount: number }[],
+) {
+  let paise = 0;
+  for (const entry of entries) {
+    const amount = Math.round(entry.amount * 100);
+    if (entry.transactionType === 'credit' && entry.approvalStatus === 'approved') paise += amount;
+    if (entry.transactionType === 'debit') paise -= amount;
+  }
+  return paise / 100;
+}

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { addDays, zonedNow, zonedToInstant } from '../src/clock';
+import { parseDuration } from '../src/duration';
+import { toPaise } from '../src/money';
+import { ageOn } from '../src/rules/age';
+import { checkBetLines, type RawLine } from '../src/rules/betLines';
+import { drawDateFor, isInWindow } from '../src/rules/gameWindow';
+import { runningBalances } from '../src/rules/ledger';
+import { winningPaise } from '../src/rules/settlement';
+
+describe('game window', () => {
+  const cases: [string, string, string, boolean][] = [
+    ['09:00', '17:00', '09:00', true],
+    ['09:00', '17:00', '17:00', true],
+    ['09:00', '17:00', '08:59', false],
+    ['09:00', '17:00', '17:01', false],
+    ['22:00', '02:00', '23:30', true],
+    ['22:00', '02:00', '00:00', true],
+    ['22:00', '02:00', '02:00', true],
+    ['22:00', '02:00', '02:01', false],
+    ['22:00', '02:00', '21:59', false],
+    ['10:00', '10:00', '10:00', true],
+    ['10:00', '10:00', '10:01', false],
+  ];
+  for (const [start, end, now, live] of cases) {
+    it(`${start}-${end} at ${now} is ${live ? 'live' : 'closed'}`, () => {
+      assert.equal(isInWindow(start, end, now), live);
+    });
+  }
+
+  it('plays for the next result time at or after now', () => {
+    assert.equal(drawDateFor('17:30', '2026-03-10', '10:00'), '2026-03-10');
+    assert.equal(drawDateFor('17:30', '2026-03-10', '17:30'), '2026-03-10');
+    assert.equal(drawDateFor('03:15', '2026-03-10', '23:00'), '2026-03-11');
+    assert.equal(drawDateFor('03:15', '2026-03-10', '01:00'), '2026-03-10');
+  });
+});
+
+describe('settlement rates', () => {
+  const cases: [RawLine['pairType'], string, string, number][] = [
+    ['jodi', '37', '37', 90 * 100],
+    ['jodi', '73', '37', 0],
+    ['crossing', '37', '37', 90 * 100],
+    ['harup', 'A3', '37', 9 * 100],
+    ['harup', 'B7', '37', 9 * 100],
+    ['harup', 'A7', '37', 0],
+    ['harup', 'B3', '37', 0],
+    ['harup', 'A0', '00', 9 * 100],
+  ];
+  for (const [pairType, betNumber, result, won] of cases) {
+    it(`${pairType} ${betNumber} on ${result} wins ${won} paise for a 100 paise stake`, () => {
+      assert.equal(winningPaise({ pairType, betNumber, amountPaise: 100 }, result), won);
+    });
+  }
+});
+
+describe('amounts', () => {
+  const cases: [unknown, number | null][] = [
+    [10, 1000],
+    ['10', 1000],
+    [' 250.5 ', 25050],
+    [0.1, 10],
+    [1234.56, 123456],
+    ['1.234', null],
+    [0.1 + 0.2, null],
+    ['1e3', null],
+    [-5, null],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [Number.NaN, null],
+    [true, null],
+  ];
+  for (const [input, paise] of cases) {
+    it(`${JSON.stringify(input)} reads as ${paise}`, () => assert.equal(toPaise(input), paise));
+  }
+});
+
+describe('bet lines', () => {
+  const line = (
+    pair: string,
+    amount: unknown,
+    pairType: RawLine['pairType'] = 'jodi',
+  ): RawLine => ({
+    pair,
+    amount,
+    pairType,
+  });
+  const refused: [string, RawLine[], RegExp][] = [
+    ['no lines', [], /between 1 and 200/],
+    [
+      '201 lines',
+      Array.from({ length: 201 }, (_, i) => line(String(i % 100).padStart(2, '0'), 1)),
+      /between 1 and 200/,
+    ],
+    ['a pair twice', [line('12', 10), line('12', 5)], /appears twice/],
+    ['a one-digit jodi', [line('7', 10)], /"00" to "99"/],
+    ['a harup C digit', [line('C1', 10, 'harup')], /"A0" to "B9"/],
+    ['a harup two digits', [line('12', 10, 'harup')], /"A0" to "B9"/],
+    ['a crossing letter', [line('A1', 10, 'crossing')], /"00" to "99"/],
+    ['a zero amount', [line('12', 0)], /greater than 0/],
+    ['a text amount', [line('12', 'ten')], /greater than 0/],
+    ['three decimals', [line('12', '1.005')], /greater than 0/],
+    ['over a lakh', [line('12', 100001)], /1,00,000/],
+  ];
+  for (const [name, lines, message] of refused) {
+    it(`refuses ${name}`, () => {
+      const checked = checkBetLines(lines);
+      assert.ok('error' in checked && message.test(checked.error), JSON.stringify(checked));
+    });
+  }
+  it('adds numbers and digit texts exactly', () => {
+    const checked = checkBetLines([
+      line('11', '10.10'),
+      line('12', 20.2),
+      line('A1', '0.70', 'harup'),
+    ]);
+    assert.deepEqual('totalPaise' in checked && checked.totalPaise, 3100);
+  });
+});
+
+describe('ledger rule', () => {
+  it('counts approved credits and every debit', () => {
+    const entries = [
+      { transactionType: 'credit', approvalStatus: 'approved', amountPaise: 100000 },
+      { transactionType: 'credit', approvalStatus: 'pending', amountPaise: 50000 },
+      { transactionType: 'debit', approvalStatus: 'approved', amountPaise: 20000 },
+      { transactionType: 'debit', approvalStatus: 'rejected', amountPaise: 10000 },
+      { transactionType: 'bonus', approvalStatus: 'approved', amountPaise: 99 },
+    ];
+    assert.deepEqual(runningBalances(entries), [100000, 100000, 80000, 70000, 70000]);
+  });
+});
+
+describe('ages and clocks', () => {
+  const ages: [string, string, number][] = [
+    ['2007-06-20', '2025-06-19', 17],
+    ['2007-06-20', '2025-06-20', 18],
+    ['2000-12-31', '2025-01-01', 24],
+    ['2004-02-29', '2022-02-28', 17],
+    ['2004-02-29', '2022-03-01', 18],
+  ];
+  for (const [born, today, age] of ages) {
+    it(`born ${born} is ${age} on ${today}`, () => assert.equal(ageOn(born, today), age));
+  }
+
+  it('converts wall-clock times of the zone both ways', () => {
+    const instant = zonedToInstant('2026-03-10', '17:30', 'Asia/Kolkata');
+    assert.equal(instant.toISOString(), '2026-03-10T12:00:00.000Z');
+    assert.deepEqual(
+      {
+        date: zonedNow(instant, 'Asia/Kolkata').date,
+        time: zonedNow(instant, 'Asia/Kolkata').time,
+      },
+      { date: '2026-03-10', time: '17:30' },
+    );
+    // Across a daylight-saving change.
+    assert.equal(
+      zonedToInstant('2026-03-08', '03:30', 'America/New_York').toISOString(),
+      '2026-03-08T07:30:00.000Z',
+    );
+    assert.equal(addDays('2026-02-28', 1), '2026-03-01');
+  });
+
+  const durations: [string, number | null][] = [
+    ['15m', 900],
+    ['3s', 3],
+    ['90', 90],
+    ['30d', 2592000],
+    ['2h', 7200],
+    ['0s', null],
+    ['soon', null],
+  ];
+  for (const [text, seconds] of durations) {
+    it(`duration ${text} is ${seconds}`, () => assert.equal(parseDuration(text), seconds));
+  }
+});
