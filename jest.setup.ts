@@ -3,7 +3,9 @@ jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
     __store: store,
-    setItemAsync: jest.fn(async (key: string, value: string) => {
+    setItemAsync: jest.fn(async (key: string, value: unknown) => {
+      // The native module refuses anything but a string, and so does this stand-in.
+      if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore');
       store.set(key, value);
     }),
     getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key) : null)),
