@@ -1,5 +1,8 @@
 // `npm run size:web [-- --build] [dir]`: the gzipped size of a web export's JavaScript.
-// Reads dir (default dist/) and exports the web build first when it is missing or --build is given.
+// Reads dir (default dist/) and, when it holds no export or --build is given, first exports the
+// web build of the project in the current folder into it. Run it from another project's folder
+// (node /path/to/size-web.mjs --build) to measure that project the same way;
+// --against=<other dist> also prints the ratio to that export's size.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -8,8 +11,9 @@ import { gzipSync } from 'node:zlib';
 const args = process.argv.slice(2);
 const build = args.includes('--build');
 const dirArg = args.find((arg) => !arg.startsWith('--'));
+const against = args.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
 const dist = path.resolve(dirArg ?? 'dist');
-const project = dirArg ? path.dirname(dist) : process.cwd();
+const project = process.cwd();
 const jsRoot = path.join(dist, '_expo', 'static', 'js');
 
 if (build || !existsSync(jsRoot)) {
@@ -36,21 +40,30 @@ function jsFiles(dir) {
   });
 }
 
-const files = jsFiles(jsRoot);
-if (files.length === 0) {
-  console.error(`No JavaScript found under ${jsRoot}`);
-  process.exit(1);
-}
-
-let raw = 0;
-let gzipped = 0;
-for (const file of files) {
-  const data = readFileSync(file);
-  raw += data.length;
-  gzipped += gzipSync(data, { level: 9 }).length;
+function measure(root) {
+  const files = existsSync(root) ? jsFiles(root) : [];
+  if (files.length === 0) {
+    console.error(`No JavaScript found under ${root}`);
+    process.exit(1);
+  }
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const data = readFileSync(file);
+    raw += data.length;
+    gzipped += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzipped };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(`${files.length} JS file(s) in ${path.relative(process.cwd(), jsRoot) || jsRoot}`);
-console.log(`raw: ${raw} bytes (${kb(raw)})`);
-console.log(`gzip -9: ${gzipped} bytes (${kb(gzipped)})`);
+const ours = measure(jsRoot);
+console.log(`${ours.files} JS file(s) under ${jsRoot}`);
+console.log(`raw: ${ours.raw} bytes (${kb(ours.raw)})`);
+console.log(`gzip -9: ${ours.gzipped} bytes (${kb(ours.gzipped)})`);
+
+if (against) {
+  const other = measure(path.join(path.resolve(against), '_expo', 'static', 'js'));
+  console.log(`against ${against}: gzip -9 ${other.gzipped} bytes (${kb(other.gzipped)})`);
+  console.log(`ratio: ${(ours.gzipped / other.gzipped).toFixed(2)}x`);
+}
