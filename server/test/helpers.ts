@@ -79,10 +79,13 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
   };
 
   const signIn = async (mobile: string) => {
+    // A complete account gets its OTP only on the reset path.
+    const known = app.ctx.repo.findUserByMobile(mobile) !== undefined;
     const sent = await post('/auth/send-otp', {
       mobile,
       verificationType: 'login_otp',
       isResend: false,
+      ...(known && { isForgotPassword: true }),
     });
     if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${sent.body.message}`);
     const otp = otps.last(mobile) ?? '';

@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import jwt from 'jsonwebtoken';
+import { SECRET, startService, type Service } from './helpers';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const device = { deviceType: 'android', deviceId: '', fcmToken: '' };
+const otpRequest = (mobile: string, extra: Record<string, unknown> = {}) => ({
+  mobile,
+  verificationType: 'login_otp',
+  isResend: false,
+  ...extra,
+});
+
+describe('OTP and sign-in', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ PELMORA_OTP_RESEND_SECONDS: '30' });
+  });
+  after(() => service.close());
+
+  it('refuses a reset for an unknown number and a number that is not 10 digits', async () => {
+    const reset = await service.post(
+      '/auth/send-otp',
+      otpRequest('9111111111', { isForgotPassword: true }),
+    );
+    assert.equal(reset.status, 404);
+    assert.equal(reset.body.success, false);
+    assert.match(reset.body.message ?? '', /No account/);
+    for (const mobile of ['12345', '12345678901', '98765abcde']) {
+      const reply = await service.post('/auth/send-otp', otpRequest(mobile));
+      assert.equal(reply.status, 400, mobile);
+    }
+  });
+
+  it('makes a resend wait 30 seconds', async () => {
+    const first = await service.post('/auth/send-otp', otpRequest('9111111112'));
+    assert.equal(first.status, 200);
+    const resend = await service.post(
+      '/auth/send-otp',
+      otpRequest('9111111112', { isResend: true }),
+    );
+    assert.equal(resend.status, 429);
+    assert.match(resend.body.message ?? '', /wait \d+ seconds/);
+    service.clock.now = new Date(Date.now() + 31_000);
+    const later = await service.post(
+      '/auth/send-otp',
+      otpRequest('9111111112', { isResend: true }),
+    );
+    assert.equal(later.status, 200);
+    service.clock.now = null;
+  });
+
+  it('answers a wrong OTP or password with 401 and locks the number after five failures', async () => {
+    const mobile = '9111111113';
+    await service.register(mobile);
+    await service.post('/auth/send-otp', otpRequest(mobile, { isForgotPassword: true }));
+    const good = service.otps.last(mobile) ?? '';
+    const wrong = good === '000000' ? '111111' : '000000';
+    const badOtp = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: wrong,
+      password: '',
+      ...device,
+    });
+    assert.deepEqual(
+      [badOtp.status, badOtp.body.success, badOtp.body.message],
+      [401, false, 'Invalid OTP'],
+    );
+    for (let i = 0; i < 3; i += 1) {
+      const badPassword = await service.post('/auth/sign-in-with-otp', {
+        mobile,
+        otp: '',
+        password: 'nope',
+        ...device,
+      });
+      assert.deepEqual([badPassword.status, badPassword.body.message], [401, 'Invalid Password']);
+    }
+    const fifth = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: '',
+      password: 'nope',
+      ...device,
+    });
+    assert.equal(fifth.status, 401);
+    // Locked now: even the right password waits 15 minutes.
+    const locked = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: '',
+      password: 'Secret#123',
+      ...device,
+    });
+    assert.equal(locked.status, 429);
+    service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
+    const unlocked = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: '',
+      password: 'Secret#123',
+      ...device,
+    });
+    assert.equal(unlocked.status, 200);
+    service.clock.now = null;
+  });
+
+  it('lets an OTP be used once and not after five minutes', async () => {
+    const mobile = '9111111114';
+    await service.post('/auth/send-otp', otpRequest(mobile));
+    const otp = service.otps.last(mobile) ?? '';
+    service.clock.now = new Date(Date.now() + 5 * 60_000 + 1000);
+    const late = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp,
+      password: '',
+      ...device,
+    });
+    assert.equal(late.status, 401);
+    service.clock.now = null;
+    await service.post('/auth/send-otp', otpRequest(mobile));
+    const fresh = service.otps.last(mobile) ?? '';
+    const once = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: fresh,
+      password: '',
+      ...device,
+    });
+    assert.equal(once.status, 200);
+    const twice = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: fresh,
+      password: '',
+      ...device,
+    });
+    assert.equal(twice.status, 401);
+  });
+});
+
+describe('tokens, refresh and logout', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ PELMORA_JWT_TTL: '1s', PELMORA_SESSION_TTL: '1h' });
+  });
+  after(() => service.close());
+
+  it('carries sub, sid and amr signed HS256', async () => {
+    const { token, userId } = await service.signIn('9222222221');
+    const decoded = jwt.decode(token, { complete: true });
+    assert.ok(decoded && typeof decoded.payload === 'object');
+    assert.equal(decoded.header.alg, 'HS256');
+    assert.equal(decoded.payload.sub, String(userId));
+    assert.equal(typeof decoded.payload.sid, 'string');
+    assert.deepEqual(decoded.payload.amr, ['otp']);
+  });
+
+  it("answers bad tokens with jsonwebtoken's own message", async () => {
+    const { userId } = await service.signIn('9222222222');
+    const forged = jwt.sign({ sid: 'x', amr: ['otp'] }, 'another-key-another-key-another-key!!', {
+      subject: String(userId),
+    });
+    const cases: [string | undefined, string][] = [
+      [undefined, 'jwt must be provided'],
+      ['not-a-token', 'jwt malformed'],
+      [forged, 'invalid signature'],
+    ];
+    for (const [token, message] of cases) {
+      const reply = await service.post('/game/list', {}, token);
+      assert.deepEqual(
+        [reply.status, reply.body.success, reply.body.message],
+        [401, false, message],
+      );
+    }
+  });
+
+  it('expires after the TTL, refreshes the same session, and concurrent refreshes all succeed', async () => {
+    const { token } = await service.signIn('9222222223');
+    assert.equal((await service.post('/game/list', {}, token)).status, 200);
+    await sleep(2100);
+    const expired = await service.post('/game/list', {}, token);
+    assert.deepEqual([expired.status, expired.body.message], [401, 'jwt expired']);
+
+    const refreshes = await Promise.all(
+      Array.from({ length: 5 }, () => service.post('/auth/refresh-token', {}, token)),
+    );
+    for (const reply of refreshes) assert.equal(reply.status, 200);
+    const fresh = refreshes.map((reply) => reply.body.jwtToken as string);
+    const sid = (value: string) => (jwt.decode(value) as { sid: string }).sid;
+    assert.ok(fresh.every((value) => sid(value) === sid(token)));
+    for (const value of fresh)
+      assert.equal((await service.post('/game/list', {}, value)).status, 200);
+    // The old token keeps refreshing too: no single-use rotation.
+    assert.equal((await service.post('/auth/refresh-token', {}, token)).status, 200);
+    const bad = await service.post('/auth/refresh-token', {}, 'garbage');
+    assert.deepEqual([bad.status, bad.body.message], [401, 'jwt malformed']);
+  });
+
+  it('stops refreshing once the session is past its lifetime', async () => {
+    const { token } = await service.signIn('9222222224');
+    service.clock.now = new Date(Date.now() + 61 * 60_000);
+    const reply = await service.post('/auth/refresh-token', {}, token);
+    service.clock.now = null;
+    assert.equal(reply.status, 401);
+    assert.equal(reply.body.success, false);
+  });
+
+  it('ends the session on logout, for every token of it', async () => {
+    const { token } = await service.signIn('9222222225');
+    const refreshed = (await service.post('/auth/refresh-token', {}, token)).body
+      .jwtToken as string;
+    const out = await service.post('/auth/logout', undefined, token);
+    assert.deepEqual([out.status, out.body.success], [200, true]);
+    for (const value of [token, refreshed]) {
+      assert.equal((await service.post('/game/list', {}, value)).status, 401);
+      assert.equal((await service.post('/auth/refresh-token', {}, value)).status, 401);
+    }
+  });
+});
+
+describe('user updates', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ PELMORA_JWT_TTL: '1h' });
+  });
+  after(() => service.close());
+
+  it('checks name, age and password, and changes a password only with the current one', async () => {
+    const { token, userId } = await service.register('9333333331');
+    const update = (body: Record<string, unknown>) =>
+      service.post('/user/update', { userId, ...body }, token);
+    const refused: [Record<string, unknown>, number][] = [
+      [{ fullName: '   ' }, 400],
+      [{ dob: 'yesterday' }, 400],
+      [{ dob: new Date(Date.now() - 17 * 365.25 * 86400_000).toISOString() }, 400],
+      [{ password: ' ' }, 400],
+      [{ referredByCode: 'NOPE12345' }, 400],
+      [{ isPersonalInfoCompleted: true }, 400],
+      [{ mobile: '9000000000' }, 400],
+      [{}, 400],
+      [{ currentPassword: 'wrong', password: 'New#1234' }, 400],
+    ];
+    for (const [body, status] of refused) {
+      const reply = await update(body);
+      assert.equal(reply.status, status, JSON.stringify(body));
+      assert.equal(reply.body.success, false);
+    }
+    const changed = await update({ currentPassword: 'Secret#123', password: 'New#1234' });
+    assert.equal(changed.status, 200);
+    assert.equal(changed.body.message, 'Password updated successfully.');
+    const profile = await update({ fullName: 'New Name', dob: '1990-01-15T00:00:00.000Z' });
+    assert.deepEqual(
+      [
+        (profile.body.data as { fullName: string }).fullName,
+        (profile.body.data as { dob: string }).dob,
+      ],
+      ['New Name', '1990-01-15T00:00:00.000Z'],
+    );
+  });
+
+  it('lets an OTP session reset the password only in its first 15 minutes', async () => {
+    const mobile = '9333333332';
+    await service.register(mobile);
+    const { token, userId } = await service.signIn(mobile);
+    const reset = await service.post('/user/update', { userId, password: 'Reset#1' }, token);
+    assert.equal(reset.status, 200);
+    service.clock.now = new Date(Date.now() + 16 * 60_000);
+    const late = await service.post('/user/update', { userId, password: 'Reset#2' }, token);
+    service.clock.now = null;
+    assert.equal(late.status, 403);
+    const byPassword = await service.post('/auth/sign-in-with-otp', {
+      mobile,
+      otp: '',
+      password: 'Reset#1',
+      ...device,
+    });
+    const passwordToken = byPassword.body.jwtToken as string;
+    const noCurrent = await service.post(
+      '/user/update',
+      { userId, password: 'Reset#3' },
+      passwordToken,
+    );
+    assert.equal(noCurrent.status, 403);
+  });
+
+  it('accepts a referral code once, and not its own', async () => {
+    const referrer = await service.register('9333333333');
+    const code = (
+      await service.post(
+        '/user/update',
+        { userId: referrer.userId, isNotificationsOn: true },
+        referrer.token,
+      )
+    ).body.data as { referralCode: string };
+    const own = await service.post(
+      '/user/update',
+      { userId: referrer.userId, referredByCode: code.referralCode },
+      referrer.token,
+    );
+    assert.equal(own.status, 400);
+    const other = await service.register('9333333334');
+    const ok = await service.post(
+      '/user/update',
+      { userId: other.userId, referredByCode: code.referralCode.toLowerCase() },
+      other.token,
+    );
+    assert.equal(ok.status, 200);
+    const third = await service.register('9333333335');
+    const thirdCode = (
+      await service.post(
+        '/user/update',
+        { userId: third.userId, isNotificationsOn: true },
+        third.token,
+      )
+    ).body.data as { referralCode: string };
+    const second = await service.post(
+      '/user/update',
+      { userId: other.userId, referredByCode: thirdCode.referralCode },
+      other.token,
+    );
+    assert.equal(second.status, 409);
+  });
+});
