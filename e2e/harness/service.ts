@@ -41,6 +41,8 @@ export function serviceEnv(settings: ServiceSettings): NodeJS.ProcessEnv {
     PELMORA_CORS_ORIGINS: settings.corsOrigin,
     PELMORA_TZ: settings.timeZone,
     PELMORA_SEED: settings.seedDemoData ? '1' : '0',
+    // Every journey signs in from the same loopback address; the service's tests cover the limiter.
+    PELMORA_AUTH_RATE_LIMIT: '600',
   };
 }
 

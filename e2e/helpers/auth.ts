@@ -34,16 +34,27 @@ export async function typeOtp(page: Page, otp: string): Promise<void> {
   const boxes = page.locator('[data-testid^="otp-box-"]');
   await boxes.first().waitFor({ state: 'visible' });
   checkEqual(await boxes.count(), OTP_BOX_COUNT, 'number of OTP boxes');
+  // The screen puts the focus in box 1 shortly after the boxes appear; typing before that
+  // would lose a digit to the moving focus, as it would for a player.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'otp-box-1',
+  );
   for (let box = 1; box <= OTP_BOX_COUNT; box += 1) {
     await byTestId(page, `otp-box-${box}`).fill(otp[box - 1]);
   }
+  const typed = await boxes.evaluateAll((inputs) =>
+    inputs.map((input) => (input instanceof HTMLInputElement ? input.value : '')).join(''),
+  );
+  check(typed === otp, 'each OTP box holds its digit');
 }
 
 // A new number: "Verify" answers with the "OTP Sent" dialog and six boxes.
 export async function requestOtp(page: Page, mobile: string): Promise<void> {
   await openLogin(page);
   const since = await enterMobileAndVerify(page, mobile);
-  await dialogsOf(page).waitFor('OTP Sent', since);
+  const sent = await dialogsOf(page).waitFor('OTP Sent', since);
+  check(sent.message.trim() !== '', '"OTP Sent" carries the service\'s message');
+  check(!sent.message.includes(FIXED_OTP), 'the OTP itself is never shown in the dialog');
 }
 
 export async function pickDateOfBirth(page: Page, isoDate: string): Promise<void> {
