@@ -55,7 +55,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
 
   // An empty body with a JSON content type counts as no body: the app posts some operations bare.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, undefined);
@@ -81,7 +81,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   if (config.logRequests) {
     // Method, path, status and time only: never headers, bodies or query strings.
     app.addHook('onResponse', async (request, reply) => {
-      log(
+      ctx.log(
         `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
     });

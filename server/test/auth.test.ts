@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
-import { SECRET, startService, type Service } from './helpers';
+import { startService, type Service } from './helpers';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const device = { deviceType: 'android', deviceId: '', fcmToken: '' };

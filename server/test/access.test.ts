@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { admin } from './cli';
+import { listAll, startService, type Service } from './helpers';
+
+describe('access across users', () => {
+  let service: Service;
+  let alice: { token: string; userId: number };
+  let bob: { token: string; userId: number };
+  let aliceBankId: number;
+
+  before(async () => {
+    service = await startService();
+    alice = await service.register('9444444441', 'Alice');
+    bob = await service.register('9444444442', 'Bob');
+    service.credit(alice.userId, 500);
+    const gameId = service.addGame();
+    await service.post(
+      '/game/save-user-bet',
+      { gameId, bets: [{ pair: '10', amount: 5, pairType: 'jodi' }] },
+      alice.token,
+    );
+    const saved = await service.post(
+      '/user-bank-detail/save',
+      {
+        userBankDetailId: null,
+        accountType: 'upi',
+        accountHolderName: 'Alice',
+        accountNumber: 'alice@upi',
+      },
+      alice.token,
+    );
+    aliceBankId = (saved.body.data as { userBankDetailId: number }).userBankDetailId;
+  });
+  after(() => service.close());
+
+  it("refuses every operation that names another player's user or record", async () => {
+    const cases: [string, (victim: number) => unknown, number][] = [
+      ['/user/update', (id) => ({ userId: id, fullName: 'Mallory' }), 403],
+      ['/wallet/list', (id) => listAll({ userId: id }), 403],
+      ['/game/list-user-bet', (id) => listAll({ userId: id }, 'createdAt', 'desc'), 403],
+      ['/wallet/create', (id) => ({ userId: id, transactionType: 'credit', amount: '500' }), 403],
+      ['/wallet/create', (id) => ({ userId: id, transactionType: 'debit', amount: '900' }), 403],
+      [
+        '/user-bank-detail/list',
+        (id) => ({ filter: { userId: id }, range: { page: 1, pageSize: 1 } }),
+        403,
+      ],
+      [
+        '/user-bank-detail/save',
+        () => ({
+          userBankDetailId: aliceBankId,
+          accountType: 'upi',
+          accountHolderName: 'Bob',
+          accountNumber: 'bob@upi',
+        }),
+        404,
+      ],
+      ['/user-bank-detail/delete', () => ({ userBankDetailId: aliceBankId }), 404],
+    ];
+    for (const [route, body, status] of cases) {
+      const reply = await service.post(route, body(alice.userId), bob.token);
+      assert.equal(reply.status, status, `${route} ${JSON.stringify(body(alice.userId))}`);
+      assert.equal(reply.body.success, false);
+    }
+    // Alice's records are untouched and Bob sees only his own.
+    const aliceBank = await service.post(
+      '/user-bank-detail/list',
+      { filter: { accountType: 'upi' }, range: { page: 1, pageSize: 1 } },
+      alice.token,
+    );
+    assert.deepEqual(
+      (aliceBank.body.data as { accountNumber: string }[]).map((row) => row.accountNumber),
+      ['alice@upi'],
+    );
+    const bobBank = await service.post(
+      '/user-bank-detail/list',
+      { filter: { accountType: 'upi' }, range: { page: 1, pageSize: 1 } },
+      bob.token,
+    );
+    assert.deepEqual(bobBank.body.data, []);
+    const bobWallet = await service.post(
+      '/wallet/list',
+      listAll({ userId: bob.userId }),
+      bob.token,
+    );
+    assert.deepEqual(bobWallet.body.data, []);
+    const bobBets = await service.post(
+      '/game/list-user-bet',
+      listAll({}, 'createdAt', 'desc'),
+      bob.token,
+    );
+    assert.deepEqual(bobBets.body.data, []);
+    const aliceUser = service.app.ctx.repo.findUserById(alice.userId);
+    assert.equal(aliceUser?.fullName, 'Alice');
+  });
+
+  it('keeps one payout account of each type, updated in place', async () => {
+    const save = (body: Record<string, unknown>) =>
+      service.post('/user-bank-detail/save', body, bob.token);
+    const first = await save({
+      userBankDetailId: null,
+      accountType: 'bank_saving',
+      accountHolderName: 'Bob B',
+      accountNumber: '001122',
+      bankName: 'Any Bank',
+      ifscCode: 'ANYB0001',
+    });
+    assert.equal(first.status, 200);
+    const id = (first.body.data as { userBankDetailId: number }).userBankDetailId;
+    const again = await save({
+      userBankDetailId: null,
+      accountType: 'bank_saving',
+      accountHolderName: 'Bob B',
+      accountNumber: '334455',
+      bankName: 'Any Bank',
+      ifscCode: 'ANYB0001',
+    });
+    assert.equal((again.body.data as { userBankDetailId: number }).userBankDetailId, id);
+    const missingIfsc = await save({
+      userBankDetailId: id,
+      accountType: 'bank_saving',
+      accountHolderName: 'B',
+      accountNumber: '1',
+      bankName: 'X',
+      ifscCode: ' ',
+    });
+    assert.deepEqual(
+      [missingIfsc.status, missingIfsc.body.message],
+      [400, 'Please enter valid IFSC code.'],
+    );
+    const list = await service.post(
+      '/user-bank-detail/list',
+      { filter: { accountType: 'bank_saving' }, range: { page: 1, pageSize: 1 } },
+      bob.token,
+    );
+    assert.deepEqual(list.body.data, [
+      {
+        userBankDetailId: id,
+        accountType: 'bank_saving',
+        accountHolderName: 'Bob B',
+        accountNumber: '334455',
+        bankName: 'Any Bank',
+        ifscCode: 'ANYB0001',
+      },
+    ]);
+    const removed = await service.post(
+      '/user-bank-detail/delete',
+      { userBankDetailId: id },
+      bob.token,
+    );
+    assert.equal(removed.status, 200);
+  });
+});
+
+describe('maintenance', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('answers every operation but the settings with 503 app_shutdown while it is on', async () => {
+    const { token } = await service.register('9555555551');
+    await admin(service.dbPath, 'maintenance', 'on', '--message', 'Back at 6 PM');
+    const settings = await service.post('/app-setting/list');
+    assert.deepEqual(settings.body, {
+      success: true,
+      message: 'App settings fetched successfully.',
+      data: { isAppShutdown: true, appShutDownMessage: 'Back at 6 PM' },
+    });
+    const routes = [
+      '/game/list',
+      '/wallet/list',
+      '/auth/send-otp',
+      '/auth/refresh-token',
+      '/document/help-and-support',
+      '/nope',
+    ];
+    for (const route of routes) {
+      const reply = await service.post(route, {}, token);
+      assert.deepEqual(
+        [reply.status, reply.body],
+        [503, { success: false, message: 'Back at 6 PM', code: 'app_shutdown' }],
+        route,
+      );
+    }
+    const noToken = await service.post('/game/list', {});
+    assert.equal(noToken.status, 503);
+    await admin(service.dbPath, 'maintenance', 'off');
+    assert.equal((await service.post('/game/list', {}, token)).status, 200);
+    assert.equal((await service.post('/app-setting/list')).body.data && true, true);
+  });
+});

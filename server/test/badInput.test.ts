@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startService, type Service } from './helpers';
+
+type Case = {
+  name: string;
+  route: string;
+  body?: unknown;
+  raw?: string;
+  type?: string;
+  status: number;
+  message: RegExp;
+};
+
+describe('bad input', () => {
+  let service: Service;
+  let token: string;
+  let userId: number;
+  let gameId: number;
+  const lines: string[] = [];
+
+  before(async () => {
+    service = await startService({ PELMORA_LOG_REQUESTS: '1' });
+    service.app.ctx.log = (line) => lines.push(line);
+    ({ token, userId } = await service.register('9666666661'));
+    service.credit(userId, 1000);
+    gameId = service.addGame();
+  });
+  after(() => service.close());
+
+  it('answers each with a 4xx envelope and a clear message, never a 500', async () => {
+    const bet = (bets: unknown, id: unknown = gameId) => ({ gameId: id, bets });
+    const cases: Case[] = [
+      {
+        name: 'malformed JSON',
+        route: '/game/list',
+        raw: '{"filter":',
+        status: 400,
+        message: /not valid JSON/,
+      },
+      {
+        name: 'a text body',
+        route: '/game/list',
+        raw: 'hello',
+        type: 'text/plain',
+        status: 415,
+        message: /application\/json/,
+      },
+      {
+        name: 'over 64 KB',
+        route: '/game/list',
+        raw: JSON.stringify({ pad: 'x'.repeat(70_000) }),
+        status: 413,
+        message: /64 KB/,
+      },
+      {
+        name: 'an unknown operation',
+        route: '/game/delete-everything',
+        body: {},
+        status: 404,
+        message: /Unknown operation/,
+      },
+      {
+        name: 'a missing body',
+        route: '/game/save-user-bet',
+        status: 400,
+        message: /JSON body is required/,
+      },
+      {
+        name: 'a missing field',
+        route: '/game/save-user-bet',
+        body: { gameId },
+        status: 400,
+        message: /bets/,
+      },
+      {
+        name: 'a wrong type',
+        route: '/game/save-user-bet',
+        body: bet('37'),
+        status: 400,
+        message: /bets/,
+      },
+      {
+        name: 'an unknown key',
+        route: '/game/list',
+        body: { filter: { colour: 'red' } },
+        status: 400,
+        message: /colour/,
+      },
+      {
+        name: 'an unknown status',
+        route: '/game/list',
+        body: { filter: { gameStatus: ['soon'] } },
+        status: 400,
+        message: /gameStatus/,
+      },
+      {
+        name: 'an unsortable key',
+        route: '/wallet/list',
+        body: { sort: [{ orderBy: 'password', orderDir: 'asc' }] },
+        status: 400,
+        message: /Cannot sort by "password"/,
+      },
+      {
+        name: 'a bad range',
+        route: '/wallet/list',
+        body: { range: { page: 0, pageSize: 10 } },
+        status: 400,
+        message: /range/,
+      },
+      {
+        name: 'a bad month',
+        route: '/game/list-result-chart',
+        body: { filter: { resultMonth: '2026-13' } },
+        status: 400,
+        message: /YYYY-MM/,
+      },
+      {
+        name: 'no lines',
+        route: '/game/save-user-bet',
+        body: bet([]),
+        status: 400,
+        message: /between 1 and 200/,
+      },
+      {
+        name: '201 lines',
+        route: '/game/save-user-bet',
+        body: bet(
+          Array.from({ length: 201 }, (_, i) => ({
+            pair: String(i % 100).padStart(2, '0'),
+            amount: 1,
+            pairType: 'jodi',
+          })),
+        ),
+        status: 400,
+        message: /200/,
+      },
+      {
+        name: 'a pair twice',
+        route: '/game/save-user-bet',
+        body: bet([
+          { pair: '12', amount: 1, pairType: 'jodi' },
+          { pair: '12', amount: 2, pairType: 'jodi' },
+        ]),
+        status: 400,
+        message: /twice/,
+      },
+      {
+        name: 'a jodi of 100',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '100', amount: 1, pairType: 'jodi' }]),
+        status: 400,
+        message: /"00" to "99"/,
+      },
+      {
+        name: 'a harup C1',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: 'C1', amount: 1, pairType: 'harup' }]),
+        status: 400,
+        message: /"A0" to "B9"/,
+      },
+      {
+        name: 'an unknown pair type',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: 1, pairType: 'single' }]),
+        status: 400,
+        message: /pairType/,
+      },
+      {
+        name: 'a negative amount',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: -5, pairType: 'jodi' }]),
+        status: 400,
+        message: /greater than 0/,
+      },
+      {
+        name: 'a text amount',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: 'ten', pairType: 'jodi' }]),
+        status: 400,
+        message: /greater than 0/,
+      },
+      {
+        name: 'an unknown game',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: 1, pairType: 'jodi' }], 99999),
+        status: 404,
+        message: /Game not found/,
+      },
+      {
+        name: 'a game id of letters',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: 1, pairType: 'jodi' }], 'abc'),
+        status: 400,
+        message: /gameId/,
+      },
+      {
+        name: 'a deposit below 200',
+        route: '/wallet/create',
+        body: { userId, transactionType: 'credit', amount: '199' },
+        status: 422,
+        message: /minimum deposit/,
+      },
+      {
+        name: 'a withdrawal below 900',
+        route: '/wallet/create',
+        body: { userId, transactionType: 'debit', amount: 899 },
+        status: 422,
+        message: /minimum withdrawal/,
+      },
+      {
+        name: 'a withdrawal above the balance',
+        route: '/wallet/create',
+        body: { userId, transactionType: 'debit', amount: '1000.01' },
+        status: 422,
+        message: /current balance of ₹1,000/,
+      },
+      {
+        name: 'an amount of letters',
+        route: '/wallet/create',
+        body: { userId, transactionType: 'credit', amount: 'lots' },
+        status: 400,
+        message: /valid amount/,
+      },
+      {
+        name: 'an unknown transaction type',
+        route: '/wallet/create',
+        body: { userId, transactionType: 'gift', amount: 500 },
+        status: 400,
+        message: /transactionType/,
+      },
+      {
+        name: 'a bank account without a bank name',
+        route: '/user-bank-detail/save',
+        body: {
+          userBankDetailId: null,
+          accountType: 'bank_saving',
+          accountHolderName: 'A',
+          accountNumber: '1',
+          bankName: null,
+          ifscCode: 'X',
+        },
+        status: 400,
+        message: /valid bank name/,
+      },
+      {
+        name: 'an unknown account type',
+        route: '/user-bank-detail/save',
+        body: {
+          userBankDetailId: null,
+          accountType: 'paypal',
+          accountHolderName: 'A',
+          accountNumber: '1',
+        },
+        status: 400,
+        message: /accountType/,
+      },
+      {
+        name: 'a bad Idempotency-Key',
+        route: '/game/save-user-bet',
+        body: bet([{ pair: '12', amount: 1, pairType: 'jodi' }]),
+        status: 400,
+        message: /Idempotency-Key/,
+      },
+    ];
+    for (const test of cases) {
+      const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+      if (test.raw !== undefined || test.body !== undefined)
+        headers['Content-Type'] = test.type ?? 'application/json';
+      if (test.name === 'a bad Idempotency-Key') headers['Idempotency-Key'] = 'x'.repeat(201);
+      const response = await fetch(`${service.base}/api/v1${test.route}`, {
+        method: 'POST',
+        headers,
+        body: test.raw ?? (test.body === undefined ? undefined : JSON.stringify(test.body)),
+      });
+      const body = (await response.json()) as { success: boolean; message: string };
+      assert.equal(response.status, test.status, `${test.name}: ${body.message}`);
+      assert.equal(body.success, false, test.name);
+      assert.match(body.message, test.message, test.name);
+      assert.doesNotMatch(JSON.stringify(body), /at .*\.ts:\d+/, `${test.name} leaks a stack`);
+    }
+    // Nothing of the refused placements or requests reached the ledger.
+    assert.equal(service.app.ctx.repo.listWallet(userId).length, 1);
+    assert.equal((await fetch(`${service.base}/health`)).status, 200);
+  });
+
+  it('logs method, path, status and time only, never secrets', async () => {
+    lines.length = 0;
+    await service.post('/auth/send-otp', {
+      mobile: '9666666662',
+      verificationType: 'login_otp',
+      isResend: false,
+    });
+    const otp = service.otps.last('9666666662') ?? '';
+    const signedIn = await service.post('/auth/sign-in-with-otp', {
+      mobile: '9666666662',
+      otp,
+      password: '',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    const fresh = signedIn.body.jwtToken as string;
+    await service.post(
+      '/user/update',
+      {
+        userId: (signedIn.body.data as { userId: number }).userId,
+        fullName: 'Log',
+        dob: '1990-01-01T00:00:00.000Z',
+        password: 'Hunter#22',
+        referredByCode: null,
+      },
+      fresh,
+    );
+    await service.post('/wallet/list?token=abc', {}, fresh);
+    assert.ok(lines.length >= 4);
+    for (const line of lines) {
+      assert.match(line, /^POST \/api\/v1\/[a-z/-]+ \d{3} \d+\.\dms$/);
+      for (const secret of [otp, fresh, 'Hunter#22', 'abc'])
+        assert.ok(!line.includes(secret), line);
+    }
+  });
+
+  it('sets security headers and lets only allowed origins through CORS', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${service.base}/api/v1/game/list`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const evil = await preflight('https://evil.example');
+    assert.equal(evil.headers.get('access-control-allow-origin'), null);
+    const health = await fetch(`${service.base}/health`);
+    assert.equal(health.headers.get('x-content-type-options'), 'nosniff');
+    assert.ok(health.headers.get('strict-transport-security'));
+    assert.equal(health.headers.get('x-powered-by'), null);
+    const logo = await fetch(`${service.base}/static/games/default.png`);
+    assert.deepEqual([logo.status, logo.headers.get('content-type')], [200, 'image/png']);
+  });
+});

@@ -1,0 +1,343 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { seedDemo } from '../src/seed';
+import { admin } from './cli';
+import { at, balanceOf, listAll, startService, type Service } from './helpers';
+
+type Entry = {
+  walletId: number;
+  transactionType: string;
+  approvalStatus: string;
+  amount: number;
+  remainingBalance: number;
+};
+
+describe('money under concurrency', () => {
+  let service: Service;
+  let gameId: number;
+  before(async () => {
+    service = await startService();
+    gameId = service.addGame();
+  });
+  after(() => service.close());
+
+  const ledger = async (token: string) =>
+    (await service.post('/wallet/list', listAll(), token)).body.data as Entry[];
+
+  it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
+    const { token, userId } = await service.register('9777777771');
+    service.credit(userId, 1000);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        service.post(
+          '/game/save-user-bet',
+          { gameId, bets: [{ pair: String(i).padStart(2, '0'), amount: '100', pairType: 'jodi' }] },
+          token,
+        ),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(
+      [statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 422).length],
+      [10, 10],
+    );
+    const entries = await ledger(token);
+    assert.equal(entries.length, 11);
+    assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
+    assert.equal(balanceOf(entries), 0);
+    assert.equal(service.app.ctx.repo.listPlacements(userId).length, 10);
+  });
+
+  it('never lets parallel withdrawals take the balance below 0', async () => {
+    const { token, userId } = await service.register('9777777772');
+    service.credit(userId, 2000);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        service.post('/wallet/create', { userId, transactionType: 'debit', amount: '900' }, token),
+      ),
+    );
+    assert.equal(replies.filter((reply) => reply.status === 200).length, 2);
+    assert.equal(balanceOf(await ledger(token)), 200);
+  });
+
+  it('charges a repeated Idempotency-Key once and answers it with the first reply', async () => {
+    const { token, userId } = await service.register('9777777773');
+    service.credit(userId, 100);
+    const body = { gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] };
+    const headers = { 'Idempotency-Key': 'placement-1' };
+    const replies = await Promise.all(
+      Array.from({ length: 3 }, () => service.post('/game/save-user-bet', body, token, headers)),
+    );
+    for (const reply of replies) assert.equal(reply.status, 200);
+    assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
+    const later = await service.post('/game/save-user-bet', body, token, headers);
+    assert.deepEqual(later.body, replies[0].body);
+    assert.equal(balanceOf(await ledger(token)), 70);
+    const reused = await service.post(
+      '/game/save-user-bet',
+      { ...body, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] },
+      token,
+      headers,
+    );
+    assert.equal(reused.status, 422);
+    // Keys belong to their player: another player's same key is a new placement.
+    const other = await service.register('9777777774');
+    service.credit(other.userId, 100);
+    assert.equal(
+      (await service.post('/game/save-user-bet', body, other.token, headers)).status,
+      200,
+    );
+    assert.equal(balanceOf(await ledger(other.token)), 70);
+    // Without a key the same body is a second placement.
+    assert.equal((await service.post('/game/save-user-bet', body, token)).status, 200);
+    assert.equal(balanceOf(await ledger(token)), 40);
+  });
+
+  it('rolls a failed placement back whole: no bet without its debit', async () => {
+    const { token, userId } = await service.register('9777777775');
+    service.credit(userId, 1000);
+    const db = (service.app.ctx.repo as unknown as { db: { exec(sql: string): void } }).db;
+    db.exec(
+      "CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = 77700 BEGIN SELECT RAISE(ABORT, 'disk trouble'); END",
+    );
+    const reply = await service.post(
+      '/game/save-user-bet',
+      {
+        gameId,
+        bets: [
+          { pair: '01', amount: 700, pairType: 'jodi' },
+          { pair: '02', amount: 77, pairType: 'jodi' },
+        ],
+      },
+      token,
+    );
+    db.exec('DROP TRIGGER fail_debit');
+    assert.equal(reply.status, 500);
+    assert.deepEqual(reply.body, {
+      success: false,
+      message: 'Something went wrong. Please try again.',
+      code: 'internal_error',
+    });
+    assert.equal(service.app.ctx.repo.listPlacements(userId).length, 0);
+    assert.equal(balanceOf(await ledger(token)), 1000);
+    assert.equal((await fetch(`${service.base}/health`)).status, 200);
+  });
+
+  it('gives a rejected withdrawal back, and decides a request only once', async () => {
+    const { token, userId } = await service.register('9777777776');
+    service.credit(userId, 1500);
+    const request = await service.post(
+      '/wallet/create',
+      { userId, transactionType: 'debit', amount: '1000' },
+      token,
+    );
+    const walletId = (request.body.data as Entry).walletId;
+    assert.equal(balanceOf(await ledger(token)), 500);
+    const rejected = await admin(
+      service.dbPath,
+      'reject',
+      '--wallet',
+      String(walletId),
+      '--remarks',
+      'Bank details missing',
+    );
+    assert.equal(rejected.balance, 1500);
+    const entries = await ledger(token);
+    assert.equal(balanceOf(entries), 1500);
+    assert.deepEqual(
+      entries.slice(-2).map((entry) => [entry.transactionType, entry.approvalStatus]),
+      [
+        ['debit', 'rejected'],
+        ['credit', 'approved'],
+      ],
+    );
+    await assert.rejects(admin(service.dbPath, 'approve', '--wallet', String(walletId)));
+  });
+});
+
+describe('game clock and draws', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('takes bets only inside the window, and plays a late-night bet for the next day', async () => {
+    const night = service.addGame({
+      name: 'Night',
+      startTime: '22:00',
+      endTime: '02:00',
+      resultTime: '02:30',
+    });
+    const { token, userId } = await service.register('9888888881');
+    service.credit(userId, 100);
+    const place = () =>
+      service.post(
+        '/game/save-user-bet',
+        { gameId: night, bets: [{ pair: '07', amount: 1, pairType: 'jodi' }] },
+        token,
+      );
+    const cases: [string, string, number, string | null][] = [
+      ['2026-03-10', '21:59', 409, null],
+      ['2026-03-10', '22:00', 200, '2026-03-11'],
+      ['2026-03-11', '01:30', 200, '2026-03-11'],
+      ['2026-03-11', '02:00', 200, '2026-03-11'],
+      ['2026-03-11', '02:01', 409, null],
+    ];
+    for (const [date, time, status, drawDate] of cases) {
+      service.clock.now = at(date, time);
+      const reply = await place();
+      assert.equal(reply.status, status, `${date} ${time}: ${reply.body.message}`);
+      if (drawDate) assert.equal((reply.body.data as { drawDate: string }).drawDate, drawDate);
+    }
+    const games = async (status: string) =>
+      (
+        (await service.post('/game/list', { filter: { gameStatus: [status] } }, token)).body
+          .data as { id: number }[]
+      ).map((game) => game.id);
+    service.clock.now = at('2026-03-11', '23:00');
+    assert.deepEqual(await games('live'), [night]);
+    service.clock.now = at('2026-03-11', '12:00');
+    assert.deepEqual([await games('live'), await games('upcoming')], [[], [night]]);
+
+    // Once the draw is declared, it takes no more bets.
+    service.clock.now = at('2026-03-12', '01:00');
+    await admin(
+      service.dbPath,
+      'declare-result',
+      '--game',
+      String(night),
+      '--number',
+      '07',
+      '--date',
+      '2026-03-12',
+    );
+    assert.equal((await place()).status, 409);
+    service.clock.now = null;
+  });
+
+  it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {
+    const early = service.addGame({
+      name: 'Early',
+      startTime: '06:00',
+      endTime: '08:00',
+      resultTime: '08:30',
+    });
+    const late = service.addGame({
+      name: 'Late',
+      startTime: '18:00',
+      endTime: '20:00',
+      resultTime: '20:30',
+    });
+    const { token } = await service.register('9888888882');
+    for (const [game, date, number] of [
+      [early, '2026-04-01', '11'],
+      [early, '2026-04-02', '12'],
+      [late, '2026-04-01', '21'],
+    ] as const) {
+      await admin(
+        service.dbPath,
+        'declare-result',
+        '--game',
+        String(game),
+        '--number',
+        number,
+        '--date',
+        date,
+      );
+    }
+    service.clock.now = at('2026-04-03', '09:00');
+    const results = async (status: string) =>
+      (
+        (
+          await service.post(
+            '/game/list-result',
+            {
+              filter: { resultStatus: [status] },
+              sort: [{ orderBy: 'resultTime', orderDir: 'asc' }],
+            },
+            token,
+          )
+        ).body.data as {
+          gameId: number;
+          resultDate: string;
+          gameResultFinal: { resultNumber: string } | null;
+        }[]
+      )
+        .filter((result) => result.gameId === early || result.gameId === late)
+        .map((result) => [
+          result.gameId,
+          result.resultDate,
+          result.gameResultFinal?.resultNumber ?? null,
+        ]);
+    assert.deepEqual(await results('live'), [[early, '2026-04-03', null]]);
+    assert.deepEqual(await results('past'), [
+      [early, '2026-04-02', '12'],
+      [late, '2026-04-01', '21'],
+    ]);
+    await admin(
+      service.dbPath,
+      'declare-result',
+      '--game',
+      String(late),
+      '--number',
+      '33',
+      '--date',
+      '2026-04-03',
+    );
+    assert.deepEqual(await results('live'), [
+      [early, '2026-04-03', null],
+      [late, '2026-04-03', '33'],
+    ]);
+    service.clock.now = null;
+  });
+});
+
+describe('the demo seed', () => {
+  it('seeds once: live and upcoming games at every hour, results, help and a demo player', async () => {
+    const service = await startService({}, true);
+    try {
+      const { repo } = service.app.ctx;
+      const games = repo.listGames();
+      for (let hour = 0; hour < 24; hour += 1) {
+        service.clock.now = at('2026-05-01', `${String(hour).padStart(2, '0')}:30`);
+        const live = await service.post('/auth/sign-in-with-otp', {
+          mobile: '9999900000',
+          otp: '',
+          password: 'Demo@1234',
+          deviceType: 'android',
+          deviceId: '',
+          fcmToken: '',
+        });
+        const token = live.body.jwtToken as string;
+        const list = await service.post('/game/list', { filter: { gameStatus: ['live'] } }, token);
+        const count = (list.body.data as unknown[]).length;
+        assert.ok(count >= 1 && count < games.length, `hour ${hour}: ${count} live`);
+      }
+      service.clock.now = null;
+      const resultDays = new Set(
+        repo.resultsBetween('2000-01-01', '2999-12-31').map((result) => result.resultDate),
+      );
+      assert.ok(resultDays.size >= 60);
+      assert.deepEqual(
+        repo.listHelp().map((entry) => entry.name),
+        ['telegram', 'whatsappNumber'],
+      );
+      assert.equal(repo.getAppSettings().isAppShutdown, false);
+      const demo = repo.findUserByMobile('9999900000');
+      assert.equal(demo?.fullName, 'Demo Player');
+      const entries = repo.listWallet(demo?.id ?? 0);
+      assert.ok(entries.some((entry) => entry.kind === 'winnings'));
+      const before = [repo.listGames().length, repo.countUsers(), entries.length];
+      assert.equal(seedAgain(service), false);
+      assert.deepEqual(
+        [repo.listGames().length, repo.countUsers(), repo.listWallet(demo?.id ?? 0).length],
+        before,
+      );
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+const seedAgain = (service: Service) => seedDemo(service.app.ctx);
