@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { runAdminWith } from './helpers/admin';
 import { launchChromium } from './harness/browser';
-import { cleanupAll, cleanupOnSignals, onCleanup } from './harness/cleanup';
+import { cleanupAll, cleanupOnSignals, isStopping, onCleanup } from './harness/cleanup';
 import { FIXED_OTP, TIME_ZONE } from './harness/constants';
 import { ARTIFACTS_DIR } from './harness/paths';
 import { freePort, LOOPBACK } from './harness/ports';
@@ -114,13 +114,19 @@ async function main(): Promise<number> {
 
   const outcomes: JourneyOutcome[] = [];
   for (const journey of selected) {
+    if (isStopping()) break;
     const outcome = await runJourney(journey, world, prepare);
+    if (isStopping()) break;
     outcomes.push(outcome);
     const mark = outcome.ok ? 'PASS' : 'FAIL';
     console.log(`${mark} ${journey.name}: ${journey.title} (${seconds(outcome.ms)})`);
     if (outcome.error) console.log(`  ${outcome.error.split('\n').join('\n  ')}`);
   }
 
+  if (isStopping()) {
+    console.log(`e2e: stopped by a signal after ${outcomes.length} journeys`);
+    return 130;
+  }
   const failed = outcomes.filter((outcome) => !outcome.ok);
   console.log(
     `e2e: ${outcomes.length - failed.length} passed, ${failed.length} failed, ` +
@@ -134,7 +140,7 @@ main()
   .then(
     (code) => code,
     (error: unknown) => {
-      console.error('e2e: the harness failed:', error);
+      if (!isStopping()) console.error('e2e: the harness failed:', error);
       return 1;
     },
   )

@@ -12,23 +12,34 @@ export function onCleanup(label: string, run: Cleanup): () => void {
   };
 }
 
-export async function cleanupAll(): Promise<void> {
-  while (cleanups.length > 0) {
-    const entry = cleanups.pop();
-    if (!entry) break;
-    try {
-      await entry.run();
-    } catch (error) {
-      console.error(`e2e: cleanup of ${entry.label} failed:`, error);
+let running: Promise<void> | undefined;
+
+// One pass only: a signal and the normal end may both ask, and both wait for the same pass.
+export function cleanupAll(): Promise<void> {
+  running ??= (async () => {
+    while (cleanups.length > 0) {
+      const entry = cleanups.pop();
+      if (!entry) break;
+      try {
+        await entry.run();
+      } catch (error) {
+        console.error(`e2e: cleanup of ${entry.label} failed:`, error);
+      }
     }
-  }
+  })();
+  return running;
 }
 
 let stopping = false;
 
+// True once a signal asked the run to stop: no new journey or service is started then.
+export function isStopping(): boolean {
+  return stopping;
+}
+
 // Ctrl-C or a CI kill still stops the service, the static server and the browser.
 export function cleanupOnSignals(): void {
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
