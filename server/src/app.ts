@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -7,8 +6,10 @@ import path from 'node:path';
 import { outboxOtpSender, type OtpSender } from './auth/otp';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
+import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { sqliteRepository } from './repository/sqlite';
 import type { Repository } from './repository/types';
 import { accountRoutes } from './routes/account';
@@ -62,7 +63,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     else jsonParser(request, text, done);
   });
 
-  await app.register(helmet, { crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  installSecurityHeaders(app);
+  installCompression(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],

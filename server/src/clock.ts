@@ -57,14 +57,21 @@ export function isValidTimeZone(timeZone: string): boolean {
   }
 }
 
+let lastNow: { key: string; date: string; time: string } | null = null;
+
 /** The calendar date "YYYY-MM-DD" and clock time "HH:mm" of an instant in a zone. */
 export function zonedNow(instant: Date, timeZone: string): ZonedNow {
-  const p = partsOf(instant, timeZone);
-  return {
-    date: `${p.year}-${two(p.month)}-${two(p.day)}`,
-    time: `${two(p.hour)}:${two(p.minute)}`,
-    instant,
-  };
+  // Requests within the same second share one (slow) Intl formatting.
+  const key = `${timeZone}|${Math.floor(instant.getTime() / 1000)}`;
+  if (lastNow?.key !== key) {
+    const p = partsOf(instant, timeZone);
+    lastNow = {
+      key,
+      date: `${p.year}-${two(p.month)}-${two(p.day)}`,
+      time: `${two(p.hour)}:${two(p.minute)}`,
+    };
+  }
+  return { date: lastNow.date, time: lastNow.time, instant };
 }
 
 export function zonedDate(instant: Date, timeZone: string): string {

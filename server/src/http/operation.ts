@@ -34,12 +34,10 @@ export function operations(app: FastifyInstance, ctx: AppContext): Operation {
     app.post(
       `/api/v1${path}`,
       {
-        config: {
-          rateLimit:
-            options.rateLimit && options.rateLimit > 0
-              ? { max: options.rateLimit, timeWindow: '1 minute' }
-              : false,
-        },
+        // Only limited routes carry the setting: the plugin costs time on every route that has one.
+        ...(options.rateLimit && options.rateLimit > 0
+          ? { config: { rateLimit: { max: options.rateLimit, timeWindow: '1 minute' } } }
+          : {}),
       },
       async (request, reply) => {
         const principal = options.public

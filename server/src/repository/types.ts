@@ -216,6 +216,8 @@ export type Repository = {
 
   createSession(row: SessionRow): void;
   findSession(id: string): SessionRow | undefined;
+  /** The session with its user, in one read: every authorised request needs both. */
+  findSessionUser(id: string): { session: SessionRow; user: UserRow } | undefined;
   revokeSession(id: string, atMs: number): void;
 
   getAppSettings(): AppSettingsRow;

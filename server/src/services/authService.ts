@@ -169,13 +169,11 @@ export function authenticate(
     if (isJwtError(error)) throw unauthorized(error.message);
     throw error;
   }
-  const session = ctx.repo.findSession(claims.sessionId);
-  if (!session || session.userId !== claims.userId || session.revokedAtMs !== null) {
+  const found = ctx.repo.findSessionUser(claims.sessionId);
+  if (!found || found.session.userId !== claims.userId || found.session.revokedAtMs !== null) {
     throw unauthorized('session ended');
   }
-  const user = ctx.repo.findUserById(claims.userId);
-  if (!user) throw unauthorized('session ended');
-  return { user, session };
+  return found;
 }
 
 /** A fresh token for the same session; expired tokens with a good signature are accepted. */

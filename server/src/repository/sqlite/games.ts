@@ -31,6 +31,15 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
 
 export function gameStore(db: Db): GameStore {
   const list = db.prepare<[], GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`);
+  // The catalogue is read on every lobby request and changes rarely: keep it until this
+  // connection writes a game or another connection (the operator CLI) commits anything.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let catalogue: { version: number; games: GameRow[] } | null = null;
+  const games = () => {
+    const version = dataVersion.get() ?? 0;
+    if (!catalogue || catalogue.version !== version) catalogue = { version, games: list.all() };
+    return catalogue.games;
+  };
   const find = db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
   const insert = db.prepare<[string, string, string, string, string, string]>(
     'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -115,9 +124,10 @@ export function gameStore(db: Db): GameStore {
   };
 
   return {
-    listGames: () => list.all(),
+    listGames: () => [...games()],
     findGame: (id) => find.get(id),
     createGame(input, createdAt) {
+      catalogue = null;
       const { lastInsertRowid } = insert.run(
         input.name,
         input.logo,
@@ -129,6 +139,7 @@ export function gameStore(db: Db): GameStore {
       return find.get(Number(lastInsertRowid)) as GameRow;
     },
     updateGame(id, patch) {
+      catalogue = null;
       const keys = (Object.keys(patch) as (keyof GameInput)[]).filter(
         (key) => patch[key] !== undefined,
       );

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import type { HelpEntryRow, Repository } from '../types';
+import type { AppSettingsRow, HelpEntryRow, Repository } from '../types';
 
 export type SettingsStore = Pick<
   Repository,
@@ -15,6 +15,9 @@ export function settingsStore(db: Db): SettingsStore {
      ON CONFLICT (id) DO UPDATE SET is_app_shutdown = excluded.is_app_shutdown,
        app_shutdown_message = excluded.app_shutdown_message`,
   );
+  // Read on every request for the maintenance check; reloaded when another connection commits.
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let cached: { version: number; row: AppSettingsRow } | null = null;
   const listHelp = db.prepare<[], HelpEntryRow>(
     'SELECT name, value FROM help_entries ORDER BY position',
   );
@@ -25,12 +28,17 @@ export function settingsStore(db: Db): SettingsStore {
 
   return {
     getAppSettings() {
-      const row = get.get();
-      return row
-        ? { isAppShutdown: row.isAppShutdown === 1, appShutdownMessage: row.appShutdownMessage }
+      const version = dataVersion.get() ?? 0;
+      if (cached && cached.version === version) return cached.row;
+      const found = get.get();
+      const row = found
+        ? { isAppShutdown: found.isAppShutdown === 1, appShutdownMessage: found.appShutdownMessage }
         : { isAppShutdown: false, appShutdownMessage: '' };
+      cached = { version, row };
+      return row;
     },
     saveAppSettings(row) {
+      cached = null;
       save.run(row.isAppShutdown ? 1 : 0, row.appShutdownMessage);
     },
     listHelp: () => listHelp.all(),

@@ -2,6 +2,7 @@ import type { Db } from '../../db/open';
 import type { FailureRow, OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
+type SessionRecord = UserRecord & Omit<SessionRow, 'id' | 'userId'> & { sessionId: string };
 
 const USER_COLUMNS = `id, mobile, full_name AS fullName, dob, password_hash AS passwordHash,
   is_notifications_on AS isNotificationsOn, referral_code AS referralCode,
@@ -35,6 +36,7 @@ export type UserStore = Pick<
   | 'clearFailures'
   | 'createSession'
   | 'findSession'
+  | 'findSessionUser'
   | 'revokeSession'
 >;
 
@@ -82,6 +84,14 @@ export function userStore(db: Db): UserStore {
   const findSession = db.prepare<[string], SessionRow>(
     `SELECT id, user_id AS userId, amr, created_at_ms AS createdAtMs, expires_at_ms AS expiresAtMs,
       revoked_at_ms AS revokedAtMs FROM sessions WHERE id = ?`,
+  );
+  const sessionUser = db.prepare<[string], SessionRecord>(
+    `SELECT s.id AS sessionId, s.amr, s.created_at_ms AS createdAtMs, s.expires_at_ms AS expiresAtMs,
+      s.revoked_at_ms AS revokedAtMs, u.id, u.mobile, u.full_name AS fullName, u.dob,
+      u.password_hash AS passwordHash, u.is_notifications_on AS isNotificationsOn,
+      u.referral_code AS referralCode, u.referred_by_user_id AS referredByUserId,
+      u.created_at AS createdAt
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
   );
   const revoke = db.prepare<[number, string]>(
     'UPDATE sessions SET revoked_at_ms = ? WHERE id = ? AND revoked_at_ms IS NULL',
@@ -139,6 +149,15 @@ export function userStore(db: Db): UserStore {
       insertSession.run(row.id, row.userId, row.amr, row.createdAtMs, row.expiresAtMs);
     },
     findSession: (id) => findSession.get(id),
+    findSessionUser(id) {
+      const row = sessionUser.get(id);
+      if (!row) return undefined;
+      const { sessionId, amr, createdAtMs, expiresAtMs, revokedAtMs, ...user } = row;
+      return {
+        session: { id: sessionId, userId: user.id, amr, createdAtMs, expiresAtMs, revokedAtMs },
+        user: toUser(user) as UserRow,
+      };
+    },
     revokeSession: (id, atMs) => {
       revoke.run(atMs, id);
     },

@@ -37,13 +37,20 @@ export function walletStore(db: Db): WalletStore {
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
   );
-  const entries = db.prepare<[number], EntryRecord>(
-    `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
-     WHERE w.user_id = ? ORDER BY w.id`,
-  );
   const entry = db.prepare<[number], EntryRecord>(
     `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
      WHERE w.id = ?`,
+  );
+  // The ledger list reads arrays and fills the rows itself: on large ledgers that halves the time.
+  const ledgerRows = db
+    .prepare<[number], unknown[]>(
+      `SELECT id, kind, transaction_type, amount_paise, approval_status, approval_remarks, remarks,
+         placement_id, result_id, game_id, refund_of, created_at FROM wallet WHERE user_id = ? ORDER BY id`,
+    )
+    .raw();
+  const gameNames = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM games');
+  const hasBets = db.prepare<[number], { one: number }>(
+    'SELECT 1 AS one FROM bets WHERE user_id = ? LIMIT 1',
   );
   const betsOfUser = db.prepare<[number], BetRow>(
     `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY id`,
@@ -134,19 +141,64 @@ export function walletStore(db: Db): WalletStore {
   return {
     balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
     listWallet(userId) {
-      const bets = betsOfUser.all(userId);
+      const names = new Map(gameNames.all().map((game) => [game.id, game.name]));
+      const bets = hasBets.get(userId) ? betsOfUser.all(userId) : [];
       const byPlacement = group(bets, (bet) => String(bet.placementId));
       const wonByResult = group(
         bets.filter((bet) => bet.status === 'won'),
         (bet) => String(bet.resultId),
       );
-      return entries.all(userId).map((row): WalletEntry => {
-        if (row.placementId !== null) {
-          return { ...row, bets: byPlacement.get(String(row.placementId)) ?? [] };
-        }
-        if (row.resultId !== null)
-          return { ...row, bets: wonByResult.get(String(row.resultId)) ?? [] };
-        return { ...row, bets: [] };
+      return ledgerRows.all(userId).map((raw): WalletEntry => {
+        const [
+          id,
+          kind,
+          type,
+          amount,
+          status,
+          approvalRemarks,
+          remarks,
+          placementId,
+          resultId,
+          gameId,
+          refundOf,
+          createdAt,
+        ] = raw as [
+          number,
+          WalletEntry['kind'],
+          WalletEntry['transactionType'],
+          number,
+          WalletEntry['approvalStatus'],
+          string | null,
+          string,
+          number | null,
+          number | null,
+          number | null,
+          number | null,
+          string,
+        ];
+        const entryBets =
+          placementId !== null
+            ? (byPlacement.get(String(placementId)) ?? [])
+            : resultId !== null
+              ? (wonByResult.get(String(resultId)) ?? [])
+              : [];
+        return {
+          id,
+          userId,
+          kind,
+          transactionType: type,
+          amountPaise: amount,
+          approvalStatus: status,
+          approvalRemarks,
+          remarks,
+          placementId,
+          resultId,
+          gameId,
+          refundOf,
+          createdAt,
+          gameName: gameId !== null ? (names.get(gameId) ?? null) : null,
+          bets: entryBets,
+        };
       });
     },
     findWalletEntry: findEntry,
