@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { buildServer } from '../src/app';
+import type { OtpSender } from '../src/auth/otp';
+import { loadConfig } from '../src/config';
+import { SECRET } from './helpers';
+
+const smsGateway: OtpSender = { development: false, send: () => {} };
+
+describe('production start-up', () => {
+  const base = {
+    NODE_ENV: 'production',
+    PELMORA_DB: ':memory:',
+    PELMORA_SEED: '0',
+    PELMORA_JWT_SECRET: SECRET,
+  };
+  const refused: [string, Record<string, string | undefined>, OtpSender | undefined, RegExp][] = [
+    ['a fixed OTP', { PELMORA_FIXED_OTP: '123456' }, smsGateway, /PELMORA_FIXED_OTP/],
+    ['the development OTP outbox', {}, undefined, /SMS sender/],
+    ['a generated key', { PELMORA_JWT_SECRET: undefined }, smsGateway, /PELMORA_JWT_SECRET/],
+  ];
+  for (const [name, env, otpSender, message] of refused) {
+    it(`refuses ${name}`, async () => {
+      await assert.rejects(
+        buildServer({ config: loadConfig({ ...base, ...env }), otpSender, log: () => {} }),
+        message,
+      );
+    });
+  }
+
+  it('starts with a real sender and a given key, and allows no browser origin by default', async () => {
+    const config = loadConfig(base);
+    assert.deepEqual(config.corsOrigins, []);
+    const app = await buildServer({ config, otpSender: smsGateway, log: () => {} });
+    await app.close();
+  });
+
+  it('refuses unreadable settings', () => {
+    for (const env of [
+      { PELMORA_TZ: 'Mars/Olympus' },
+      { PELMORA_JWT_TTL: 'soon' },
+      { PELMORA_FIXED_OTP: '12ab56' },
+      { PELMORA_JWT_SECRET: 'short' },
+    ]) {
+      assert.throws(
+        () => loadConfig({ PELMORA_DB: ':memory:', PELMORA_JWT_SECRET: SECRET, ...env }),
+        JSON.stringify(env),
+      );
+    }
+  });
+});
