@@ -82,24 +82,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
 
   if (config.logRequests) {
     // Method, path, status and time only: never headers, bodies or query strings.
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       ctx.log(
         `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
+      done();
     });
   }
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: they run on every request, and skip the promise an async hook costs.
+  app.addHook('onRequest', (request, reply, done) => {
     const url = request.url.split('?')[0];
-    if (!url.startsWith('/api/') || url === SETTINGS_PATH) return;
+    if (!url.startsWith('/api/') || url === SETTINGS_PATH) return done();
     const settings = repo.getAppSettings();
-    if (settings.isAppShutdown) {
-      return reply.status(503).send({
-        success: false,
-        message: settings.appShutdownMessage,
-        code: 'app_shutdown',
-      });
-    }
+    if (!settings.isAppShutdown) return done();
+    void reply.status(503).send({
+      success: false,
+      message: settings.appShutdownMessage,
+      code: 'app_shutdown',
+    });
   });
 
   app.get('/health', async () => ({ success: true, message: 'ok' }));
