@@ -317,3 +317,21 @@ describe('user updates', () => {
     assert.equal(second.status, 409);
   });
 });
+
+describe('rate limits per client address', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ PELMORA_AUTH_RATE_LIMIT: '3' });
+  });
+  after(() => service.close());
+
+  it('answers the fourth OTP request of a minute with 429', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      statuses.push((await service.post('/auth/send-otp', otpRequest(`912345678${i}`))).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    const other = await service.post('/game/list', {});
+    assert.equal(other.status, 401, 'other operations are not limited');
+  });
+});

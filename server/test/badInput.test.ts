@@ -339,7 +339,15 @@ describe('bad input', () => {
     assert.equal(health.headers.get('x-content-type-options'), 'nosniff');
     assert.ok(health.headers.get('strict-transport-security'));
     assert.equal(health.headers.get('x-powered-by'), null);
-    const logo = await fetch(`${service.base}/static/games/default.png`);
-    assert.deepEqual([logo.status, logo.headers.get('content-type')], [200, 'image/png']);
+    for (const picture of ['games/default.png', 'deposit.png', 'withdraw.png']) {
+      const logo = await fetch(`${service.base}/static/${picture}`);
+      assert.deepEqual(
+        [logo.status, logo.headers.get('content-type')],
+        [200, 'image/png'],
+        picture,
+      );
+    }
+    const missing = await fetch(`${service.base}/static/../src/config.ts`);
+    assert.equal(missing.status, 404);
   });
 });
