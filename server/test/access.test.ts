@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { admin } from './cli';
-import { listAll, startService, type Service } from './helpers';
+import { assertOk, assertRefused, listAll, type Service, startService } from './helpers';
 
 describe('access across users', () => {
   let service: Service;
@@ -106,7 +106,7 @@ describe('access across users', () => {
       bankName: 'Any Bank',
       ifscCode: 'ANYB0001',
     });
-    assert.equal(first.status, 200);
+    assertOk(first);
     const id = (first.body.data as { userBankDetailId: number }).userBankDetailId;
     const again = await save({
       userBankDetailId: null,
@@ -125,10 +125,7 @@ describe('access across users', () => {
       bankName: 'X',
       ifscCode: ' ',
     });
-    assert.deepEqual(
-      [missingIfsc.status, missingIfsc.body.message],
-      [400, 'Please enter valid IFSC code.'],
-    );
+    assertRefused(missingIfsc, 'Please enter valid IFSC code.');
     const list = await service.post(
       '/user-bank-detail/list',
       { filter: { accountType: 'bank_saving' }, range: { page: 1, pageSize: 1 } },
@@ -149,7 +146,7 @@ describe('access across users', () => {
       { userBankDetailId: id },
       bob.token,
     );
-    assert.equal(removed.status, 200);
+    assertOk(removed);
   });
 });
 
@@ -188,7 +185,7 @@ describe('maintenance', () => {
     const noToken = await service.post('/game/list', {});
     assert.equal(noToken.status, 503);
     await admin(service.dbPath, 'maintenance', 'off');
-    assert.equal((await service.post('/game/list', {}, token)).status, 200);
+    assertOk(await service.post('/game/list', {}, token));
     assert.equal((await service.post('/app-setting/list')).body.data && true, true);
   });
 });

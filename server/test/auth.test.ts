@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
-import { startService, type Service } from './helpers';
+import { assertOk, assertRefused, type Service, startService } from './helpers';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const device = { deviceType: 'android', deviceId: '', fcmToken: '' };
 const otpRequest = (mobile: string, extra: Record<string, unknown> = {}) => ({
   mobile,
@@ -24,9 +25,7 @@ describe('OTP and sign-in', () => {
       '/auth/send-otp',
       otpRequest('9111111111', { isForgotPassword: true }),
     );
-    assert.equal(reset.status, 404);
-    assert.equal(reset.body.success, false);
-    assert.match(reset.body.message ?? '', /No account/);
+    assertRefused(reset, /No account/);
     for (const mobile of ['12345', '12345678901', '98765abcde']) {
       const reply = await service.post('/auth/send-otp', otpRequest(mobile));
       assert.equal(reply.status, 400, mobile);
@@ -35,19 +34,18 @@ describe('OTP and sign-in', () => {
 
   it('makes a resend wait 30 seconds', async () => {
     const first = await service.post('/auth/send-otp', otpRequest('9111111112'));
-    assert.equal(first.status, 200);
+    assertOk(first);
     const resend = await service.post(
       '/auth/send-otp',
       otpRequest('9111111112', { isResend: true }),
     );
-    assert.equal(resend.status, 429);
-    assert.match(resend.body.message ?? '', /wait \d+ seconds/);
+    assertRefused(resend, /wait \d+ seconds/);
     service.clock.now = new Date(Date.now() + 31_000);
     const later = await service.post(
       '/auth/send-otp',
       otpRequest('9111111112', { isResend: true }),
     );
-    assert.equal(later.status, 200);
+    assertOk(later);
     service.clock.now = null;
   });
 
@@ -90,7 +88,7 @@ describe('OTP and sign-in', () => {
       password: 'Secret#123',
       ...device,
     });
-    assert.equal(locked.status, 429);
+    assertRefused(locked, /Too many failed attempts/);
     service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
     const unlocked = await service.post('/auth/sign-in-with-otp', {
       mobile,
@@ -98,7 +96,7 @@ describe('OTP and sign-in', () => {
       password: 'Secret#123',
       ...device,
     });
-    assert.equal(unlocked.status, 200);
+    assertOk(unlocked);
     service.clock.now = null;
   });
 
@@ -123,7 +121,7 @@ describe('OTP and sign-in', () => {
       password: '',
       ...device,
     });
-    assert.equal(once.status, 200);
+    assertOk(once);
     const twice = await service.post('/auth/sign-in-with-otp', {
       mobile,
       otp: fresh,
@@ -172,7 +170,7 @@ describe('tokens, refresh and logout', () => {
 
   it('expires after the TTL, refreshes the same session, and concurrent refreshes all succeed', async () => {
     const { token } = await service.signIn('9222222223');
-    assert.equal((await service.post('/game/list', {}, token)).status, 200);
+    assertOk(await service.post('/game/list', {}, token));
     await sleep(2100);
     const expired = await service.post('/game/list', {}, token);
     assert.deepEqual([expired.status, expired.body.message], [401, 'jwt expired']);
@@ -180,14 +178,13 @@ describe('tokens, refresh and logout', () => {
     const refreshes = await Promise.all(
       Array.from({ length: 5 }, () => service.post('/auth/refresh-token', {}, token)),
     );
-    for (const reply of refreshes) assert.equal(reply.status, 200);
+    for (const reply of refreshes) assertOk(reply);
     const fresh = refreshes.map((reply) => reply.body.jwtToken as string);
     const sid = (value: string) => (jwt.decode(value) as { sid: string }).sid;
     assert.ok(fresh.every((value) => sid(value) === sid(token)));
-    for (const value of fresh)
-      assert.equal((await service.post('/game/list', {}, value)).status, 200);
+    for (const value of fresh) assertOk(await service.post('/game/list', {}, value));
     // The old token keeps refreshing too: no single-use rotation.
-    assert.equal((await service.post('/auth/refresh-token', {}, token)).status, 200);
+    assertOk(await service.post('/auth/refresh-token', {}, token));
     const bad = await service.post('/auth/refresh-token', {}, 'garbage');
     assert.deepEqual([bad.status, bad.body.message], [401, 'jwt malformed']);
   });
@@ -225,24 +222,25 @@ describe('user updates', () => {
     const { token, userId } = await service.register('9333333331');
     const update = (body: Record<string, unknown>) =>
       service.post('/user/update', { userId, ...body }, token);
+    // 200 with success false: a rule the player sees and can fix; 400: a malformed request.
     const refused: [Record<string, unknown>, number][] = [
-      [{ fullName: '   ' }, 400],
+      [{ fullName: '   ' }, 200],
       [{ dob: 'yesterday' }, 400],
-      [{ dob: new Date(Date.now() - 17 * 365.25 * 86400_000).toISOString() }, 400],
-      [{ password: ' ' }, 400],
-      [{ referredByCode: 'NOPE12345' }, 400],
+      [{ dob: new Date(Date.now() - 17 * 365.25 * 86400_000).toISOString() }, 200],
+      [{ password: ' ' }, 200],
+      [{ referredByCode: 'NOPE12345' }, 200],
       [{ isPersonalInfoCompleted: true }, 400],
       [{ mobile: '9000000000' }, 400],
-      [{}, 400],
-      [{ currentPassword: 'wrong', password: 'New#1234' }, 400],
+      [{}, 200],
+      [{ currentPassword: 'wrong', password: 'New#1234' }, 200],
+      [{ currentPassword: 'Secret#123' }, 200],
     ];
     for (const [body, status] of refused) {
       const reply = await update(body);
-      assert.equal(reply.status, status, JSON.stringify(body));
-      assert.equal(reply.body.success, false);
+      assert.deepEqual([reply.status, reply.body.success], [status, false], JSON.stringify(body));
     }
     const changed = await update({ currentPassword: 'Secret#123', password: 'New#1234' });
-    assert.equal(changed.status, 200);
+    assertOk(changed);
     assert.equal(changed.body.message, 'Password updated successfully.');
     const profile = await update({ fullName: 'New Name', dob: '1990-01-15T00:00:00.000Z' });
     assert.deepEqual(
@@ -259,11 +257,11 @@ describe('user updates', () => {
     await service.register(mobile);
     const { token, userId } = await service.signIn(mobile);
     const reset = await service.post('/user/update', { userId, password: 'Reset#1' }, token);
-    assert.equal(reset.status, 200);
+    assertOk(reset);
     service.clock.now = new Date(Date.now() + 16 * 60_000);
     const late = await service.post('/user/update', { userId, password: 'Reset#2' }, token);
     service.clock.now = null;
-    assert.equal(late.status, 403);
+    assertRefused(late, 'Current password is required to change the password.');
     const byPassword = await service.post('/auth/sign-in-with-otp', {
       mobile,
       otp: '',
@@ -276,7 +274,7 @@ describe('user updates', () => {
       { userId, password: 'Reset#3' },
       passwordToken,
     );
-    assert.equal(noCurrent.status, 403);
+    assertRefused(noCurrent, 'Current password is required to change the password.');
   });
 
   it('accepts a referral code once, and not its own', async () => {
@@ -293,14 +291,14 @@ describe('user updates', () => {
       { userId: referrer.userId, referredByCode: code.referralCode },
       referrer.token,
     );
-    assert.equal(own.status, 400);
+    assertRefused(own, 'Invalid referral code.');
     const other = await service.register('9333333334');
     const ok = await service.post(
       '/user/update',
       { userId: other.userId, referredByCode: code.referralCode.toLowerCase() },
       other.token,
     );
-    assert.equal(ok.status, 200);
+    assert.deepEqual([ok.status, ok.body.success], [200, true]);
     const third = await service.register('9333333335');
     const thirdCode = (
       await service.post(
@@ -314,7 +312,7 @@ describe('user updates', () => {
       { userId: other.userId, referredByCode: thirdCode.referralCode },
       other.token,
     );
-    assert.equal(second.status, 409);
+    assertRefused(second, 'A referral code has already been applied to this account.');
   });
 });
 

@@ -28,7 +28,7 @@ describe('bad input', () => {
   });
   after(() => service.close());
 
-  it('answers each with a 4xx envelope and a clear message, never a 500', async () => {
+  it('answers each with success false and a clear message: 4xx for a malformed request, 200 for a refused rule, never a 500', async () => {
     const bet = (bets: unknown, id: unknown = gameId) => ({ gameId: id, bets });
     const cases: Case[] = [
       {
@@ -119,7 +119,7 @@ describe('bad input', () => {
         name: 'no lines',
         route: '/game/save-user-bet',
         body: bet([]),
-        status: 400,
+        status: 200,
         message: /between 1 and 200/,
       },
       {
@@ -142,21 +142,21 @@ describe('bad input', () => {
           { pair: '12', amount: 1, pairType: 'jodi' },
           { pair: '12', amount: 2, pairType: 'jodi' },
         ]),
-        status: 400,
+        status: 200,
         message: /twice/,
       },
       {
         name: 'a jodi of 100',
         route: '/game/save-user-bet',
         body: bet([{ pair: '100', amount: 1, pairType: 'jodi' }]),
-        status: 400,
+        status: 200,
         message: /"00" to "99"/,
       },
       {
         name: 'a harup C1',
         route: '/game/save-user-bet',
         body: bet([{ pair: 'C1', amount: 1, pairType: 'harup' }]),
-        status: 400,
+        status: 200,
         message: /"A0" to "B9"/,
       },
       {
@@ -170,14 +170,14 @@ describe('bad input', () => {
         name: 'a negative amount',
         route: '/game/save-user-bet',
         body: bet([{ pair: '12', amount: -5, pairType: 'jodi' }]),
-        status: 400,
+        status: 200,
         message: /greater than 0/,
       },
       {
         name: 'a text amount',
         route: '/game/save-user-bet',
         body: bet([{ pair: '12', amount: 'ten', pairType: 'jodi' }]),
-        status: 400,
+        status: 200,
         message: /greater than 0/,
       },
       {
@@ -198,28 +198,28 @@ describe('bad input', () => {
         name: 'a deposit below 200',
         route: '/wallet/create',
         body: { userId, transactionType: 'credit', amount: '199' },
-        status: 422,
+        status: 200,
         message: /minimum deposit/,
       },
       {
         name: 'a withdrawal below 900',
         route: '/wallet/create',
         body: { userId, transactionType: 'debit', amount: 899 },
-        status: 422,
+        status: 200,
         message: /minimum withdrawal/,
       },
       {
         name: 'a withdrawal above the balance',
         route: '/wallet/create',
         body: { userId, transactionType: 'debit', amount: '1000.01' },
-        status: 422,
+        status: 200,
         message: /current balance of ₹1,000/,
       },
       {
         name: 'an amount of letters',
         route: '/wallet/create',
         body: { userId, transactionType: 'credit', amount: 'lots' },
-        status: 400,
+        status: 200,
         message: /valid amount/,
       },
       {
@@ -240,7 +240,7 @@ describe('bad input', () => {
           bankName: null,
           ifscCode: 'X',
         },
-        status: 400,
+        status: 200,
         message: /valid bank name/,
       },
       {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,18 @@ export type Reply = {
   status: number;
   body: Record<string, unknown> & { success?: boolean; message?: string };
 };
+
+/** A success: 200 with `success` true (a refusal is a 200 too). */
+export function assertOk(reply: Reply, context?: string) {
+  assert.deepEqual([reply.status, reply.body.success], [200, true], context ?? reply.body.message);
+}
+
+/** A business refusal: 200 with `success` false, whose message the app shows. */
+export function assertRefused(reply: Reply, message?: string | RegExp, context?: string) {
+  assert.deepEqual([reply.status, reply.body.success], [200, false], context ?? reply.body.message);
+  if (typeof message === 'string') assert.equal(reply.body.message, message, context);
+  else if (message) assert.match(reply.body.message ?? '', message, context);
+}
 
 export type Service = {
   base: string;
@@ -87,7 +100,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
       isResend: false,
       ...(known && { isForgotPassword: true }),
     });
-    if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${sent.body.message}`);
+    if (sent.body.success !== true) throw new Error(`send-otp ${sent.status} ${sent.body.message}`);
     const otp = otps.last(mobile) ?? '';
     const reply = await post('/auth/sign-in-with-otp', {
       mobile,
@@ -97,7 +110,8 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
       deviceId: '',
       fcmToken: '',
     });
-    if (reply.status !== 200) throw new Error(`sign-in ${reply.status} ${reply.body.message}`);
+    if (reply.body.success !== true)
+      throw new Error(`sign-in ${reply.status} ${reply.body.message}`);
     const user = reply.body.data as { userId: number };
     return { token: reply.body.jwtToken as string, userId: user.userId };
   };
@@ -115,7 +129,8 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
       },
       session.token,
     );
-    if (reply.status !== 200) throw new Error(`register ${reply.status} ${reply.body.message}`);
+    if (reply.body.success !== true)
+      throw new Error(`register ${reply.status} ${reply.body.message}`);
     return session;
   };
 

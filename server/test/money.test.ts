@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedDemo } from '../src/seed';
 import { admin } from './cli';
-import { at, balanceOf, listAll, startService, type Service } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  at,
+  balanceOf,
+  listAll,
+  type Service,
+  startService,
+} from './helpers';
 
 type Entry = {
   walletId: number;
@@ -36,9 +44,19 @@ describe('money under concurrency', () => {
         ),
       ),
     );
-    const statuses = replies.map((reply) => reply.status).sort();
+    const refusedFor = (message: string) =>
+      replies.filter(
+        (reply) =>
+          reply.status === 200 &&
+          reply.body.success === false &&
+          reply.body.code === 'insufficient_balance' &&
+          reply.body.message?.startsWith(message),
+      ).length;
     assert.deepEqual(
-      [statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 422).length],
+      [
+        replies.filter((reply) => reply.body.success === true).length,
+        refusedFor('Insufficient balance'),
+      ],
       [10, 10],
     );
     const entries = await ledger(token);
@@ -56,7 +74,9 @@ describe('money under concurrency', () => {
         service.post('/wallet/create', { userId, transactionType: 'debit', amount: '900' }, token),
       ),
     );
-    assert.equal(replies.filter((reply) => reply.status === 200).length, 2);
+    assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
+    for (const reply of replies.filter((one) => one.body.success !== true))
+      assertRefused(reply, /cannot be more than current balance/);
     assert.equal(balanceOf(await ledger(token)), 200);
   });
 
@@ -68,7 +88,7 @@ describe('money under concurrency', () => {
     const replies = await Promise.all(
       Array.from({ length: 3 }, () => service.post('/game/save-user-bet', body, token, headers)),
     );
-    for (const reply of replies) assert.equal(reply.status, 200);
+    for (const reply of replies) assertOk(reply);
     assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
     const later = await service.post('/game/save-user-bet', body, token, headers);
     assert.deepEqual(later.body, replies[0].body);
@@ -83,13 +103,10 @@ describe('money under concurrency', () => {
     // Keys belong to their player: another player's same key is a new placement.
     const other = await service.register('9777777774');
     service.credit(other.userId, 100);
-    assert.equal(
-      (await service.post('/game/save-user-bet', body, other.token, headers)).status,
-      200,
-    );
+    assertOk(await service.post('/game/save-user-bet', body, other.token, headers));
     assert.equal(balanceOf(await ledger(other.token)), 70);
     // Without a key the same body is a second placement.
-    assert.equal((await service.post('/game/save-user-bet', body, token)).status, 200);
+    assertOk(await service.post('/game/save-user-bet', body, token));
     assert.equal(balanceOf(await ledger(token)), 40);
   });
 
@@ -177,18 +194,19 @@ describe('game clock and draws', () => {
         { gameId: night, bets: [{ pair: '07', amount: 1, pairType: 'jodi' }] },
         token,
       );
-    const cases: [string, string, number, string | null][] = [
-      ['2026-03-10', '21:59', 409, null],
-      ['2026-03-10', '22:00', 200, '2026-03-11'],
-      ['2026-03-11', '01:30', 200, '2026-03-11'],
-      ['2026-03-11', '02:00', 200, '2026-03-11'],
-      ['2026-03-11', '02:01', 409, null],
+    // A draw date: placed for that draw; null: refused as closed.
+    const cases: [string, string, string | null][] = [
+      ['2026-03-10', '21:59', null],
+      ['2026-03-10', '22:00', '2026-03-11'],
+      ['2026-03-11', '01:30', '2026-03-11'],
+      ['2026-03-11', '02:00', '2026-03-11'],
+      ['2026-03-11', '02:01', null],
     ];
-    for (const [date, time, status, drawDate] of cases) {
+    for (const [date, time, drawDate] of cases) {
       service.clock.now = at(date, time);
       const reply = await place();
-      assert.equal(reply.status, status, `${date} ${time}: ${reply.body.message}`);
       if (drawDate) assert.equal((reply.body.data as { drawDate: string }).drawDate, drawDate);
+      else assertRefused(reply, 'Night is closed for bets now.', `${date} ${time}`);
     }
     const games = async (status: string) =>
       (
@@ -212,7 +230,7 @@ describe('game clock and draws', () => {
       '--date',
       '2026-03-12',
     );
-    assert.equal((await place()).status, 409);
+    assertRefused(await place(), /is already declared/);
     service.clock.now = null;
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { admin, adminFails } from './cli';
-import { at, balanceOf, listAll, startService, type Service } from './helpers';
+import { assertOk, at, balanceOf, listAll, type Service, startService } from './helpers';
 
 type Entry = {
   walletId: number;
@@ -49,13 +49,13 @@ describe('a whole player day', () => {
       verificationType: 'login_otp',
       isResend: false,
     });
-    assert.equal(sent.status, 200);
+    assertOk(sent);
     assert.deepEqual(sent.body.data, { isPersonalInfoCompleted: false });
     const otp = service.otps.last(mobile);
     assert.match(otp ?? '', /^\d{6}$/);
     const signIn = { mobile, otp, password: '', deviceType: 'android', deviceId: '', fcmToken: '' };
     const first = await post('/auth/sign-in-with-otp', signIn);
-    assert.equal(first.status, 200);
+    assertOk(first);
     const user = first.body.data as {
       userId: number;
       isPersonalInfoCompleted: boolean;
@@ -76,7 +76,7 @@ describe('a whole player day', () => {
       },
       token,
     );
-    assert.equal(registered.status, 200, registered.body.message);
+    assertOk(registered, registered.body.message);
     assert.equal(
       (registered.body.data as { isPersonalInfoCompleted: boolean }).isPersonalInfoCompleted,
       true,
@@ -96,7 +96,7 @@ describe('a whole player day', () => {
       otp: '',
       password: 'Asha@2026',
     });
-    assert.equal(byPassword.status, 200);
+    assertOk(byPassword);
     token = byPassword.body.jwtToken as string;
 
     // A deposit request counts once the operator approves it.
@@ -105,7 +105,7 @@ describe('a whole player day', () => {
       { userId: user.userId, transactionType: 'credit', amount: '1000' },
       token,
     );
-    assert.equal(deposit.status, 200, deposit.body.message);
+    assertOk(deposit, deposit.body.message);
     const depositId = (deposit.body.data as Entry).walletId;
     const ledger = async () =>
       (await post('/wallet/list', listAll({ userId: user.userId }), token)).body.data as Entry[];
@@ -135,7 +135,7 @@ describe('a whole player day', () => {
       },
       token,
     );
-    assert.equal(jantri.status, 200, jantri.body.message);
+    assertOk(jantri, jantri.body.message);
     const cross = await post(
       '/game/save-user-bet',
       {
@@ -148,7 +148,7 @@ describe('a whole player day', () => {
       },
       token,
     );
-    assert.equal(cross.status, 200, cross.body.message);
+    assertOk(cross, cross.body.message);
     assert.equal(balanceOf(await ledger()), 1000 - 225 - 40);
 
     const games = await post(

@@ -3,7 +3,7 @@ import { hashOtp, newOtp, sameHash } from '../auth/otp';
 import { verifyPassword } from '../auth/passwords';
 import { isJwtError, signToken, verifyToken } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { badRequest, notFound, tooMany, unauthorized } from '../errors';
+import { badRequest, refused, unauthorized } from '../errors';
 import type { Amr, SessionRow, UserRow } from '../repository/types';
 import { isComplete, userRecord } from './presenters';
 
@@ -24,7 +24,10 @@ function checkNotLocked(ctx: AppContext, mobile: string) {
   const lockedUntil = ctx.repo.findFailures(mobile)?.lockedUntilMs ?? 0;
   const left = lockedUntil - ctx.now().getTime();
   if (left > 0) {
-    throw tooMany(`Too many failed attempts. Try again in ${Math.ceil(left / 60_000)} minutes.`);
+    throw refused(
+      `Too many failed attempts. Try again in ${Math.ceil(left / 60_000)} minutes.`,
+      'locked',
+    );
   }
 }
 
@@ -39,7 +42,7 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
   checkMobile(body.mobile);
   const user = ctx.repo.findUserByMobile(body.mobile);
   if (body.isForgotPassword && !user) {
-    throw notFound('No account is registered with this mobile number.');
+    throw refused('No account is registered with this mobile number.', 'unknown_number');
   }
   const complete = user ? isComplete(user) : false;
   if (complete && !body.isForgotPassword) {
@@ -54,7 +57,10 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
   const previous = ctx.repo.findOtp(body.mobile);
   const wait = previous ? previous.sentAtMs + ctx.config.otpResendSeconds * 1000 - nowMs : 0;
   if (wait > 0) {
-    throw tooMany(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting another OTP.`);
+    throw refused(
+      `Please wait ${Math.ceil(wait / 1000)} seconds before requesting another OTP.`,
+      'otp_wait',
+    );
   }
   const code = newOtp(ctx.config.fixedOtp);
   ctx.repo.saveOtp({

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { badRequest, notFound } from '../errors';
+import { notFound, refused } from '../errors';
 import { paginate, type Range } from '../rules/listQuery';
 import type { AccountType } from '../repository/types';
 import type { Principal } from './authService';
@@ -36,13 +36,13 @@ function ownedDetail(ctx: AppContext, principal: Principal, id: number) {
 export function saveBankDetail(ctx: AppContext, principal: Principal, body: BankBody) {
   const upi = body.accountType === 'upi';
   if (blank(body.accountHolderName)) {
-    throw badRequest(upi ? 'Please enter valid name' : 'Please enter valid beneficiary name');
+    throw refused(upi ? 'Please enter valid name' : 'Please enter valid beneficiary name');
   }
   if (blank(body.accountNumber)) {
-    throw badRequest(upi ? 'Please enter valid UPI ID' : 'Please enter valid account number');
+    throw refused(upi ? 'Please enter valid UPI ID' : 'Please enter valid account number');
   }
-  if (!upi && blank(body.bankName)) throw badRequest('Please enter valid bank name.');
-  if (!upi && blank(body.ifscCode)) throw badRequest('Please enter valid IFSC code.');
+  if (!upi && blank(body.bankName)) throw refused('Please enter valid bank name.');
+  if (!upi && blank(body.ifscCode)) throw refused('Please enter valid IFSC code.');
   if (body.userBankDetailId !== null) ownedDetail(ctx, principal, body.userBankDetailId);
   const row = ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
     accountType: body.accountType,

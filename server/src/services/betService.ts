@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { zonedNow } from '../clock';
 import type { AppContext } from '../context';
-import { ApiError, badRequest, conflict, notFound, unprocessable } from '../errors';
+import { badRequest, notFound, refused, unprocessable } from '../errors';
 import { rupeeText, toRupees } from '../money';
 import { checkBetLines, type RawLine } from '../rules/betLines';
 import { drawDateFor, isInWindow } from '../rules/gameWindow';
@@ -10,6 +10,8 @@ import type { Principal } from './authService';
 import { logoUrl, placedBet } from './presenters';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+const closed = (name: string) => refused(`${name} is closed for bets now.`, 'game_closed');
 
 export type PlaceBody = { gameId: number; bets: RawLine[] };
 
@@ -25,7 +27,7 @@ export function placeBets(
   const game = ctx.repo.findGame(body.gameId);
   if (!game) throw notFound('Game not found.');
   const checked = checkBetLines(body.bets);
-  if ('error' in checked) throw badRequest(checked.error);
+  if ('error' in checked) throw refused(checked.error, 'invalid_bet');
 
   const instant = ctx.now();
   const now = zonedNow(instant, ctx.config.timeZone);
@@ -35,7 +37,7 @@ export function placeBets(
   const createdAt = instant.toISOString();
 
   // A replay of a finished placement is answered even after the game has closed.
-  if (!open && !idempotencyKey) throw conflict(`${game.name} is closed for bets now.`);
+  if (!open && !idempotencyKey) throw closed(game.name);
   const outcome = ctx.repo.placeBets(
     {
       userId: principal.user.id,
@@ -49,7 +51,7 @@ export function placeBets(
       idempotency: idempotencyKey ? { key: idempotencyKey, requestHash } : null,
     },
     (placementId, walletId) => {
-      if (!open) throw conflict(`${game.name} is closed for bets now.`);
+      if (!open) throw closed(game.name);
       return JSON.stringify({
         success: true,
         message: 'Bet placed successfully.',
@@ -84,10 +86,12 @@ export function placeBets(
     case 'key_reused':
       throw unprocessable('This Idempotency-Key was already used for a different request.');
     case 'declared':
-      throw conflict(`The result of ${game.name} for ${drawDate} is already declared.`);
+      throw refused(
+        `The result of ${game.name} for ${drawDate} is already declared.`,
+        'result_declared',
+      );
     case 'insufficient':
-      throw new ApiError(
-        422,
+      throw refused(
         `Insufficient balance: the bet needs ₹${rupeeText(checked.totalPaise)}, the balance is ₹${rupeeText(outcome.balancePaise)}.`,
         'insufficient_balance',
       );

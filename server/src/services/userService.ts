@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { zonedDate } from '../clock';
 import type { AppContext } from '../context';
-import { badRequest, conflict, forbidden } from '../errors';
+import { badRequest, forbidden, refused } from '../errors';
 import { ageOn } from '../rules/age';
 import type { UserPatch } from '../repository/types';
 import type { Principal } from './authService';
@@ -32,7 +32,7 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   const patch: UserPatch = {};
 
   if (body.fullName !== undefined) {
-    if (body.fullName.trim() === '') throw badRequest('Please enter your full name.');
+    if (body.fullName.trim() === '') throw refused('Please enter your full name.');
     patch.fullName = body.fullName.trim();
   }
   if (body.dob !== undefined) {
@@ -42,7 +42,7 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     }
     const today = zonedDate(ctx.now(), ctx.config.timeZone);
     if (ageOn(zonedDate(instant, ctx.config.timeZone), today) < MIN_AGE) {
-      throw badRequest('You must be at least 18 years old to register.');
+      throw refused('You must be at least 18 years old to register.');
     }
     patch.dob = body.dob;
   }
@@ -54,30 +54,30 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     body.referredByCode.trim() !== ''
   ) {
     const referrer = ctx.repo.findUserByReferralCode(body.referredByCode.trim().toUpperCase());
-    if (!referrer || referrer.id === user.id) throw badRequest('Invalid referral code.');
+    if (!referrer || referrer.id === user.id) throw refused('Invalid referral code.');
     if (user.referredByUserId !== null && user.referredByUserId !== referrer.id) {
-      throw conflict('A referral code has already been applied to this account.');
+      throw refused('A referral code has already been applied to this account.');
     }
     patch.referredByUserId = referrer.id;
   }
 
   let passwordChanged = false;
   if (body.password !== undefined) {
-    if (body.password.trim() === '') throw badRequest('Please enter a password.');
+    if (body.password.trim() === '') throw refused('Please enter a password.');
     if (body.currentPassword !== undefined) {
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
-        throw badRequest('Current password is incorrect.');
+        throw refused('Current password is incorrect.');
       }
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
-      throw forbidden('Current password is required to change the password.');
+      throw refused('Current password is required to change the password.');
     }
     patch.passwordHash = await hashPassword(body.password);
     passwordChanged = true;
   } else if (body.currentPassword !== undefined) {
-    throw badRequest('Please enter a new password.');
+    throw refused('Please enter a new password.');
   }
 
-  if (Object.keys(patch).length === 0) throw badRequest('Nothing to update.');
+  if (Object.keys(patch).length === 0) throw refused('Nothing to update.');
   const updated = ctx.repo.updateUser(user.id, patch);
   return {
     success: true,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { ApiError, badRequest, conflict, forbidden, notFound, unprocessable } from '../errors';
+import { badRequest, conflict, forbidden, notFound, refused } from '../errors';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import {
@@ -61,13 +61,12 @@ export function createWalletRequest(
     throw forbidden('You can only file requests for your own wallet.');
   const paise = toPaise(body.amount);
   if (paise === null || paise <= 0) {
-    throw badRequest('Please enter a valid amount (a number greater than 0, at most 2 decimals).');
+    throw refused('Please enter a valid amount (a number greater than 0, at most 2 decimals).');
   }
-  if (paise > MAX_REQUEST_PAISE) throw unprocessable('The amount may not exceed ₹10,00,000.');
+  if (paise > MAX_REQUEST_PAISE) throw refused('The amount may not exceed ₹10,00,000.');
   const deposit = body.transactionType === 'credit';
-  if (deposit && paise < MIN_DEPOSIT_PAISE) throw unprocessable('The minimum deposit is ₹200.');
-  if (!deposit && paise < MIN_WITHDRAWAL_PAISE)
-    throw unprocessable('The minimum withdrawal is ₹900.');
+  if (deposit && paise < MIN_DEPOSIT_PAISE) throw refused('The minimum deposit is ₹200.');
+  if (!deposit && paise < MIN_WITHDRAWAL_PAISE) throw refused('The minimum withdrawal is ₹900.');
   const row = ctx.repo.createWalletRequest({
     userId: principal.user.id,
     kind: deposit ? 'deposit' : 'withdrawal',
@@ -79,8 +78,7 @@ export function createWalletRequest(
     requireBalance: !deposit,
   });
   if (row === 'insufficient') {
-    throw new ApiError(
-      422,
+    throw refused(
       `Withdraw amount cannot be more than current balance of ₹${rupeeText(ctx.repo.balancePaise(principal.user.id))}.`,
       'insufficient_balance',
     );
