@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
-import { assertOk, assertRefused, type Service, startService } from './helpers';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { assertOk, assertRefused, SECRET, type Service, startService } from './helpers';
 
 const device = { deviceType: 'android', deviceId: '', fcmToken: '' };
 const otpRequest = (mobile: string, extra: Record<string, unknown> = {}) => ({
@@ -149,29 +147,109 @@ describe('tokens, refresh and logout', () => {
     assert.deepEqual(decoded.payload.amr, ['otp']);
   });
 
-  it("answers bad tokens with jsonwebtoken's own message", async () => {
-    const { userId } = await service.signIn('9222222222');
-    const forged = jwt.sign({ sid: 'x', amr: ['otp'] }, 'another-key-another-key-another-key!!', {
-      subject: String(userId),
-    });
-    const cases: [string | undefined, string][] = [
-      [undefined, 'jwt must be provided'],
-      ['not-a-token', 'jwt malformed'],
-      [forged, 'invalid signature'],
+  it('answers every unusable token with "jwt malformed", and keeps "jwt expired" for a good one past its time', async () => {
+    const live = await service.signIn('9222222222');
+    const ended = await service.signIn('9222222226');
+    const old = await service.signIn('9222222227');
+    const other = await service.signIn('9222222228');
+    await service.post('/auth/logout', undefined, ended.token);
+    const claimsOf = (token: string) => jwt.decode(token) as { sub: string; sid: string };
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const sign = (
+      payload: Record<string, unknown>,
+      options: jwt.SignOptions = {},
+      key: string = SECRET,
+    ) =>
+      jwt.sign({ amr: ['otp'], iat: nowSeconds, exp: nowSeconds + 600, ...payload }, key, {
+        algorithm: 'HS256',
+        ...options,
+      });
+    const withSession = ({ token }: { token: string }, extra: Record<string, unknown> = {}) => {
+      const { sub, sid } = claimsOf(token);
+      return { sub, sid, ...extra };
+    };
+    const pastTime = { iat: nowSeconds - 120, exp: nowSeconds - 60 };
+    const OK = 200;
+    // [token kind, token, reply of an operation, reply of the refresh]
+    const cases: [string, string | undefined, string | number, string | number][] = [
+      ['no token', undefined, 'jwt must be provided', 'jwt must be provided'],
+      ['not a token', 'not-a-token', 'jwt malformed', 'jwt malformed'],
+      ['three parts that do not decode', 'abc.def.ghi', 'jwt malformed', 'jwt malformed'],
+      [
+        'signed with another key',
+        sign(withSession(live), {}, 'another-key-another-key-another-key!!'),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      [
+        'expired and signed with another key',
+        sign(withSession(live, pastTime), {}, 'another-key-another-key-another-key!!'),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      [
+        'another algorithm',
+        sign(withSession(live), { algorithm: 'HS512' }),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      [
+        'unsigned',
+        sign(withSession(live), { algorithm: 'none' }, ''),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      ['without sid', sign({ sub: claimsOf(live.token).sub }), 'jwt malformed', 'jwt malformed'],
+      ['without sub', sign({ sid: claimsOf(live.token).sid }), 'jwt malformed', 'jwt malformed'],
+      [
+        'an unknown session',
+        sign({ sub: claimsOf(live.token).sub, sid: '00000000-0000-4000-8000-000000000000' }),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      [
+        "another user's session",
+        sign(withSession(live, { sub: claimsOf(other.token).sub })),
+        'jwt malformed',
+        'jwt malformed',
+      ],
+      ['a logged-out session', ended.token, 'jwt malformed', 'jwt malformed'],
+      ['expired, live session', sign(withSession(old, pastTime)), 'jwt expired', OK],
+      [
+        'expired, logged-out session',
+        sign(withSession(ended, pastTime)),
+        'jwt expired',
+        'jwt malformed',
+      ],
+      ['good', live.token, OK, OK],
     ];
-    for (const [token, message] of cases) {
-      const reply = await service.post('/game/list', {}, token);
-      assert.deepEqual(
-        [reply.status, reply.body.success, reply.body.message],
-        [401, false, message],
-      );
+    for (const [kind, token, operation, refreshed] of cases) {
+      for (const [route, expected] of [
+        ['/game/list', operation],
+        ['/auth/refresh-token', refreshed],
+      ] as const) {
+        const reply = await service.post(route, {}, token);
+        if (expected === OK) {
+          assert.deepEqual([reply.status, reply.body.success], [200, true], `${kind} ${route}`);
+        } else {
+          assert.deepEqual(
+            [reply.status, reply.body.success, reply.body.message],
+            [401, false, expected],
+            `${kind} ${route}`,
+          );
+        }
+      }
     }
   });
 
   it('expires after the TTL, refreshes the same session, and concurrent refreshes all succeed', async () => {
+    // The service clock, just past a whole second: the token's whole-second expiry cannot fall
+    // between sign-in and the first use.
+    const start = Math.ceil(Date.now() / 1000) * 1000 + 10;
+    service.clock.now = new Date(start);
     const { token } = await service.signIn('9222222223');
     assertOk(await service.post('/game/list', {}, token));
-    await sleep(2100);
+    service.clock.now = new Date(start + 2100);
     const expired = await service.post('/game/list', {}, token);
     assert.deepEqual([expired.status, expired.body.message], [401, 'jwt expired']);
 
@@ -185,8 +263,7 @@ describe('tokens, refresh and logout', () => {
     for (const value of fresh) assertOk(await service.post('/game/list', {}, value));
     // The old token keeps refreshing too: no single-use rotation.
     assertOk(await service.post('/auth/refresh-token', {}, token));
-    const bad = await service.post('/auth/refresh-token', {}, 'garbage');
-    assert.deepEqual([bad.status, bad.body.message], [401, 'jwt malformed']);
+    service.clock.now = null;
   });
 
   it('stops refreshing once the session is past its lifetime', async () => {
@@ -194,19 +271,25 @@ describe('tokens, refresh and logout', () => {
     service.clock.now = new Date(Date.now() + 61 * 60_000);
     const reply = await service.post('/auth/refresh-token', {}, token);
     service.clock.now = null;
-    assert.equal(reply.status, 401);
-    assert.equal(reply.body.success, false);
+    assert.deepEqual(
+      [reply.status, reply.body.success, reply.body.message],
+      [401, false, 'jwt malformed'],
+    );
   });
 
-  it('ends the session on logout, for every token of it', async () => {
+  it('ends the session on logout, for every token of it, at once', async () => {
     const { token } = await service.signIn('9222222225');
     const refreshed = (await service.post('/auth/refresh-token', {}, token)).body
       .jwtToken as string;
+    // Both tokens have been used, so the session is held in memory when it ends.
+    assertOk(await service.post('/game/list', {}, refreshed));
     const out = await service.post('/auth/logout', undefined, token);
     assert.deepEqual([out.status, out.body.success], [200, true]);
     for (const value of [token, refreshed]) {
-      assert.equal((await service.post('/game/list', {}, value)).status, 401);
-      assert.equal((await service.post('/auth/refresh-token', {}, value)).status, 401);
+      for (const route of ['/game/list', '/auth/refresh-token']) {
+        const reply = await service.post(route, {}, value);
+        assert.deepEqual([reply.status, reply.body.message], [401, 'jwt malformed'], route);
+      }
     }
   });
 });

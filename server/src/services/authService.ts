@@ -157,27 +157,38 @@ function bearer(header: string | undefined): string {
   return header && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
 }
 
-/** The token's user and session; 401 with jsonwebtoken's own message for a bad token. */
+const UNUSABLE = 'jwt malformed';
+
+/**
+ * The token's user and session. The app signs out only on "jwt malformed" (or an expiry whose
+ * refresh fails), so every token that can never work again answers with that text: a bad
+ * signature or algorithm, text that does not decode, missing claims, an unknown or ended session.
+ * "jwt expired" is kept for a good token past its time, and a missing one keeps
+ * "jwt must be provided".
+ */
 export function authenticate(
   ctx: AppContext,
   header: string | undefined,
   ignoreExpiration = false,
-) {
+): Principal {
+  const token = bearer(header);
+  const nowMs = ctx.now().getTime();
   let claims;
   try {
-    claims = verifyToken(
-      bearer(header),
-      ctx.config.jwtSecret,
-      ctx.now().getTime(),
-      ignoreExpiration,
-    );
+    claims = verifyToken(token, ctx.config.jwtSecret, nowMs, ignoreExpiration);
   } catch (error) {
-    if (isJwtError(error)) throw unauthorized(error.message);
-    throw error;
+    if (!isJwtError(error)) throw error;
+    if (token === '' || error.name === 'TokenExpiredError') throw unauthorized(error.message);
+    throw unauthorized(UNUSABLE);
   }
   const found = ctx.repo.findSessionUser(claims.sessionId);
-  if (!found || found.session.userId !== claims.userId || found.session.revokedAtMs !== null) {
-    throw unauthorized('session ended');
+  if (
+    !found ||
+    found.session.userId !== claims.userId ||
+    found.session.revokedAtMs !== null ||
+    found.session.expiresAtMs <= nowMs
+  ) {
+    throw unauthorized(UNUSABLE);
   }
   return found;
 }
@@ -185,7 +196,6 @@ export function authenticate(
 /** A fresh token for the same session; expired tokens with a good signature are accepted. */
 export function refresh(ctx: AppContext, header: string | undefined) {
   const { user, session } = authenticate(ctx, header, true);
-  if (session.expiresAtMs <= ctx.now().getTime()) throw unauthorized('session expired');
   const jwtToken = signToken(
     ctx.config.jwtSecret,
     ctx.config.jwtTtlSeconds,
