@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
 import { assertOk, assertRefused, SECRET, type Service, startService } from './helpers';
 
@@ -136,6 +136,10 @@ describe('tokens, refresh and logout', () => {
     service = await startService({ PELMORA_JWT_TTL: '1s', PELMORA_SESSION_TTL: '1h' });
   });
   after(() => service.close());
+  // A failed case must not leave the service clock standing still for the next one.
+  afterEach(() => {
+    service.clock.now = null;
+  });
 
   it('carries sub, sid and amr signed HS256', async () => {
     const { token, userId } = await service.signIn('9222222221');
@@ -148,13 +152,16 @@ describe('tokens, refresh and logout', () => {
   });
 
   it('answers every unusable token with "jwt malformed", and keeps "jwt expired" for a good one past its time', async () => {
+    // The service clock stands still just past a whole second: the real tokens (1 s) stay good.
+    const start = Math.ceil(Date.now() / 1000) * 1000 + 10;
+    service.clock.now = new Date(start);
     const live = await service.signIn('9222222222');
     const ended = await service.signIn('9222222226');
     const old = await service.signIn('9222222227');
     const other = await service.signIn('9222222228');
     await service.post('/auth/logout', undefined, ended.token);
     const claimsOf = (token: string) => jwt.decode(token) as { sub: string; sid: string };
-    const nowSeconds = Math.floor(Date.now() / 1000);
+    const nowSeconds = Math.floor(start / 1000);
     const sign = (
       payload: Record<string, unknown>,
       options: jwt.SignOptions = {},
@@ -240,6 +247,7 @@ describe('tokens, refresh and logout', () => {
         }
       }
     }
+    service.clock.now = null;
   });
 
   it('expires after the TTL, refreshes the same session, and concurrent refreshes all succeed', async () => {

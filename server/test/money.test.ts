@@ -234,6 +234,38 @@ describe('game clock and draws', () => {
     service.clock.now = null;
   });
 
+  it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
+    service.clock.now = at('2026-05-05', '10:00');
+    const { token, userId } = await service.register('9888888883');
+    service.credit(userId, 100);
+    const first = service.addGame({ name: 'Lobby A', startTime: '09:00', endTime: '10:00' });
+    const lobby = async () =>
+      (
+        (await service.post('/game/list', { filter: { gameStatus: ['live'] } }, token)).body
+          .data as { id: number; livePlayers: number }[]
+      )
+        .filter((game) => game.id >= first)
+        .map((game) => [game.id, game.livePlayers]);
+    assert.deepEqual(await lobby(), [[first, 0]]);
+    const second = service.addGame({ name: 'Lobby B', startTime: '09:00', endTime: '10:01' });
+    assert.deepEqual(await lobby(), [
+      [first, 0],
+      [second, 0],
+    ]);
+    await service.post(
+      '/game/save-user-bet',
+      { gameId: first, bets: [{ pair: '01', amount: 1, pairType: 'jodi' }] },
+      token,
+    );
+    assert.deepEqual(await lobby(), [
+      [first, 1],
+      [second, 0],
+    ]);
+    service.clock.now = at('2026-05-05', '10:01');
+    assert.deepEqual(await lobby(), [[second, 0]]);
+    service.clock.now = null;
+  });
+
   it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {
     const early = service.addGame({
       name: 'Early',

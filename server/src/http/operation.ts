@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
+import { JsonText } from '../jsonText';
 import { authenticate, type Principal } from '../services/authService';
 import { requestOrigin } from './origin';
 
@@ -28,6 +29,14 @@ export type Operation = <S extends z.ZodType>(
   handler: (args: OperationArgs<S>) => unknown,
 ) => void;
 
+function sent(reply: FastifyReply, result: unknown): unknown {
+  if (result instanceof JsonText) {
+    void reply.type('application/json; charset=utf-8');
+    return result.text;
+  }
+  return result;
+}
+
 /** Registers POST /api/v1<path>: body check, token check, then the handler's envelope. */
 export function operations(app: FastifyInstance, ctx: AppContext): Operation {
   return (path, options, handler) => {
@@ -39,7 +48,8 @@ export function operations(app: FastifyInstance, ctx: AppContext): Operation {
           ? { config: { rateLimit: { max: options.rateLimit, timeWindow: '1 minute' } } }
           : {}),
       },
-      async (request, reply) => {
+      // Not async: most handlers answer at once, and a sync return skips a promise per request.
+      (request, reply) => {
         const principal = options.public
           ? (null as unknown as Principal)
           : authenticate(ctx, request.headers.authorization);
@@ -49,14 +59,16 @@ export function operations(app: FastifyInstance, ctx: AppContext): Operation {
           raw = {};
         }
         const body = options.schema.parse(raw);
-        const result = await handler({
+        const result = handler({
           body,
           principal,
           origin: requestOrigin(ctx, request),
           request,
           reply,
         });
-        return result;
+        return result instanceof Promise
+          ? result.then((done) => sent(reply, done))
+          : sent(reply, result);
       },
     );
   };

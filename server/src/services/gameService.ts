@@ -1,6 +1,7 @@
 import { zonedNow, zonedToInstant, addDays, isRealDate, TIME_PATTERN } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
+import { JsonText } from '../jsonText';
 import { isInWindow } from '../rules/gameWindow';
 import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules/listQuery';
 import { winningPaise } from '../rules/settlement';
@@ -21,19 +22,61 @@ const GAME_SORTS = [
 const RESULT_SORTS = ['resultTime', 'startTime', 'endTime', 'name', 'id'] as const;
 const CHART_SORTS = ['name', 'gameId'] as const;
 
-export function listGames(
-  ctx: AppContext,
+type GameListBody = ListBody & { filter?: { gameStatus?: ('live' | 'upcoming')[] } };
+
+/**
+ * The lobby asks for the same lists many times a minute. A list depends only on the catalogue,
+ * today's player counts, the minute and the request, so its JSON is kept while the repository
+ * hands back the same game rows and counts (it does so until something changes) in the same minute.
+ */
+type GameListCache = {
+  games: GameRow[];
+  players: Map<number, number>;
+  minute: string;
+  replies: Map<string, string>;
+};
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+const gameListCaches = new WeakMap<AppContext, GameListCache>();
+const GAME_LIST_REPLIES_MAX = 64;
+
+export function listGames(ctx: AppContext, origin: string, body: GameListBody): JsonText {
+  const now = zonedNow(ctx.now(), ctx.config.timeZone);
+  const games = ctx.repo.listGames();
+  const players = ctx.repo.livePlayerCounts(now.date);
+  const minute = `${now.date} ${now.time}`;
+  let cache = gameListCaches.get(ctx);
+  if (
+    !cache ||
+    !sameItems(cache.games, games) ||
+    cache.players !== players ||
+    cache.minute !== minute ||
+    cache.replies.size >= GAME_LIST_REPLIES_MAX
+  ) {
+    cache = { games, players, minute, replies: new Map() };
+    gameListCaches.set(ctx, cache);
+  }
+  const key = `${origin} ${JSON.stringify(body)}`;
+  let text = cache.replies.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(gameList(games, players, now.time, origin, body));
+    cache.replies.set(key, text);
+  }
+  return new JsonText(text);
+}
+
+function gameList(
+  catalogue: GameRow[],
+  players: Map<number, number>,
+  time: string,
   origin: string,
-  body: ListBody & { filter?: { gameStatus?: ('live' | 'upcoming')[] } },
+  body: GameListBody,
 ) {
   const sort = pickSort(body.sort, GAME_SORTS, { orderBy: 'startTime', orderDir: 'asc' });
-  const now = zonedNow(ctx.now(), ctx.config.timeZone);
   const wanted = body.filter?.gameStatus;
-  const players = ctx.repo.livePlayerCounts(now.date);
-  const games = ctx.repo
-    .listGames()
+  const games = catalogue
     .map((game) => {
-      const gameStatus: 'live' | 'upcoming' = isInWindow(game.startTime, game.endTime, now.time)
+      const gameStatus: 'live' | 'upcoming' = isInWindow(game.startTime, game.endTime, time)
         ? 'live'
         : 'upcoming';
       return {

@@ -4,7 +4,7 @@ import { BALANCE_SQL, BET_COLUMNS } from './columns';
 
 export type BetStore = Pick<Repository, 'placeBets' | 'listPlacements'>;
 
-export function betStore(db: Db): BetStore {
+export function betStore(db: Db, onPlaced: () => void): BetStore {
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
   );
@@ -104,7 +104,11 @@ export function betStore(db: Db): BetStore {
 
   return {
     // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
-    placeBets: (input, reply) => db.transaction(place).immediate(input, reply),
+    placeBets(input, reply) {
+      const outcome = db.transaction(place).immediate(input, reply);
+      if (outcome.kind === 'placed') onPlaced();
+      return outcome;
+    },
     listPlacements(userId) {
       const byPlacement = new Map<number, BetRow[]>();
       for (const bet of betsOfUser.all(userId)) {

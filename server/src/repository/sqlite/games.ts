@@ -1,5 +1,6 @@
 import type { Db } from '../../db/open';
 import type { BetRow, GameInput, GameRow, Repository, ResultRow, SettlementInput } from '../types';
+import type { ExternalVersion } from './changes';
 import { BET_COLUMNS } from './columns';
 
 export type GameStore = Pick<
@@ -14,7 +15,10 @@ export type GameStore = Pick<
   | 'latestResultsBefore'
   | 'resultsBetween'
   | 'declareResult'
->;
+> & {
+  /** A placement of this connection may have added a player to today's counts. */
+  placementsChanged(): void;
+};
 
 const GAME_COLUMNS =
   'id, name, logo, start_time AS startTime, end_time AS endTime, result_time AS resultTime';
@@ -29,17 +33,18 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
   resultTime: 'result_time',
 };
 
-export function gameStore(db: Db): GameStore {
+export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
   const list = db.prepare<[], GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`);
   // The catalogue is read on every lobby request and changes rarely: keep it until this
   // connection writes a game or another connection (the operator CLI) commits anything.
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let catalogue: { version: number; games: GameRow[] } | null = null;
   const games = () => {
-    const version = dataVersion.get() ?? 0;
+    const version = externalVersion();
     if (!catalogue || catalogue.version !== version) catalogue = { version, games: list.all() };
     return catalogue.games;
   };
+  // Today's player counts, kept like the catalogue until a placement or another connection's commit.
+  let counts: { date: string; version: number; byGame: Map<number, number> } | null = null;
   const find = db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
   const insert = db.prepare<[string, string, string, string, string, string]>(
     'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -150,7 +155,14 @@ export function gameStore(db: Db): GameStore {
       return find.get(id) as GameRow;
     },
     livePlayerCounts(placedDate) {
-      return new Map(players.all(placedDate).map((row) => [row.gameId, row.n]));
+      const version = externalVersion();
+      if (counts?.date === placedDate && counts.version === version) return counts.byGame;
+      const byGame = new Map(players.all(placedDate).map((row) => [row.gameId, row.n]));
+      counts = { date: placedDate, version, byGame };
+      return byGame;
+    },
+    placementsChanged() {
+      counts = null;
     },
     findResult: (gameId, resultDate) => findResult.get(gameId, resultDate),
     resultsOn: (resultDate) => resultsOn.all(resultDate),

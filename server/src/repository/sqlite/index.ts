@@ -1,6 +1,7 @@
 import { openDatabase, type Db } from '../../db/open';
 import type { Repository } from '../types';
 import { bankStore } from './bank';
+import { externalVersion } from './changes';
 import { betStore } from './bets';
 import { gameStore } from './games';
 import { settingsStore } from './settings';
@@ -10,14 +11,16 @@ import { walletStore } from './wallet';
 /** The SQLite adapter of the repository: better-sqlite3, synchronous transactions. */
 export function sqliteRepository(file: string): Repository & { db: Db } {
   const db = openDatabase(file);
+  const version = externalVersion(db);
+  const { placementsChanged, ...games } = gameStore(db, version);
   return {
     db,
     transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
     close: () => db.close(),
-    ...userStore(db),
-    ...settingsStore(db),
-    ...gameStore(db),
-    ...betStore(db),
+    ...userStore(db, version),
+    ...settingsStore(db, version),
+    ...games,
+    ...betStore(db, placementsChanged),
     ...walletStore(db),
     ...bankStore(db),
   };

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open';
+import type { ExternalVersion } from './changes';
 import type { AppSettingsRow, HelpEntryRow, Repository } from '../types';
 
 export type SettingsStore = Pick<
@@ -6,7 +7,7 @@ export type SettingsStore = Pick<
   'getAppSettings' | 'saveAppSettings' | 'listHelp' | 'saveHelp'
 >;
 
-export function settingsStore(db: Db): SettingsStore {
+export function settingsStore(db: Db, externalVersion: ExternalVersion): SettingsStore {
   const get = db.prepare<[], { isAppShutdown: number; appShutdownMessage: string }>(
     'SELECT is_app_shutdown AS isAppShutdown, app_shutdown_message AS appShutdownMessage FROM app_settings WHERE id = 1',
   );
@@ -16,7 +17,6 @@ export function settingsStore(db: Db): SettingsStore {
        app_shutdown_message = excluded.app_shutdown_message`,
   );
   // Read on every request for the maintenance check; reloaded when another connection commits.
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let cached: { version: number; row: AppSettingsRow } | null = null;
   const listHelp = db.prepare<[], HelpEntryRow>(
     'SELECT name, value FROM help_entries ORDER BY position',
@@ -28,7 +28,7 @@ export function settingsStore(db: Db): SettingsStore {
 
   return {
     getAppSettings() {
-      const version = dataVersion.get() ?? 0;
+      const version = externalVersion();
       if (cached && cached.version === version) return cached.row;
       const found = get.get();
       const row = found

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open';
+import type { ExternalVersion } from './changes';
 import type { FailureRow, OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
@@ -40,7 +41,10 @@ export type UserStore = Pick<
   | 'revokeSession'
 >;
 
-export function userStore(db: Db): UserStore {
+/** Sessions held in memory at most; the cache is emptied whole when full. */
+const SESSIONS_MAX = 10_000;
+
+export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
   const byId = db.prepare<[number], UserRecord>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
   const byMobile = db.prepare<[string], UserRecord>(
     `SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`,
@@ -98,6 +102,24 @@ export function userStore(db: Db): UserStore {
   );
   const countUsers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
 
+  // Every authorised request reads its session and user. Sessions change only through this
+  // connection (sign-in, logout) and users only through updateUser here, so both are kept in
+  // memory; a commit of another connection empties the cache, to be safe.
+  const sessions = new Map<string, SessionRow>();
+  const users = new Map<number, UserRow>();
+  let seenVersion = -1;
+  const cached = (id: string) => {
+    const version = externalVersion();
+    if (version !== seenVersion || sessions.size >= SESSIONS_MAX) {
+      sessions.clear();
+      users.clear();
+      seenVersion = version;
+    }
+    const session = sessions.get(id);
+    const user = session && users.get(session.userId);
+    return session && user ? { session, user } : undefined;
+  };
+
   const store: UserStore = {
     findUserById: (id) => toUser(byId.get(id)),
     findUserByMobile: (mobile) => toUser(byMobile.get(mobile)),
@@ -119,6 +141,7 @@ export function userStore(db: Db): UserStore {
         }
         db.prepare(`UPDATE users SET ${sets} WHERE id = @id`).run(values);
       }
+      users.delete(id);
       return toUser(byId.get(id)) as UserRow;
     },
     countUsers: () => countUsers.get()?.n ?? 0,
@@ -150,15 +173,26 @@ export function userStore(db: Db): UserStore {
     },
     findSession: (id) => findSession.get(id),
     findSessionUser(id) {
+      const known = cached(id);
+      if (known) return known;
       const row = sessionUser.get(id);
       if (!row) return undefined;
-      const { sessionId, amr, createdAtMs, expiresAtMs, revokedAtMs, ...user } = row;
-      return {
-        session: { id: sessionId, userId: user.id, amr, createdAtMs, expiresAtMs, revokedAtMs },
-        user: toUser(user) as UserRow,
+      const { sessionId, amr, createdAtMs, expiresAtMs, revokedAtMs, ...record } = row;
+      const session = {
+        id: sessionId,
+        userId: record.id,
+        amr,
+        createdAtMs,
+        expiresAtMs,
+        revokedAtMs,
       };
+      const user = toUser(record) as UserRow;
+      sessions.set(id, session);
+      users.set(user.id, user);
+      return { session, user };
     },
     revokeSession: (id, atMs) => {
+      sessions.delete(id);
       revoke.run(atMs, id);
     },
   };
