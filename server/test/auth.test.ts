@@ -330,9 +330,27 @@ describe('user updates', () => {
       const reply = await update(body);
       assert.deepEqual([reply.status, reply.body.success], [status, false], JSON.stringify(body));
     }
+    // A second session, already used (so held in memory), must see the new password at once.
+    const second = (
+      await service.post('/auth/sign-in-with-otp', {
+        mobile: '9333333331',
+        otp: '',
+        password: 'Secret#123',
+        ...device,
+      })
+    ).body.jwtToken as string;
+    assertOk(await service.post('/game/list', {}, second));
     const changed = await update({ currentPassword: 'Secret#123', password: 'New#1234' });
     assertOk(changed);
     assert.equal(changed.body.message, 'Password updated successfully.');
+    assertRefused(
+      await service.post(
+        '/user/update',
+        { userId, currentPassword: 'Secret#123', password: 'Other#1234' },
+        second,
+      ),
+      'Current password is incorrect.',
+    );
     const profile = await update({ fullName: 'New Name', dob: '1990-01-15T00:00:00.000Z' });
     assert.deepEqual(
       [
