@@ -1,13 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../navigationTypes';
-import { useTheme } from '../theme';
 import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
-import { renderBalanceBadge, themedHeaderOptions } from './headerOptions';
 import { HomeTabNavigator } from './HomeTabNavigator';
 import { rootScreens } from './screens';
+import { useBadgedStackOptions } from './useBadgedStackOptions';
 
 export type InitialRoute = 'LoginScreen' | 'HomeScreen';
 
@@ -23,61 +21,35 @@ function titled(defaultTitle: string) {
   });
 }
 
+type FullScreenRoute = Exclude<keyof RootStackParamList, InitialRoute>;
+
+// Full-screen routes over the tabs, in declaration order, with their default titles.
+const FULL_SCREEN_ROUTES: readonly (readonly [FullScreenRoute, string])[] = [
+  ['AllResultsScreen', 'Live Results'],
+  ['AllGamesScreen', 'Live Games'],
+  ['GameScreen', 'Play Game'],
+  ['PlaceBetScreen', 'Place Bet'],
+  ['ResultChartScreen', 'Results Chart'],
+  ['TopWinnersScreen', 'Top Winners'],
+  ['MoreScreen', 'More'],
+  ['AddMoneyScreen', 'Add Money'],
+  ['WithdrawMoneyScreen', 'Withdraw Money'],
+];
+
 export function RootNavigator({ initialRouteName }: { initialRouteName: InitialRoute }) {
-  const { theme } = useTheme();
-  const screenOptions = useMemo(
-    () => ({
-      ...themedHeaderOptions(theme),
-      headerRight: renderBalanceBadge,
-      contentStyle: { backgroundColor: theme.background },
-    }),
-    [theme],
-  );
+  const screenOptions = useBadgedStackOptions();
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="LoginScreen" component={AuthStack} options={noHeader} />
       <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
-      <Stack.Screen
-        name="AllResultsScreen"
-        component={rootScreens.AllResultsScreen}
-        options={titled('Live Results')}
-      />
-      <Stack.Screen
-        name="AllGamesScreen"
-        component={rootScreens.AllGamesScreen}
-        options={titled('Live Games')}
-      />
-      <Stack.Screen
-        name="GameScreen"
-        component={rootScreens.GameScreen}
-        options={titled('Play Game')}
-      />
-      <Stack.Screen
-        name="PlaceBetScreen"
-        component={rootScreens.PlaceBetScreen}
-        options={titled('Place Bet')}
-      />
-      <Stack.Screen
-        name="ResultChartScreen"
-        component={rootScreens.ResultChartScreen}
-        options={titled('Results Chart')}
-      />
-      <Stack.Screen
-        name="TopWinnersScreen"
-        component={rootScreens.TopWinnersScreen}
-        options={titled('Top Winners')}
-      />
-      <Stack.Screen name="MoreScreen" component={rootScreens.MoreScreen} options={titled('More')} />
-      <Stack.Screen
-        name="AddMoneyScreen"
-        component={rootScreens.AddMoneyScreen}
-        options={titled('Add Money')}
-      />
-      <Stack.Screen
-        name="WithdrawMoneyScreen"
-        component={rootScreens.WithdrawMoneyScreen}
-        options={titled('Withdraw Money')}
-      />
+      {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={rootScreens[name]}
+          options={titled(defaultTitle)}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

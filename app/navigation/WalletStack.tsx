@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 
 import type { WalletStackParamList } from '../navigationTypes';
-import { useTheme } from '../theme';
-import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
+import { renderHeaderLogo } from './headerOptions';
 import { walletScreens } from './screens';
+import { useBadgedStackOptions } from './useBadgedStackOptions';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
 
@@ -12,15 +11,7 @@ const walletOptions = { headerLeft: renderHeaderLogo };
 
 /** The stack inside the Wallet tab; it draws the tab's header. */
 export function WalletStack() {
-  const { theme } = useTheme();
-  const screenOptions = useMemo(
-    () => ({
-      ...themedHeaderOptions(theme),
-      headerRight: renderBalanceBadge,
-      contentStyle: { backgroundColor: theme.background },
-    }),
-    [theme],
-  );
+  const screenOptions = useBadgedStackOptions();
   return (
     <Stack.Navigator initialRouteName="Wallet" screenOptions={screenOptions}>
       <Stack.Screen name="Wallet" component={walletScreens.Wallet} options={walletOptions} />

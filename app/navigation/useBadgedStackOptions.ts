@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+
+import { useTheme } from '../theme';
+import { renderBalanceBadge, themedHeaderOptions } from './headerOptions';
+
+/** Screen options of a stack whose headers carry the balance badge at the right. */
+export function useBadgedStackOptions() {
+  const { theme } = useTheme();
+  return useMemo(
+    () => ({
+      ...themedHeaderOptions(theme),
+      headerRight: renderBalanceBadge,
+      contentStyle: { backgroundColor: theme.background },
+    }),
+    [theme],
+  );
+}
