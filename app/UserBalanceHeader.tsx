@@ -1,8 +1,9 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fetchUserCurrentBalance } from './balance';
+import { useFocusLoad } from './hooks/useFocusLoad';
 import type { RootStackParamList } from './navigationTypes';
 import { useTheme } from './theme';
 
@@ -12,19 +13,14 @@ export function UserBalanceHeader() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [displayText, setDisplayText] = useState('0');
 
-  useFocusEffect(
-    useCallback(() => {
-      const getUserBalance = async () => {
-        try {
-          const balance = await fetchUserCurrentBalance();
-          setDisplayText(balance.displayText);
-        } catch (error) {
-          console.error('Error fetching user current balance:', error);
-        }
-      };
-      void getUserBalance();
-    }, []),
-  );
+  useFocusLoad(async function getUserBalance() {
+    try {
+      const balance = await fetchUserCurrentBalance();
+      setDisplayText(balance.displayText);
+    } catch (error) {
+      console.error('Error fetching user current balance:', error);
+    }
+  });
 
   const openWallet = () =>
     navigation.navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Wallet' } });

@@ -10,7 +10,7 @@ import { useTheme } from '../../app/theme';
 import { fetchGameList } from '../../services/endpoints';
 import type { Game } from '../../services/records';
 import { GameList } from './GameList';
-import { gameIdentity, gameListQuery, isLiveParam } from './listQueries';
+import { gameIdentity, gameListQuery } from './listQueries';
 import { LoadingSwap } from './LoadingSwap';
 
 const NO_GAMES: Game[] = [];
@@ -19,7 +19,8 @@ const NO_GAMES: Game[] = [];
 export function AllGamesScreen() {
   const { theme } = useTheme();
   const route = useRoute<RouteProp<RootStackParamList, 'AllGamesScreen'>>();
-  const isLive = isLiveParam(route.params?.isLive);
+  // The linking config parses the URL's text into a boolean; a missing param is the upcoming/past group.
+  const isLive = route.params?.isLive === true;
   const { refreshing, refreshScreen } = useRefreshFlag();
   const { list, loading, load } = useListLoad(
     () => fetchGameList(gameListQuery(isLive)),

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../app/navigationTypes';
 import { useTheme } from '../../app/theme';
 import { fetchResultList } from '../../services/endpoints';
 import type { GameResult } from '../../services/records';
-import { isLiveParam, resultIdentity, resultListQuery } from './listQueries';
+import { resultIdentity, resultListQuery } from './listQueries';
 import { LoadingSwap } from './LoadingSwap';
 import { ResultList } from './ResultList';
 
@@ -19,7 +19,8 @@ const NO_RESULTS: GameResult[] = [];
 export function AllResultsScreen() {
   const { theme } = useTheme();
   const route = useRoute<RouteProp<RootStackParamList, 'AllResultsScreen'>>();
-  const isLive = isLiveParam(route.params?.isLive);
+  // The linking config parses the URL's text into a boolean; a missing param is the upcoming/past group.
+  const isLive = route.params?.isLive === true;
   const { refreshing, refreshScreen } = useRefreshFlag();
   const { list, loading, load } = useListLoad(
     () => fetchResultList(resultListQuery(isLive)),

@@ -23,8 +23,3 @@ export function gameIdentity(game: Game): unknown {
 export function resultIdentity(result: GameResult): unknown {
   return result.id;
 }
-
-/** The `isLive` route param; a web address hands it over as text. */
-export function isLiveParam(value: unknown): boolean {
-  return value === true || value === 'true';
-}

@@ -14,9 +14,7 @@ function derive(
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS, PARAMS.keylen);
+function encode(salt: Buffer, key: Buffer): string {
   return [
     'scrypt',
     PARAMS.N,
@@ -25,6 +23,12 @@ export async function hashPassword(password: string): Promise<string> {
     salt.toString('base64'),
     key.toString('base64'),
   ].join('$');
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, PARAMS, PARAMS.keylen);
+  return encode(salt, key);
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -45,12 +49,5 @@ export async function verifyPassword(password: string, stored: string | null): P
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, PARAMS.keylen, PARAMS);
-  return [
-    'scrypt',
-    PARAMS.N,
-    PARAMS.r,
-    PARAMS.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  return encode(salt, key);
 }
