@@ -1,16 +1,14 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fetchUserCurrentBalance } from './balance';
 import { useFocusLoad } from './hooks/useFocusLoad';
-import type { RootStackParamList } from './navigationTypes';
+import { goToHomeTabs } from './navigationMoves';
 import { useTheme } from './theme';
 
 /** The header's balance pill: reloads on every focus of its screen and opens the wallet. */
 export function UserBalanceHeader() {
   const { theme } = useTheme();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [displayText, setDisplayText] = useState('0');
 
   useFocusLoad(async function getUserBalance() {
@@ -22,8 +20,7 @@ export function UserBalanceHeader() {
     }
   });
 
-  const openWallet = () =>
-    navigation.navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Wallet' } });
+  const openWallet = () => goToHomeTabs('Wallet');
 
   return (
     <Pressable

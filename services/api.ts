@@ -1,8 +1,8 @@
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 
-import { navigate } from '../app/navigationRef';
-import { getItem, removeItem, setItem } from '../app/storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../app/storageKeys';
+import { signOut } from '../app/signOut';
+import { getItem, setItem } from '../app/storage';
+import { JWT_TOKEN_KEY } from '../app/storageKeys';
 import { API_BASE_URL } from './config';
 import { HttpFailure, replyField } from './httpFailure';
 
@@ -14,12 +14,6 @@ export type ApiClient = {
 const APP_SHUTDOWN = 'app_shutdown';
 const JWT_MALFORMED = 'jwt malformed';
 const JWT_EXPIRED = 'jwt expired';
-
-async function signOut(): Promise<void> {
-  await removeItem(JWT_TOKEN_KEY);
-  await removeItem(USER_DATA_KEY);
-  navigate('LoginScreen');
-}
 
 function createHttp(baseURL: string): AxiosInstance {
   const http = create({ baseURL, headers: { 'Content-Type': 'application/json' } });

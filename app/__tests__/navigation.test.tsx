@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { App } from '../App';
 import { headerTitle } from '../navigation';
+import { goToHomeTabs } from '../navigationMoves';
 import { navigate, navigationRef } from '../navigationRef';
+import { signOut } from '../signOut';
 
 async function renderSignedIn() {
   secureStore.set('jwtToken', '"token-value"');
@@ -147,5 +149,96 @@ describe('header items', () => {
     });
     expect('headerLeft' in options && options.headerLeft !== undefined).toBe(logo);
     expect('headerRight' in options && options.headerRight !== undefined).toBe(badge);
+  });
+});
+
+type AnyState = { routes: { name: string; state?: AnyState }[] } | undefined;
+
+function routeNames(state: AnyState): string[] {
+  return state?.routes.map((route) => route.name) ?? [];
+}
+
+function child(state: AnyState, name: string): AnyState {
+  return state?.routes.find((route) => route.name === name)?.state;
+}
+
+/** The root stack's routes and the wallet stack's routes, as the state holds them now. */
+function stacks() {
+  const root = navigationRef.getRootState() as AnyState;
+  const wallet = child(child(root, 'HomeScreen'), 'Wallet');
+  return { root: routeNames(root), wallet: routeNames(wallet) };
+}
+
+async function pressBadge() {
+  const badges = screen.getAllByTestId('balance-badge');
+  // Only the focused screen's header is on top; its badge is the last one rendered.
+  fireEvent.press(badges[badges.length - 1]);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Wallet'));
+}
+
+describe('returning to the home tabs', () => {
+  test('the badge from a root screen, twice, pops back instead of stacking copies', async () => {
+    await renderSignedIn();
+    for (let trip = 0; trip < 2; trip += 1) {
+      act(() => navigate('ResultChartScreen'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ResultChartScreen'));
+      await pressBadge();
+      expect(stacks()).toEqual({ root: ['HomeScreen'], wallet: ['Wallet'] });
+    }
+  });
+
+  test('the badge from Add Money pops the wallet stack back to the statement', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('tab-wallet'));
+    await screen.findByTestId('placeholder-Wallet');
+    act(() => navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Add Money' } }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Add Money'));
+    expect(stacks().wallet).toEqual(['Wallet', 'Add Money']);
+    await pressBadge();
+    expect(stacks()).toEqual({ root: ['HomeScreen'], wallet: ['Wallet'] });
+    // Back from the statement has nothing left to pop in either stack.
+    act(() => navigationRef.goBack());
+    expect(stacks().root).toEqual(['HomeScreen']);
+  });
+
+  test.each([
+    ['Home', undefined],
+    ['Bid History', 'Bid History'],
+  ] as const)('after a bet flow, lands on %s with the game screens closed', async (route, tab) => {
+    await renderSignedIn();
+    act(() => navigate('GameScreen', { game, title: game.name }));
+    act(() => navigate('PlaceBetScreen', { game, bets: [], totalAmount: 0 }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlaceBetScreen'));
+    act(() => goToHomeTabs(tab));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    expect(stacks().root).toEqual(['HomeScreen']);
+  });
+});
+
+describe('signing out', () => {
+  test.each([
+    ['Home', () => undefined, 'Home'],
+    ['a root screen', () => navigate('TopWinnersScreen'), 'TopWinnersScreen'],
+    [
+      'the wallet stack',
+      () => navigate('HomeScreen', { screen: 'Wallet', params: { screen: 'Withdraw Money' } }),
+      'Withdraw Money',
+    ],
+    ['Register', () => navigate('LoginScreen', { screen: 'Register' }), 'Register'],
+    [
+      'Forgot Password',
+      () => navigate('LoginScreen', { screen: 'Forgot Password' }),
+      'Forgot Password',
+    ],
+  ])('from %s leaves only the sign-in stack', async (_case, open, shown) => {
+    await renderSignedIn();
+    act(open);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(shown));
+    secureStore.set('userData', '{"userId":"u1"}');
+    await act(() => signOut());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(stacks().root).toEqual(['LoginScreen']);
+    expect(secureStore.has('jwtToken') || secureStore.has('userData')).toBe(false);
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 });

@@ -1,23 +1,33 @@
 // Imported first by the shell's tests: screens built elsewhere become named stubs, and the
 // balance is a mock that each test can steer.
-jest.mock('../../screens/auth/LoginScreen', () => ({
-  LoginScreen: jest.requireActual('./mockScreens').screenStub('Login'),
-}));
-jest.mock('../../screens/auth/RegisterScreen', () => ({
-  RegisterScreen: jest.requireActual('./mockScreens').screenStub('Register'),
-}));
-jest.mock('../../screens/auth/ForgotPasswordScreen', () => ({
-  ForgotPasswordScreen: jest.requireActual('./mockScreens').screenStub('ForgotPassword'),
-}));
-jest.mock('../../screens/home/Home', () => ({
-  Home: jest.requireActual('./mockScreens').screenStub('Home'),
-}));
-jest.mock('../../screens/home/AllGamesScreen', () => ({
-  AllGamesScreen: jest.requireActual('./mockScreens').screenStub('AllGames'),
-}));
-jest.mock('../../screens/home/AllResultsScreen', () => ({
-  AllResultsScreen: jest.requireActual('./mockScreens').screenStub('AllResults'),
-}));
+// Every routed screen is a stand-in: the ones the shell tests name render `screen-<name>`, the
+// rest the placeholder `placeholder-<route>`. Screens swapped in later never reach these tests.
+jest.mock('../navigation/screens', () => {
+  const { screenStub } = jest.requireActual('./mockScreens');
+  const { PlaceholderScreen } = jest.requireActual('../navigation/PlaceholderScreen');
+  const actual = jest.requireActual('../navigation/screens');
+  const named: Record<string, string> = {
+    Login: 'Login',
+    Register: 'Register',
+    'Forgot Password': 'ForgotPassword',
+    Home: 'Home',
+    AllGamesScreen: 'AllGames',
+    AllResultsScreen: 'AllResults',
+  };
+  const stubs = (table: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.keys(table).map((route) => [
+        route,
+        route in named ? screenStub(named[route]) : PlaceholderScreen,
+      ]),
+    );
+  return {
+    authScreens: stubs(actual.authScreens),
+    tabScreens: stubs(actual.tabScreens),
+    walletScreens: stubs(actual.walletScreens),
+    rootScreens: stubs(actual.rootScreens),
+  };
+});
 jest.mock('../balance', () => ({
   fetchUserCurrentBalance: jest.fn(async () => ({ displayText: '0', balance: 0 })),
 }));

@@ -3,9 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
-import { navigate } from '../../app/navigationRef';
-import { removeItem } from '../../app/storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { signOut } from '../../app/signOut';
 import { useTheme } from '../../app/theme';
 import { checkMaintenance } from '../../services/endpoints';
 import { BalanceSection } from './BalanceSection';
@@ -24,10 +22,7 @@ export function Home() {
     try {
       const setting = await checkMaintenance();
       if (setting?.isAppShutdown) {
-        // Both entries go before the move, so sign-in finds the player signed out.
-        await removeItem(JWT_TOKEN_KEY);
-        await removeItem(USER_DATA_KEY);
-        navigate('LoginScreen');
+        await signOut();
         return;
       }
       refreshScreen();

@@ -3,13 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
-import { navigate } from '../../app/navigationRef';
+import { resetToSignIn } from '../../app/navigationMoves';
 import { getItem, setItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
 import { createApiClient, type ApiClient } from '../api';
 import { HttpFailure } from '../httpFailure';
 
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 
 type Seen = { path: string; authorization?: string; contentType?: string; body: string };
 type Reply = { status: number; body: unknown };
@@ -67,7 +67,7 @@ beforeEach(async () => {
   seen = [];
   handler = () => ok({ success: true, data: [] });
   client = createApiClient(baseURL);
-  jest.mocked(navigate).mockClear();
+  jest.mocked(resetToSignIn).mockClear();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation(() => undefined),
@@ -104,19 +104,19 @@ async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
 async function expectSignedOut(times = 1) {
   await expect(getItem(JWT_TOKEN_KEY)).resolves.toBeNull();
   await expect(getItem(USER_DATA_KEY)).resolves.toBeNull();
-  expect(jest.mocked(navigate).mock.calls).toEqual(Array(times).fill(['LoginScreen']));
+  expect(jest.mocked(resetToSignIn).mock.calls).toEqual(Array(times).fill([]));
   // token first, then the user, then the move to sign-in
   const deletes = jest.mocked(SecureStore.deleteItemAsync).mock;
   expect(deletes.calls.slice(0, 2)).toEqual([[JWT_TOKEN_KEY], [USER_DATA_KEY]]);
   expect(deletes.invocationCallOrder[1]).toBeLessThan(
-    jest.mocked(navigate).mock.invocationCallOrder[0],
+    jest.mocked(resetToSignIn).mock.invocationCallOrder[0],
   );
 }
 
 async function expectStillSignedIn(token = OLD_TOKEN) {
   await expect(getItem(JWT_TOKEN_KEY)).resolves.toBe(token);
   await expect(getItem(USER_DATA_KEY)).resolves.toEqual(USER);
-  expect(navigate).not.toHaveBeenCalled();
+  expect(resetToSignIn).not.toHaveBeenCalled();
 }
 
 describe('requests', () => {
@@ -234,7 +234,7 @@ describe('an expired token', () => {
     expect(refreshes).toBe(2);
     expect(paths().filter((path) => path === '/auth/refresh-token')).toHaveLength(2);
     expect(issued).toContain(await getItem(JWT_TOKEN_KEY));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(resetToSignIn).not.toHaveBeenCalled();
   });
 });
 

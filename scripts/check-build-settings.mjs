@@ -1,0 +1,58 @@
+// Builds two web exports and one Android export in a row, each with its own service origin and
+// no cache clearing, and checks that every bundle carries its own origin and none of the others.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'pelmora-build-settings-'));
+const stamp = Date.now() % 100000;
+const builds = [
+  { platform: 'web', origin: `http://127.0.0.1:${40000 + (stamp % 1000)}` },
+  { platform: 'web', origin: `http://127.0.0.1:${41000 + (stamp % 1000)}` },
+  { platform: 'android', origin: `http://127.0.0.1:${42000 + (stamp % 1000)}` },
+];
+
+function bundleFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile() && /\.(js|hbc)$/.test(file));
+}
+
+let failed = false;
+try {
+  for (const [index, build] of builds.entries()) {
+    const outDir = path.join(work, `build-${index}`);
+    const run = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', build.platform, '--output-dir', outDir],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+          EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+          CI: '1',
+          EXPO_PUBLIC_API_ORIGIN: build.origin,
+        },
+      },
+    );
+    if (run.status !== 0) throw new Error(`export ${index} failed:\n${run.stdout}\n${run.stderr}`);
+    const text = bundleFiles(outDir)
+      .map((file) => readFileSync(file, 'latin1'))
+      .join('\n');
+    const carried = builds.filter((other) => text.includes(other.origin)).map((b) => b.origin);
+    const ok = carried.length === 1 && carried[0] === build.origin;
+    console.log(
+      `${ok ? 'ok' : 'FAIL'} ${build.platform} ${build.origin}: carries ${carried.join(', ') || 'none'}`,
+    );
+    if (!ok) failed = true;
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
