@@ -16,7 +16,7 @@ import type * as ApiModule from '../api';
 import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
 
-jest.mock('../../app/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(30_000);
 
 const ROOT = path.resolve(__dirname, '../..');
