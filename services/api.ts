@@ -6,8 +6,13 @@ import { JWT_TOKEN_KEY } from '../app/storageKeys';
 import { API_BASE_URL } from './config';
 import { HttpFailure, replyField } from './httpFailure';
 
+export type PostOptions = {
+  /** Sent as `Idempotency-Key`: one per attempt that moves money, the same on its retries. */
+  idempotencyKey?: string;
+};
+
 export type ApiClient = {
-  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T>;
   refreshToken(): Promise<string>;
 };
 
@@ -32,9 +37,12 @@ export function createApiClient(baseURL: string): ApiClient {
   const http = createHttp(baseURL);
 
   // Axios failures are swapped for an HttpFailure here, so nothing above sees the request config.
-  async function send<T>(path: string, body: unknown): Promise<T> {
+  async function send<T>(path: string, body: unknown, options?: PostOptions): Promise<T> {
     try {
-      const reply = await http.post<T>(path, body);
+      const headers = options?.idempotencyKey
+        ? { 'Idempotency-Key': options.idempotencyKey }
+        : undefined;
+      const reply = await http.post<T>(path, body, { headers });
       return reply.data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
@@ -50,9 +58,13 @@ export function createApiClient(baseURL: string): ApiClient {
     return token as string;
   }
 
-  async function post<T = unknown>(path: string, body?: unknown): Promise<T> {
+  async function post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: PostOptions,
+  ): Promise<T> {
     try {
-      return await send<T>(path, body);
+      return await send<T>(path, body, options);
     } catch (failure) {
       if (!(failure instanceof HttpFailure)) {
         console.error(`POST ${path} failed:`, failure);
@@ -68,7 +80,7 @@ export function createApiClient(baseURL: string): ApiClient {
           await refreshToken();
           console.log('JWT refreshed, retrying original request...');
           // One repeat only, outside post: a second "jwt expired" ends in sign-out below.
-          return await send<T>(path, body);
+          return await send<T>(path, body, options);
         } catch (refreshFailure) {
           console.error('Error refreshing JWT:', refreshFailure);
           await signOut();
@@ -84,8 +96,8 @@ export function createApiClient(baseURL: string): ApiClient {
 
 const client = createApiClient(API_BASE_URL);
 
-export function post<T = unknown>(path: string, body?: unknown): Promise<T> {
-  return client.post<T>(path, body);
+export function post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T> {
+  return client.post<T>(path, body, options);
 }
 
 export function refreshToken(): Promise<string> {

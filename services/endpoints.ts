@@ -43,8 +43,8 @@ export const fetchGameList = (body: ListQuery) => post<ApiResponse<Game[]>>('/ga
 export const fetchResultList = (body: ListQuery) =>
   post<ApiResponse<GameResult[]>>('/game/list-result', body);
 
-export const placeBet = (body: PlaceBetBody) =>
-  post<ApiResponse<unknown>>('/game/save-user-bet', body);
+export const placeBet = (body: PlaceBetBody, idempotencyKey: string) =>
+  post<ApiResponse<unknown>>('/game/save-user-bet', body, { idempotencyKey });
 
 export const fetchUserBetList = (body: ListQuery) =>
   post<ApiResponse<UserBet[]>>('/game/list-user-bet', body);
@@ -55,8 +55,8 @@ export const fetchResultChartList = (body: ListQuery) =>
 export const fetchWalletList = (body: ListQuery) =>
   post<ApiResponse<WalletTransaction[]>>('/wallet/list', body);
 
-export const addWalletTransaction = (body: WalletCreateBody) =>
-  post<ApiResponse<unknown>>('/wallet/create', body);
+export const addWalletTransaction = (body: WalletCreateBody, idempotencyKey: string) =>
+  post<ApiResponse<unknown>>('/wallet/create', body, { idempotencyKey });
 
 export const fetchTopWinners = (body: ListQuery) =>
   post<ApiResponse<TopWinnerEntry[]>>('/wallet/top-winner', body);

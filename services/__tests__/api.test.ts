@@ -11,7 +11,13 @@ import { HttpFailure } from '../httpFailure';
 
 jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 
-type Seen = { path: string; authorization?: string; contentType?: string; body: string };
+type Seen = {
+  path: string;
+  authorization?: string;
+  contentType?: string;
+  idempotencyKey?: string | string[];
+  body: string;
+};
 type Reply = { status: number; body: unknown };
 type Handler = (request: Seen) => Reply;
 
@@ -46,6 +52,7 @@ beforeAll(async () => {
         path: req.url ?? '',
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
+        idempotencyKey: req.headers['idempotency-key'],
         body: text,
       };
       seen.push(request);
@@ -236,6 +243,19 @@ describe('an expired token', () => {
     expect(issued).toContain(await getItem(JWT_TOKEN_KEY));
     expect(resetToSignIn).not.toHaveBeenCalled();
   });
+});
+
+test('an idempotency key goes with the request and its repeat after a refresh, not the refresh', async () => {
+  handler = ({ path, authorization }) => {
+    if (path.endsWith('/auth/refresh-token')) return ok({ success: true, jwtToken: NEW_TOKEN });
+    return authorization === `Bearer ${NEW_TOKEN}` ? ok({ success: true }) : expired;
+  };
+  await client.post('/game/save-user-bet', { gameId: 1 }, { idempotencyKey: 'attempt-7' });
+  expect(seen.map((request) => [request.path, request.idempotencyKey])).toEqual([
+    ['/api/v1/game/save-user-bet', 'attempt-7'],
+    ['/api/v1/auth/refresh-token', undefined],
+    ['/api/v1/game/save-user-bet', 'attempt-7'],
+  ]);
 });
 
 describe('other failure replies', () => {

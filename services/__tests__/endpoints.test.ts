@@ -25,11 +25,9 @@ test.each<[keyof typeof endpoints, string, boolean]>([
   ['updateUser', '/user/update', true],
   ['fetchGameList', '/game/list', true],
   ['fetchResultList', '/game/list-result', true],
-  ['placeBet', '/game/save-user-bet', true],
   ['fetchUserBetList', '/game/list-user-bet', true],
   ['fetchResultChartList', '/game/list-result-chart', true],
   ['fetchWalletList', '/wallet/list', true],
-  ['addWalletTransaction', '/wallet/create', true],
   ['fetchTopWinners', '/wallet/top-winner', true],
   ['saveUserBankDetail', '/user-bank-detail/save', true],
   ['listUserBankDetail', '/user-bank-detail/list', true],
@@ -43,6 +41,20 @@ test.each<[keyof typeof endpoints, string, boolean]>([
 
   await expect(takesBody ? operation(body) : operation()).resolves.toBe(reply);
   expect(mockedPost.mock.calls).toEqual([takesBody ? [path, body] : [path]]);
+});
+
+// The operations that move money send the attempt's key with the request.
+test.each<[keyof typeof endpoints, string]>([
+  ['placeBet', '/game/save-user-bet'],
+  ['addWalletTransaction', '/wallet/create'],
+])('%s sends its idempotency key', async (name, path) => {
+  mockedPost.mockResolvedValue({ success: true });
+  // eslint-disable-next-line import/namespace -- the table names only operations
+  const operation = endpoints[name] as unknown as (body: object, key: string) => Promise<unknown>;
+  await operation({ marker: name }, 'attempt-1');
+  expect(mockedPost.mock.calls).toEqual([
+    [path, { marker: name }, { idempotencyKey: 'attempt-1' }],
+  ]);
 });
 
 describe('checkMaintenance', () => {
