@@ -38,8 +38,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const showNow = ([type, title, message, actionText]: Call) =>
   act(() => holder.show?.(type, title, message, actionText, actionText ? onAction : undefined));
 
-const cardOpacity = () =>
-  StyleSheet.flatten(screen.getByTestId('notification-overlay').props.style).opacity;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+const cardOpacity = () => opacityOf('notification-card');
 const iconFile = () => String(screen.getByTestId('notification-icon').props.source.testUri);
 
 // The fade runs on the native driver here, so it is observed through the animations it starts.
@@ -69,6 +70,8 @@ describe('NotificationProvider', () => {
     );
     expect(iconFile()).toMatch(/tick\.jpg$/);
     expect(cardOpacity()).toBe(0);
+    // The dimmed layer is fully there from the start; only the card fades.
+    expect(opacityOf('notification-overlay')).toBeUndefined();
     expect(fade).toHaveBeenCalledTimes(1);
     expect(fade.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 300 });
 

@@ -4,8 +4,8 @@ import type { ApiResponse } from '../../services/records';
 import { keepUnchanged } from './keepUnchanged';
 
 export type ListLoad<T> = {
-  /** The last list a good reply brought (undefined when it carried none). */
-  list: T[] | undefined;
+  /** The last list a good reply brought; a reply whose `data` is no array brought an empty one. */
+  list: T[];
   loading: boolean;
   /** Stable: safe to hand to useFocusLoad, useLoadOnRise or memoised children. */
   load: () => Promise<void>;
@@ -20,7 +20,7 @@ export function useListLoad<T>(
   request: () => Promise<ApiResponse<T[]>>,
   keyOf?: (item: T, index: number) => unknown,
 ): ListLoad<T> {
-  const [list, setList] = useState<T[] | undefined>([]);
+  const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const requestRef = useRef(request);
   const keyOfRef = useRef(keyOf);
@@ -34,7 +34,9 @@ export function useListLoad<T>(
     try {
       const reply = await requestRef.current();
       if (reply?.success) {
-        setList((previous) => keepUnchanged(previous, reply.data, keyOfRef.current));
+        // A malformed reply must not reach the screens' list code as a non-array.
+        const next: T[] = Array.isArray(reply.data) ? reply.data : [];
+        setList((previous) => keepUnchanged(previous, next, keyOfRef.current) ?? []);
       }
     } catch (error) {
       console.error('Failed to fetch data:', error);

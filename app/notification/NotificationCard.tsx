@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { iconFor } from './icons';
 import type { Notification } from './types';
@@ -33,13 +33,14 @@ export function NotificationCard({ notification, onTimeout }: Props) {
 
   const { type, title, message, actionText, onAction } = notification;
   return (
-    <Animated.View
+    // The dimmed layer covers the window at once; only the card fades in.
+    <View
       testID="notification-overlay"
-      style={[styles.backdrop, { opacity }]}
+      style={styles.backdrop}
       // Claims every touch so nothing underneath reacts while the card is up.
       onStartShouldSetResponder={() => true}
     >
-      <Animated.View testID="notification-card" style={styles.card}>
+      <Animated.View testID="notification-card" style={[styles.card, { opacity }]}>
         <Image testID="notification-icon" source={iconFor(type)} style={styles.icon} />
         <Text testID="notification-title" style={styles.title}>
           {title}
@@ -51,6 +52,7 @@ export function NotificationCard({ notification, onTimeout }: Props) {
           <Pressable
             testID="notification-action"
             accessibilityRole="button"
+            accessibilityLabel={actionText}
             onPress={onAction}
             style={styles.action}
           >
@@ -58,7 +60,7 @@ export function NotificationCard({ notification, onTimeout }: Props) {
           </Pressable>
         ) : null}
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

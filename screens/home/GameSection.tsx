@@ -35,7 +35,7 @@ export const GameSection = memo(function GameSection({
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);
 
-  const firstGames = useMemo(() => (list ?? []).slice(0, HOME_CARD_COUNT), [list]);
+  const firstGames = useMemo(() => list.slice(0, HOME_CARD_COUNT), [list]);
   const openAll = useCallback(
     () => navigation.navigate('AllGamesScreen', { title, isLive }),
     [navigation, title, isLive],

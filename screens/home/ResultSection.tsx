@@ -25,7 +25,7 @@ export const ResultSection = memo(function ResultSection({ title, isLive, refres
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);
 
-  const firstResults = useMemo(() => (list ?? []).slice(0, HOME_CARD_COUNT), [list]);
+  const firstResults = useMemo(() => list.slice(0, HOME_CARD_COUNT), [list]);
   const openAll = useCallback(
     () => navigation.navigate('AllResultsScreen', { title, isLive }),
     [navigation, title, isLive],

@@ -1,0 +1,47 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ApiResponse } from '../../../services/records';
+import { useListLoad } from '../useListLoad';
+
+type Row = { id: number };
+
+async function loadWith(reply: unknown, before?: Row[]) {
+  const request = jest.fn<Promise<ApiResponse<Row[]>>, []>();
+  const { result } = renderHook(() => useListLoad<Row>(request, (row) => row.id));
+  if (before) {
+    request.mockResolvedValueOnce({ success: true, message: '', data: before });
+    await act(() => result.current.load());
+  }
+  request.mockResolvedValueOnce(reply as ApiResponse<Row[]>);
+  await act(() => result.current.load());
+  return result.current;
+}
+
+describe('useListLoad', () => {
+  test.each([
+    ['an object', { 0: { id: 1 }, length: 1 }],
+    ['a string', 'rows'],
+    ['null', null],
+    ['a number', 3],
+    ['nothing', undefined],
+  ])('a good reply whose data is %s counts as an empty list', async (_case, data) => {
+    const loaded = await loadWith({ success: true, message: '', data }, [{ id: 1 }]);
+    expect(loaded.list).toEqual([]);
+    // What the lobby sections do with it must not throw.
+    expect(loaded.list.slice(0, 4)).toEqual([]);
+    expect(loaded.loading).toBe(false);
+  });
+
+  test.each([
+    ['a refused reply', { success: false, message: 'no', data: [{ id: 9 }] }],
+    ['no reply at all', undefined],
+  ])('%s keeps the list shown', async (_case, reply) => {
+    const loaded = await loadWith(reply, [{ id: 1 }]);
+    expect(loaded.list).toEqual([{ id: 1 }]);
+  });
+
+  test('a good reply with an array replaces the list', async () => {
+    const loaded = await loadWith({ success: true, message: '', data: [{ id: 2 }] }, [{ id: 1 }]);
+    expect(loaded.list).toEqual([{ id: 2 }]);
+  });
+});
