@@ -12,9 +12,8 @@ export const EXPO_OFFLINE_ENV = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
 
-async function runExport(outDir: string, apiOrigin: string, clear: boolean): Promise<void> {
+async function runExport(outDir: string, apiOrigin: string): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  if (clear) args.push('--clear');
   const spawned = spawnGroup(EXPO_BIN, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, ...EXPO_OFFLINE_ENV, CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
@@ -40,11 +39,10 @@ async function bundlesMention(outDir: string, text: string): Promise<boolean> {
   return false;
 }
 
-// The origin is inlined at build time; a stale transform cache would point the app at another port.
+// The origin is inlined at build time; the transform cache keys on it (metro.config.js), and this
+// check keeps it so: a stale cache would point the app at another port.
 export async function buildWebExport(outDir: string, apiOrigin: string): Promise<void> {
-  await runExport(outDir, apiOrigin, false);
-  if (await bundlesMention(outDir, apiOrigin)) return;
-  await runExport(outDir, apiOrigin, true);
+  await runExport(outDir, apiOrigin);
   if (!(await bundlesMention(outDir, apiOrigin))) {
     throw new Error(`the web export does not carry EXPO_PUBLIC_API_ORIGIN=${apiOrigin}`);
   }
