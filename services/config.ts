@@ -39,6 +39,6 @@ const isReleaseBuild =
 
 if (isReleaseBuild) {
   // The token travels in every request header: a release build must not send it in clear.
-  const problem = releaseOriginProblem(API_ORIGIN);
+  const problem = releaseOriginProblem(process.env.EXPO_PUBLIC_API_ORIGIN);
   if (problem) throw new Error(`EXPO_PUBLIC_API_ORIGIN refused in a release build: ${problem}`);
 }

@@ -1,7 +1,8 @@
 /*
  * Which service origins a release build may talk to: HTTPS anywhere, plain HTTP only to this
- * device or the local network (a development service on the LAN). Parsed by hand because
- * React Native's URL class does not implement hostname.
+ * device itself or to 10.0.2.2, the Android emulator's alias for its host. A LAN address over
+ * plain HTTP would carry the bearer token in the clear on a shared network. Parsed by hand
+ * because React Native's URL class does not implement hostname.
  */
 
 const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/?#:@]*)(?::(\d*))?(?:[/?#].*)?$/i;
@@ -13,23 +14,29 @@ function ipv4Octets(host: string): number[] | null {
   return octets.every((octet) => octet <= 255) ? octets : null;
 }
 
-/** Loopback (localhost, 127/8, ::1) or a private LAN address (10/8, 172.16/12, 192.168/16). */
+const EMULATOR_HOST = '10.0.2.2';
+
+/** Loopback (localhost, 127/8, ::1) or the emulator's alias for its host machine. */
 export function isLocalHost(host: string): boolean {
   const name = host.toLowerCase().replace(/\.$/, '');
-  if (name === 'localhost' || name === '[::1]') return true;
+  if (name === 'localhost' || name === '[::1]' || name === EMULATOR_HOST) return true;
   const octets = ipv4Octets(name);
-  if (!octets) return false;
-  const [a, b] = octets;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  return octets !== null && octets[0] === 127;
 }
 
-/** Why a release build must refuse this origin, or null when it may use it. */
-export function releaseOriginProblem(origin: string): string | null {
+/** Why a release build must refuse this origin setting, or null when it may use it. */
+export function releaseOriginProblem(origin: string | undefined): string | null {
+  // An unset origin would fall back to the phone's own loopback, where no service runs.
+  if (origin === undefined || origin.trim() === '') {
+    return 'it is not set; a release build needs the address of the service';
+  }
   const match = ORIGIN.exec(origin.trim());
   if (!match || match[2] === '') return `"${origin}" is not an http(s) origin`;
   const scheme = match[1].toLowerCase();
   if (scheme === 'https') return null;
   if (scheme === 'http' && isLocalHost(match[2])) return null;
-  if (scheme === 'http') return `"${origin}" is plain HTTP to a public host; use HTTPS`;
+  if (scheme === 'http') {
+    return `"${origin}" is plain HTTP beyond this device or the emulator's host; use HTTPS`;
+  }
   return `"${origin}" is not an http(s) origin`;
 }

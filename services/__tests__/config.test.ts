@@ -13,9 +13,6 @@ describe('releaseOriginProblem', () => {
     'http://127.255.3.4',
     'http://[::1]:4000',
     'http://10.0.2.2:4000',
-    'http://172.16.0.1',
-    'http://172.31.255.255',
-    'http://192.168.1.20:4000',
   ])('%s is allowed', (origin) => {
     expect(releaseOriginProblem(origin)).toBeNull();
   });
@@ -23,6 +20,10 @@ describe('releaseOriginProblem', () => {
   test.each([
     'http://api.example.com',
     'http://8.8.8.8',
+    'http://10.0.0.5:4000',
+    'http://10.0.2.3',
+    'http://172.16.0.1',
+    'http://192.168.1.20:4000',
     'http://172.15.0.1',
     'http://172.32.0.1',
     'http://192.169.0.1',
@@ -37,6 +38,8 @@ describe('releaseOriginProblem', () => {
     'localhost:4000',
     'https://',
     '',
+    '   ',
+    undefined,
   ])('%p is refused', (origin) => {
     expect(releaseOriginProblem(origin)).toEqual(expect.any(String));
   });
@@ -46,7 +49,8 @@ test.each<[string, boolean]>([
   ['localhost', true],
   ['localhost.', true],
   ['127.1', false],
-  ['192.168.0.1', true],
+  ['192.168.0.1', false],
+  ['10.0.2.2', true],
   ['192.168.0', false],
   ['1.2.3.4', false],
 ])('isLocalHost(%p) is %p', (host, expected) => {
@@ -96,15 +100,24 @@ describe('config', () => {
     expect(config.DEPOSIT_IMAGE_URL).toBe('https://bets.example.com/static/deposit.png');
   });
 
-  test('a release build refuses plain HTTP to a public host', () => {
-    expect(() =>
-      loadConfig({ NODE_ENV: 'production', EXPO_PUBLIC_API_ORIGIN: 'http://bets.example.com' }),
-    ).toThrow('EXPO_PUBLIC_API_ORIGIN refused in a release build');
-    expect(
-      loadConfig({ NODE_ENV: 'production', EXPO_PUBLIC_API_ORIGIN: 'http://192.168.1.5:4000' })
-        .API_BASE_URL,
-    ).toBe('http://192.168.1.5:4000/api/v1');
+  test.each([
+    ['plain HTTP to a public host', 'http://bets.example.com'],
+    ['plain HTTP on the LAN', 'http://192.168.1.5:4000'],
+    ['no origin at all', undefined],
+  ])('a release build refuses %s, naming the setting', (_case, origin) => {
+    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    const env: Record<string, string> = { NODE_ENV: 'production' };
+    if (origin) env.EXPO_PUBLIC_API_ORIGIN = origin;
+    expect(() => loadConfig(env)).toThrow('EXPO_PUBLIC_API_ORIGIN refused in a release build');
   });
+
+  test.each(['https://bets.example.com', 'http://127.0.0.1:4000', 'http://10.0.2.2:4000'])(
+    'a release build accepts %s',
+    (origin) => {
+      const config = loadConfig({ NODE_ENV: 'production', EXPO_PUBLIC_API_ORIGIN: origin });
+      expect(config.API_BASE_URL).toBe(`${origin}/api/v1`);
+    },
+  );
 
   test('a development build accepts any origin', () => {
     expect(loadConfig({ EXPO_PUBLIC_API_ORIGIN: 'http://bets.example.com' }).API_ORIGIN).toBe(
