@@ -6,10 +6,10 @@ import { useTheme } from '../../app/theme';
 import { PLACEHOLDER_GREY } from './authColors';
 import { formFieldStyles } from './FormField';
 
-type Props = { value: Date | undefined; onChange: (date: Date) => void };
+type Props = { value: Date | undefined; onChange: (date: Date) => void; testID?: string };
 
 /** A tappable field over the system date picker; today is the latest date offered. */
-export function DobField({ value, onChange }: Props) {
+export function DobField({ value, onChange, testID = 'register-dob-field' }: Props) {
   const { theme } = useTheme();
   const [isPickerShown, setIsPickerShown] = useState(false);
 
@@ -22,7 +22,7 @@ export function DobField({ value, onChange }: Props) {
     <View style={formFieldStyles.group}>
       <Text style={[formFieldStyles.label, { color: theme.text }]}>Date of Birth</Text>
       <Pressable
-        testID="register-dob-field"
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel="Date of Birth"
         onPress={() => setIsPickerShown(true)}
@@ -34,7 +34,7 @@ export function DobField({ value, onChange }: Props) {
       </Pressable>
       {isPickerShown && (
         <DatePicker
-          testID="register-dob-picker"
+          testID={`${testID}-picker`}
           value={value ?? new Date()}
           maximumDate={new Date()}
           onChange={handlePicked}

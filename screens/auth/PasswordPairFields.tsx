@@ -4,7 +4,7 @@ import { useTheme } from '../../app/theme';
 import { FormField } from './FormField';
 import type { PasswordPair } from './usePasswordPair';
 
-type Props = { pair: PasswordPair; testIdPrefix: 'register' | 'reset'; boldMismatch?: boolean };
+type Props = { pair: PasswordPair; testIdPrefix: string; boldMismatch?: boolean };
 
 export function PasswordPairFields({ pair, testIdPrefix, boldMismatch = false }: Props) {
   const { theme } = useTheme();

@@ -11,6 +11,7 @@ export function PrimaryButton({ title, onPress, testID }: Props) {
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       style={[styles.button, { backgroundColor: theme.button }]}
       onPress={onPress}
     >

@@ -1,6 +1,9 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import type { StillFocused } from '../../app/hooks/useFocusLoad';
+import { useReplyGuard } from '../../app/hooks/useReplyGuard';
 import { showAlert } from '../../app/platform/alert';
 import { getItem, setItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
@@ -23,7 +26,7 @@ export type LoginFlow = {
   password: string;
   digits: readonly string[];
   otpRefs: RefObject<(TextInput | null)[]>;
-  verifyMaintenance: () => Promise<void>;
+  verifyMaintenance: (stillFocused?: StillFocused) => Promise<void>;
   handleMobileChange: (text: string) => void;
   setPassword: (text: string) => void;
   handleSendOtp: () => Promise<void>;
@@ -47,6 +50,10 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
   const otpRefs = useRef<(TextInput | null)[]>([]);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // A reply answers the number it was sent for, on this screen: an edit or leaving makes it stale.
+  const guard = useReplyGuard();
+  useFocusEffect(useCallback(() => guard.invalidate, [guard]));
+
   useEffect(
     () => () => {
       if (focusTimer.current) clearTimeout(focusTimer.current);
@@ -65,33 +72,42 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
 
   const { resetToHome, goToRegister, goToForgotPassword } = moves;
 
-  const checkAuth = useCallback(async () => {
-    try {
-      const token = await getItem<string>(JWT_TOKEN_KEY);
-      const user = await getItem<User>(USER_DATA_KEY);
-      if (!token) return;
-      if (user?.isPersonalInfoCompleted === true) resetToHome();
-      else goToRegister();
-    } catch (error) {
-      console.error('Error fetching JWT Token:', error);
-    }
-  }, [resetToHome, goToRegister]);
+  const checkAuth = useCallback(
+    async (stillFocused: StillFocused) => {
+      try {
+        const token = await getItem<string>(JWT_TOKEN_KEY);
+        const user = await getItem<User>(USER_DATA_KEY);
+        if (!token || !stillFocused()) return;
+        if (user?.isPersonalInfoCompleted === true) resetToHome();
+        else goToRegister();
+      } catch (error) {
+        console.error('Error fetching JWT Token:', error);
+      }
+    },
+    [resetToHome, goToRegister],
+  );
 
-  const verifyMaintenance = useCallback(async () => {
-    let setting: AppSetting;
-    try {
-      setting = await checkMaintenance();
-    } catch (error) {
-      // A refused check has already been alerted; the screen keeps its last setting.
-      console.error('Failed to fetch data:', error);
-      return;
-    }
-    setAppSetting(setting);
-    if (setting?.isAppShutdown !== true) await checkAuth();
-  }, [checkAuth]);
+  const verifyMaintenance = useCallback(
+    async (stillFocused: StillFocused = () => true) => {
+      let setting: AppSetting;
+      try {
+        setting = await checkMaintenance();
+      } catch (error) {
+        // A refused check has already been alerted; the screen keeps its last setting.
+        console.error('Failed to fetch data:', error);
+        return;
+      }
+      // The next focus asks again; a reply for a focus that ended must not move the player.
+      if (!stillFocused()) return;
+      setAppSetting(setting);
+      if (setting?.isAppShutdown !== true) await checkAuth(stillFocused);
+    },
+    [checkAuth],
+  );
 
   // Any edit of the number starts over from number entry.
   const handleMobileChange = (text: string) => {
+    guard.invalidate();
     setMobile(text);
     setIsResend(false);
     setIsResetMode(false);
@@ -107,9 +123,10 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       return;
     }
     setDigits(EMPTY_OTP_DIGITS);
+    const ticket = guard.ticket();
     try {
       const reply = await sendOTP({ mobile, verificationType: 'login_otp', isResend });
-      if (!reply.success) return;
+      if (!guard.isCurrent(ticket) || !reply.success) return;
       const completed = reply.data?.isPersonalInfoCompleted === true;
       setIsPasswordMode(completed);
       if (completed) {
@@ -130,6 +147,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       return;
     }
     setDigits(EMPTY_OTP_DIGITS);
+    const ticket = guard.ticket();
     try {
       const reply = await sendOTP({
         mobile,
@@ -137,7 +155,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
         isResend,
         isForgotPassword: true,
       });
-      if (!reply.success) return;
+      if (!guard.isCurrent(ticket) || !reply.success) return;
       setIsResetMode(true);
       setIsPasswordMode(false);
       showAlert(isResend ? 'OTP Resent' : 'OTP Sent', reply.message);

@@ -9,11 +9,13 @@ type Params = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
 const loads: string[] = [];
+const focusChecks: (() => boolean)[] = [];
 
 function First() {
   const navigation = useNavigation<{ navigate: (name: 'Second') => void }>();
-  useFocusLoad(() => {
+  useFocusLoad((stillFocused) => {
     loads.push('first');
+    focusChecks.push(stillFocused);
   });
   return (
     <Pressable testID="go" onPress={() => navigation.navigate('Second')}>
@@ -32,7 +34,7 @@ function Second() {
 }
 
 describe('useFocusLoad', () => {
-  it('loads at first showing and at each return, not on re-render', async () => {
+  it('loads at first showing and at each return, not on re-render; tells a load its focus ended', async () => {
     render(
       <NavigationContainer>
         <Stack.Navigator>
@@ -43,12 +45,16 @@ describe('useFocusLoad', () => {
     );
     await act(async () => {});
     expect(loads).toEqual(['first']);
+    expect(focusChecks[0]()).toBe(true);
 
     fireEvent.press(screen.getByTestId('go'));
     await act(async () => {});
+    // A reply to the first load that lands now finds its focus gone.
+    expect(focusChecks[0]()).toBe(false);
     fireEvent.press(screen.getByTestId('back'));
     await act(async () => {});
 
     expect(loads).toEqual(['first', 'first']);
+    expect(focusChecks.map((check) => check())).toEqual([false, true]);
   });
 });

@@ -397,3 +397,50 @@ describe('on focus', () => {
     expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
   });
 });
+
+describe('late replies', () => {
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => {};
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  test.each([
+    ['a send-OTP reply', 'login-verify-button', false],
+    ['a reset reply', 'login-forgot-password-link', true],
+  ])('%s for a number since edited opens nothing', async (_case, button, completed) => {
+    await renderAuthStack();
+    if (completed) {
+      api.sendOTP.mockResolvedValueOnce(otpReply(true));
+      await enterMobile();
+      await press('login-verify-button');
+    }
+    const reply = deferred<ApiResponse<OtpReplyData>>();
+    api.sendOTP.mockReturnValueOnce(reply.promise);
+    if (!completed) await enterMobile();
+    await press(button);
+    alertSpy.mockClear();
+
+    await enterMobile('98765');
+    await act(async () => reply.resolve(otpReply(false)));
+
+    expect(screen.queryByTestId('otp-box-1')).toBeNull();
+    expect(alertTitles()).toEqual([]);
+    expect(screen.getByTestId('login-verify-button')).toBeTruthy();
+  });
+
+  it('a maintenance reply that lands after the player left moves nobody', async () => {
+    const reply = deferred<{ isAppShutdown: boolean; appShutDownMessage: string }>();
+    api.checkMaintenance.mockReturnValueOnce(reply.promise);
+    const { stacks, navigationRef } = await renderAuthStack();
+
+    await setItem(JWT_TOKEN_KEY, 'tok');
+    await setItem(USER_DATA_KEY, completedUser);
+    act(() => navigationRef.navigate('LoginScreen', { screen: 'Forgot Password' }));
+    await settle();
+    await act(async () => reply.resolve({ isAppShutdown: false, appShutDownMessage: '' }));
+    await settle();
+
+    expect(stacks()).toEqual([['LoginScreen'], ['Login', 'Forgot Password']]);
+  });
+});
