@@ -4,8 +4,18 @@
 // paint; for the app, the moment the sign-in form's mobile field is on screen. Also checks
 // that the app's page is dark before its script runs, and prints both bundles' gzipped sizes.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,8 +62,11 @@ registerRootComponent(App);
 `;
 
 function expoSdkMajor(): string {
-  const expoPackage = require(path.join(REPO_ROOT, 'node_modules', 'expo', 'package.json'));
-  return String(expoPackage.version).split('.')[0];
+  const manifest = readFileSync(
+    path.join(REPO_ROOT, 'node_modules', 'expo', 'package.json'),
+    'utf8',
+  );
+  return String(JSON.parse(manifest).version).split('.')[0];
 }
 
 // The template of our SDK from the npm registry, else the same files written here; both run on
@@ -251,7 +264,9 @@ async function main(): Promise<number> {
   console.log(`  app, sign-in form usable:               median ${ms(appMedian)}`);
   console.log(`    runs: ${appTimes.map(ms).join(', ')}`);
   console.log(`  ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO})`);
-  console.log(`First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`);
+  console.log(
+    `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
+  );
   console.log('Web JavaScript, gzip -9:');
   console.log(`  blank template: ${kb(blankSizes.total)} in ${blankSizes.files} file(s)`);
   console.log(
@@ -262,15 +277,14 @@ async function main(): Promise<number> {
 }
 
 cleanupOnSignals();
-main()
-  .then(
-    async (code) => {
-      await cleanupAll();
-      process.exit(code);
-    },
-    async (error: unknown) => {
-      console.error('bench:', error);
-      await cleanupAll();
-      process.exit(1);
-    },
-  );
+main().then(
+  async (code) => {
+    await cleanupAll();
+    process.exit(code);
+  },
+  async (error: unknown) => {
+    console.error('bench:', error);
+    await cleanupAll();
+    process.exit(1);
+  },
+);
