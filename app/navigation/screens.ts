@@ -5,6 +5,14 @@ import { Home } from '../../screens/home/Home';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { GameScreen } from '../../screens/game/GameScreen';
+import { PlaceBetScreen } from '../../screens/game/PlaceBetScreen';
+import { ResultChartScreen } from '../../screens/results/ResultChartScreen';
+import { TopWinnersScreen } from '../../screens/results/TopWinnersScreen';
+import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
+import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { MoreScreen } from '../../screens/more/MoreScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const authScreens = {
@@ -16,24 +24,24 @@ export const authScreens = {
 export const tabScreens = {
   Home,
   'Bid History': PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  More: PlaceholderScreen,
+  Profile: ProfileScreen,
+  More: MoreScreen,
 };
 
 export const walletScreens = {
   Wallet: PlaceholderScreen,
-  'Add Money': PlaceholderScreen,
-  'Withdraw Money': PlaceholderScreen,
+  'Add Money': AddMoneyScreen,
+  'Withdraw Money': WithdrawMoneyScreen,
 };
 
 export const rootScreens = {
   AllResultsScreen,
   AllGamesScreen,
-  GameScreen: PlaceholderScreen,
-  PlaceBetScreen: PlaceholderScreen,
-  ResultChartScreen: PlaceholderScreen,
-  TopWinnersScreen: PlaceholderScreen,
-  MoreScreen: PlaceholderScreen,
-  AddMoneyScreen: PlaceholderScreen,
-  WithdrawMoneyScreen: PlaceholderScreen,
+  GameScreen,
+  PlaceBetScreen,
+  ResultChartScreen,
+  TopWinnersScreen,
+  MoreScreen,
+  AddMoneyScreen,
+  WithdrawMoneyScreen,
 };

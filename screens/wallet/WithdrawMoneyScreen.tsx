@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+
+import { fetchUserCurrentBalance } from '../../app/balance';
+import { sameValue } from '../../app/hooks/keepUnchanged';
+import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { useNotification } from '../../app/notification';
+import { getItem } from '../../app/storage';
+import { USER_DATA_KEY } from '../../app/storageKeys';
+import { WITHDRAW_IMAGE_URL } from '../../services/config';
+import type { User } from '../../services/records';
+import {
+  INVALID_AMOUNT_TITLE,
+  liveBalanceProblem,
+  withdrawalProblem,
+  type KnownBalance,
+} from './moneyRequest/amountRules';
+import { InfoPanel, type PanelLine } from './moneyRequest/InfoPanel';
+import { MoneyRequestPage } from './moneyRequest/MoneyRequestPage';
+import { useMoneyRequest } from './moneyRequest/useMoneyRequest';
+
+const APPROVAL_LINES: readonly PanelLine[] = [
+  { role: 'accent', text: 'Withdraw की मंजूरी सिर्फ सुबह 10 बजे से दोपहर 4 बजे तक मिलेगी।' },
+  { role: 'accent', text: 'Withdraw request approval only from 10 AM to 4 PM' },
+];
+
+const WITHDRAW_SUCCESS = {
+  title: 'Withdraw Requested!',
+  message: (amountText: string) =>
+    `We have received your request to withdraw an amount of ${amountText}. You will receive the amount after approval.`,
+};
+
+const NO_BALANCE: KnownBalance = { balance: 0, displayText: '0' };
+
+/** Files a withdrawal request; the service debits it at once and refunds it if refused. */
+export function WithdrawMoneyScreen() {
+  const { showNotification } = useNotification();
+  const [amountText, setAmountText] = useState('');
+  const [user, setUser] = useState<User | null>(null);
+  const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
+  const [balanceLoaded, setBalanceLoaded] = useState(false);
+  const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
+
+  useFocusLoad(async () => {
+    const checkUserData = async () => {
+      try {
+        setUser(await getItem<User>(USER_DATA_KEY));
+      } catch (error) {
+        console.error('Error fetching JWT Token:', error);
+      }
+    };
+    const getUserBalance = async () => {
+      try {
+        const { balance, displayText } = await fetchUserCurrentBalance();
+        // The same balance again is no change: the live warning is not raised anew.
+        setKnown((previous) =>
+          sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
+        );
+        setBalanceLoaded(true);
+      } catch (error) {
+        console.error('Error fetching user current balance:', error);
+      }
+    };
+    await Promise.all([checkUserData(), getUserBalance()]);
+  });
+
+  useEffect(() => {
+    const problem = liveBalanceProblem(amountText, known, balanceLoaded);
+    if (problem) showNotification('error', INVALID_AMOUNT_TITLE, problem);
+  }, [amountText, known, balanceLoaded, showNotification]);
+
+  const handleWithdrawCoins = () => submit(amountText, user, withdrawalProblem(amountText, known));
+
+  return (
+    <MoneyRequestPage
+      testID="withdraw-money-screen"
+      pictureUri={WITHDRAW_IMAGE_URL}
+      title="Withdraw Money from Wallet"
+      note="(Note : Minimum withdrawal amount ₹ 900)"
+      amountText={amountText}
+      onChangeAmount={setAmountText}
+      submitLabel="Withdraw Amount"
+      onSubmit={handleWithdrawCoins}
+      panel={<InfoPanel testID="approval-panel" lines={APPROVAL_LINES} />}
+    />
+  );
+}

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fetchUserCurrentBalance } from '../../../../app/balance';
+import { navigationRef } from '../../../../app/navigationRef';
+import { setItem } from '../../../../app/storage';
+import { USER_DATA_KEY } from '../../../../app/storageKeys';
+import { addWalletTransaction } from '../../../../services/endpoints';
+import { currentRouteNames, RequestHarness } from '../testing/RequestHarness';
+
+jest.mock('../../../../services/endpoints', () => ({ addWalletTransaction: jest.fn() }));
+jest.mock('../../../../app/balance', () => ({
+  ...jest.requireActual('../../../../app/balance'),
+  fetchUserCurrentBalance: jest.fn(),
+}));
+
+const fileRequest = addWalletTransaction as jest.Mock;
+const balanceMock = fetchUserCurrentBalance as jest.Mock;
+const user = { userId: 7, mobile: '9876543210', fullName: 'Asha Rao' };
+const FILED = { success: true, message: 'Request received.', data: null };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {});
+
+async function open(request: 'AddMoneyScreen' | 'WithdrawMoneyScreen') {
+  render(<RequestHarness request={request} />);
+  await settle();
+  fireEvent.press(screen.getByTestId('open-Middle'));
+  await settle();
+  fireEvent.press(screen.getByTestId(`open-${request}`));
+  await settle();
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('amount-input'), text);
+}
+
+async function press() {
+  fireEvent.press(screen.getByTestId('submit-amount-button'));
+  await settle();
+}
+
+function shown() {
+  return {
+    title: screen.queryByTestId('notification-title')?.props.children,
+    message: screen.queryByTestId('notification-message')?.props.children,
+  };
+}
+
+/** Lets the current card time out so the next one is read on its own. */
+async function clearCard() {
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fileRequest.mockResolvedValue(FILED);
+  balanceMock.mockResolvedValue({ displayText: '1,234.5', balance: 1234.5 });
+  await setItem(USER_DATA_KEY, user);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('deposit request', () => {
+  it.each([
+    ['200', null],
+    ['199', 'Please enter an amount more than 200.'],
+    ['0', 'Please enter a valid amount.'],
+    ['', 'Please enter a valid amount.'],
+    ['   ', 'Please enter a valid amount.'],
+    ['abc', 'Please enter a valid amount.'],
+  ])('%j: refused with %p, or sent as typed', async (text, refusal) => {
+    await open('AddMoneyScreen');
+    type(text);
+    await press();
+    if (refusal) {
+      expect(fileRequest).not.toHaveBeenCalled();
+      expect(shown()).toEqual({ title: 'Invalid Amount!', message: refusal });
+    } else {
+      expect(JSON.stringify(fileRequest.mock.calls[0][0])).toBe(
+        '{"userId":7,"transactionType":"credit","amount":"200"}',
+      );
+      expect(shown()).toEqual({ title: 'Deposit Requested!', message: 'Amount added to wallet.' });
+    }
+  });
+
+  it('a quick amount replaces the field and "Add Amount" sends it as text', async () => {
+    await open('AddMoneyScreen');
+    type('75');
+    fireEvent.press(screen.getByTestId('quick-amount-2000'));
+    expect(screen.getByTestId('amount-input').props.value).toBe('2000');
+    expect(fileRequest).not.toHaveBeenCalled();
+    await press();
+    expect(fileRequest.mock.calls[0][0].amount).toBe('2000');
+  });
+
+  it('after success a second press does nothing, and the screen returns 2000 ms later', async () => {
+    await open('AddMoneyScreen');
+    type('500');
+    await press();
+    // The card over the screen takes touches too; this proves the busy flag on its own.
+    fireEvent.press(screen.getByTestId('submit-amount-button', { includeHiddenElements: true }));
+    await settle();
+    expect(fileRequest).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(currentRouteNames()).toEqual(['Opener', 'Middle', 'AddMoneyScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(currentRouteNames()).toEqual(['Opener', 'Middle']);
+  });
+
+  it('leaving before the return closes no other screen', async () => {
+    await open('AddMoneyScreen');
+    type('500');
+    await press();
+    act(() => navigationRef.goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(currentRouteNames()).toEqual(['Opener', 'Middle']);
+  });
+
+  it('a double tap while the request is in flight files it once', async () => {
+    const reply = deferred<typeof FILED>();
+    fileRequest.mockReturnValue(reply.promise);
+    await open('AddMoneyScreen');
+    type('500');
+    fireEvent.press(screen.getByTestId('submit-amount-button'));
+    fireEvent.press(screen.getByTestId('submit-amount-button'));
+    await act(async () => reply.resolve(FILED));
+    expect(fileRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal says why and frees the button; the next press is a new attempt', async () => {
+    fileRequest.mockResolvedValueOnce({ success: false, message: 'Your account is closed.' });
+    await open('AddMoneyScreen');
+    type('500');
+    await press();
+    expect(shown()).toEqual({ title: 'Request Not Filed!', message: 'Your account is closed.' });
+    await clearCard();
+    await press();
+    expect(fileRequest).toHaveBeenCalledTimes(2);
+    const [first, second] = fileRequest.mock.calls.map(([, key]) => key);
+    expect(second).not.toBe(first);
+  });
+
+  it('a lost reply is logged, shows nothing, and the retry of the same amount reuses its key', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fileRequest.mockRejectedValue(new Error('Network Error'));
+    await open('AddMoneyScreen');
+    type('500');
+    await press();
+    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
+    expect(shown().title).toBeUndefined();
+    await press();
+    type('600');
+    await press();
+    const keys = fileRequest.mock.calls.map(([, key]) => key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    logged.mockRestore();
+  });
+});
+
+describe('withdrawal request against a balance of 1234.5', () => {
+  const over = 'Withdraw amount cannot be more than current balance of ₹1,234.5.';
+
+  it.each([
+    ['900', null],
+    ['1234.5', null],
+    ['899', 'Please enter an amount more than 900.'],
+    ['5000', over],
+  ])('%j: refused with %p, or sent as typed', async (text, refusal) => {
+    await open('WithdrawMoneyScreen');
+    type(text);
+    await clearCard();
+    await press();
+    if (refusal) {
+      expect(fileRequest).not.toHaveBeenCalled();
+      expect(shown()).toEqual({ title: 'Invalid Amount!', message: refusal });
+    } else {
+      expect(JSON.stringify(fileRequest.mock.calls[0][0])).toBe(
+        `{"userId":7,"transactionType":"debit","amount":"${text}"}`,
+      );
+      expect(shown()).toEqual({
+        title: 'Withdraw Requested!',
+        message: `We have received your request to withdraw an amount of ${text}. You will receive the amount after approval.`,
+      });
+    }
+  });
+
+  it('warns while typing only once the balance has loaded', async () => {
+    const balance = deferred<{ displayText: string; balance: number }>();
+    balanceMock.mockReturnValue(balance.promise);
+    await open('WithdrawMoneyScreen');
+    type('5000');
+    expect(shown().title).toBeUndefined();
+    await act(async () => balance.resolve({ displayText: '1,234.5', balance: 1234.5 }));
+    expect(shown()).toEqual({ title: 'Invalid Amount!', message: over });
+    await clearCard();
+    type('1000');
+    expect(shown().title).toBeUndefined();
+    type('1300');
+    expect(shown()).toEqual({ title: 'Invalid Amount!', message: over });
+  });
+
+  it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    balanceMock.mockRejectedValue(new Error('offline'));
+    await open('WithdrawMoneyScreen');
+    type('900');
+    await press();
+    expect(fileRequest).not.toHaveBeenCalled();
+    expect(shown()).toEqual({
+      title: 'Invalid Amount!',
+      message: 'Withdraw amount cannot be more than current balance of ₹0.',
+    });
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,57 @@
+import { hasEnoughBalance } from '../../../app/balance';
+
+export const MIN_DEPOSIT = 200;
+export const MIN_WITHDRAWAL = 900;
+
+export const INVALID_AMOUNT_TITLE = 'Invalid Amount!';
+export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid amount.';
+
+export const belowMinimumMessage = (minimum: number) =>
+  `Please enter an amount more than ${minimum}.`;
+
+export const overBalanceMessage = (balanceText: string) =>
+  `Withdraw amount cannot be more than current balance of ₹${balanceText}.`;
+
+// Digits with at most one decimal point; signs, exponents and hex are not amounts a keypad types.
+const AMOUNT_PATTERN = /^(\d+\.?\d*|\.\d+)$/;
+
+/** The number an amount text spells (surrounding blanks aside), or null when it spells none. */
+export function readAmountText(text: string): number | null {
+  const trimmed = text.trim();
+  return AMOUNT_PATTERN.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Why a deposit of this text may not be filed, or null when it may. */
+export function depositProblem(text: string): string | null {
+  const amount = readAmountText(text);
+  if (amount === null || amount <= 0) return INVALID_AMOUNT_MESSAGE;
+  // Inclusive although the message says "more than".
+  if (amount < MIN_DEPOSIT) return belowMinimumMessage(MIN_DEPOSIT);
+  return null;
+}
+
+export type KnownBalance = { balance: number; displayText: string };
+
+/** Why a withdrawal of this text may not be filed against the balance, or null when it may. */
+export function withdrawalProblem(text: string, known: KnownBalance): string | null {
+  const amount = readAmountText(text);
+  if (amount === null || amount <= 0) return INVALID_AMOUNT_MESSAGE;
+  if (amount < MIN_WITHDRAWAL) return belowMinimumMessage(MIN_WITHDRAWAL);
+  if (!hasEnoughBalance(known.balance, amount)) return overBalanceMessage(known.displayText);
+  return null;
+}
+
+/**
+ * The warning shown while typing: only once a balance has loaded (an unknown balance is no
+ * reason to refuse), and only for a text that spells a number above it.
+ */
+export function liveBalanceProblem(
+  text: string,
+  known: KnownBalance,
+  balanceLoaded: boolean,
+): string | null {
+  if (!balanceLoaded) return null;
+  const amount = readAmountText(text);
+  if (amount === null || hasEnoughBalance(known.balance, amount)) return null;
+  return overBalanceMessage(known.displayText);
+}

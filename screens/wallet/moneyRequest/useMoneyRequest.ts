@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NoStoredUserError } from '../../../app/balance';
+import { goToHomeTabs } from '../../../app/navigationMoves';
+import { useNotification } from '../../../app/notification';
+import { addWalletTransaction } from '../../../services/endpoints';
+import type { TransactionType, User } from '../../../services/records';
+import { INVALID_AMOUNT_TITLE } from './amountRules';
+import { AttemptKey } from './attemptKey';
+
+export const RETURN_DELAY_MS = 2000;
+export const REFUSED_TITLE = 'Request Not Filed!';
+
+type Success = { title: string; message: (amountText: string) => string };
+
+/**
+ * Files one deposit or withdrawal request per press. The busy flag is a ref so that a second tap
+ * in the same frame is already refused; it stays set after a success until the screen closes.
+ */
+export function useMoneyRequest(transactionType: TransactionType, success: Success) {
+  const { showNotification } = useNotification();
+  const navigation = useNavigation();
+  const busy = useRef(false);
+  const [attempt] = useState(() => new AttemptKey());
+  const mounted = useRef(true);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Leaving first cancels the return, so it can never close the screen the player went to.
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+      returnTimer.current = null;
+    };
+  }, []);
+
+  const returnToOpener = useCallback(() => {
+    returnTimer.current = null;
+    if (!mounted.current) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else goToHomeTabs();
+  }, [navigation]);
+
+  /** `problem` is the validation outcome for `amountText`, null when it may be filed. */
+  const submit = useCallback(
+    async (amountText: string, user: User | null, problem: string | null) => {
+      if (busy.current) return;
+      busy.current = true;
+      if (problem) {
+        showNotification('error', INVALID_AMOUNT_TITLE, problem);
+        busy.current = false;
+        return;
+      }
+      try {
+        if (!user) throw new NoStoredUserError();
+        const key = attempt.keyFor(amountText);
+        const reply = await addWalletTransaction(
+          { userId: user.userId, transactionType, amount: amountText },
+          key,
+        );
+        attempt.answered();
+        if (reply?.success) {
+          showNotification('success', success.title, success.message(amountText));
+          if (mounted.current) returnTimer.current = setTimeout(returnToOpener, RETURN_DELAY_MS);
+          return;
+        }
+        showNotification('error', REFUSED_TITLE, reply?.message ?? '');
+        busy.current = false;
+      } catch (error) {
+        // The outcome is unknown: the key is kept, so a press with the same amount is a retry.
+        console.error('Failed to fetch data:', error);
+        busy.current = false;
+      }
+    },
+    [attempt, returnToOpener, showNotification, success, transactionType],
+  );
+
+  return submit;
+}
