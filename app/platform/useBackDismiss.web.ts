@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+
+const MARK = '__dialogOpen';
+
+function markedState(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && MARK in state;
+}
+
+/**
+ * The browser's back button closes an open dialog, as Android's back action does. Opening adds
+ * a history entry that copies the current one (the navigator's record id included, so the
+ * navigator sees no move); closing otherwise takes that entry off again.
+ */
+export function useBackDismiss(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const base: unknown = window.history.state;
+    const copy = typeof base === 'object' && base !== null ? base : {};
+    window.history.pushState({ ...copy, [MARK]: true }, '');
+    let popped = false;
+    const onPopState = () => {
+      if (markedState()) return;
+      popped = true;
+      closeRef.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (!popped && markedState()) window.history.back();
+    };
+  }, [open]);
+}

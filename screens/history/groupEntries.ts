@@ -1,0 +1,52 @@
+import { formatDateTime12HourWithoutnewlineShortMonth } from '../../services/format';
+import type { Identifier, UserBet } from '../../services/records';
+import { localDay } from './dateFilter';
+import { sumBetAmounts, withFinalStatus, type BetGroup } from './finalStatus';
+
+/** A group as the list shows it: everything a row and the filter need, worked out once per load. */
+export type GroupEntry = {
+  key: string;
+  group: BetGroup;
+  /** Local day of the last bet, "" for a group without bets. */
+  day: string;
+  lastBetTime: string;
+  amountSum: number;
+};
+
+type KeyedGroup = UserBet & { placementId?: Identifier };
+
+// Records kept unchanged across reloads keep their entry, so their rows need not render again.
+const entryCache = new WeakMap<UserBet, GroupEntry>();
+
+export function groupIdentity(group: UserBet, index: number): unknown {
+  const { placementId } = group as KeyedGroup;
+  return placementId === undefined || placementId === null
+    ? `#${index}`
+    : `${String(placementId)}:${String(group.pairType)}`;
+}
+
+export function toGroupEntry(record: UserBet, index: number): GroupEntry {
+  const cached = entryCache.get(record);
+  if (cached) return cached;
+  const group = withFinalStatus(record);
+  const last = group.bets[group.bets.length - 1];
+  const entry: GroupEntry = {
+    key: String(groupIdentity(record, index)),
+    group,
+    day: last ? localDay(last.createdAt) : '',
+    lastBetTime: last ? formatDateTime12HourWithoutnewlineShortMonth(last.createdAt) : '',
+    amountSum: sumBetAmounts(group.bets),
+  };
+  entryCache.set(record, entry);
+  return entry;
+}
+
+export function toGroupEntries(records: readonly UserBet[] | null | undefined): GroupEntry[] {
+  return Array.isArray(records) ? records.map(toGroupEntry) : [];
+}
+
+/** The name, a space, and the pair type in capitals unless it is "others". */
+export function groupTypeSuffix(group: Pick<UserBet, 'pairType'>): string {
+  const type = String(group.pairType ?? '');
+  return type === 'others' ? '' : `(${type.toUpperCase()})`;
+}
