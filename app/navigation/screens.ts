@@ -13,6 +13,8 @@ import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
 import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
+import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
+import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const authScreens = {
