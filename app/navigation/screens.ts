@@ -5,14 +5,6 @@ import { Home } from '../../screens/home/Home';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
-import { GameScreen } from '../../screens/game/GameScreen';
-import { PlaceBetScreen } from '../../screens/game/PlaceBetScreen';
-import { ResultChartScreen } from '../../screens/results/ResultChartScreen';
-import { TopWinnersScreen } from '../../screens/results/TopWinnersScreen';
-import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
-import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { MoreScreen } from '../../screens/more/MoreScreen';
 import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
 import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -26,8 +18,8 @@ export const authScreens = {
 export const tabScreens = {
   Home,
   'Bid History': PlaceholderScreen,
-  Profile: ProfileScreen,
-  More: MoreScreen,
+  Profile: PlaceholderScreen,
+  More: PlaceholderScreen,
 };
 
 export const walletScreens = {
@@ -39,11 +31,11 @@ export const walletScreens = {
 export const rootScreens = {
   AllResultsScreen,
   AllGamesScreen,
-  GameScreen,
-  PlaceBetScreen,
-  ResultChartScreen,
-  TopWinnersScreen,
-  MoreScreen,
+  GameScreen: PlaceholderScreen,
+  PlaceBetScreen: PlaceholderScreen,
+  ResultChartScreen: PlaceholderScreen,
+  TopWinnersScreen: PlaceholderScreen,
+  MoreScreen: PlaceholderScreen,
   AddMoneyScreen,
   WithdrawMoneyScreen,
 };
