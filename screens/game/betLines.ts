@@ -1,0 +1,136 @@
+import { containsAlphabets } from '../../services/format';
+import type { BetLine, Identifier, PairType, PlaceBetBody } from '../../services/records';
+
+/** A selection and its total, as a panel hands them to the game screen. */
+export type Selection = { bets: BetLine[]; total: number };
+
+export const EMPTY_SELECTION: Selection = { bets: [], total: 0 };
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A typed stake as a number: surrounding spaces ignored; empty or non-decimal text is 0. */
+export function readStake(text: string): number {
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** The sum of the line amounts, each read as a number. */
+export function sumAmounts(bets: readonly BetLine[]): number {
+  return bets.reduce((sum, line) => sum + Number(line.amount), 0);
+}
+
+export function pairTypeOf(pair: string): PairType {
+  return containsAlphabets(pair) ? 'harup' : 'jodi';
+}
+
+/**
+ * One change of a grid cell's stake: a new pair goes last, an edit stays in place, a stake
+ * that is not above 0 drops the line.
+ */
+export function applyJantriEdit(bets: readonly BetLine[], pair: string, text: string): BetLine[] {
+  const stake = readStake(text);
+  const index = bets.findIndex((line) => line.pair === pair);
+  if (!(stake > 0)) return index === -1 ? [...bets] : bets.filter((_, i) => i !== index);
+  if (index === -1) return [...bets, { pair, amount: stake, pairType: pairTypeOf(pair) }];
+  return bets.map((line, i) => (i === index ? { ...line, amount: stake } : line));
+}
+
+/** Lines sharing one amount text; the total is their count times its value. */
+function sharedAmount(pairs: string[], amount: string, pairType: PairType): Selection {
+  const bets = pairs.map((pair) => ({ pair, amount, pairType }));
+  return { bets, total: bets.length * Number(amount) };
+}
+
+/** Jodi lines from consecutive two-digit pieces, each optionally followed by its reversal. */
+export function generatePairsFirstRow(number: string, palti: boolean, amount: string): Selection {
+  if (number === '' || number.length % 2 !== 0 || amount === '' || Number(amount) === 0) {
+    return EMPTY_SELECTION;
+  }
+  const produced = new Set<string>();
+  const pairs: string[] = [];
+  const add = (pair: string) => {
+    produced.add(pair);
+    pairs.push(pair);
+  };
+  for (let i = 0; i < number.length; i += 2) {
+    const piece = number.slice(i, i + 2);
+    if (produced.has(piece)) continue;
+    add(piece);
+    const reversed = piece[1] + piece[0];
+    if (palti && !produced.has(reversed)) add(reversed);
+  }
+  return sharedAmount(pairs, amount, 'jodi');
+}
+
+/** Ander and Bahar lines, once per distinct digit in order of first appearance, A before B. */
+export function generatePairsSecondRow(
+  digits: string,
+  ander: boolean,
+  bahar: boolean,
+  amount: string,
+): Selection {
+  if (digits === '' || (!ander && !bahar) || amount === '' || Number(amount) === 0) {
+    return EMPTY_SELECTION;
+  }
+  const met = new Set<string>();
+  const pairs: string[] = [];
+  for (const digit of digits) {
+    for (const [letter, on] of [
+      ['A', ander],
+      ['B', bahar],
+    ] as const) {
+      const pair = letter + digit;
+      if (met.has(pair)) continue;
+      met.add(pair);
+      if (on) pairs.push(pair);
+    }
+  }
+  return sharedAmount(pairs, amount, 'harup');
+}
+
+/** Every character paired with every character, ordered by first appearance of each. */
+export function generateCrossLines(number: string, amount: string): Selection {
+  const stake = readStake(amount);
+  if (number.length < 2 || !(stake > 0)) return EMPTY_SELECTION;
+  const chars = [...number];
+  const produced = new Set<string>();
+  const bets: BetLine[] = [];
+  for (const first of chars) {
+    for (const second of chars) {
+      const pair = first + second;
+      if (produced.has(pair)) continue;
+      produced.add(pair);
+      bets.push({ pair, amount, pairType: 'crossing' });
+    }
+  }
+  return { bets, total: bets.length * stake };
+}
+
+function withoutLine(bets: readonly BetLine[], index: number): BetLine[] {
+  return bets.filter((_, i) => i !== index);
+}
+
+/** Open Play removal: the total counts the last remaining line's amount for each line. */
+export function removeOpenPlayLine(bets: readonly BetLine[], index: number): Selection {
+  const rest = withoutLine(bets, index);
+  const last = rest[rest.length - 1];
+  return { bets: rest, total: last ? rest.length * Number(last.amount) : 0 };
+}
+
+/** Cross removal: the total counts the amount field's value for each remaining line. */
+export function removeCrossLine(
+  bets: readonly BetLine[],
+  index: number,
+  amount: string,
+): Selection {
+  const rest = withoutLine(bets, index);
+  return { bets: rest, total: rest.length * readStake(amount) };
+}
+
+/** The placement body, keys in the order the service documents, each line's amount untouched. */
+export function placementBody(gameId: Identifier, bets: readonly BetLine[]): PlaceBetBody {
+  return {
+    gameId,
+    bets: bets.map(({ pair, amount, pairType }) => ({ pair, amount, pairType })),
+  };
+}
