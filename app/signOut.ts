@@ -1,4 +1,5 @@
 import { resetToSignIn } from './navigationMoves';
+import { endSession } from './session';
 import { removeItem } from './storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from './storageKeys';
 
@@ -7,6 +8,7 @@ import { JWT_TOKEN_KEY, USER_DATA_KEY } from './storageKeys';
  * signed out; then the root holds only the sign-in stack, wherever the player was.
  */
 export async function signOut(): Promise<void> {
+  endSession();
   await removeItem(JWT_TOKEN_KEY);
   await removeItem(USER_DATA_KEY);
   resetToSignIn();

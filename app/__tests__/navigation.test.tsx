@@ -241,4 +241,18 @@ describe('signing out', () => {
     expect(secureStore.has('jwtToken') || secureStore.has('userData')).toBe(false);
     expect(navigationRef.canGoBack()).toBe(false);
   });
+
+  test('a signed-in state restored afterwards, as the browser back button does, goes back to sign-in', async () => {
+    await renderSignedIn();
+    act(() => navigate('HomeScreen', { screen: 'Wallet' }));
+    await screen.findByTestId('placeholder-Wallet');
+    const signedInState = navigationRef.getRootState();
+    await act(() => signOut());
+    await screen.findByTestId('screen-Login');
+
+    act(() => navigationRef.resetRoot(signedInState));
+    await waitFor(() => expect(stacks().root).toEqual(['LoginScreen']));
+    expect(screen.queryByTestId('placeholder-Wallet')).toBeNull();
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+  });
 });

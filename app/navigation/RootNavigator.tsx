@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigationTypes';
@@ -5,6 +6,7 @@ import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
 import { HomeTabNavigator } from './HomeTabNavigator';
 import { rootScreens } from './screens';
+import { SessionGate } from './SessionGate';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
 
 export type InitialRoute = 'LoginScreen' | 'HomeScreen';
@@ -36,10 +38,19 @@ const FULL_SCREEN_ROUTES: readonly (readonly [FullScreenRoute, string])[] = [
   ['WithdrawMoneyScreen', 'Withdraw Money'],
 ];
 
+// Called as a function by the navigator, so it wraps the gate as an element of its own.
+const gated = ({ route, children }: { route: { name: string }; children: ReactElement }) => (
+  <SessionGate route={route}>{children}</SessionGate>
+);
+
 export function RootNavigator({ initialRouteName }: { initialRouteName: InitialRoute }) {
   const screenOptions = useBadgedStackOptions();
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      screenLayout={gated}
+    >
       <Stack.Screen name="LoginScreen" component={AuthStack} options={noHeader} />
       <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
       {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (

@@ -1,3 +1,4 @@
+import { beginSession } from '../session';
 import { getItem } from '../storage';
 import { JWT_TOKEN_KEY } from '../storageKeys';
 import type { InitialRoute } from './RootNavigator';
@@ -6,7 +7,10 @@ import type { InitialRoute } from './RootNavigator';
 export async function checkAuth(): Promise<InitialRoute> {
   try {
     const token = await getItem(JWT_TOKEN_KEY);
-    return token !== null && token !== undefined && token !== '' ? 'HomeScreen' : 'LoginScreen';
+    if (token === null || token === undefined || token === '') return 'LoginScreen';
+    // A start with a stored token is a session of its own, whatever an earlier one did.
+    beginSession();
+    return 'HomeScreen';
   } catch (error) {
     console.error('Error fetching JWT Token:', error);
     return 'LoginScreen';

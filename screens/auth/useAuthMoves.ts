@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo } from 'react';
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
+import { beginSession } from '../../app/session';
 
 type AuthNavigation = NavigationProp<AuthStackParamList>;
 
@@ -26,11 +27,10 @@ export function useAuthMoves(): AuthMoves {
   const navigation = useNavigation<AuthNavigation>();
   return useMemo(
     () => ({
-      resetToHome: () =>
-        rootNavigatorOf(navigation).reset({
-          index: 0,
-          routes: [{ name: 'HomeScreen' }],
-        }),
+      resetToHome: () => {
+        beginSession();
+        rootNavigatorOf(navigation).reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+      },
       goToRegister: () => navigation.navigate('Register'),
       goToForgotPassword: () => navigation.navigate('Forgot Password'),
     }),
