@@ -5,6 +5,8 @@ import { Home } from '../../screens/home/Home';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { ResultChartScreen } from '../../screens/results/ResultChartScreen';
+import { TopWinnersScreen } from '../../screens/results/TopWinnersScreen';
 import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
 import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -33,8 +35,8 @@ export const rootScreens = {
   AllGamesScreen,
   GameScreen: PlaceholderScreen,
   PlaceBetScreen: PlaceholderScreen,
-  ResultChartScreen: PlaceholderScreen,
-  TopWinnersScreen: PlaceholderScreen,
+  ResultChartScreen,
+  TopWinnersScreen,
   MoreScreen: PlaceholderScreen,
   AddMoneyScreen,
   WithdrawMoneyScreen,
