@@ -9,6 +9,8 @@ import { ResultChartScreen } from '../../screens/results/ResultChartScreen';
 import { TopWinnersScreen } from '../../screens/results/TopWinnersScreen';
 import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
 import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { MoreScreen } from '../../screens/more/MoreScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const authScreens = {
@@ -20,8 +22,8 @@ export const authScreens = {
 export const tabScreens = {
   Home,
   'Bid History': PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  More: PlaceholderScreen,
+  Profile: ProfileScreen,
+  More: MoreScreen,
 };
 
 export const walletScreens = {
@@ -37,7 +39,7 @@ export const rootScreens = {
   PlaceBetScreen: PlaceholderScreen,
   ResultChartScreen,
   TopWinnersScreen,
-  MoreScreen: PlaceholderScreen,
+  MoreScreen,
   AddMoneyScreen,
   WithdrawMoneyScreen,
 };

@@ -1,8 +1,14 @@
 import type { Journey } from '../harness/world';
+import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
 import { maintenance } from './maintenance';
 import { newPlayer } from './newPlayer';
+import { passwordChange } from './passwordChange';
+import { profileEdit } from './profileEdit';
+import { referEarn } from './referEarn';
 import { returningPlayer } from './returningPlayer';
+import { signedOutBack } from './signedOutBack';
+import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
 import { wrongOtp } from './wrongOtp';
 
@@ -13,5 +19,11 @@ export const journeys: Journey[] = [
   wrongOtp,
   lobby,
   maintenance,
+  signedOutBack,
+  profileEdit,
+  passwordChange,
+  settingsTheme,
+  referEarn,
+  helpLinks,
   tokenExpiry,
 ];

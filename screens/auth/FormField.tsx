@@ -5,7 +5,13 @@ import { FIELD_BORDER_COLOR } from './authColors';
 
 type Props = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'testID' | 'autoCapitalize' | 'editable'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'testID'
+  | 'autoCapitalize'
+  | 'editable'
 > & { label: string };
 
 /** A bold label over a bordered field, as on the registration and reset forms. */

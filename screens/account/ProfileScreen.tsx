@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenTabBar } from '../../app/ScreenTabBar';
+import { useTheme } from '../../app/theme';
+import { ChangePasswordTab } from './ChangePasswordTab';
+import { AccountsAndPaymentsTab } from './payout/AccountsAndPaymentsTab';
+import { ProfileTab } from './ProfileTab';
+
+export const PROFILE_TABS = ['Profile', 'Change Password', 'Accounts & Payments'] as const;
+export type ProfileTabName = (typeof PROFILE_TABS)[number];
+
+// Only the selected tab exists: leaving one drops what was typed in it.
+const TAB_CONTENT: Record<ProfileTabName, () => React.JSX.Element> = {
+  Profile: ProfileTab,
+  'Change Password': ChangePasswordTab,
+  'Accounts & Payments': () => <AccountsAndPaymentsTab />,
+};
+
+/** The Profile tab of the home tabs: details, password and payout accounts. */
+export function ProfileScreen() {
+  const { theme } = useTheme();
+  const [selectedTab, setSelectedTab] = useState<ProfileTabName>('Profile');
+  const Content = TAB_CONTENT[selectedTab];
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="profile-screen">
+      <ScreenTabBar
+        tabs={PROFILE_TABS}
+        selected={selectedTab}
+        onSelect={setSelectedTab}
+        boldAll
+        testIDPrefix="profile-tabbar"
+      />
+      <View style={styles.content}>
+        <Content />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

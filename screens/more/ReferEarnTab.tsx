@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../app/platform/alert';
+import { copyText } from '../../app/platform/clipboard';
+import { shareText } from '../../app/platform/share';
+import { getItem } from '../../app/storage';
+import { USER_DATA_KEY } from '../../app/storageKeys';
+import { TabPage } from '../../app/TabPage';
+import { useTheme } from '../../app/theme';
+import { WEB_URL, WHATSAPP_WEB_HOST } from '../../services/config';
+import type { User } from '../../services/records';
+import { referralMessage, whatsAppInviteLinks } from './contactLinks';
+import { openAppLink } from './openAppLink';
+import { WIDE_BUTTON_PICTURE, WideButton } from './WideButton';
+
+const REFER_PICTURE = require('../../assets/refer-friend.jpg');
+const WHATSAPP_PICTURE = require('../../assets/whatsapp.png');
+
+const HINDI_LINES = [
+  { text: 'Pelmora App शेयर करें और 1% कमीशन पाएँ', role: 'primary' },
+  { text: 'अपने दोस्त के हर डिपॉज़िट पर 1% commission', role: 'success' },
+  { text: 'लाइफटाइम वैधता, अनलिमिटेड बेनिफिट्स', role: 'accent' },
+  { text: 'अब शेयर करें और अपने दोस्तों को Download करवाएँ', role: 'textHighlight' },
+] as const;
+
+/** The player's referral code, to copy, share or send on WhatsApp. */
+export function ReferEarnTab() {
+  const { theme } = useTheme();
+  const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
+
+  // Read once: the code does not change while the tab is shown.
+  useEffect(() => {
+    const checkUserData = async () => {
+      try {
+        const user = await getItem<User>(USER_DATA_KEY);
+        setReferralCode(user?.referralCode);
+      } catch (error) {
+        console.error('Error fetching JWT Token:', error);
+      }
+    };
+    void checkUserData();
+  }, []);
+
+  const message = referralMessage(referralCode ?? '', WEB_URL);
+
+  const copyToClipboard = () => {
+    // The confirmation does not wait for the clipboard.
+    copyText(referralCode ?? '').catch((error) => {
+      console.error('Failed to copy the referral code:', error);
+    });
+    showAlert('Copied!', 'Referral code copied to clipboard.');
+  };
+
+  const shareReferral = async () => {
+    try {
+      await shareText(message);
+    } catch {
+      showAlert('Error', 'Could not share the referral code.');
+    }
+  };
+
+  const inviteViaWhatsApp = () =>
+    openAppLink(whatsAppInviteLinks(message, WHATSAPP_WEB_HOST), 'Could not open WhatsApp');
+
+  const highlight = { color: theme.textHighlight };
+  return (
+    <TabPage title="Refer & Earn" testID="refer-earn-tab">
+      <View style={[styles.banner, { backgroundColor: theme.cardHighlight }]}>
+        <View style={styles.bannerRow}>
+          <View style={styles.bannerTexts}>
+            <Text style={[styles.bannerTitle, highlight]}>
+              {'Share Pelmora App with\nFriends, Secure & Trusted'}
+            </Text>
+            <Text style={[styles.bannerLines, highlight]}>
+              {'1% Commission on Every\nDeposit, Forever Unlock\nExclusive Rewards'}
+            </Text>
+          </View>
+          <Image
+            source={REFER_PICTURE}
+            style={styles.picture}
+            accessibilityLabel="Refer a friend"
+          />
+        </View>
+        <View style={styles.shareNow}>
+          <Ionicons name="arrow-redo-outline" size={18} color={theme.accent} />
+          <Text style={[styles.shareNowText, { color: theme.accent }]}>Share Now, Earn Always</Text>
+        </View>
+      </View>
+
+      <Text style={[styles.centred, styles.invite, { color: theme.text }]}>
+        Invite friends and earn rewards!
+      </Text>
+      <Text style={[styles.centred, { color: theme.text }]}>Your Referral Code:</Text>
+
+      <View style={[styles.codeBox, { borderColor: theme.border }]}>
+        <Text testID="referral-code" style={[styles.code, { color: theme.text }]} selectable>
+          {referralCode ?? ''}
+        </Text>
+        <Pressable
+          testID="referral-copy-button"
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          onPress={copyToClipboard}
+          style={[styles.copy, { backgroundColor: theme.button }]}
+        >
+          <Text style={[styles.copyText, { color: theme.buttonText }]}>Copy</Text>
+        </Pressable>
+      </View>
+      <Text style={[styles.centred, styles.codeNote, highlight]}>
+        ऊपर दिया गया कोड आपका रेफ़रल कोड है
+      </Text>
+
+      <View style={[styles.hindiPanel, { backgroundColor: theme.card }]}>
+        {HINDI_LINES.map((line) => (
+          <Text key={line.text} style={[styles.hindiLine, { color: theme[line.role] }]}>
+            {line.text}
+          </Text>
+        ))}
+      </View>
+
+      <WideButton
+        label="Share Referral Code"
+        testID="referral-share-button"
+        onPress={shareReferral}
+        icon={<Ionicons name="arrow-redo-outline" size={22} color={theme.buttonText} />}
+      />
+      <WideButton
+        label="Invite via WhatsApp"
+        testID="referral-whatsapp-button"
+        onPress={inviteViaWhatsApp}
+        icon={<Image source={WHATSAPP_PICTURE} style={WIDE_BUTTON_PICTURE} />}
+      />
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 12, padding: 14, marginBottom: 16 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center' },
+  bannerTexts: { flex: 1, paddingRight: 10 },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  bannerLines: { fontSize: 14 },
+  picture: { width: 90, height: 90, borderRadius: 12 },
+  shareNow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    gap: 6,
+  },
+  shareNowText: { fontSize: 15, fontWeight: 'bold' },
+  centred: { textAlign: 'center', fontSize: 15 },
+  invite: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 2,
+    borderStyle: 'dotted',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginTop: 10,
+  },
+  code: { fontSize: 24, fontWeight: 'bold', letterSpacing: 2, flexShrink: 1 },
+  copy: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
+  copyText: { fontWeight: 'bold', fontSize: 15 },
+  codeNote: { marginTop: 8, marginBottom: 14 },
+  hindiPanel: { borderRadius: 12, padding: 14, gap: 6 },
+  hindiLine: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

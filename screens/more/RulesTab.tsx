@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+import { ENGLISH_RULES, HINDI_RULES, type RulesSection } from './rulesText';
+
+function RulesPanel({ sections, testID }: { sections: readonly RulesSection[]; testID: string }) {
+  const { theme } = useTheme();
+  return (
+    <View testID={testID} style={[styles.panel, { backgroundColor: theme.cardHighlight }]}>
+      {sections.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={[styles.title, { color: theme.accent }]}>{section.title}</Text>
+          {section.lines.map((line) => (
+            <Text key={line} style={[styles.line, { color: theme[section.role] }]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The payment rules and game rates, in Hindi and in English. */
+export function RulesTab() {
+  const { theme } = useTheme();
+  return (
+    <ScrollView
+      testID="rules-tab"
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.page}
+    >
+      <RulesPanel sections={HINDI_RULES} testID="rules-hindi" />
+      <RulesPanel sections={ENGLISH_RULES} testID="rules-english" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  panel: { borderRadius: 12, padding: 16, marginBottom: 16 },
+  section: { marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  line: { fontSize: 15, marginBottom: 4, lineHeight: 22 },
+});
