@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
+import { loggedPath, servedPath } from './http/paths';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { sqliteRepository } from './repository/sqlite';
 import type { Repository } from './repository/types';
@@ -84,7 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     // Method, path, status and time only: never headers, bodies or query strings.
     app.addHook('onResponse', (request, reply, done) => {
       ctx.log(
-        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
       done();
     });
@@ -92,8 +93,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
 
   // Callback hooks: they run on every request, and skip the promise an async hook costs.
   app.addHook('onRequest', (request, reply, done) => {
-    const url = request.url.split('?')[0];
-    if (!url.startsWith('/api/') || url === SETTINGS_PATH) return done();
+    const route = servedPath(request);
+    if (!route.startsWith('/api/') || route === SETTINGS_PATH) return done();
     const settings = repo.getAppSettings();
     if (!settings.isAppShutdown) return done();
     void reply.status(503).send({

@@ -126,6 +126,39 @@ describe('access across users', () => {
       ifscCode: ' ',
     });
     assertRefused(missingIfsc, 'Please enter valid IFSC code.');
+    const invisibleName = await save({
+      userBankDetailId: id,
+      accountType: 'bank_saving',
+      accountHolderName: '\u200b\u200b',
+      accountNumber: '1',
+      bankName: 'X',
+      ifscCode: 'X',
+    });
+    assertRefused(invisibleName, 'Please enter valid beneficiary name');
+    // A saved record keeps its type: the UPI record never becomes a second bank record.
+    const upi = await save({
+      userBankDetailId: null,
+      accountType: 'upi',
+      accountHolderName: 'Bob B',
+      accountNumber: 'bob@upi',
+    });
+    const upiId = (upi.body.data as { userBankDetailId: number }).userBankDetailId;
+    const retyped = await save({
+      userBankDetailId: upiId,
+      accountType: 'bank_saving',
+      accountHolderName: 'Bob B',
+      accountNumber: '998877',
+      bankName: 'Any Bank',
+      ifscCode: 'ANYB0001',
+    });
+    assertRefused(retyped, 'The type of a saved payout account cannot be changed.');
+    const kept = await service.post('/user-bank-detail/list', { range: { all: true } }, bob.token);
+    assert.deepEqual(
+      (kept.body.data as { accountType: string; accountNumber: string }[])
+        .map((row) => `${row.accountType} ${row.accountNumber}`)
+        .sort(),
+      ['bank_saving 334455', 'upi bob@upi'],
+    );
     const list = await service.post(
       '/user-bank-detail/list',
       { filter: { accountType: 'bank_saving' }, range: { page: 1, pageSize: 1 } },
@@ -184,6 +217,29 @@ describe('maintenance', () => {
     }
     const noToken = await service.post('/game/list', {});
     assert.equal(noToken.status, 503);
+
+    // Every other spelling of a path is either refused the same way or matches no route at all.
+    const gameId = service.addGame();
+    const bet = { gameId, bets: [{ pair: '42', amount: 1, pairType: 'jodi' }] };
+    const spellings = [
+      '/%61pi/v1/game/save-user-bet',
+      '/api/v1/game/save-user-b%65t',
+      '/api%2Fv1/game/save-user-bet',
+      '/api/v1%2Fgame%2Fsave-user-bet',
+      '//api/v1/game/save-user-bet',
+      '/api//v1/game/save-user-bet',
+      '/api/v1/game/save-user-bet/',
+      '/API/v1/game/save-user-bet',
+      '/Api/v1/game/save-user-bet',
+      '/x/../api/v1/game/save-user-bet',
+      '/api/v1/x/../game/save-user-bet',
+      '/api/v1/game/save-user-bet?x=1',
+    ];
+    for (const spelling of spellings) {
+      const reply = await service.rawPost(spelling, bet, token);
+      assert.ok([503, 404].includes(reply.status), `${spelling}: ${reply.status}`);
+      if (reply.status === 503) assert.equal(reply.body.code, 'app_shutdown', spelling);
+    }
     await admin(service.dbPath, 'maintenance', 'off');
     assertOk(await service.post('/game/list', {}, token));
     assert.equal((await service.post('/app-setting/list')).body.data && true, true);

@@ -47,55 +47,68 @@ describe('OTP and sign-in', () => {
     service.clock.now = null;
   });
 
-  it('answers a wrong OTP or password with 401 and locks the number after five failures', async () => {
-    const mobile = '9111111113';
-    await service.register(mobile);
-    await service.post('/auth/send-otp', otpRequest(mobile, { isForgotPassword: true }));
-    const good = service.otps.last(mobile) ?? '';
-    const wrong = good === '000000' ? '111111' : '000000';
-    const badOtp = await service.post('/auth/sign-in-with-otp', {
+  const signInBy = (mobile: string, factor: 'otp' | 'password', secret: string) =>
+    service.post('/auth/sign-in-with-otp', {
       mobile,
-      otp: wrong,
-      password: '',
+      otp: factor === 'otp' ? secret : '',
+      password: factor === 'password' ? secret : '',
       ...device,
     });
-    assert.deepEqual(
-      [badOtp.status, badOtp.body.success, badOtp.body.message],
-      [401, false, 'Invalid OTP'],
+  // The right secret of a factor: the password, or a fresh OTP (refused while OTP is locked).
+  const rightSecret = async (mobile: string, factor: 'otp' | 'password') => {
+    if (factor === 'password') return { secret: 'Secret#123', sent: null };
+    const sent = await service.post(
+      '/auth/send-otp',
+      otpRequest(mobile, { isForgotPassword: true }),
     );
-    for (let i = 0; i < 3; i += 1) {
-      const badPassword = await service.post('/auth/sign-in-with-otp', {
-        mobile,
-        otp: '',
-        password: 'nope',
-        ...device,
-      });
-      assert.deepEqual([badPassword.status, badPassword.body.message], [401, 'Invalid Password']);
-    }
-    const fifth = await service.post('/auth/sign-in-with-otp', {
-      mobile,
-      otp: '',
-      password: 'nope',
-      ...device,
+    return { secret: service.otps.last(mobile) ?? '', sent };
+  };
+
+  const factors: ['otp' | 'password', string, string][] = [
+    ['otp', 'Invalid OTP', '9111111116'],
+    ['password', 'Invalid Password', '9111111117'],
+  ];
+  for (const [factor, message, mobile] of factors) {
+    it(`answers a wrong ${factor} with 401, locks that factor alone after five failures for 15 minutes`, async () => {
+      await service.register(mobile);
+      const other = factor === 'otp' ? 'password' : 'otp';
+      if (factor === 'otp') await rightSecret(mobile, 'otp');
+      const good = factor === 'otp' ? (service.otps.last(mobile) ?? '') : 'Secret#123';
+      const wrong = factor === 'otp' ? (good === '000000' ? '111111' : '000000') : 'nope';
+      for (let i = 0; i < 5; i += 1) {
+        const bad = await signInBy(mobile, factor, wrong);
+        assert.deepEqual([bad.status, bad.body.success, bad.body.message], [401, false, message]);
+      }
+      // Locked now: even the right secret waits 15 minutes.
+      const right = await rightSecret(mobile, factor);
+      const locked = right.sent ?? (await signInBy(mobile, factor, right.secret));
+      assertRefused(locked, /Too many failed attempts/);
+      assert.equal(locked.body.code, 'locked');
+      // Someone guessing one factor does not lock the owner out of the other.
+      service.clock.now = new Date(Date.now() + 31_000);
+      const otherSecret = await rightSecret(mobile, other);
+      assertOk(
+        await signInBy(mobile, other, otherSecret.secret),
+        `${other} while ${factor} is locked`,
+      );
+      service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
+      const later = await rightSecret(mobile, factor);
+      assertOk(await signInBy(mobile, factor, later.secret));
+      service.clock.now = null;
     });
-    assert.equal(fifth.status, 401);
-    // Locked now: even the right password waits 15 minutes.
-    const locked = await service.post('/auth/sign-in-with-otp', {
-      mobile,
-      otp: '',
-      password: 'Secret#123',
-      ...device,
-    });
-    assertRefused(locked, /Too many failed attempts/);
-    service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
-    const unlocked = await service.post('/auth/sign-in-with-otp', {
-      mobile,
-      otp: '',
-      password: 'Secret#123',
-      ...device,
-    });
-    assertOk(unlocked);
-    service.clock.now = null;
+  }
+
+  it('evaluates at most five of many parallel password guesses, and then refuses the right one', async () => {
+    const mobile = '9111111115';
+    await service.register(mobile);
+    const guesses = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signInBy(mobile, 'password', `wrong-${i}`)),
+    );
+    const evaluated = guesses.filter((reply) => reply.status === 401);
+    const refusedLocked = guesses.filter((reply) => reply.body.code === 'locked');
+    assert.equal(evaluated.length, 5, 'guesses checked');
+    assert.equal(refusedLocked.length, 45, 'guesses refused unchecked');
+    assertRefused(await signInBy(mobile, 'password', 'Secret#123'), /Too many failed attempts/);
   });
 
   it('lets an OTP be used once and not after five minutes', async () => {
@@ -316,6 +329,12 @@ describe('user updates', () => {
     // 200 with success false: a rule the player sees and can fix; 400: a malformed request.
     const refused: [Record<string, unknown>, number][] = [
       [{ fullName: '   ' }, 200],
+      [{ fullName: '\u200b\u200c\u200d\u2060\ufeff' }, 200],
+      [{ fullName: '\u3164 \u00a0\u2800' }, 200],
+      [{ dob: '2000-02-30T00:00:00.000Z' }, 400],
+      [{ dob: '2001-02-29T00:00:00.000Z' }, 400],
+      [{ dob: '2000-04-31T10:00:00+05:30' }, 400],
+      [{ dob: '2000-01-01T24:00:00.000Z' }, 400],
       [{ dob: 'yesterday' }, 400],
       [{ dob: new Date(Date.now() - 17 * 365.25 * 86400_000).toISOString() }, 200],
       [{ password: ' ' }, 200],
@@ -330,27 +349,9 @@ describe('user updates', () => {
       const reply = await update(body);
       assert.deepEqual([reply.status, reply.body.success], [status, false], JSON.stringify(body));
     }
-    // A second session, already used (so held in memory), must see the new password at once.
-    const second = (
-      await service.post('/auth/sign-in-with-otp', {
-        mobile: '9333333331',
-        otp: '',
-        password: 'Secret#123',
-        ...device,
-      })
-    ).body.jwtToken as string;
-    assertOk(await service.post('/game/list', {}, second));
     const changed = await update({ currentPassword: 'Secret#123', password: 'New#1234' });
     assertOk(changed);
     assert.equal(changed.body.message, 'Password updated successfully.');
-    assertRefused(
-      await service.post(
-        '/user/update',
-        { userId, currentPassword: 'Secret#123', password: 'Other#1234' },
-        second,
-      ),
-      'Current password is incorrect.',
-    );
     const profile = await update({ fullName: 'New Name', dob: '1990-01-15T00:00:00.000Z' });
     assert.deepEqual(
       [
@@ -359,6 +360,92 @@ describe('user updates', () => {
       ],
       ['New Name', '1990-01-15T00:00:00.000Z'],
     );
+  });
+
+  const passwordSignIn = async (mobile: string, password: string) =>
+    (
+      await service.post('/auth/sign-in-with-otp', {
+        mobile,
+        otp: '',
+        password,
+        ...device,
+      })
+    ).body.jwtToken as string;
+  const refreshWith = (token: string) => service.post('/auth/refresh-token', undefined, token);
+
+  const changes: [string, string, (mobile: string, userId: number) => Promise<string>][] = [
+    [
+      'a change',
+      '9333333336',
+      async (mobile, userId) => {
+        const token = await passwordSignIn(mobile, 'Secret#123');
+        const reply = await service.post(
+          '/user/update',
+          { userId, currentPassword: 'Secret#123', password: 'New#1234' },
+          token,
+        );
+        assertOk(reply);
+        return token;
+      },
+    ],
+    [
+      'a reset',
+      '9333333337',
+      async (mobile, userId) => {
+        const { token } = await service.signIn(mobile);
+        assertOk(await service.post('/user/update', { userId, password: 'New#1234' }, token));
+        return token;
+      },
+    ],
+  ];
+  for (const [name, mobile, change] of changes) {
+    it(`ends every other session of the player on ${name} of the password, and keeps its own`, async () => {
+      const { userId } = await service.register(mobile);
+      // The other session was used, so the service holds it in memory.
+      const other = await passwordSignIn(mobile, 'Secret#123');
+      assertOk(await service.post('/game/list', {}, other));
+      const kept = await change(mobile, userId);
+      for (const reply of [await service.post('/game/list', {}, other), await refreshWith(other)]) {
+        assert.deepEqual([reply.status, reply.body.message], [401, 'jwt malformed']);
+      }
+      assertOk(await service.post('/game/list', {}, kept));
+      assertOk(await refreshWith(kept));
+      assert.ok(await passwordSignIn(mobile, 'New#1234'));
+    });
+  }
+
+  it('counts wrong current passwords like sign-in guesses, however many arrive at once', async () => {
+    const mobile = '9333333338';
+    const { userId, token } = await service.register(mobile);
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        service.post(
+          '/user/update',
+          { userId, currentPassword: `guess-${i}`, password: 'Taken#1' },
+          token,
+        ),
+      ),
+    );
+    const checked = guesses.filter(
+      (reply) => reply.body.message === 'Current password is incorrect.',
+    );
+    const locked = guesses.filter((reply) => reply.body.code === 'locked');
+    assert.deepEqual([checked.length, locked.length], [5, 55]);
+    const right = await service.post(
+      '/user/update',
+      { userId, currentPassword: 'Secret#123', password: 'Taken#1' },
+      token,
+    );
+    assertRefused(right, /Too many failed attempts/);
+    service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
+    assertOk(
+      await service.post(
+        '/user/update',
+        { userId, currentPassword: 'Secret#123', password: 'Taken#1' },
+        token,
+      ),
+    );
+    service.clock.now = null;
   });
 
   it('lets an OTP session reset the password only in its first 15 minutes', async () => {
@@ -422,6 +509,46 @@ describe('user updates', () => {
       other.token,
     );
     assertRefused(second, 'A referral code has already been applied to this account.');
+
+    // The code of a player this account referred, directly or down a chain, would close a loop.
+    const fourth = await service.register('9333333339');
+    const fourthCode = (
+      await service.post(
+        '/user/update',
+        { userId: fourth.userId, isNotificationsOn: true },
+        fourth.token,
+      )
+    ).body.data as { referralCode: string };
+    assertOk(
+      await service.post(
+        '/user/update',
+        { userId: third.userId, referredByCode: fourthCode.referralCode },
+        third.token,
+      ),
+    );
+    assertOk(
+      await service.post(
+        '/user/update',
+        { userId: fourth.userId, referredByCode: code.referralCode },
+        fourth.token,
+      ),
+    );
+    const otherCode = (
+      await service.post(
+        '/user/update',
+        { userId: other.userId, isNotificationsOn: true },
+        other.token,
+      )
+    ).body.data as { referralCode: string };
+    // other was referred by referrer; third by fourth, who was referred by referrer.
+    for (const loopCode of [otherCode.referralCode, thirdCode.referralCode]) {
+      const reply = await service.post(
+        '/user/update',
+        { userId: referrer.userId, referredByCode: loopCode },
+        referrer.token,
+      );
+      assertRefused(reply, 'This referral code belongs to a player you referred.');
+    }
   });
 });
 

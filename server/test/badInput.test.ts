@@ -102,6 +102,13 @@ describe('bad input', () => {
         message: /Cannot sort by "password"/,
       },
       {
+        name: 'a top-winner sort by an unknown key',
+        route: '/wallet/top-winner',
+        body: { sort: [{ orderBy: '__proto__', orderDir: 'asc' }] },
+        status: 400,
+        message: /Cannot sort by "__proto__". Sortable keys: totalWinnings/,
+      },
+      {
         name: 'a bad range',
         route: '/wallet/list',
         body: { range: { page: 0, pageSize: 10 } },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type PelmoraServer } from '../src/app';
@@ -44,6 +45,8 @@ export type Service = {
     token?: string,
     headers?: Record<string, string>,
   ): Promise<Reply>;
+  /** A POST whose path goes out exactly as written: no URL parsing or normalising on the way. */
+  rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): number;
@@ -90,6 +93,34 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     });
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
+
+  const rawPost: Service['rawPost'] = (rawPath, body, token) =>
+    new Promise((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: rawPath,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(text),
+            ...(token && { Authorization: `Bearer ${token}` }),
+          },
+        },
+        (res) => {
+          let data = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (data += chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(data) as Reply['body'] }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
 
   const signIn = async (mobile: string) => {
     // A complete account gets its OTP only on the reset path.
@@ -168,6 +199,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     otps,
     clock,
     post,
+    rawPost,
     signIn,
     register,
     addGame,

@@ -80,34 +80,65 @@ describe('money under concurrency', () => {
     assert.equal(balanceOf(await ledger(token)), 200);
   });
 
-  it('charges a repeated Idempotency-Key once and answers it with the first reply', async () => {
-    const { token, userId } = await service.register('9777777773');
-    service.credit(userId, 100);
-    const body = { gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] };
-    const headers = { 'Idempotency-Key': 'placement-1' };
-    const replies = await Promise.all(
-      Array.from({ length: 3 }, () => service.post('/game/save-user-bet', body, token, headers)),
-    );
-    for (const reply of replies) assertOk(reply);
-    assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
-    const later = await service.post('/game/save-user-bet', body, token, headers);
-    assert.deepEqual(later.body, replies[0].body);
-    assert.equal(balanceOf(await ledger(token)), 70);
-    const reused = await service.post(
+  // Every request that moves money: the same key and body are one request, answered alike.
+  const keyed: [
+    string,
+    string,
+    (userId: number) => unknown,
+    (userId: number) => unknown,
+    number,
+  ][] = [
+    [
+      'a placement',
       '/game/save-user-bet',
-      { ...body, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] },
-      token,
-      headers,
-    );
-    assert.equal(reused.status, 422);
-    // Keys belong to their player: another player's same key is a new placement.
-    const other = await service.register('9777777774');
-    service.credit(other.userId, 100);
-    assertOk(await service.post('/game/save-user-bet', body, other.token, headers));
-    assert.equal(balanceOf(await ledger(other.token)), 70);
-    // Without a key the same body is a second placement.
-    assertOk(await service.post('/game/save-user-bet', body, token));
-    assert.equal(balanceOf(await ledger(token)), 40);
+      () => ({ gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] }),
+      () => ({ gameId, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] }),
+      -30,
+    ],
+    [
+      'a withdrawal request',
+      '/wallet/create',
+      (userId) => ({ userId, transactionType: 'debit', amount: 900 }),
+      (userId) => ({ userId, transactionType: 'debit', amount: 901 }),
+      -900,
+    ],
+    [
+      'a deposit request',
+      '/wallet/create',
+      (userId) => ({ userId, transactionType: 'credit', amount: '250.50' }),
+      (userId) => ({ userId, transactionType: 'credit', amount: 250.5 }),
+      0,
+    ],
+  ];
+  keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
+    it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
+      const { token, userId } = await service.register(`977777780${index}`);
+      service.credit(userId, 2000);
+      const body = bodyOf(userId);
+      const headers = { 'Idempotency-Key': `attempt-${index}` };
+      const entries = async (who: string) => (await ledger(who)).length;
+      const replies = await Promise.all(
+        Array.from({ length: 3 }, () => service.post(route, body, token, headers)),
+      );
+      for (const reply of replies) assertOk(reply);
+      assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
+      const later = await service.post(route, body, token, headers);
+      assert.deepEqual(later.body, replies[0].body);
+      assert.deepEqual([await entries(token), balanceOf(await ledger(token))], [2, 2000 + change]);
+      const reused = await service.post(route, otherBodyOf(userId), token, headers);
+      assert.deepEqual([reused.status, reused.body.success], [422, false]);
+      // Keys belong to their player: another player's same key is a new request.
+      const other = await service.register(`977777781${index}`);
+      service.credit(other.userId, 2000);
+      assertOk(await service.post(route, bodyOf(other.userId), other.token, headers));
+      assert.equal(await entries(other.token), 2);
+      // Without a key the same body is a second request.
+      assertOk(await service.post(route, body, token));
+      assert.deepEqual(
+        [await entries(token), balanceOf(await ledger(token))],
+        [3, 2000 + 2 * change],
+      );
+    });
   });
 
   it('rolls a failed placement back whole: no bet without its debit', async () => {

@@ -8,6 +8,7 @@ import { checkBetLines, type RawLine } from '../src/rules/betLines';
 import { drawDateFor, isInWindow } from '../src/rules/gameWindow';
 import { runningBalances } from '../src/rules/ledger';
 import { winningPaise } from '../src/rules/settlement';
+import { hasVisibleText, isIsoDateTime } from '../src/rules/userInput';
 
 describe('game window', () => {
   const cases: [string, string, string, boolean][] = [
@@ -174,5 +175,43 @@ describe('ages and clocks', () => {
   ];
   for (const [text, seconds] of durations) {
     it(`duration ${text} is ${seconds}`, () => assert.equal(parseDuration(text), seconds));
+  }
+});
+
+describe('names and dates of birth', () => {
+  const names: [string, boolean][] = [
+    ['Asha', true],
+    ['  आशा  ', true],
+    ['O’Neil-2', true],
+    ['😀', true],
+    ['', false],
+    ['   \t', false],
+    ['\u200b\u200c\u200d', false],
+    ['\u2060\ufeff\u00ad', false],
+    ['\u3164\u115f\u1160\uffa0', false],
+    ['\u2800\u00a0\u3000', false],
+    ['\u202e\u200f', false],
+  ];
+  for (const [name, visible] of names) {
+    it(`${JSON.stringify(name)} ${visible ? 'shows' : 'is blank'}`, () =>
+      assert.equal(hasVisibleText(name), visible));
+  }
+
+  const dates: [string, boolean][] = [
+    ['1995-06-01T00:00:00.000Z', true],
+    ['2000-02-29T23:59:59Z', true],
+    ['2000-02-29T10:00:00+05:30', true],
+    ['2000-02-29T10:00', true],
+    ['2000-02-30T00:00:00.000Z', false],
+    ['2001-02-29T00:00:00.000Z', false],
+    ['2000-04-31T00:00:00.000Z', false],
+    ['2000-13-01T00:00:00.000Z', false],
+    ['2000-01-01T24:00:00Z', false],
+    ['2000-01-01T10:60:00Z', false],
+    ['2000-01-01', false],
+    ['yesterday', false],
+  ];
+  for (const [text, real] of dates) {
+    it(`${text} is ${real ? 'a' : 'no'} date-time`, () => assert.equal(isIsoDateTime(text), real));
   }
 });

@@ -44,6 +44,9 @@ export type OtpRow = {
   sentAtMs: number;
 };
 
+/** The factor a failed attempt guessed at; each is counted and locked on its own. */
+export type Factor = 'password' | 'otp';
+
 export type FailureRow = { mobile: string; failures: number; lockedUntilMs: number };
 
 export type AppSettingsRow = { isAppShutdown: boolean; appShutdownMessage: string };
@@ -95,6 +98,9 @@ export type PlacementRow = {
 
 export type BetLineInput = { pairType: PairType; betNumber: string; amountPaise: number };
 
+/** A request's Idempotency-Key with the hash of what it asked for. */
+export type IdempotencyInput = { key: string; requestHash: string };
+
 export type PlacementInput = {
   userId: number;
   gameId: number;
@@ -104,7 +110,7 @@ export type PlacementInput = {
   lines: BetLineInput[];
   totalPaise: number;
   remarks: string;
-  idempotency: { key: string; requestHash: string } | null;
+  idempotency: IdempotencyInput | null;
 };
 
 export type PlacementOutcome =
@@ -143,7 +149,14 @@ export type WalletRequestInput = {
   createdAt: string;
   /** Refuse when the amount exceeds the balance (checked in the same transaction as the write). */
   requireBalance: boolean;
+  idempotency?: IdempotencyInput | null;
 };
+
+export type WalletRequestOutcome =
+  | { kind: 'created'; entry: WalletEntry; balancePaise: number; reply: string | null }
+  | { kind: 'insufficient'; balancePaise: number }
+  | { kind: 'replayed'; reply: string }
+  | { kind: 'key_reused' };
 
 export type WalletDecision = {
   walletId: number;
@@ -210,15 +223,18 @@ export type Repository = {
   recordWrongOtp(mobile: string): void;
   deleteOtp(mobile: string): void;
 
-  findFailures(mobile: string): FailureRow | undefined;
-  recordFailure(mobile: string, lockAfter: number, lockUntilMs: number): FailureRow;
-  clearFailures(mobile: string): void;
+  findFailures(mobile: string, factor: Factor): FailureRow | undefined;
+  /** Counts one attempt; the one that reaches lockAfter locks the factor until lockUntilMs. */
+  recordFailure(mobile: string, factor: Factor, lockAfter: number, lockUntilMs: number): FailureRow;
+  clearFailures(mobile: string, factor: Factor): void;
 
   createSession(row: SessionRow): void;
   findSession(id: string): SessionRow | undefined;
   /** The session with its user, in one read: every authorised request needs both. */
   findSessionUser(id: string): { session: SessionRow; user: UserRow } | undefined;
   revokeSession(id: string, atMs: number): void;
+  /** Ends every live session of the user except the one kept. */
+  revokeOtherSessions(userId: number, keepSessionId: string, atMs: number): void;
 
   getAppSettings(): AppSettingsRow;
   saveAppSettings(row: AppSettingsRow): void;
@@ -246,9 +262,13 @@ export type Repository = {
   balancePaise(userId: number): number;
   listWallet(userId: number): WalletEntry[];
   findWalletEntry(id: number): WalletEntry | undefined;
-  createWalletRequest(input: WalletRequestInput): WalletRow | 'insufficient';
+  /** One transaction: the key, the balance check, the entry, and the reply kept for the key. */
+  createWalletRequest(
+    input: WalletRequestInput,
+    reply?: (entry: WalletEntry, balancePaise: number) => string,
+  ): WalletRequestOutcome;
   decideWalletRequest(input: WalletDecision): DecisionOutcome;
-  topWinners(page: Page): { rows: TopWinnerRow[]; total: number };
+  topWinners(page: Page, dir: 'asc' | 'desc'): { rows: TopWinnerRow[]; total: number };
 
   listBankDetails(userId: number, accountType: AccountType | null): BankDetailRow[];
   findBankDetail(id: number): BankDetailRow | undefined;

@@ -15,10 +15,9 @@ export function gameRoutes(op: Operation, ctx: AppContext) {
   op('/game/list-result-chart', { schema: listQuery, optionalBody: true }, ({ body }) =>
     resultChart(ctx, body),
   );
-  op('/game/save-user-bet', { schema: placeBetBody }, ({ body, principal, request }) => {
-    const key = request.headers['idempotency-key'];
-    return placeBets(ctx, principal, body, Array.isArray(key) ? key[0] : key);
-  });
+  op('/game/save-user-bet', { schema: placeBetBody }, ({ body, principal, request }) =>
+    placeBets(ctx, principal, body, request.headers['idempotency-key']),
+  );
   op(
     '/game/list-user-bet',
     { schema: listQuery, optionalBody: true },

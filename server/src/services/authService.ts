@@ -5,12 +5,11 @@ import { isJwtError, signToken, verifyToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { badRequest, refused, unauthorized } from '../errors';
 import type { Amr, SessionRow, UserRow } from '../repository/types';
+import { beginAttempt, checkNotLocked } from './attempts';
 import { isComplete, userRecord } from './presenters';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_MAX_WRONG = 5;
-export const LOCK_AFTER_FAILURES = 5;
-export const LOCK_MS = 15 * 60_000;
 
 const MOBILE = /^\d{10}$/;
 
@@ -18,17 +17,6 @@ export type Principal = { user: UserRow; session: SessionRow };
 
 function checkMobile(mobile: string) {
   if (!MOBILE.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number.');
-}
-
-function checkNotLocked(ctx: AppContext, mobile: string) {
-  const lockedUntil = ctx.repo.findFailures(mobile)?.lockedUntilMs ?? 0;
-  const left = lockedUntil - ctx.now().getTime();
-  if (left > 0) {
-    throw refused(
-      `Too many failed attempts. Try again in ${Math.ceil(left / 60_000)} minutes.`,
-      'locked',
-    );
-  }
 }
 
 function referralCode(): string {
@@ -52,7 +40,7 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
       data: { isPersonalInfoCompleted: true },
     };
   }
-  checkNotLocked(ctx, body.mobile);
+  checkNotLocked(ctx, body.mobile, 'otp');
   const nowMs = ctx.now().getTime();
   const previous = ctx.repo.findOtp(body.mobile);
   const wait = previous ? previous.sentAtMs + ctx.config.otpResendSeconds * 1000 - nowMs : 0;
@@ -82,25 +70,22 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
   };
 }
 
-function failSignIn(ctx: AppContext, mobile: string, message: string): never {
-  ctx.repo.recordFailure(mobile, LOCK_AFTER_FAILURES, ctx.now().getTime() + LOCK_MS);
-  throw unauthorized(message);
-}
-
-function checkOtp(ctx: AppContext, mobile: string, otp: string) {
+/** Whether the OTP is the one sent and still usable; a wrong one uses up a try of it. */
+function otpMatches(ctx: AppContext, mobile: string, otp: string): boolean {
   const row = ctx.repo.findOtp(mobile);
   const nowMs = ctx.now().getTime();
   if (!row || row.expiresAtMs < nowMs || row.wrongTries >= OTP_MAX_WRONG) {
     if (row) ctx.repo.deleteOtp(mobile);
-    failSignIn(ctx, mobile, 'Invalid OTP');
+    return false;
   }
   if (!sameHash(row.codeHash, hashOtp(ctx.config.jwtSecret, mobile, otp))) {
     if (row.wrongTries + 1 >= OTP_MAX_WRONG) ctx.repo.deleteOtp(mobile);
     else ctx.repo.recordWrongOtp(mobile);
-    failSignIn(ctx, mobile, 'Invalid OTP');
+    return false;
   }
   // One use only.
   ctx.repo.deleteOtp(mobile);
+  return true;
 }
 
 function openSession(ctx: AppContext, user: UserRow, amr: Amr) {
@@ -131,25 +116,36 @@ export async function signIn(
   body: { mobile: string; otp: string; password: string },
 ) {
   checkMobile(body.mobile);
-  checkNotLocked(ctx, body.mobile);
-  let user: UserRow | undefined;
-  let amr: Amr;
   if (body.otp !== '') {
-    checkOtp(ctx, body.mobile, body.otp);
-    user =
-      ctx.repo.findUserByMobile(body.mobile) ??
-      ctx.repo.createUser(body.mobile, referralCode, ctx.now().toISOString());
-    amr = 'otp';
-  } else if (body.password !== '') {
-    user = ctx.repo.findUserByMobile(body.mobile);
-    const ok = await verifyPassword(body.password, user?.passwordHash ?? null);
-    if (!user || !ok) failSignIn(ctx, body.mobile, 'Invalid Password');
-    amr = 'password';
-  } else {
-    throw badRequest('Enter the OTP or your password.');
+    beginAttempt(ctx, body.mobile, 'otp');
+    // One transaction: the OTP is used up only together with the session it opens.
+    const opened = ctx.repo.transaction(() => {
+      if (!otpMatches(ctx, body.mobile, body.otp)) return null;
+      const user =
+        ctx.repo.findUserByMobile(body.mobile) ??
+        ctx.repo.createUser(body.mobile, referralCode, ctx.now().toISOString());
+      ctx.repo.clearFailures(body.mobile, 'otp');
+      return { user, jwtToken: openSession(ctx, user, 'otp') };
+    });
+    if (!opened) throw unauthorized('Invalid OTP');
+    return signedIn(opened);
   }
-  ctx.repo.clearFailures(body.mobile);
-  const jwtToken = openSession(ctx, user, amr);
+  if (body.password !== '') {
+    // Counted before the hash is awaited, so parallel guesses cannot outrun the lock.
+    beginAttempt(ctx, body.mobile, 'password');
+    const user = ctx.repo.findUserByMobile(body.mobile);
+    const ok = await verifyPassword(body.password, user?.passwordHash ?? null);
+    if (!user || !ok) throw unauthorized('Invalid Password');
+    const jwtToken = ctx.repo.transaction(() => {
+      ctx.repo.clearFailures(body.mobile, 'password');
+      return openSession(ctx, user, 'password');
+    });
+    return signedIn({ user, jwtToken });
+  }
+  throw badRequest('Enter the OTP or your password.');
+}
+
+function signedIn({ user, jwtToken }: { user: UserRow; jwtToken: string }) {
   return { success: true, message: 'Signed in successfully.', jwtToken, data: userRecord(user) };
 }
 

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { notFound, refused } from '../errors';
 import { paginate, type Range } from '../rules/listQuery';
 import type { AccountType } from '../repository/types';
+import { hasVisibleText } from '../rules/userInput';
 import type { Principal } from './authService';
 import { bankDetail } from './presenters';
 
@@ -14,7 +15,7 @@ export type BankBody = {
   ifscCode?: string | null;
 };
 
-const blank = (value: string | null | undefined) => !value || value.trim() === '';
+const blank = (value: string | null | undefined) => !value || !hasVisibleText(value);
 
 export function listBankDetails(
   ctx: AppContext,
@@ -43,7 +44,13 @@ export function saveBankDetail(ctx: AppContext, principal: Principal, body: Bank
   }
   if (!upi && blank(body.bankName)) throw refused('Please enter valid bank name.');
   if (!upi && blank(body.ifscCode)) throw refused('Please enter valid IFSC code.');
-  if (body.userBankDetailId !== null) ownedDetail(ctx, principal, body.userBankDetailId);
+  if (body.userBankDetailId !== null) {
+    const existing = ownedDetail(ctx, principal, body.userBankDetailId);
+    // One account of each type: a saved UPI account never turns into a second bank account.
+    if (existing.accountType !== body.accountType) {
+      throw refused('The type of a saved payout account cannot be changed.');
+    }
+  }
   const row = ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
     accountType: body.accountType,
     accountHolderName: body.accountHolderName as string,

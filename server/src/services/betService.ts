@@ -1,15 +1,13 @@
-import { createHash } from 'node:crypto';
 import { zonedNow } from '../clock';
 import type { AppContext } from '../context';
-import { badRequest, notFound, refused, unprocessable } from '../errors';
+import { notFound, refused, unprocessable } from '../errors';
 import { rupeeText, toRupees } from '../money';
 import { checkBetLines, type RawLine } from '../rules/betLines';
 import { drawDateFor, isInWindow } from '../rules/gameWindow';
 import { pickSort, paginate, sortRecords, type Range, type Sort } from '../rules/listQuery';
 import type { Principal } from './authService';
+import { idempotencyOf } from './idempotency';
 import { logoUrl, placedBet } from './presenters';
-
-const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const closed = (name: string) => refused(`${name} is closed for bets now.`, 'game_closed');
 
@@ -19,11 +17,9 @@ export function placeBets(
   ctx: AppContext,
   principal: Principal,
   body: PlaceBody,
-  idempotencyKey?: string,
+  idempotencyHeader?: string | string[],
 ) {
-  if (idempotencyKey !== undefined && !KEY_PATTERN.test(idempotencyKey)) {
-    throw badRequest('Idempotency-Key must be 1 to 200 visible ASCII characters.');
-  }
+  const idempotency = idempotencyOf(idempotencyHeader, JSON.stringify(body));
   const game = ctx.repo.findGame(body.gameId);
   if (!game) throw notFound('Game not found.');
   const checked = checkBetLines(body.bets);
@@ -31,13 +27,12 @@ export function placeBets(
 
   const instant = ctx.now();
   const now = zonedNow(instant, ctx.config.timeZone);
-  const requestHash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
   const open = isInWindow(game.startTime, game.endTime, now.time);
   const drawDate = drawDateFor(game.resultTime, now.date, now.time);
   const createdAt = instant.toISOString();
 
   // A replay of a finished placement is answered even after the game has closed.
-  if (!open && !idempotencyKey) throw closed(game.name);
+  if (!open && !idempotency) throw closed(game.name);
   const outcome = ctx.repo.placeBets(
     {
       userId: principal.user.id,
@@ -48,7 +43,7 @@ export function placeBets(
       lines: checked.lines,
       totalPaise: checked.totalPaise,
       remarks: `Bet placed on ${game.name}`,
-      idempotency: idempotencyKey ? { key: idempotencyKey, requestHash } : null,
+      idempotency,
     },
     (placementId, walletId) => {
       if (!open) throw closed(game.name);

@@ -3,7 +3,9 @@ import { zonedDate } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, refused } from '../errors';
 import { ageOn } from '../rules/age';
+import { hasVisibleText, isIsoDateTime } from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
+import { beginAttempt } from './attempts';
 import type { Principal } from './authService';
 import { userRecord } from './presenters';
 
@@ -32,14 +34,12 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   const patch: UserPatch = {};
 
   if (body.fullName !== undefined) {
-    if (body.fullName.trim() === '') throw refused('Please enter your full name.');
+    if (!hasVisibleText(body.fullName)) throw refused('Please enter your full name.');
     patch.fullName = body.fullName.trim();
   }
   if (body.dob !== undefined) {
+    if (!isIsoDateTime(body.dob)) throw badRequest('Date of birth must be an ISO 8601 date-time.');
     const instant = new Date(body.dob);
-    if (!/^\d{4}-\d{2}-\d{2}T/.test(body.dob) || Number.isNaN(instant.getTime())) {
-      throw badRequest('Date of birth must be an ISO 8601 date-time.');
-    }
     const today = zonedDate(ctx.now(), ctx.config.timeZone);
     if (ageOn(zonedDate(instant, ctx.config.timeZone), today) < MIN_AGE) {
       throw refused('You must be at least 18 years old to register.');
@@ -55,6 +55,9 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   ) {
     const referrer = ctx.repo.findUserByReferralCode(body.referredByCode.trim().toUpperCase());
     if (!referrer || referrer.id === user.id) throw refused('Invalid referral code.');
+    if (referralChainReaches(ctx, referrer.referredByUserId, user.id)) {
+      throw refused('This referral code belongs to a player you referred.');
+    }
     if (user.referredByUserId !== null && user.referredByUserId !== referrer.id) {
       throw refused('A referral code has already been applied to this account.');
     }
@@ -65,9 +68,12 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   if (body.password !== undefined) {
     if (body.password.trim() === '') throw refused('Please enter a password.');
     if (body.currentPassword !== undefined) {
+      // The same counting as sign-in: a stolen token is no way to guess the password.
+      beginAttempt(ctx, user.mobile, 'password');
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
         throw refused('Current password is incorrect.');
       }
+      ctx.repo.clearFailures(user.mobile, 'password');
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
       throw refused('Current password is required to change the password.');
     }
@@ -78,10 +84,32 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   }
 
   if (Object.keys(patch).length === 0) throw refused('Nothing to update.');
-  const updated = ctx.repo.updateUser(user.id, patch);
+  const updated = ctx.repo.transaction(() => {
+    // A new password ends every other session; the one that set it goes on.
+    if (passwordChanged) {
+      ctx.repo.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
+    }
+    return ctx.repo.updateUser(user.id, patch);
+  });
   return {
     success: true,
     message: passwordChanged ? 'Password updated successfully.' : 'Profile updated successfully.',
     data: userRecord(updated),
   };
+}
+
+/**
+ * Whether following "referred by" links up from a player reaches the given one. A code whose
+ * owner was referred, directly or down a chain, by this account would close a loop, so it is
+ * refused; the walk is bounded by the number of players and stops at a repeat.
+ */
+function referralChainReaches(ctx: AppContext, from: number | null, target: number): boolean {
+  const seen = new Set<number>();
+  let current = from;
+  while (current !== null && !seen.has(current)) {
+    if (current === target) return true;
+    seen.add(current);
+    current = ctx.repo.findUserById(current)?.referredByUserId ?? null;
+  }
+  return false;
 }

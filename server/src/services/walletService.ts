@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import { badRequest, conflict, forbidden, notFound, refused } from '../errors';
+import { badRequest, conflict, forbidden, notFound, refused, unprocessable } from '../errors';
+import { JsonText } from '../jsonText';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import {
@@ -11,6 +12,7 @@ import {
   type Sort,
 } from '../rules/listQuery';
 import type { Principal } from './authService';
+import { idempotencyOf } from './idempotency';
 import { walletTransaction } from './presenters';
 
 export const MIN_DEPOSIT_PAISE = 200 * 100;
@@ -56,7 +58,9 @@ export function createWalletRequest(
   ctx: AppContext,
   principal: Principal,
   body: { userId: number; transactionType: 'credit' | 'debit'; amount: number | string },
+  idempotencyHeader?: string | string[],
 ) {
+  const idempotency = idempotencyOf(idempotencyHeader, `wallet/create ${JSON.stringify(body)}`);
   if (body.userId !== principal.user.id)
     throw forbidden('You can only file requests for your own wallet.');
   const paise = toPaise(body.amount);
@@ -67,33 +71,45 @@ export function createWalletRequest(
   const deposit = body.transactionType === 'credit';
   if (deposit && paise < MIN_DEPOSIT_PAISE) throw refused('The minimum deposit is ₹200.');
   if (!deposit && paise < MIN_WITHDRAWAL_PAISE) throw refused('The minimum withdrawal is ₹900.');
-  const row = ctx.repo.createWalletRequest({
-    userId: principal.user.id,
-    kind: deposit ? 'deposit' : 'withdrawal',
-    approvalStatus: 'pending',
-    amountPaise: paise,
-    remarks: deposit ? 'Deposit request' : 'Withdrawal request',
-    approvalRemarks: null,
-    createdAt: ctx.now().toISOString(),
-    requireBalance: !deposit,
-  });
-  if (row === 'insufficient') {
-    throw refused(
-      `Withdraw amount cannot be more than current balance of ₹${rupeeText(ctx.repo.balancePaise(principal.user.id))}.`,
-      'insufficient_balance',
-    );
+  const outcome = ctx.repo.createWalletRequest(
+    {
+      userId: principal.user.id,
+      kind: deposit ? 'deposit' : 'withdrawal',
+      approvalStatus: 'pending',
+      amountPaise: paise,
+      remarks: deposit ? 'Deposit request' : 'Withdrawal request',
+      approvalRemarks: null,
+      createdAt: ctx.now().toISOString(),
+      requireBalance: !deposit,
+      idempotency,
+    },
+    (entry, balancePaise) =>
+      JSON.stringify({
+        success: true,
+        message: deposit ? 'Deposit request received.' : 'Withdrawal request received.',
+        data: walletTransaction(entry, balancePaise),
+      }),
+  );
+  switch (outcome.kind) {
+    case 'created':
+    case 'replayed':
+      return new JsonText(outcome.reply as string);
+    case 'key_reused':
+      throw unprocessable('This Idempotency-Key was already used for a different request.');
+    case 'insufficient':
+      throw refused(
+        `Withdraw amount cannot be more than current balance of ₹${rupeeText(outcome.balancePaise)}.`,
+        'insufficient_balance',
+      );
   }
-  const entry = ctx.repo.findWalletEntry(row.id);
-  const balance = ctx.repo.balancePaise(principal.user.id);
-  return {
-    success: true,
-    message: deposit ? 'Deposit request received.' : 'Withdrawal request received.',
-    data: entry ? walletTransaction(entry, balance) : null,
-  };
 }
 
-export function topWinners(ctx: AppContext, body: { range?: Range }) {
-  const { rows, total } = ctx.repo.topWinners(pageWindow(body.range));
+export function topWinners(ctx: AppContext, body: { range?: Range; sort?: Sort[] }) {
+  const sort = pickSort(body.sort, ['totalWinnings'], {
+    orderBy: 'totalWinnings',
+    orderDir: 'desc',
+  });
+  const { rows, total } = ctx.repo.topWinners(pageWindow(body.range), sort.orderDir);
   const data = rows.map((row) => ({
     user: row.fullName ? { fullName: row.fullName } : null,
     totalWinnings: toRupees(row.totalPaise),
@@ -149,7 +165,7 @@ export function creditUser(
   if (!user) throw notFound(`No player with mobile ${mobile}.`);
   const paise = toPaise(amount);
   if (paise === null || paise <= 0) throw badRequest('The amount must be a number greater than 0.');
-  const row = ctx.repo.createWalletRequest({
+  const outcome = ctx.repo.createWalletRequest({
     userId: user.id,
     kind: 'bonus',
     approvalStatus: 'approved',
@@ -159,9 +175,9 @@ export function creditUser(
     createdAt: ctx.now().toISOString(),
     requireBalance: false,
   });
-  if (row === 'insufficient') throw new Error('unreachable');
+  if (outcome.kind !== 'created') throw new Error('unreachable');
   return {
-    walletId: row.id,
+    walletId: outcome.entry.id,
     userId: user.id,
     amount: toRupees(paise),
     balance: toRupees(ctx.repo.balancePaise(user.id)),

@@ -24,11 +24,12 @@ export function bankStore(db: Db): BankStore {
     `INSERT INTO bank_details (user_id, account_type, account_holder_name, account_number, bank_name,
        ifsc_code, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  // A record keeps its type: only a record of the saved type is updated.
   const update = db.prepare<
-    [string, string, string, string | null, string | null, string, number, number]
+    [string, string, string | null, string | null, string, number, number, string]
   >(
-    `UPDATE bank_details SET account_type = ?, account_holder_name = ?, account_number = ?, bank_name = ?,
-       ifsc_code = ?, updated_at = ? WHERE id = ? AND user_id = ?`,
+    `UPDATE bank_details SET account_holder_name = ?, account_number = ?, bank_name = ?,
+       ifsc_code = ?, updated_at = ? WHERE id = ? AND user_id = ? AND account_type = ?`,
   );
   const remove = db.prepare<[number, number]>(
     'DELETE FROM bank_details WHERE id = ? AND user_id = ?',
@@ -56,7 +57,6 @@ export function bankStore(db: Db): BankStore {
           return find.get(Number(lastInsertRowid)) as BankDetailRow;
         }
         update.run(
-          input.accountType,
           input.accountHolderName,
           input.accountNumber,
           input.bankName,
@@ -64,6 +64,7 @@ export function bankStore(db: Db): BankStore {
           now,
           target,
           userId,
+          input.accountType,
         );
         return find.get(target) as BankDetailRow;
       },

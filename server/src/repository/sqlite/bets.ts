@@ -1,6 +1,7 @@
 import type { Db } from '../../db/open';
 import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Repository } from '../types';
 import { BALANCE_SQL, BET_COLUMNS } from './columns';
+import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Repository, 'placeBets' | 'listPlacements'>;
 
@@ -8,12 +9,7 @@ export function betStore(db: Db, onPlaced: () => void): BetStore {
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
   );
-  const findKey = db.prepare<[number, string], { requestHash: string; reply: string }>(
-    'SELECT request_hash AS requestHash, reply FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const saveKey = db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO idempotency_keys (user_id, key, request_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const keys = idempotencyKeys(db);
   const declared = db.prepare<[number, string], { one: number }>(
     'SELECT 1 AS one FROM results WHERE game_id = ? AND result_date = ?',
   );
@@ -45,14 +41,9 @@ export function betStore(db: Db, onPlaced: () => void): BetStore {
     input: PlacementInput,
     reply: (placementId: number, walletId: number) => string,
   ): PlacementOutcome => {
-    if (input.idempotency) {
-      const seen = findKey.get(input.userId, input.idempotency.key);
-      if (seen) {
-        return seen.requestHash === input.idempotency.requestHash
-          ? { kind: 'replayed', reply: seen.reply }
-          : { kind: 'key_reused' };
-      }
-    }
+    const seen = keys.seen(input.userId, input.idempotency);
+    if (seen === 'key_reused') return { kind: 'key_reused' };
+    if (seen) return { kind: 'replayed', reply: seen.reply };
     if (declared.get(input.gameId, input.drawDate)) return { kind: 'declared' };
     const balancePaise = balance.get(input.userId)?.paise ?? 0;
     if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
@@ -90,15 +81,7 @@ export function betStore(db: Db, onPlaced: () => void): BetStore {
       ).lastInsertRowid,
     );
     const text = reply(placementId, walletId);
-    if (input.idempotency) {
-      saveKey.run(
-        input.userId,
-        input.idempotency.key,
-        input.idempotency.requestHash,
-        text,
-        input.createdAt,
-      );
-    }
+    keys.save(input.userId, input.idempotency, text, input.createdAt);
     return { kind: 'placed', placementId, walletId, reply: text };
   };
 

@@ -1,6 +1,14 @@
 import type { Db } from '../../db/open';
 import type { ExternalVersion } from './changes';
-import type { FailureRow, OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
+import type {
+  Factor,
+  FailureRow,
+  OtpRow,
+  Repository,
+  SessionRow,
+  UserPatch,
+  UserRow,
+} from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
 type SessionRecord = UserRecord & Omit<SessionRow, 'id' | 'userId'> & { sessionId: string };
@@ -39,6 +47,7 @@ export type UserStore = Pick<
   | 'findSession'
   | 'findSessionUser'
   | 'revokeSession'
+  | 'revokeOtherSessions'
 >;
 
 /** Sessions held in memory at most; the cache is emptied whole when full. */
@@ -71,17 +80,20 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
     'UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE mobile = ?',
   );
   const deleteOtp = db.prepare<[string]>('DELETE FROM otps WHERE mobile = ?');
-  const findFailures = db.prepare<[string], FailureRow>(
-    'SELECT mobile, failures, locked_until_ms AS lockedUntilMs FROM sign_in_failures WHERE mobile = ?',
+  const findFailures = db.prepare<[string, Factor], FailureRow>(
+    `SELECT mobile, failures, locked_until_ms AS lockedUntilMs FROM sign_in_attempts
+     WHERE mobile = ? AND factor = ?`,
   );
-  const bumpFailure = db.prepare<[string]>(
-    `INSERT INTO sign_in_failures (mobile, failures) VALUES (?, 1)
-     ON CONFLICT (mobile) DO UPDATE SET failures = failures + 1`,
+  const bumpFailure = db.prepare<[string, Factor]>(
+    `INSERT INTO sign_in_attempts (mobile, factor, failures) VALUES (?, ?, 1)
+     ON CONFLICT (mobile, factor) DO UPDATE SET failures = failures + 1`,
   );
-  const lock = db.prepare<[number, string]>(
-    'UPDATE sign_in_failures SET failures = 0, locked_until_ms = ? WHERE mobile = ?',
+  const lock = db.prepare<[number, string, Factor]>(
+    'UPDATE sign_in_attempts SET failures = 0, locked_until_ms = ? WHERE mobile = ? AND factor = ?',
   );
-  const clearFailures = db.prepare<[string]>('DELETE FROM sign_in_failures WHERE mobile = ?');
+  const clearFailures = db.prepare<[string, Factor]>(
+    'DELETE FROM sign_in_attempts WHERE mobile = ? AND factor = ?',
+  );
   const insertSession = db.prepare<[string, number, string, number, number]>(
     'INSERT INTO sessions (id, user_id, amr, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
   );
@@ -99,6 +111,9 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
   );
   const revoke = db.prepare<[number, string]>(
     'UPDATE sessions SET revoked_at_ms = ? WHERE id = ? AND revoked_at_ms IS NULL',
+  );
+  const revokeOthers = db.prepare<[number, number, string]>(
+    'UPDATE sessions SET revoked_at_ms = ? WHERE user_id = ? AND id <> ? AND revoked_at_ms IS NULL',
   );
   const countUsers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
 
@@ -155,18 +170,20 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
     deleteOtp: (mobile) => {
       deleteOtp.run(mobile);
     },
-    findFailures: (mobile) => findFailures.get(mobile),
-    recordFailure(mobile, lockAfter, lockUntilMs) {
-      bumpFailure.run(mobile);
-      const row = findFailures.get(mobile) as FailureRow;
-      if (row.failures >= lockAfter) {
-        lock.run(lockUntilMs, mobile);
-        return { mobile, failures: 0, lockedUntilMs: lockUntilMs };
-      }
-      return row;
-    },
-    clearFailures: (mobile) => {
-      clearFailures.run(mobile);
+    findFailures: (mobile, factor) => findFailures.get(mobile, factor),
+    recordFailure: db.transaction(
+      (mobile: string, factor: Factor, lockAfter: number, lockUntilMs: number) => {
+        bumpFailure.run(mobile, factor);
+        const row = findFailures.get(mobile, factor) as FailureRow;
+        if (row.failures >= lockAfter) {
+          lock.run(lockUntilMs, mobile, factor);
+          return { mobile, failures: 0, lockedUntilMs: lockUntilMs };
+        }
+        return row;
+      },
+    ).immediate,
+    clearFailures: (mobile, factor) => {
+      clearFailures.run(mobile, factor);
     },
     createSession: (row) => {
       insertSession.run(row.id, row.userId, row.amr, row.createdAtMs, row.expiresAtMs);
@@ -194,6 +211,12 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
     revokeSession: (id, atMs) => {
       sessions.delete(id);
       revoke.run(atMs, id);
+    },
+    revokeOtherSessions: (userId, keepSessionId, atMs) => {
+      for (const [id, session] of sessions) {
+        if (session.userId === userId && id !== keepSessionId) sessions.delete(id);
+      }
+      revokeOthers.run(atMs, userId, keepSessionId);
     },
   };
   return store;

@@ -6,8 +6,10 @@ import type {
   WalletDecision,
   WalletEntry,
   WalletRequestInput,
+  WalletRequestOutcome,
   WalletRow,
 } from '../types';
+import { idempotencyKeys } from './idempotency';
 import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
 
 export type WalletStore = Pick<
@@ -34,6 +36,7 @@ function group(bets: BetRow[], key: (bet: BetRow) => string): Map<string, BetRow
 }
 
 export function walletStore(db: Db): WalletStore {
+  const keys = idempotencyKeys(db);
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
   );
@@ -74,15 +77,14 @@ export function walletStore(db: Db): WalletStore {
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        refund_of, created_at) VALUES (?, 'refund', 'credit', ?, 'approved', ?, ?, ?)`,
   );
-  const winners = db.prepare<
-    [number, number],
-    { userId: number; fullName: string | null; totalPaise: number }
-  >(
-    `SELECT w.user_id AS userId, u.full_name AS fullName, SUM(w.amount_paise) AS totalPaise
-     FROM wallet w JOIN users u ON u.id = w.user_id
-     WHERE w.kind = 'winnings' AND w.approval_status = 'approved'
-     GROUP BY w.user_id ORDER BY totalPaise DESC, w.user_id LIMIT ? OFFSET ?`,
-  );
+  const winners = (dir: 'ASC' | 'DESC') =>
+    db.prepare<[number, number], { userId: number; fullName: string | null; totalPaise: number }>(
+      `SELECT w.user_id AS userId, u.full_name AS fullName, SUM(w.amount_paise) AS totalPaise
+       FROM wallet w JOIN users u ON u.id = w.user_id
+       WHERE w.kind = 'winnings' AND w.approval_status = 'approved'
+       GROUP BY w.user_id ORDER BY totalPaise ${dir}, w.user_id LIMIT ? OFFSET ?`,
+    );
+  const winnersBy = { asc: winners('ASC'), desc: winners('DESC') };
   const winnerCount = db.prepare<[], { n: number }>(
     "SELECT COUNT(DISTINCT user_id) AS n FROM wallet WHERE kind = 'winnings' AND approval_status = 'approved'",
   );
@@ -98,9 +100,16 @@ export function walletStore(db: Db): WalletStore {
     return row && withBets(row);
   };
 
-  const create = (input: WalletRequestInput): WalletRow | 'insufficient' => {
-    if (input.requireBalance && (balance.get(input.userId)?.paise ?? 0) < input.amountPaise) {
-      return 'insufficient';
+  const create = (
+    input: WalletRequestInput,
+    reply?: (entry: WalletEntry, balancePaise: number) => string,
+  ): WalletRequestOutcome => {
+    const seen = keys.seen(input.userId, input.idempotency ?? null);
+    if (seen === 'key_reused') return { kind: 'key_reused' };
+    if (seen) return { kind: 'replayed', reply: seen.reply };
+    const before = balance.get(input.userId)?.paise ?? 0;
+    if (input.requireBalance && before < input.amountPaise) {
+      return { kind: 'insufficient', balancePaise: before };
     }
     const type = input.kind === 'withdrawal' ? 'debit' : 'credit';
     const { lastInsertRowid } = insert.run(
@@ -113,7 +122,11 @@ export function walletStore(db: Db): WalletStore {
       input.approvalRemarks,
       input.createdAt,
     );
-    return findEntry(Number(lastInsertRowid)) as WalletEntry;
+    const entry = findEntry(Number(lastInsertRowid)) as WalletEntry;
+    const balancePaise = balance.get(input.userId)?.paise ?? 0;
+    const text = reply ? reply(entry, balancePaise) : null;
+    if (text !== null) keys.save(input.userId, input.idempotency ?? null, text, input.createdAt);
+    return { kind: 'created', entry, balancePaise, reply: text };
   };
 
   const decideRequest = (input: WalletDecision): DecisionOutcome => {
@@ -202,10 +215,10 @@ export function walletStore(db: Db): WalletStore {
       });
     },
     findWalletEntry: findEntry,
-    createWalletRequest: (input) => db.transaction(create).immediate(input),
+    createWalletRequest: (input, reply) => db.transaction(create).immediate(input, reply),
     decideWalletRequest: (input) => db.transaction(decideRequest).immediate(input),
-    topWinners(page) {
-      const rows = winners.all(page ? page.limit : -1, page ? page.offset : 0);
+    topWinners(page, dir) {
+      const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
       return { rows, total: winnerCount.get()?.n ?? 0 };
     },
   };
