@@ -187,11 +187,12 @@ export type WalletCreateBody = {
   amount: Amount;
 };
 
+/** A field the player never filled travels as null. */
 export type SaveBankDetailBody = {
   userBankDetailId: Identifier | null;
   accountType: AccountType;
-  accountHolderName: string;
-  accountNumber: string;
-  bankName?: string;
-  ifscCode?: string;
+  accountHolderName: string | null;
+  accountNumber: string | null;
+  bankName?: string | null;
+  ifscCode?: string | null;
 };

@@ -1,11 +1,109 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotification } from '../../../app/notification';
+import { showAlert } from '../../../app/platform/alert';
+import { useTheme } from '../../../app/theme';
+import { listUserBankDetail, saveUserBankDetail } from '../../../services/endpoints';
+import type { ListFilter, SaveBankDetailBody } from '../../../services/records';
+import { BankAccountDetailsTab } from './BankAccountDetailsTab';
+import { INVALID_DETAILS_TITLE, payoutDetailProblem, saveReplyTitle } from './payoutRules';
+import { UPIDetailsTab } from './UPIDetailsTab';
 
 /* Mounted by the profile screen with no props: the tab owns the service calls and hands them to its forms. */
 export type AccountsAndPaymentsTabProps = Record<string, never>;
 
+const SUB_TABS = ['UPI Details', 'Bank Account Details'] as const;
+type SubTab = (typeof SUB_TABS)[number];
+
 export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
-  return <View testID="accounts-and-payments-tab" />;
+  const { theme } = useTheme();
+  const { showNotification } = useNotification();
+  const [selected, setSelected] = useState<SubTab>('UPI Details');
+
+  const fetchUserBankDetail = useCallback(async (filter: ListFilter) => {
+    try {
+      const reply = await listUserBankDetail({ filter, range: { page: 1, pageSize: 1 } });
+      if (reply?.success) return Array.isArray(reply.data) ? reply.data[0] : undefined;
+      showAlert(reply?.message ?? '');
+    } catch (error) {
+      console.error('Failed to fetch bank account details:', error);
+    }
+    return undefined;
+  }, []);
+
+  const updateUserBankDetail = useCallback(
+    async (detail: SaveBankDetailBody) => {
+      const problem = payoutDetailProblem(detail);
+      if (problem) {
+        showNotification('error', INVALID_DETAILS_TITLE, problem);
+        return;
+      }
+      try {
+        const reply = await saveUserBankDetail({ ...detail });
+        const success = Boolean(reply?.success);
+        showNotification(
+          success ? 'success' : 'error',
+          saveReplyTitle(detail.accountType, success),
+          reply?.message ?? '',
+        );
+      } catch (error) {
+        console.error('Failed to save bank account details:', error);
+      }
+    },
+    [showNotification],
+  );
+
+  const Form = selected === 'UPI Details' ? UPIDetailsTab : BankAccountDetailsTab;
+
+  return (
+    <View style={styles.tab} testID="accounts-and-payments-tab">
+      <View style={styles.bar}>
+        {SUB_TABS.map((name) => {
+          const isSelected = name === selected;
+          return (
+            <Pressable
+              key={name}
+              testID={`payout-subtab-${name === 'UPI Details' ? 'upi' : 'bank'}`}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => setSelected(name)}
+              style={[
+                styles.barButton,
+                isSelected && { borderBottomColor: theme.button, borderBottomWidth: 2 },
+              ]}
+            >
+              <Text
+                style={[styles.barLabel, { color: theme.text }, isSelected && styles.selectedLabel]}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Form
+        key={selected}
+        fetchUserBankDetail={fetchUserBankDetail}
+        saveUserBankDetail={updateUserBankDetail}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  barButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  barLabel: { fontSize: 15 },
+  selectedLabel: { fontWeight: 'bold' },
+});
 
 export default AccountsAndPaymentsTab;

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { NotificationProvider } from '../../../../app/notification';
+import { showAlert } from '../../../../app/platform/alert';
+import { ThemeProvider } from '../../../../app/theme';
+import { listUserBankDetail, saveUserBankDetail } from '../../../../services/endpoints';
+import type { BankDetail, SaveBankDetailBody } from '../../../../services/records';
+import { AccountsAndPaymentsTab } from '../AccountsAndPaymentsTab';
+
+jest.mock('../../../../services/endpoints', () => ({
+  listUserBankDetail: jest.fn(),
+  saveUserBankDetail: jest.fn(),
+}));
+jest.mock('../../../../app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const listMock = listUserBankDetail as jest.Mock;
+const saveMock = saveUserBankDetail as jest.Mock;
+const Stack = createNativeStackNavigator();
+
+/** A stand-in service holding the player's records, one id per new record. */
+function serveRecords() {
+  const records: BankDetail[] = [];
+  listMock.mockImplementation(async ({ filter }) => ({
+    success: true,
+    data: records.filter((record) => record.accountType === filter.accountType).slice(0, 1),
+  }));
+  saveMock.mockImplementation(async (body: SaveBankDetailBody) => {
+    const stored = {
+      ...body,
+      userBankDetailId: body.userBankDetailId ?? 40 + records.length + 1,
+    } as BankDetail;
+    const at = records.findIndex((r) => r.userBankDetailId === stored.userBankDetailId);
+    if (at >= 0) records[at] = stored;
+    else records.push(stored);
+    return { success: true, message: 'Saved.', data: stored };
+  });
+  return records;
+}
+
+const settle = () => act(async () => {});
+
+async function renderTab() {
+  function Profile() {
+    return <AccountsAndPaymentsTab />;
+  }
+  render(
+    <ThemeProvider>
+      <NotificationProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Profile" component={Profile} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NotificationProvider>
+    </ThemeProvider>,
+  );
+  await settle();
+}
+
+const field = (key: string) => screen.getByTestId(`payout-${key}`, { includeHiddenElements: true });
+
+function fill(values: Record<string, string>) {
+  for (const [key, text] of Object.entries(values)) fireEvent.changeText(field(key), text);
+}
+
+async function save() {
+  fireEvent.press(screen.getByTestId('update-details-button'));
+  await settle();
+}
+
+/** The card over the app takes touches until it times out. */
+async function clearCard() {
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+}
+
+function shown() {
+  return {
+    title: screen.queryByTestId('notification-title')?.props.children,
+    message: screen.queryByTestId('notification-message')?.props.children,
+  };
+}
+
+const sentBodies = () => saveMock.mock.calls.map(([body]) => JSON.stringify(body));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('UPI form', () => {
+  it('loads the first UPI record with a one-row page and no sort', async () => {
+    serveRecords();
+    await renderTab();
+    expect(listMock).toHaveBeenCalledWith({
+      filter: { accountType: 'upi' },
+      range: { page: 1, pageSize: 1 },
+    });
+  });
+
+  it('a first save asks for a new record; the reload brings its id to the second save', async () => {
+    serveRecords();
+    await renderTab();
+    fill({ accountHolderName: ' Asha Rao ', accountNumber: 'asha@okbank' });
+    await save();
+    expect(shown()).toEqual({ title: 'UPI Details Updated!', message: 'Saved.' });
+    await clearCard();
+    fill({ accountNumber: 'asha@newbank' });
+    await save();
+    expect(sentBodies()).toEqual([
+      '{"userBankDetailId":null,"accountType":"upi","accountHolderName":" Asha Rao ","accountNumber":"asha@okbank"}',
+      '{"userBankDetailId":41,"accountType":"upi","accountHolderName":" Asha Rao ","accountNumber":"asha@newbank"}',
+    ]);
+  });
+
+  it('a blank-only name is refused, sends nothing and the form reloads the stored values', async () => {
+    const records = serveRecords();
+    records.push({
+      userBankDetailId: 5,
+      accountType: 'upi',
+      accountHolderName: 'Asha',
+      accountNumber: 'asha@bank',
+    });
+    await renderTab();
+    expect(field('accountHolderName').props.value).toBe('Asha');
+    fill({ accountHolderName: '   ' });
+    const loadsBefore = listMock.mock.calls.length;
+    await save();
+    expect(saveMock).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ title: 'Invalid Details!', message: 'Please enter valid name' });
+    expect(listMock.mock.calls.length).toBe(loadsBefore + 1);
+    expect(field('accountHolderName').props.value).toBe('Asha');
+  });
+
+  it('a refused save is titled as such and still reloads', async () => {
+    serveRecords();
+    saveMock.mockResolvedValueOnce({ success: false, message: 'Bank detail not found.' });
+    await renderTab();
+    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    const loadsBefore = listMock.mock.calls.length;
+    await save();
+    expect(shown()).toEqual({
+      title: 'Cannot update upi details.',
+      message: 'Bank detail not found.',
+    });
+    expect(listMock.mock.calls.length).toBe(loadsBefore + 1);
+  });
+
+  it('a refused list is alerted and the form keeps what it shows', async () => {
+    listMock.mockResolvedValue({ success: false, message: 'Service busy.' });
+    await renderTab();
+    expect(showAlert).toHaveBeenCalledWith('Service busy.');
+    expect(field('accountHolderName').props.value).toBe('');
+  });
+
+  it('a failed save is logged and shows nothing', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveRecords();
+    saveMock.mockRejectedValueOnce(new Error('Network Error'));
+    await renderTab();
+    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    await save();
+    expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', expect.any(Error));
+    expect(shown().title).toBeUndefined();
+    logged.mockRestore();
+  });
+});
+
+describe('bank form', () => {
+  async function openBank() {
+    await renderTab();
+    fireEvent.press(screen.getByTestId('payout-subtab-bank'));
+    await settle();
+  }
+
+  it('loads bank records and refuses an empty form with the beneficiary message', async () => {
+    serveRecords();
+    await openBank();
+    expect(listMock).toHaveBeenLastCalledWith({
+      filter: { accountType: 'bank_saving' },
+      range: { page: 1, pageSize: 1 },
+    });
+    await save();
+    expect(saveMock).not.toHaveBeenCalled();
+    expect(shown()).toEqual({
+      title: 'Invalid Details!',
+      message: 'Please enter valid beneficiary name',
+    });
+  });
+
+  it('saves every field in key order and shows the stored record after the reload', async () => {
+    serveRecords();
+    await openBank();
+    fill({
+      accountHolderName: 'Asha Rao',
+      bankName: 'State Bank',
+      accountNumber: '0012345',
+      ifscCode: 'sbin0001',
+    });
+    await save();
+    expect(sentBodies()).toEqual([
+      '{"userBankDetailId":null,"accountType":"bank_saving","accountHolderName":"Asha Rao","accountNumber":"0012345","bankName":"State Bank","ifscCode":"sbin0001"}',
+    ]);
+    expect(shown()).toEqual({ title: 'Bank Account Details Updated!', message: 'Saved.' });
+    expect(field('ifscCode').props.value).toBe('sbin0001');
+  });
+
+  it('switching sub-tab drops unsaved edits', async () => {
+    serveRecords();
+    await openBank();
+    fill({ bankName: 'Unsaved Bank' });
+    fireEvent.press(screen.getByTestId('payout-subtab-upi'));
+    await settle();
+    fireEvent.press(screen.getByTestId('payout-subtab-bank'));
+    await settle();
+    expect(field('bankName').props.value).toBe('');
+  });
+});
