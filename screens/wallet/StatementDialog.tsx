@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+import type { WalletTransaction } from '../../services/records';
+import { BetCellGrid } from '../history/BetCellGrid';
+import { SlideUpDialog } from '../history/SlideUpDialog';
+import { describeStatement } from './statement';
+
+type Props = { entry: WalletTransaction | null; visible: boolean; onClose: () => void };
+
+/** One transaction told by its kind: winnings, deposit, bet payment or withdrawal. */
+export function StatementDialog({ entry, visible, onClose }: Props) {
+  const { theme } = useTheme();
+  const statement = entry ? describeStatement(entry) : null;
+  const textStyle = { color: theme.text };
+  return (
+    <SlideUpDialog visible={visible} onClose={onClose} testID="statement">
+      <View style={styles.header}>
+        <Ionicons name="wallet" size={16} color={theme.text} />
+        <Text style={[styles.headerText, textStyle]}>{'  Statement Details'}</Text>
+      </View>
+      {statement ? (
+        <View
+          style={[styles.card, { backgroundColor: theme.background, borderColor: theme.border }]}
+          testID={`statement-${statement.kind}`}
+        >
+          <Text
+            style={[styles.title, textStyle, { borderBottomColor: theme.border }]}
+            testID="statement-title"
+          >
+            {statement.title}
+          </Text>
+          {statement.lines.map((line, index) => (
+            <Text
+              key={line.label}
+              style={[styles.line, textStyle]}
+              testID={`statement-line-${index}`}
+            >
+              <Text style={styles.bold}>{line.label}</Text>
+              {line.value}
+            </Text>
+          ))}
+          {statement.bets ? (
+            <BetCellGrid bets={statement.bets} lostRole="danger" testID="statement-grid" />
+          ) : null}
+          {statement.noBetsText ? (
+            <Text style={[styles.line, textStyle]}>{statement.noBetsText}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </SlideUpDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 10 },
+  headerText: { fontSize: 17, fontWeight: 'bold' },
+  card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 10, padding: 12 },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingBottom: 6,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  line: { fontSize: 14, marginVertical: 3 },
+  bold: { fontWeight: 'bold' },
+});

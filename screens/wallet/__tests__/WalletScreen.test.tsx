@@ -1,0 +1,298 @@
+/**
+ * @jest-environment ./services/testing/timeZoneEnvironment.js
+ * @timeZone Asia/Kolkata
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { darkTheme } from '../../../app/theme';
+import { fetchWalletList } from '../../../services/endpoints';
+import type { ApiResponse, WalletTransaction } from '../../../services/records';
+import { ScreenHarness } from '../../history/testing/ScreenHarness';
+import {
+  deferred,
+  fresh,
+  ok,
+  placedBet,
+  settle,
+  storePlayer,
+  transaction,
+} from '../../history/testing/support';
+import { WalletScreen } from '../WalletScreen';
+
+jest.mock('../../../services/endpoints', () => ({ fetchWalletList: jest.fn() }));
+// Icon fonts load natively; here they count as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+const listMock = fetchWalletList as jest.MockedFunction<typeof fetchWalletList>;
+
+const WON = placedBet({ betNumber: '37', betStatus: 'won', winningAmount: 4500 });
+const LOST = placedBet({ betNumber: '12', betAmount: 20, betStatus: 'lost' });
+
+const LEDGER: WalletTransaction[] = [
+  transaction(6, {
+    amount: 4500,
+    remarks: 'Winnings',
+    resultId: 41,
+    game: { name: 'Ekta Gold' },
+    userBets: [WON, LOST],
+    remainingBalance: 1234.5,
+  }),
+  transaction(5, {
+    transactionType: 'debit',
+    amount: 70,
+    remarks: 'Bet placed',
+    gameId: 3,
+    game: { name: 'Ekta Gold' },
+    userBets: [LOST],
+  }),
+  transaction(4, {
+    transactionType: 'debit',
+    amount: 1000,
+    remarks: 'Withdrawal request',
+    approvalStatus: 'rejected',
+    approvalRemarks: 'Account name differs',
+  }),
+  transaction(3, { amount: 500, remarks: 'Deposit request', approvalStatus: 'pending' }),
+  transaction(2, { amount: 5000, remarks: 'Deposit', approvalRemarks: ' via UPI' }),
+];
+
+function serve(ledger: WalletTransaction[]) {
+  listMock.mockImplementation(async () => ok(fresh(ledger)));
+}
+
+async function openScreen() {
+  render(<ScreenHarness wallet={WalletScreen} initialTab="WalletTab" />);
+  await settle();
+}
+
+const byId = (id: string) => screen.getByTestId(id);
+const colorOf = (id: string) => StyleSheet.flatten(byId(id).props.style).color;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  listMock.mockReset();
+  serve(LEDGER);
+  await storePlayer();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the statement list', () => {
+  test('asks for the whole ledger of the stored player, newest first, and shows it in order', async () => {
+    await openScreen();
+    expect(listMock).toHaveBeenCalledWith({
+      filter: { userId: 7 },
+      range: { all: true },
+      sort: [{ orderBy: 'walletId', orderDir: 'desc' }],
+    });
+    const ids = screen.getAllByTestId(/^wallet-row-\d+$/).map((row) => row.props.testID);
+    expect(ids).toEqual([
+      'wallet-row-6',
+      'wallet-row-5',
+      'wallet-row-4',
+      'wallet-row-3',
+      'wallet-row-2',
+    ]);
+    expect(screen.getByText('Transaction History')).toBeTruthy();
+  });
+
+  test.each([
+    // id, remarks line, amount, credit
+    [6, 'Winnings', '₹ 4,500', true],
+    [5, 'Bet placed', '₹ 70', false],
+    [4, 'Withdrawal request (Rejected)', '₹ 1,000', false],
+    [3, 'Deposit request (Pending approval)', '₹ 500', true],
+    // approved: the approval remarks follow with nothing between
+    [2, 'Deposit via UPI', '₹ 5,000', true],
+  ])('row %s', async (id, remarks, amount, credit) => {
+    await openScreen();
+    expect(byId(`wallet-row-remarks-${id}`).props.children).toBe(remarks);
+    expect(byId(`wallet-row-time-${id}`).props.children).toBe('05 Mar, 2024 03:07 PM');
+    expect(byId(`wallet-row-amount-${id}`).props.children).toBe(amount);
+    const color = credit ? darkTheme.success : darkTheme.danger;
+    expect(colorOf(`wallet-row-amount-${id}`)).toBe(color);
+    const glyphs = within(byId(`wallet-row-sign-${id}`)).UNSAFE_getAllByProps({
+      name: credit ? 'add-outline' : 'remove-outline',
+      size: 25,
+      color,
+    });
+    // One glyph drawn twice; the toolkit's icon nests, so count the outer ones.
+    expect(glyphs.filter((glyph) => typeof glyph.type !== 'string').length).toBeGreaterThanOrEqual(
+      2,
+    );
+  });
+
+  test.each([
+    [1500, '₹ 1,500'],
+    [1234.5, '₹ 1,234.5'],
+    ['100000.00', '₹ 1,00,000'],
+  ])('a remaining balance of %p reads %s', async (remainingBalance, shown) => {
+    serve([transaction(9, { remainingBalance })]);
+    await openScreen();
+    expect(byId('wallet-row-balance-9').props.children).toBe(shown);
+  });
+
+  test('while a load runs the indicator stands for the whole screen, buttons and title included', async () => {
+    await openScreen();
+    const reply = deferred<ApiResponse<WalletTransaction[]>>();
+    listMock.mockImplementationOnce(() => reply.promise);
+    act(() => byId('wallet-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(byId('wallet-loading')).toBeTruthy();
+    expect(screen.queryByText('Add Money')).toBeNull();
+    expect(screen.queryByText('Transaction History')).toBeNull();
+    expect(screen.queryByTestId('wallet-row-6')).toBeNull();
+    await act(async () => reply.resolve(ok(fresh(LEDGER))));
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(byId('wallet-row-6')).toBeTruthy();
+  });
+
+  test.each([
+    ['Add Money', 'wallet-add-money'],
+    ['Withdraw Money', 'wallet-withdraw-money'],
+  ])('"%s" opens its route of the wallet stack', async (route, button) => {
+    await openScreen();
+    fireEvent.press(byId(button));
+    await settle();
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(route);
+  });
+});
+
+describe('the statement dialog', () => {
+  async function openDialog(entry: WalletTransaction) {
+    serve([entry]);
+    await openScreen();
+    fireEvent.press(byId(`wallet-row-${entry.walletId}`));
+    return byId('statement');
+  }
+
+  function linesOf(dialog: ReturnType<typeof byId>) {
+    return within(dialog)
+      .queryAllByTestId(/^statement-line-/)
+      .map((line) =>
+        line.props.children
+          .map((part: { props?: { children: string } } | string) =>
+            typeof part === 'string' ? part : part.props?.children,
+          )
+          .join(''),
+      );
+  }
+
+  type DialogCase = [string, WalletTransaction, string, string[]];
+  const SUFFIXES: Record<string, string> = {
+    approved: '#A1',
+    pending: ' (Pending approval)',
+    rejected: ' (Rejected)',
+  };
+  const base = { createdAt: '2024-03-05T09:37:00.000Z' };
+  const DIALOG_CASES: DialogCase[] = [
+    [
+      'winnings',
+      transaction(1, {
+        ...base,
+        amount: 4500,
+        resultId: 9,
+        game: { name: 'Ekta Gold' },
+        userBets: [WON, LOST],
+      }),
+      'Bet Details',
+      ['Game Name : Ekta Gold', 'Total Winnings : ₹ 4,500', 'Play Date-time : Mar 5, 2024 3:07 PM'],
+    ],
+    [
+      'winnings without a game or bets',
+      transaction(1, { ...base, amount: undefined as never, resultId: 9 }),
+      'Bet Details',
+      ['Game Name : -', 'Total Winnings : ₹ 0', 'Play Date-time : -'],
+    ],
+    ...Object.keys(SUFFIXES).map(
+      (status) =>
+        [
+          `a deposit ${status}`,
+          transaction(1, {
+            ...base,
+            approvalStatus: status,
+            remarks: 'Deposit',
+            approvalRemarks: status === 'approved' ? '#A1' : 'r',
+          }),
+          'Added Money Successfully',
+          ['Amount : ₹ 500', 'Time : Mar 5, 2024 3:07 PM', `Remarks : Deposit${SUFFIXES[status]}`],
+        ] as DialogCase,
+    ),
+    [
+      'a bet payment',
+      transaction(1, {
+        ...base,
+        transactionType: 'debit',
+        amount: 70,
+        gameId: 3,
+        game: { name: 'Ekta Gold' },
+        userBets: [LOST],
+      }),
+      'Bet Placed Successfully',
+      ['Game Name : Ekta Gold ', 'Total Bidding : ₹ 70', 'Play Date-time : Mar 5, 2024 3:07 PM'],
+    ],
+    [
+      'a bet payment without bets',
+      transaction(1, { ...base, transactionType: 'debit', amount: 70, gameId: 3, game: null }),
+      'Bet Placed Successfully',
+      ['Game Name : ', 'Total Bidding : ₹ 70', 'Play Date-time : -'],
+    ],
+    ...(
+      [
+        ['pending', 'Withdrawn Money Approval Pending', 'Remarks : Approval Pending'],
+        ['approved', 'Withdrawn Money Successfully', 'Remarks : Withdrawal request'],
+        ['rejected', 'Withdrawn Money Rejected', 'Remarks : Account name differs'],
+        ['on hold', 'Withdrawn Money ', 'Remarks : '],
+      ] as const
+    ).map(
+      ([status, title, remarks]) =>
+        [
+          `a withdrawal ${status}`,
+          transaction(1, {
+            ...base,
+            transactionType: 'debit',
+            amount: 1000,
+            approvalStatus: status,
+            remarks: 'Withdrawal request',
+            approvalRemarks: 'Account name differs',
+          }),
+          title,
+          ['Amount : ₹ 1,000', 'Time : Mar 5, 2024 3:07 PM', remarks],
+        ] as DialogCase,
+    ),
+  ];
+  test.each(DIALOG_CASES)('%s', async (_case, entry, title, lines) => {
+    const dialog = await openDialog(entry);
+    expect(within(dialog).getByText('  Statement Details')).toBeTruthy();
+    expect(within(dialog).getByTestId('statement-title').props.children).toBe(title);
+    expect(linesOf(dialog)).toEqual(lines);
+  });
+
+  test('winnings show only the won bets', async () => {
+    const dialog = await openDialog(LEDGER[0]);
+    expect(within(dialog).getByTestId('bet-cell-0')).toHaveTextContent('37 (₹ 50)WON ₹ 4,500');
+    expect(within(dialog).queryByTestId('bet-cell-1')).toBeNull();
+  });
+
+  test('a lost bet of a bet payment has its strip on the danger colour', async () => {
+    const dialog = await openDialog(LEDGER[1]);
+    expect(within(dialog).getByTestId('bet-cell-0')).toHaveTextContent('12 (₹ 20)LOST');
+    const strip = within(dialog).getByTestId('bet-cell-0-strip');
+    expect(StyleSheet.flatten(strip.props.style).backgroundColor).toBe(darkTheme.danger);
+  });
+
+  test('a bet payment without bets says so', async () => {
+    const dialog = await openDialog(transaction(1, { transactionType: 'debit', gameId: 3 }));
+    expect(within(dialog).getByText('No Bets Available')).toBeTruthy();
+  });
+
+  test('"Close" closes it', async () => {
+    await openDialog(LEDGER[2]);
+    fireEvent.press(byId('statement-close'));
+    expect(screen.queryByTestId('statement')).toBeNull();
+  });
+});
