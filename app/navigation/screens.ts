@@ -11,6 +11,8 @@ import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
 import { WithdrawMoneyScreen } from '../../screens/wallet/WithdrawMoneyScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
+import { BidHistoryScreen } from '../../screens/history/BidHistoryScreen';
+import { WalletScreen } from '../../screens/wallet/WalletScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const authScreens = {
@@ -21,13 +23,13 @@ export const authScreens = {
 
 export const tabScreens = {
   Home,
-  'Bid History': PlaceholderScreen,
+  'Bid History': BidHistoryScreen,
   Profile: ProfileScreen,
   More: MoreScreen,
 };
 
 export const walletScreens = {
-  Wallet: PlaceholderScreen,
+  Wallet: WalletScreen,
   'Add Money': AddMoneyScreen,
   'Withdraw Money': WithdrawMoneyScreen,
 };
