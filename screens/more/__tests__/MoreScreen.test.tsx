@@ -1,0 +1,235 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { navigationRef } from '../../../app/navigationRef';
+import { getItem, setItem } from '../../../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
+import { darkTheme, lightTheme } from '../../../app/theme';
+import * as endpoints from '../../../services/endpoints';
+import type { User } from '../../../services/records';
+import { clearStore } from '../../auth/testSupport/clearStore';
+import { MORE_TABS } from '../MoreScreen';
+import { renderSignedIn, rootRoutes, settle } from '../testSupport/renderSignedIn';
+
+jest.mock('../../../services/endpoints');
+const api = jest.mocked(endpoints);
+
+const user: User = {
+  userId: 12,
+  mobile: '9876543210',
+  fullName: 'Asha Rao',
+  isPersonalInfoCompleted: true,
+  isNotificationsOn: true,
+  referralCode: 'ASHA12',
+};
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  clearStore();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  api.fetchHelpData.mockResolvedValue({ success: true, data: [] });
+  await setItem(JWT_TOKEN_KEY, 'tok');
+  await setItem(USER_DATA_KEY, user);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const tabId = (tab: string) => `more-tabbar-${tab.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+const selectedTabs = () =>
+  MORE_TABS.filter(
+    (tab) => screen.getByTestId(tabId(tab)).props.accessibilityState?.selected === true,
+  );
+const CONTENT_IDS = {
+  Settings: 'settings-tab',
+  Rules: 'rules-tab',
+  'Refer & Earn': 'refer-earn-tab',
+  Help: 'help-tab',
+};
+const shownContent = () =>
+  Object.entries(CONTENT_IDS)
+    .filter(([, id]) => screen.queryByTestId(id))
+    .map(([tab]) => tab);
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+describe('the tab it opens on', () => {
+  test.each([
+    ['the bottom tab', 'tab-More', 'Settings'],
+    ['the home screen\'s "Help" button', 'help-button', 'Help'],
+    ['the refer banner', 'refer-banner', 'Refer & Earn'],
+  ])('%s opens "%s"', async (_case, pressed, expected) => {
+    await renderSignedIn();
+    await press(pressed);
+    expect(selectedTabs()).toEqual([expected]);
+    expect(shownContent()).toEqual([expected]);
+  });
+
+  it('pushes the route with its tab and title over the home tabs', async () => {
+    await renderSignedIn();
+    await press('help-button');
+    expect(rootRoutes()).toEqual(['HomeScreen', 'MoreScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ tab: 'Help', title: 'More' });
+  });
+
+  it('selects nothing for a tab it does not have, until a tab is pressed', async () => {
+    await renderSignedIn();
+    await settle();
+    navigationRef.navigate('MoreScreen', { tab: 'Wallet' });
+    await settle();
+    expect(selectedTabs()).toEqual([]);
+    expect(shownContent()).toEqual([]);
+    await press(tabId('Rules'));
+    expect(selectedTabs()).toEqual(['Rules']);
+    expect(shownContent()).toEqual(['Rules']);
+  });
+});
+
+describe('the notifications switch', () => {
+  const flip = async () => {
+    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+    await settle();
+  };
+  // The Android host switch carries its position as `on`.
+  const shown = () => screen.getByTestId('settings-notifications-switch').props.on;
+
+  beforeEach(async () => {
+    await renderSignedIn();
+    await press('tab-More');
+  });
+
+  it('wears the theme colours when on', () => {
+    expect(screen.getByTestId('settings-notifications-switch').props).toMatchObject({
+      on: true,
+      trackColorForTrue: darkTheme.toggleBackground,
+      thumbTintColor: darkTheme.button,
+    });
+  });
+
+  it('moves once the service takes the change, and keeps the reply user', async () => {
+    const updated = { ...user, isNotificationsOn: false };
+    api.updateUser.mockResolvedValue({ success: true, data: updated });
+    expect(shown()).toBe(true);
+    await flip();
+    expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
+    expect(shown()).toBe(false);
+    expect(await getItem(USER_DATA_KEY)).toEqual(updated);
+  });
+
+  test.each([
+    [
+      'a refusal shows the service message',
+      () => api.updateUser.mockResolvedValue({ success: false, message: 'Not now.' }),
+      [['Not now.', undefined, undefined]],
+      [],
+    ],
+    [
+      'an error is logged',
+      () => api.updateUser.mockRejectedValue(new Error('offline')),
+      [],
+      [['Failed to update profile:', expect.any(Error)]],
+    ],
+  ])('%s and the switch stays', async (_case, arrange, alerts, errors) => {
+    arrange();
+    await flip();
+    expect(shown()).toBe(true);
+    expect(alertSpy.mock.calls).toEqual(alerts);
+    expect(jest.mocked(console.error).mock.calls).toEqual(errors);
+    expect(await getItem(USER_DATA_KEY)).toEqual(user);
+  });
+});
+
+it('shows a user without the preference as on, and flipping sends false', async () => {
+  const { isNotificationsOn: _dropped, ...withoutPreference } = user;
+  await setItem(USER_DATA_KEY, withoutPreference);
+  api.updateUser.mockResolvedValue({ success: false, message: 'No.' });
+  await renderSignedIn();
+  await press('tab-More');
+  expect(screen.getByTestId('settings-notifications-switch').props.on).toBe(true);
+  fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+  await settle();
+  expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
+});
+
+it('"Dark Theme" switches the palette and asks the service nothing', async () => {
+  await renderSignedIn();
+  await press('tab-More');
+  const background = () => screen.getByTestId('more-screen').props.style;
+  expect(background()).toEqual(expect.arrayContaining([{ backgroundColor: darkTheme.background }]));
+  fireEvent(screen.getByTestId('settings-dark-theme-switch'), 'valueChange', false);
+  await settle();
+  expect(background()).toEqual(
+    expect.arrayContaining([{ backgroundColor: lightTheme.background }]),
+  );
+  expect(screen.getByTestId('settings-dark-theme-switch').props).toMatchObject({
+    on: false,
+    trackColorForFalse: '#767577',
+    thumbTintColor: lightTheme.buttonText,
+  });
+  for (const operation of Object.values(api)) {
+    if (jest.isMockFunction(operation) && operation !== api.fetchHelpData) {
+      expect(operation).not.toHaveBeenCalled();
+    }
+  }
+});
+
+describe('logout', () => {
+  const logoutFrom = async (entry: string) => {
+    await renderSignedIn();
+    await press(entry);
+    if (entry === 'help-button') await press(tabId('Settings'));
+    await press('settings-logout-button');
+  };
+
+  test.each(['tab-More', 'help-button'])(
+    'from %s empties the store and leaves only sign-in in the root',
+    async (entry) => {
+      api.logout.mockResolvedValue({ success: true });
+      await logoutFrom(entry);
+      expect(api.logout).toHaveBeenCalledWith();
+      expect(await getItem(JWT_TOKEN_KEY)).toBeNull();
+      expect(await getItem(USER_DATA_KEY)).toBeNull();
+      expect(rootRoutes()).toEqual(['LoginScreen']);
+      expect(navigationRef.canGoBack()).toBe(false);
+    },
+  );
+
+  test.each([
+    ['a refusal', () => api.logout.mockResolvedValue({ success: false, message: 'No.' }), []],
+    [
+      'an error',
+      () => api.logout.mockRejectedValue(new Error('offline')),
+      [['Logout failed:', expect.any(Error)]],
+    ],
+  ])('%s leaves the player signed in', async (_case, arrange, errors) => {
+    arrange();
+    await logoutFrom('tab-More');
+    expect(await getItem(JWT_TOKEN_KEY)).toBe('tok');
+    expect(await getItem(USER_DATA_KEY)).toEqual(user);
+    expect(rootRoutes()).toEqual(['HomeScreen']);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(jest.mocked(console.error).mock.calls).toEqual(errors);
+  });
+});
+
+it('shows both rules panels with their lines in their roles', async () => {
+  await renderSignedIn();
+  await press('tab-More');
+  await press(tabId('Rules'));
+  const line = (text: string) => screen.getByText(text).props.style;
+  expect(line('- सिर्फ जीती हुई राशि ही निकाली जा सकती है।')).toEqual(
+    expect.arrayContaining([{ color: darkTheme.primary }]),
+  );
+  expect(line('- Minimum withdrawal amount = ₹900/-')).toEqual(
+    expect.arrayContaining([{ color: darkTheme.textHighlight }]),
+  );
+  expect(screen.getAllByText('Pelmora Payment Rules')).toHaveLength(2);
+  expect(screen.getAllByText('Note:')[0].props.style).toEqual(
+    expect.arrayContaining([{ color: darkTheme.accent }]),
+  );
+});

@@ -1,0 +1,169 @@
+import * as Clipboard from 'expo-clipboard';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Linking, Share } from 'react-native';
+
+import { setItem } from '../../../app/storage';
+import { USER_DATA_KEY } from '../../../app/storageKeys';
+import * as endpoints from '../../../services/endpoints';
+import type { HelpEntry, User } from '../../../services/records';
+import { clearStore } from '../../auth/testSupport/clearStore';
+import { referralMessage } from '../contactLinks';
+import { WEB_URL } from '../../../services/config';
+import { renderSignedIn, settle } from '../testSupport/renderSignedIn';
+
+jest.mock('../../../services/endpoints');
+// The clipboard write never completes here: the confirmation must not wait for it.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => new Promise(() => {})) }));
+
+const api = jest.mocked(endpoints);
+
+const user: User = {
+  userId: 12,
+  mobile: '9876543210',
+  fullName: 'Asha Rao',
+  isPersonalInfoCompleted: true,
+  referralCode: 'ASHA12',
+};
+const HELP: HelpEntry[] = [
+  { name: 'telegram', value: 'pelmora_help' },
+  { name: 'whatsappNumber', value: '919000000011' },
+  { name: 'telegram', value: 'second_entry' },
+];
+const GREETING = 'Name%3A%20Asha%20Rao%0AMobile%3A%209876543210%0A%0A';
+
+let alertSpy: jest.SpyInstance;
+let canOpen: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  clearStore();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  api.fetchHelpData.mockResolvedValue({ success: true, data: HELP });
+  await setItem(USER_DATA_KEY, user);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const alerts = () => alertSpy.mock.calls.map((call) => [call[0], call[1]]);
+
+describe('Refer & Earn', () => {
+  const message = referralMessage('ASHA12', WEB_URL);
+
+  beforeEach(async () => {
+    await renderSignedIn();
+    await press('refer-banner');
+  });
+
+  it('shows the stored code; "Copy" confirms at once and writes the code', async () => {
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ASHA12');
+    fireEvent.press(screen.getByTestId('referral-copy-button'));
+    expect(alerts()).toEqual([['Copied!', 'Referral code copied to clipboard.']]);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ASHA12');
+  });
+
+  test.each([
+    ['a shown sheet', () => Promise.resolve({ action: Share.sharedAction }), []],
+    ['a dismissed sheet', () => Promise.resolve({ action: Share.dismissedAction }), []],
+    [
+      'a sheet that cannot open',
+      () => Promise.reject(new Error('no sheet')),
+      [['Error', 'Could not share the referral code.']],
+    ],
+  ])('share: %s', async (_case, outcome, expected) => {
+    const share = jest.spyOn(Share, 'share').mockImplementation(outcome as never);
+    await press('referral-share-button');
+    expect(share).toHaveBeenCalledWith({ message });
+    expect(alerts()).toEqual(expected);
+  });
+
+  test.each([
+    ['WhatsApp installed', true, `whatsapp://send?text=${encodeURIComponent(message)}`],
+    ['no WhatsApp', false, `https://wa.me?text=${encodeURIComponent(message)}`],
+  ])('invite with %s', async (_case, installed, opened) => {
+    canOpen.mockResolvedValue(installed);
+    await press('referral-whatsapp-button');
+    expect(canOpen).toHaveBeenCalledWith(`whatsapp://send?text=${encodeURIComponent(message)}`);
+    expect(openURL.mock.calls).toEqual([[opened]]);
+    expect(alerts()).toEqual([]);
+  });
+
+  test.each([
+    ['the question', () => canOpen.mockRejectedValue(new Error('no'))],
+    ['the opening', () => openURL.mockRejectedValue(new Error('no'))],
+  ])('a failure of %s alerts', async (_case, arrange) => {
+    arrange();
+    await press('referral-whatsapp-button');
+    expect(alerts()).toEqual([['Error', 'Could not open WhatsApp']]);
+  });
+});
+
+describe('Help', () => {
+  test.each([
+    ['Telegram installed', 'help-telegram-button', true, 'tg://resolve?domain=pelmora_help'],
+    ['no Telegram', 'help-telegram-button', false, 'https://t.me/pelmora_help'],
+    [
+      'WhatsApp installed',
+      'help-whatsapp-button',
+      true,
+      `whatsapp://send?phone=919000000011&text=${GREETING}`,
+    ],
+    ['no WhatsApp', 'help-whatsapp-button', false, `https://wa.me/919000000011?text=${GREETING}`],
+  ])('%s opens %s', async (_case, button, installed, opened) => {
+    canOpen.mockResolvedValue(installed);
+    await renderSignedIn();
+    await press('help-button');
+    await press(button);
+    expect(openURL.mock.calls).toEqual([[opened]]);
+    expect(api.fetchHelpData).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Telegram', 'help-telegram-button', 'Could not open Telegram'],
+    ['WhatsApp', 'help-whatsapp-button', 'Could not open WhatsApp'],
+  ])('a %s link that fails alerts', async (_case, button, text) => {
+    openURL.mockRejectedValue(new Error('no'));
+    await renderSignedIn();
+    await press('help-button');
+    await press(button);
+    expect(alerts()).toEqual([['Error', text]]);
+  });
+
+  test.each([
+    ['lacks the telegram entry', [HELP[1]], 'help-telegram-button'],
+    ['has an empty number', [{ name: 'whatsappNumber', value: '' }], 'help-whatsapp-button'],
+  ])('a document that %s leaves that button without effect', async (_case, data, button) => {
+    api.fetchHelpData.mockResolvedValue({ success: true, data });
+    await renderSignedIn();
+    await press('help-button');
+    await press(button);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a refused document is alerted and both buttons do nothing', async () => {
+    api.fetchHelpData.mockResolvedValue({ success: false, message: 'Help is closed.' });
+    await renderSignedIn();
+    await press('help-button');
+    expect(alertSpy.mock.calls).toEqual([['Help is closed.', undefined, undefined]]);
+    await press('help-telegram-button');
+    await press('help-whatsapp-button');
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  it('a failed load is logged only', async () => {
+    api.fetchHelpData.mockRejectedValue(new Error('offline'));
+    await renderSignedIn();
+    await press('help-button');
+    expect(console.error).toHaveBeenCalledWith('Failed to get help data:', expect.any(Error));
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
