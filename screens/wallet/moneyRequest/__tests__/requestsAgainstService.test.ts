@@ -1,0 +1,174 @@
+/*
+ * Deposit and withdrawal requests and payout accounts through the app's own operations,
+ * against the reference service and its operator CLI.
+ */
+import type * as StorageModule from '../../../../app/storage';
+import type * as BalanceModule from '../../../../app/balance';
+import type * as EndpointsModule from '../../../../services/endpoints';
+import type * as IdempotencyModule from '../../../../services/idempotency';
+import type { User, WalletTransaction } from '../../../../services/records';
+import {
+  canRunReferenceService,
+  FIXED_OTP,
+  startReferenceService,
+  type ReferenceService,
+} from '../../../../services/testing/referenceService';
+
+jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.setTimeout(60_000);
+
+const MOBILE = '9812345670';
+const describeWithService = canRunReferenceService() ? describe : describe.skip;
+
+describeWithService('money requests against the reference service', () => {
+  let service: ReferenceService;
+  let endpoints: typeof EndpointsModule;
+  let storage: typeof StorageModule;
+  let balance: typeof BalanceModule;
+  let idempotency: typeof IdempotencyModule;
+  let user: User;
+
+  const ledger = async () => {
+    const reply = await endpoints.fetchWalletList({
+      filter: { userId: user.userId },
+      range: { all: true },
+      sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
+    });
+    return reply.data as WalletTransaction[];
+  };
+  const request = (transactionType: 'credit' | 'debit', amount: string) =>
+    endpoints.addWalletTransaction(
+      { userId: user.userId, transactionType, amount },
+      idempotency.newIdempotencyKey(),
+    );
+  const currentBalance = async () => (await balance.fetchUserCurrentBalance()).displayText;
+
+  beforeAll(async () => {
+    service = await startReferenceService();
+    process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
+    jest.isolateModules(() => {
+      endpoints = jest.requireActual('../../../../services/endpoints');
+      storage = jest.requireActual('../../../../app/storage');
+      balance = jest.requireActual('../../../../app/balance');
+      idempotency = jest.requireActual('../../../../services/idempotency');
+    });
+    await endpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: false });
+    const signedIn = await endpoints.signInWithOTP({
+      mobile: MOBILE,
+      otp: FIXED_OTP,
+      password: '',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    user = signedIn.data as User;
+    await storage.setItem('jwtToken', signedIn.jwtToken);
+    await storage.setItem('userData', user);
+  });
+
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    await service?.stop();
+  });
+
+  test('a deposit request is a pending credit that raises the balance only once approved', async () => {
+    await expect(request('credit', '2000')).resolves.toMatchObject({ success: true });
+    const [entry] = (await ledger()).slice(-1);
+    expect(entry).toMatchObject({
+      transactionType: 'credit',
+      approvalStatus: 'pending',
+      amount: 2000,
+    });
+    await expect(currentBalance()).resolves.toBe('0');
+
+    await service.admin(['approve', '--wallet', String(entry.walletId)]);
+    await expect(currentBalance()).resolves.toBe('2,000');
+  });
+
+  test('a withdrawal request lowers the balance at once and a rejection refunds it', async () => {
+    await expect(request('debit', '900.5')).resolves.toMatchObject({ success: true });
+    await expect(currentBalance()).resolves.toBe('1,099.5');
+    const [entry] = (await ledger()).slice(-1);
+    expect(entry).toMatchObject({ transactionType: 'debit', approvalStatus: 'pending' });
+
+    await service.admin([
+      'reject',
+      '--wallet',
+      String(entry.walletId),
+      '--remarks',
+      'Name differs',
+    ]);
+    await expect(currentBalance()).resolves.toBe('2,000');
+  });
+
+  test.each([
+    ['a withdrawal over the balance', 'debit', '5000', /current balance of ₹2,000\.$/],
+    ['a deposit under the minimum', 'credit', '150', /200/],
+  ] as const)(
+    '%s is refused with a message the player can read',
+    async (_case, type, amount, message) => {
+      const reply = await request(type, amount);
+      expect(reply.success).toBe(false);
+      expect(reply.message).toMatch(message);
+    },
+  );
+
+  test('parallel repeats of one attempt file one request; its key with another amount is refused', async () => {
+    const before = (await ledger()).length;
+    const key = idempotency.newIdempotencyKey();
+    const body = { userId: user.userId, transactionType: 'credit' as const, amount: '500' };
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => endpoints.addWalletTransaction(body, key)),
+    );
+    expect(replies.map((reply) => reply.success)).toEqual([true, true, true]);
+    expect(new Set(replies.map((reply) => JSON.stringify(reply.data))).size).toBe(1);
+    expect((await ledger()).length).toBe(before + 1);
+
+    await expect(
+      endpoints.addWalletTransaction({ ...body, amount: '700' }, key),
+    ).rejects.toMatchObject({ status: 422 });
+    expect((await ledger()).length).toBe(before + 1);
+  });
+
+  test('payout accounts are saved and reloaded, one record per type', async () => {
+    const upi = await endpoints.saveUserBankDetail({
+      userBankDetailId: null,
+      accountType: 'upi',
+      accountHolderName: ' Asha Rao ',
+      accountNumber: 'asha@okbank',
+    });
+    expect(upi.success).toBe(true);
+    const bank = await endpoints.saveUserBankDetail({
+      userBankDetailId: null,
+      accountType: 'bank_saving',
+      accountHolderName: 'Asha Rao',
+      accountNumber: '0012345',
+      bankName: 'State Bank',
+      ifscCode: 'SBIN0001',
+    });
+    expect(bank.success).toBe(true);
+
+    const firstOf = async (accountType: string) =>
+      (
+        await endpoints.listUserBankDetail({
+          filter: { accountType },
+          range: { page: 1, pageSize: 1 },
+        })
+      ).data;
+    await expect(firstOf('upi')).resolves.toEqual([upi.data]);
+    await expect(firstOf('bank_saving')).resolves.toEqual([bank.data]);
+
+    // Saving with the stored id updates that record instead of adding one.
+    const upiId = upi.data?.userBankDetailId ?? null;
+    await endpoints.saveUserBankDetail({
+      userBankDetailId: upiId,
+      accountType: 'upi',
+      accountHolderName: 'Asha Rao',
+      accountNumber: 'asha@newbank',
+    });
+    const all = await endpoints.listUserBankDetail({ filter: { accountType: 'upi' } });
+    expect(all.data).toEqual([
+      expect.objectContaining({ userBankDetailId: upiId, accountNumber: 'asha@newbank' }),
+    ]);
+  });
+});

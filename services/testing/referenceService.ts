@@ -1,0 +1,106 @@
+/*
+ * The reference service as a child process on a free port with a throwaway database, and its
+ * operator CLI on the same file, for tests that talk to the real thing.
+ */
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+const MAIN = path.join(ROOT, 'server/src/main.ts');
+const ADMIN = path.join(ROOT, 'server/src/admin.ts');
+const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
+
+export const FIXED_OTP = '123456';
+
+export const canRunReferenceService = () => existsSync(MAIN) && existsSync(TSX);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function healthStatus(port: number): Promise<number> {
+  return new Promise((resolve) => {
+    const request = get({ host: '127.0.0.1', port, path: '/health' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    request.on('error', () => resolve(0));
+  });
+}
+
+export type ReferenceService = {
+  origin: string;
+  /** Runs one operator CLI command and yields its JSON result. */
+  admin: (args: string[]) => Promise<unknown>;
+  stop: () => Promise<void>;
+};
+
+export async function startReferenceService(
+  env: Record<string, string> = {},
+): Promise<ReferenceService> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmora-client-'));
+  const serviceEnv = {
+    ...process.env,
+    NODE_ENV: 'development',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PELMORA_DB: path.join(dataDir, 'pelmora.db'),
+    PELMORA_FIXED_OTP: FIXED_OTP,
+    PELMORA_SEED: '0',
+    PELMORA_JWT_SECRET: randomBytes(32).toString('hex'),
+    PELMORA_LOG_REQUESTS: '0',
+    PELMORA_OTP_RESEND_SECONDS: '0',
+    PELMORA_AUTH_RATE_LIMIT: '0',
+    ...env,
+  };
+  let output = '';
+  const service: ChildProcess = spawn(TSX, [MAIN], {
+    cwd: ROOT,
+    env: serviceEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  service.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  service.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+
+  const stop = async () => {
+    if (service.exitCode === null) {
+      const exited = new Promise((resolve) => service.once('exit', resolve));
+      service.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + 20_000;
+  while ((await healthStatus(port)) !== 200) {
+    if (service.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`the service did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  const admin = (args: string[]) =>
+    new Promise<unknown>((resolve, reject) => {
+      execFile(TSX, [ADMIN, ...args], { cwd: ROOT, env: serviceEnv }, (error, stdout, stderr) => {
+        if (error) reject(new Error(`admin ${args[0]} failed: ${stderr}`));
+        else resolve(JSON.parse(stdout));
+      });
+    });
+
+  return { origin: `http://127.0.0.1:${port}`, admin, stop };
+}
