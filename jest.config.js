@@ -1,13 +1,46 @@
-/** App tests run under the Expo preset; the service has its own runner (server/). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * App tests run as Android, the platform the app ships on; the browser variants (`*.web.*`) are
+ * tested under the web preset by their own `*.web.test.*` files. The service has its own runner.
+ */
+const ignored = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
+
+// jest-expo's platform presets drop its base preset's babel options when the project has no babel
+// config file (flow in React Native's own setup then fails to parse); put them back per platform.
+const babelFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: [require.resolve('expo/internal/babel-preset')],
+      caller: { name: 'metro', bundler: 'jest', platform },
+    },
+  ],
+});
+
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     // jest-expo stubs fetch and has no XMLHttpRequest; the node build talks real HTTP.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg)',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      transform: babelFor('android'),
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      transform: babelFor('web'),
+      testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
   ],
 };

@@ -20,3 +20,11 @@ jest.mock('react-native-safe-area-context', () => {
   const mock = require('react-native-safe-area-context/jest/mock');
   return mock.default;
 });
+
+// Android's date and time dialogs are native modules; one stand-in answers for all four.
+for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: jest.requireActual('./app/testing/nativeDateDialog').nativeDateDialogModule,
+  }));
+}

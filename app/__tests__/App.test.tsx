@@ -57,7 +57,8 @@ describe('App start-up', () => {
   test('the sign-in header reads "Login" with the logo on the left', async () => {
     render(<App />);
     await screen.findByTestId('screen-Login');
-    expect(screen.getByText('Login')).toBeTruthy();
+    // Android draws the title as a text of the header, beside the stub screen's own route name.
+    expect(screen.getAllByText('Login')).toHaveLength(2);
     expect(screen.getByTestId('app-logo').props.style).toMatchObject({
       width: 30,
       height: 30,
