@@ -53,9 +53,9 @@ export async function startReferenceService(
 ): Promise<ReferenceService> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmora-client-'));
-  const serviceEnv = {
+  const serviceEnv: NodeJS.ProcessEnv = {
     ...process.env,
-    NODE_ENV: 'development',
+    NODE_ENV: 'development' as const,
     HOST: '127.0.0.1',
     PORT: String(port),
     PELMORA_DB: path.join(dataDir, 'pelmora.db'),
