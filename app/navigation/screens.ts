@@ -5,6 +5,8 @@ import { Home } from '../../screens/home/Home';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { GameScreen } from '../../screens/game/GameScreen';
+import { PlaceBetScreen } from '../../screens/game/PlaceBetScreen';
 import { ResultChartScreen } from '../../screens/results/ResultChartScreen';
 import { TopWinnersScreen } from '../../screens/results/TopWinnersScreen';
 import { AddMoneyScreen } from '../../screens/wallet/AddMoneyScreen';
@@ -37,8 +39,8 @@ export const walletScreens = {
 export const rootScreens = {
   AllResultsScreen,
   AllGamesScreen,
-  GameScreen: PlaceholderScreen,
-  PlaceBetScreen: PlaceholderScreen,
+  GameScreen,
+  PlaceBetScreen,
   ResultChartScreen,
   TopWinnersScreen,
   MoreScreen,

@@ -1,4 +1,4 @@
-import { containsAlphabets } from '../../services/format';
+import { containsAlphabets, formatINR } from '../../services/format';
 import type { BetLine, Identifier, PairType, PlaceBetBody } from '../../services/records';
 
 /** A selection and its total, as a panel hands them to the game screen. */
@@ -7,6 +7,11 @@ export type Selection = { bets: BetLine[]; total: number };
 export const EMPTY_SELECTION: Selection = { bets: [], total: 0 };
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** How a line reads on a card, such as "37 = ₹ 50". */
+export function lineText(line: BetLine): string {
+  return `${line.pair} = ₹ ${formatINR(line.amount)}`;
+}
 
 /** A typed stake as a number: surrounding spaces ignored; empty or non-decimal text is 0. */
 export function readStake(text: string): number {

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+
+type Props = { label: string; checked: boolean; onPress: () => void; testID: string };
+
+/** A round box filled with the accent colour when on. */
+export function CircleCheckbox({ label, checked, onPress, testID }: Props) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View
+        style={[
+          styles.circle,
+          { borderColor: theme.accent, backgroundColor: checked ? theme.accent : theme.background },
+        ]}
+      />
+      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, alignSelf: 'flex-start' },
+  circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, marginRight: 8 },
+  label: { fontSize: 15 },
+});

@@ -1,0 +1,57 @@
+import { createContext, memo, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/theme';
+import { CELL_HEIGHT, CELL_MARGIN, CELL_WIDTH } from './jantriGrid';
+import { StakeField } from './StakeField';
+
+/** The grid's one stake handler; stable for the panel's life, so it re-renders no cell. */
+export const JantriEditContext = createContext<(pair: string, text: string) => void>(() => {});
+
+type Props = { pair: string; label: string; amount: number | undefined };
+
+export const JantriCell = memo(function JantriCell({ pair, label, amount }: Props) {
+  const { theme } = useTheme();
+  const handleBetChange = useContext(JantriEditContext);
+  const selected = amount !== undefined;
+  const ink = selected ? theme.buttonText : theme.text;
+  return (
+    <View
+      testID={`jantri-cell-${pair}`}
+      style={[
+        styles.cell,
+        selected
+          ? { backgroundColor: theme.primary, borderColor: theme.primary }
+          : { backgroundColor: theme.card, borderColor: theme.border },
+      ]}
+    >
+      <Text style={[styles.label, { color: ink }]}>{label}</Text>
+      <View style={styles.stakeRow}>
+        <Text style={[styles.sign, { color: ink }]}>₹</Text>
+        <StakeField
+          pair={pair}
+          amount={amount}
+          color={ink}
+          underline={theme.border}
+          onChangeText={(text) => handleBetChange(pair, text)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    width: CELL_WIDTH,
+    height: CELL_HEIGHT,
+    margin: CELL_MARGIN,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  label: { fontSize: 13, fontWeight: 'bold' },
+  stakeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  sign: { fontSize: 11, marginRight: 1 },
+});

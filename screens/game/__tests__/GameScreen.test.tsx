@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../../app/navigationRef';
+import { BettingHarness } from '../testing/BettingHarness';
+import {
+  balanceMock,
+  footerTotal,
+  linesShown,
+  notification,
+  openGame,
+  routeShown,
+  serveBalance,
+  settle,
+  typeInto,
+  typeStake,
+} from '../testing/bettingSteps';
+
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../app/balance', () => ({
+  fetchUserCurrentBalance: jest.fn(),
+  hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,
+}));
+
+const placeBetButton = () => screen.getByTestId('bet-footer-place-bet');
+const isDisabled = () => placeBetButton().props.accessibilityState?.disabled === true;
+
+async function pressPlaceBet() {
+  fireEvent.press(placeBetButton());
+  await settle();
+}
+
+async function openTab(name: 'Jantri' | 'Open Play' | 'Cross') {
+  fireEvent.press(screen.getByTestId(`game-tab-${name.toLowerCase().replace(' ', '-')}`));
+  await settle(20);
+}
+
+describe('the game screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    serveBalance(1000);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function openWithJantriLines() {
+    render(<BettingHarness />);
+    await openGame();
+    typeStake('07', '50');
+    typeStake('A3', '20');
+    typeStake('B9', '30');
+  }
+
+  test('opens empty on Jantri with a disabled, dimmed "Place Bet"', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    expect(screen.getByTestId('jantri-grid')).toBeTruthy();
+    expect(footerTotal()).toBe('Total Bet: ₹ 0');
+    expect(isDisabled()).toBe(true);
+    expect(placeBetButton()).toHaveStyle({ opacity: 0.5 });
+  });
+
+  test('Jantri stakes set the footer total and mark their cells', async () => {
+    await openWithJantriLines();
+    expect(footerTotal()).toBe('Total Bet: ₹ 100');
+    expect(isDisabled()).toBe(false);
+    expect(screen.getByTestId('jantri-input-07').props.value).toBe('50');
+    expect(screen.getByTestId('jantri-input-08').props.value).toBe('');
+    typeStake('07', '');
+    expect(footerTotal()).toBe('Total Bet: ₹ 50');
+  });
+
+  test.each(['Open Play', 'Cross'] as const)(
+    'a switch from Jantri to %s starts from an empty selection',
+    async (tab) => {
+      await openWithJantriLines();
+      await openTab(tab);
+      expect(screen.queryByTestId('jantri-grid')).toBeNull();
+      expect(footerTotal()).toBe('Total Bet: ₹ 0');
+      expect(isDisabled()).toBe(true);
+      await openTab('Jantri');
+      expect(screen.getByTestId('jantri-input-07').props.value).toBe('');
+    },
+  );
+
+  test.each<[string, [string, string] | null, number, boolean]>([
+    ['a balance equal to the total opens the confirmation', null, 100, true],
+    ['a balance of 1,234.50 against 1,000 opens the confirmation', ['44', '900'], 1234.5, true],
+    ['a balance of 1,234.50 against 2,000 is refused', ['44', '1900'], 1234.5, false],
+    ['a balance that is no number is refused', null, NaN, false],
+  ])('%s', async (_name, extraStake, balance, opens) => {
+    await openWithJantriLines();
+    if (extraStake) typeStake(...extraStake);
+    serveBalance(balance);
+    await pressPlaceBet();
+    if (opens) {
+      expect(routeShown()).toBe('PlaceBetScreen');
+      expect(notification()).toBeNull();
+      return;
+    }
+    expect(routeShown()).toBe('GameScreen');
+    expect(notification()).toEqual({
+      title: 'Low Balance!',
+      message: "You don't have enough balance to place this bet.",
+    });
+    // The selection stays as it was.
+    await settle(2000);
+    expect(footerTotal()).not.toBe('Total Bet: ₹ 0');
+  });
+
+  test('the confirmation gets the selection of the press; coming back finds the screen empty', async () => {
+    await openWithJantriLines();
+    await pressPlaceBet();
+    expect(linesShown()).toEqual(['07', 'A3', 'B9']);
+    expect(screen.getByTestId('place-bet-total').props.children).toBe('Total Bet Amount: ₹ 100');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeShown()).toBe('GameScreen');
+    expect(footerTotal()).toBe('Total Bet: ₹ 0');
+    expect(isDisabled()).toBe(true);
+    expect(screen.getByTestId('jantri-input-07').props.value).toBe('');
+  });
+
+  test('a stake typed while the balance loads does not change what the confirmation gets', async () => {
+    await openWithJantriLines();
+    let answer!: () => void;
+    balanceMock.mockImplementation(
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ displayText: '1,000', balance: 1000 }))),
+    );
+    fireEvent.press(placeBetButton());
+    typeStake('55', '10');
+    await act(async () => answer());
+    await settle();
+    expect(linesShown()).toEqual(['07', 'A3', 'B9']);
+  });
+
+  test('Open Play: the number switches to row 1 and clears an amount typed first', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    await openTab('Open Play');
+    typeInto('open-play-first-amount', '10');
+    typeInto('open-play-first-number', '1234');
+    expect(screen.getByTestId('open-play-first-amount').props.value).toBe('');
+    expect(linesShown()).toEqual([]);
+    typeInto('open-play-first-amount', '05');
+    expect(linesShown()).toEqual(['12', '34']);
+    fireEvent.press(screen.getByTestId('open-play-palti'));
+    expect(linesShown()).toEqual(['12', '21', '34', '43']);
+    expect(screen.getByTestId('bet-line-12')).toHaveTextContent(/^12 = ₹ 5\b/);
+    expect(footerTotal()).toBe('Total Bet: ₹ 20');
+    fireEvent.press(screen.getByTestId('remove-line-21'));
+    expect(linesShown()).toEqual(['12', '34', '43']);
+    expect(footerTotal()).toBe('Total Bet: ₹ 15');
+    typeInto('open-play-second-amount', '1');
+    expect(linesShown()).toEqual(['12', '21', '34', '43']);
+  });
+
+  test('Open Play: digits only in the fields', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    await openTab('Open Play');
+    typeInto('open-play-second-number', '1a2');
+    typeInto('open-play-second-amount', '5x');
+    expect(screen.getByTestId('open-play-second-number').props.value).toBe('12');
+    expect(screen.getByTestId('open-play-second-amount').props.value).toBe('5');
+  });
+
+  test('Cross: generation at the next frame behind the indicator, removal, regeneration', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    await openTab('Cross');
+    typeInto('cross-number', '123');
+    typeInto('cross-amount', '10');
+    expect(screen.getByTestId('cross-generating')).toBeTruthy();
+    expect(linesShown()).toEqual([]);
+    await settle(20);
+    expect(screen.queryByTestId('cross-generating')).toBeNull();
+    expect(linesShown()).toEqual(['11', '12', '13', '21', '22', '23', '31', '32', '33']);
+    expect(footerTotal()).toBe('Total Bet: ₹ 90');
+    fireEvent.press(screen.getByTestId('remove-line-22'));
+    expect(linesShown()).toHaveLength(8);
+    expect(footerTotal()).toBe('Total Bet: ₹ 80');
+    typeInto('cross-amount', '20');
+    await settle(20);
+    expect(linesShown()).toHaveLength(9);
+    expect(footerTotal()).toBe('Total Bet: ₹ 180');
+    typeInto('cross-amount', '');
+    await settle(20);
+    expect([linesShown(), footerTotal()]).toEqual([[], 'Total Bet: ₹ 0']);
+    expect(screen.getByTestId('cross-number').props.value).toBe('123');
+  });
+
+  test('Cross: of several changes within one frame the last decides', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    await openTab('Cross');
+    typeInto('cross-amount', '10');
+    typeInto('cross-number', '12');
+    typeInto('cross-number', '1');
+    await settle(20);
+    expect([linesShown(), footerTotal()]).toEqual([[], 'Total Bet: ₹ 0']);
+  });
+
+  test('Cross: a switch away while a frame is pending leaves the selection empty', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    await openTab('Cross');
+    typeInto('cross-amount', '10');
+    typeInto('cross-number', '12');
+    await openTab('Jantri');
+    await settle(50);
+    expect(footerTotal()).toBe('Total Bet: ₹ 0');
+  });
+});

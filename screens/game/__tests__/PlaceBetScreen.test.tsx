@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../../app/navigationRef';
+import { HttpFailure } from '../../../services/httpFailure';
+import { BettingHarness, GAME } from '../testing/BettingHarness';
+import {
+  linesShown,
+  notification,
+  openGame,
+  placeBetMock,
+  rootRoutes,
+  routeShown,
+  sentBodies,
+  serveBalance,
+  settle,
+  typeInto,
+  typeStake,
+} from '../testing/bettingSteps';
+
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../app/balance', () => ({
+  fetchUserCurrentBalance: jest.fn(),
+  hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,
+}));
+
+// The overlay hides the app from accessibility while a notification is up.
+const button = () => screen.getByTestId('place-bet-button', { includeHiddenElements: true });
+const buttonLabel = () => String(button().props.accessibilityLabel);
+const sentKeys = () => placeBetMock.mock.calls.map(([, key]) => key);
+
+async function confirmJantri(first = '50') {
+  render(<BettingHarness />);
+  await openGame();
+  typeStake('37', first);
+  typeStake('A4', '1000');
+  fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+  await settle();
+  expect(routeShown()).toBe('PlaceBetScreen');
+}
+
+async function press() {
+  fireEvent.press(button());
+  await settle();
+}
+
+describe('the confirmation screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    serveBalance(5000);
+    placeBetMock.mockReset();
+    placeBetMock.mockResolvedValue({ success: true, message: 'Bet placed successfully.' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the game, the read-only lines and the total', async () => {
+    await confirmJantri();
+    expect(screen.getByTestId('place-bet-game-name').props.children).toBe(GAME.name);
+    expect(screen.getByText('Confirm Your Bet')).toBeTruthy();
+    expect(linesShown()).toEqual(['37', 'A4']);
+    expect(screen.getByTestId('bet-line-A4')).toHaveTextContent('A4 = ₹ 1,000');
+    expect(screen.queryByTestId('remove-line-37')).toBeNull();
+    expect(screen.getByTestId('place-bet-total').props.children).toBe('Total Bet Amount: ₹ 1,050');
+    expect(buttonLabel()).toBe('Place Bet');
+  });
+
+  test('a placed bet: "Bet Placed!", then the home tabs with both screens closed', async () => {
+    await confirmJantri();
+    await press();
+    expect(sentBodies()).toEqual([
+      {
+        gameId: 107,
+        bets: [
+          { pair: '37', amount: 50, pairType: 'jodi' },
+          { pair: 'A4', amount: 1000, pairType: 'harup' },
+        ],
+      },
+    ]);
+    expect(notification()).toEqual({
+      title: 'Bet Placed!',
+      message: 'Your bet has been placed successfully.',
+    });
+    await settle(1999);
+    expect(routeShown()).toBe('PlaceBetScreen');
+    await settle(1);
+    expect([routeShown(), rootRoutes()]).toEqual(['Home', ['HomeScreen']]);
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a balance equal to the total is sent', 1500, true],
+    ['a balance of 1,234.50 against 1,500 is refused', 1234.5, false],
+  ])('%s', async (_name, balance, sent) => {
+    await confirmJantri('500');
+    // The footer passed on 5,000; the balance is read again here.
+    serveBalance(balance);
+    await press();
+    expect(placeBetMock).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) return;
+    expect(notification()?.title).toBe('Low Balance!');
+    expect(buttonLabel()).toBe('Place Bet');
+    await settle(2000);
+    expect([routeShown(), rootRoutes()]).toEqual(['Bid History', ['HomeScreen']]);
+  });
+
+  test('a second tap while the first is in flight sends nothing more', async () => {
+    await confirmJantri();
+    placeBetMock.mockImplementation(() => new Promise(() => {}));
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await settle();
+    fireEvent.press(button());
+    await settle();
+    expect(placeBetMock).toHaveBeenCalledTimes(1);
+    expect(buttonLabel()).toBe('Placing Bet...');
+  });
+
+  test.each<[string, unknown, { title: string; message: string } | null]>([
+    [
+      'a refusal shows the service message',
+      { success: false, message: 'Falak Noon is closed for bets now.', code: 'game_closed' },
+      { title: 'Bet Not Placed!', message: 'Falak Noon is closed for bets now.' },
+    ],
+    [
+      'a failed reply with a message shows it',
+      new HttpFailure(404, { success: false, message: 'Game not found.' }),
+      { title: 'Bet Not Placed!', message: 'Game not found.' },
+    ],
+    [
+      'a failure without a reply shows nothing',
+      new HttpFailure(undefined, undefined, 'ECONNRESET'),
+      null,
+    ],
+    [
+      'an expired session is left to the sign-out',
+      new HttpFailure(401, { message: 'jwt malformed' }),
+      null,
+    ],
+  ])('%s and enables the button again', async (_name, outcome, shown) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await confirmJantri();
+    if (outcome instanceof Error) placeBetMock.mockRejectedValueOnce(outcome);
+    else placeBetMock.mockResolvedValueOnce(outcome as never);
+    await press();
+    expect(notification()).toEqual(shown);
+    expect(buttonLabel()).toBe('Place Bet');
+    await settle(3000);
+    expect(routeShown()).toBe('PlaceBetScreen');
+  });
+
+  test('a press after a dropped reply resends the same body under the same key', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await confirmJantri();
+    placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
+    await press();
+    await press();
+    expect(placeBetMock).toHaveBeenCalledTimes(2);
+    const [first, second] = sentKeys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+    expect(sentBodies()[1]).toEqual(sentBodies()[0]);
+    expect(notification()?.title).toBe('Bet Placed!');
+  });
+
+  test('each opening of the confirmation has its own key', async () => {
+    await confirmJantri();
+    await press();
+    await settle(2000);
+    act(() => navigationRef.navigate('GameScreen', { game: GAME }));
+    await settle();
+    typeStake('37', '50');
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    await settle();
+    await press();
+    const [first, second] = sentKeys();
+    expect(second).not.toBe(first);
+  });
+
+  test('leaving before the 2000 ms keeps the player where they went', async () => {
+    await confirmJantri();
+    await press();
+    act(() => navigationRef.goBack());
+    await settle(2500);
+    expect(routeShown()).toBe('GameScreen');
+  });
+
+  test('Cross lines travel with their amount as typed text', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    fireEvent.press(screen.getByTestId('game-tab-cross'));
+    typeInto('cross-number', '12');
+    typeInto('cross-amount', '10');
+    await settle(20);
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    await settle();
+    await press();
+    expect(sentBodies()[0].bets).toEqual(
+      ['11', '12', '21', '22'].map((pair) => ({ pair, amount: '10', pairType: 'crossing' })),
+    );
+  });
+
+  test('Open Play lines keep leading zeros in their amount text', async () => {
+    render(<BettingHarness />);
+    await openGame();
+    fireEvent.press(screen.getByTestId('game-tab-open-play'));
+    typeInto('open-play-second-number', '12');
+    fireEvent.press(screen.getByTestId('open-play-ander'));
+    typeInto('open-play-second-amount', '05');
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    await settle();
+    expect(screen.getByTestId('place-bet-total').props.children).toBe('Total Bet Amount: ₹ 10');
+    await press();
+    expect(sentBodies()[0].bets).toEqual([
+      { pair: 'A1', amount: '05', pairType: 'harup' },
+      { pair: 'A2', amount: '05', pairType: 'harup' },
+    ]);
+  });
+});

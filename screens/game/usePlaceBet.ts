@@ -1,0 +1,101 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
+import { goToHomeTabs } from '../../app/navigationMoves';
+import { useNotification } from '../../app/notification';
+import { placeBet } from '../../services/endpoints';
+import { HttpFailure, replyField } from '../../services/httpFailure';
+import { newIdempotencyKey } from '../../services/idempotency';
+import type { BetLine, Game } from '../../services/records';
+import { placementBody } from './betLines';
+import { LOW_BALANCE_MESSAGE, LOW_BALANCE_TITLE } from './BetFooter';
+
+export const MOVE_DELAY_MS = 2000;
+export const NOT_PLACED_TITLE = 'Bet Not Placed!';
+
+/** A refusal carried by a failed reply; sign-outs (401, shutdown) are the client's business. */
+function refusalMessage(error: unknown): string | undefined {
+  if (!(error instanceof HttpFailure) || error.status === undefined || error.status === 401) {
+    return undefined;
+  }
+  if (replyField(error.body, 'code') === 'app_shutdown') return undefined;
+  return replyField(error.body, 'message');
+}
+
+/**
+ * Placement of one confirmed selection. One idempotency key serves every press on this
+ * opening of the screen: the body cannot change here, so a press after a dropped reply is a
+ * retry of the same bet, and the service places it once at most.
+ */
+export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
+  const { showNotification } = useNotification();
+  const [disabled, setDisabled] = useState(false);
+  // Set before any await: a second tap in the same frame finds it, before the re-render.
+  const inFlight = useRef(false);
+  const idempotencyKey = useRef<string | null>(null);
+  const pendingMove = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focused = useRef(false);
+
+  const cancelMove = useCallback(() => {
+    if (pendingMove.current !== null) clearTimeout(pendingMove.current);
+    pendingMove.current = null;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        cancelMove();
+      };
+    }, [cancelMove]),
+  );
+  useEffect(() => cancelMove, [cancelMove]);
+
+  const moveLater = (move: () => void) => {
+    cancelMove();
+    // A player who has already left is not pulled back.
+    if (!focused.current) return;
+    pendingMove.current = setTimeout(() => {
+      pendingMove.current = null;
+      move();
+    }, MOVE_DELAY_MS);
+  };
+
+  const release = () => {
+    inFlight.current = false;
+    setDisabled(false);
+  };
+
+  const handlePlaceBet = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setDisabled(true);
+    try {
+      const { balance } = await fetchUserCurrentBalance();
+      if (!hasEnoughBalance(balance, totalAmount)) {
+        release();
+        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
+        moveLater(() => goToHomeTabs('Bid History'));
+        return;
+      }
+      idempotencyKey.current ??= newIdempotencyKey();
+      const reply = await placeBet(placementBody(game.gameId, bets), idempotencyKey.current);
+      release();
+      if (reply?.success) {
+        showNotification('success', 'Bet Placed!', 'Your bet has been placed successfully.');
+        moveLater(() => goToHomeTabs());
+        return;
+      }
+      showNotification('error', NOT_PLACED_TITLE, reply?.message ?? '');
+    } catch (error) {
+      console.error('Failed to fetch data:', error);
+      release();
+      const message = refusalMessage(error);
+      if (message) showNotification('error', NOT_PLACED_TITLE, message);
+    }
+  };
+
+  return { disabled, handlePlaceBet };
+}
