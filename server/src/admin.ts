@@ -9,7 +9,7 @@ import { ensureSettings, seedDemo } from './seed';
 import path from 'node:path';
 
 /** The operator CLI: works on the same PELMORA_DB as the service, prints JSON on stdout. */
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const args = parseArgs(argv);
   const command = COMMANDS[args.command];
   if (!command) {
@@ -32,7 +32,7 @@ function main(argv: string[]): number {
     ensureSettings(ctx);
     // The same first-start seeding as the service, so the order of first runs does not matter.
     if (config.seed) seedDemo(ctx);
-    const result = command.run(ctx, args);
+    const result = await command.run(ctx, args);
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
     return 0;
   } catch (error) {
@@ -46,4 +46,6 @@ function main(argv: string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+void main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { outboxOtpSender, type OtpSender } from './auth/otp';
+import { SERVING_BUSY_TIMEOUT_MS, whenNotBusy } from './busy';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
 import { installCompression } from './http/compression';
@@ -18,6 +19,7 @@ import { authRoutes } from './routes/auth';
 import { gameRoutes } from './routes/games';
 import { walletRoutes } from './routes/wallet';
 import { ensureSettings, seedDemo } from './seed';
+import { resumeSettlements } from './services/settlement';
 
 export type BuildOptions = {
   config?: Config;
@@ -43,10 +45,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   if (problems.length > 0) {
     throw new Error(`Refusing to start in production: ${problems.join('; ')}`);
   }
-  const repo = options.repo ?? sqliteRepository(config.dbPath);
+  const repo =
+    options.repo ?? sqliteRepository(config.dbPath, { busyTimeoutMs: SERVING_BUSY_TIMEOUT_MS });
   const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
-  ensureSettings(ctx);
-  if (config.seed) seedDemo(ctx);
+  await whenNotBusy(() => {
+    ensureSettings(ctx);
+    if (config.seed) seedDemo(ctx);
+  });
 
   const app = Fastify({
     logger: false,
@@ -111,7 +116,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   gameRoutes(op, ctx);
   walletRoutes(op, ctx);
 
+  // A settlement that an earlier run left unfinished is finished in the background, in chunks.
+  let closing = false;
+  const resuming = resumeSettlements(ctx, () => closing).catch((error: unknown) => {
+    ctx.log(`settlement not resumed: ${error instanceof Error ? error.message : String(error)}`);
+  });
   app.addHook('onClose', async () => {
+    closing = true;
+    await resuming;
     if (!options.repo) repo.close();
   });
   // Returning the instance from an async function awaits its readiness, which is wanted here.

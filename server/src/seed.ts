@@ -3,6 +3,7 @@ import { hashPasswordSync } from './auth/passwords';
 import { addDays, zonedNow, zonedToInstant } from './clock';
 import type { AppContext } from './context';
 import { winningPaise } from './rules/settlement';
+import { winningsRemarks } from './services/settlement';
 import type { BetLineInput, GameInput, GameRow } from './repository/types';
 
 export const DEMO_MOBILE = '9999900000';
@@ -244,13 +245,20 @@ export function seedDemo(ctx: AppContext): boolean {
           : null;
       for (const game of due) {
         if (game === waiting) continue;
-        repo.declareResult({
+        const declared = repo.declareResult({
           gameId: game.id,
           resultDate: day,
           resultNumber: seededNumber(game.name, day),
           declaredAt: at(day, game.resultTime),
+        });
+        if (declared.kind !== 'declared') continue;
+        // The seed's few bets settle in its one transaction.
+        repo.settleChunk({
+          result: declared.result,
           winningPaise,
-          creditRemarks: `Winnings for ${game.name} (${day})`,
+          creditRemarks: winningsRemarks(game.name, day),
+          maxBets: Infinity,
+          maxMs: Infinity,
         });
       }
     }

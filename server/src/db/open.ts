@@ -7,15 +7,22 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(SERVER_ROOT, 'migrations');
 
-/** Opens the database in WAL mode, so the operator CLI can write while the service runs. */
-export function openDatabase(file: string): Db {
+/** How long a connection waits for the write lock unless told otherwise: the CLI and migrations. */
+export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens the database in WAL mode, so the operator CLI can write while the service runs. The
+ * driver waits for a lock on the thread, so the service asks for a short wait once migrated.
+ */
+export function openDatabase(file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${DEFAULT_BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   migrate(db);
+  db.pragma(`busy_timeout = ${Math.round(busyTimeoutMs)}`);
   return db;
 }
 

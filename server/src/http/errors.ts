@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
+import { isBusy } from '../busy';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 
@@ -19,11 +20,6 @@ function zodMessage(error: ZodError): string {
   const issue = error.issues[0];
   const where = issue.path.length > 0 ? issue.path.join('.') : 'body';
   return `Invalid request: ${where}: ${issue.message}`;
-}
-
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
 }
 
 export function envelopeOf(error: unknown): Envelope {

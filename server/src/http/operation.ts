@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { isBusy, retryAfterBusy } from '../busy';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { JsonText } from '../jsonText';
@@ -50,24 +51,37 @@ export function operations(app: FastifyInstance, ctx: AppContext): Operation {
       },
       // Not async: most handlers answer at once, and a sync return skips a promise per request.
       (request, reply) => {
-        const principal = options.public
-          ? (null as unknown as Principal)
-          : authenticate(ctx, request.headers.authorization);
-        let raw = request.body;
-        if (raw === undefined || raw === null) {
-          if (!options.optionalBody) throw badRequest('A JSON body is required.');
-          raw = {};
+        const run = () => {
+          const principal = options.public
+            ? (null as unknown as Principal)
+            : authenticate(ctx, request.headers.authorization);
+          let raw = request.body;
+          if (raw === undefined || raw === null) {
+            if (!options.optionalBody) throw badRequest('A JSON body is required.');
+            raw = {};
+          }
+          const body = options.schema.parse(raw);
+          return handler({
+            body,
+            principal,
+            origin: requestOrigin(ctx, request),
+            request,
+            reply,
+          });
+        };
+        // Another connection holding the write lock: retry on timers, never waiting on the thread.
+        const retried = (error: unknown) => {
+          if (!isBusy(error)) throw error;
+          return retryAfterBusy(run);
+        };
+        let result: unknown;
+        try {
+          result = run();
+        } catch (error) {
+          return retried(error).then((done) => sent(reply, done));
         }
-        const body = options.schema.parse(raw);
-        const result = handler({
-          body,
-          principal,
-          origin: requestOrigin(ctx, request),
-          request,
-          reply,
-        });
         return result instanceof Promise
-          ? result.then((done) => sent(reply, done))
+          ? result.catch(retried).then((done) => sent(reply, done))
           : sent(reply, result);
       },
     );

@@ -171,24 +171,27 @@ export type DecisionOutcome =
   | { kind: 'missing' }
   | { kind: 'not_pending'; entry: WalletRow };
 
-export type SettlementInput = {
+export type ResultInput = {
   gameId: number;
   resultDate: string;
   resultNumber: string;
   declaredAt: string;
-  winningPaise: (bet: BetRow, resultNumber: string) => number;
-  creditRemarks: string;
 };
 
-export type SettlementOutcome =
-  | {
-      kind: 'settled';
-      resultId: number;
-      settled: number;
-      winners: number;
-      alreadyDeclared: boolean;
-    }
+export type DeclareOutcome =
+  | { kind: 'declared'; result: ResultRow; alreadyDeclared: boolean }
   | { kind: 'different_number'; existing: ResultRow };
+
+export type SettleChunkInput = {
+  result: ResultRow;
+  winningPaise: (bet: BetRow, resultNumber: string) => number;
+  creditRemarks: string;
+  /** The most bets settled in this one transaction, and its time budget. */
+  maxBets: number;
+  maxMs: number;
+};
+
+export type SettleChunkOutcome = { settled: number; winnerIds: number[]; done: boolean };
 
 export type TopWinnerRow = { userId: number; fullName: string | null; totalPaise: number };
 
@@ -251,7 +254,16 @@ export type Repository = {
   resultsOn(resultDate: string): ResultRow[];
   latestResultsBefore(resultDate: string): ResultRow[];
   resultsBetween(fromDate: string, toDate: string): ResultRow[];
-  declareResult(input: SettlementInput): SettlementOutcome;
+  /** Records the result (once per game and date); its bets are settled by settleChunk. */
+  declareResult(input: ResultInput): DeclareOutcome;
+  /**
+   * Settles the next pending bets of a declared result in one short transaction, with the
+   * winners' credits for exactly those bets, so an interruption at any point loses nothing and
+   * a later chunk pays nothing twice.
+   */
+  settleChunk(input: SettleChunkInput): SettleChunkOutcome;
+  /** Declared results that still have pending bets (a settlement that was interrupted). */
+  unsettledResults(): ResultRow[];
 
   placeBets(
     input: PlacementInput,

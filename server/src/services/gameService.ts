@@ -4,9 +4,10 @@ import { badRequest, conflict, notFound } from '../errors';
 import { JsonText } from '../jsonText';
 import { isInWindow } from '../rules/gameWindow';
 import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules/listQuery';
-import { winningPaise } from '../rules/settlement';
 import type { GameInput, GameRow, ResultRow } from '../repository/types';
 import { gameTimes, logoUrl } from './presenters';
+import { settleResult, winningsRemarks } from './settlement';
+import { whenNotBusy } from '../busy';
 
 export type ListBody = { range?: Range; sort?: Sort[] };
 
@@ -200,33 +201,41 @@ export function resultChart(
   return { success: true, message: 'Result chart fetched successfully.', data: items, metadata };
 }
 
-/** Declares a game's number for a date and settles that draw's bets, once. */
-export function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
+/**
+ * Declares a game's number for a date and settles that draw's bets, once. A declaration of the
+ * same number again finishes a settlement that was interrupted, and pays nothing twice.
+ */
+export async function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
   const game = ctx.repo.findGame(gameId);
   if (!game) throw notFound(`No game with id ${gameId}.`);
   if (!isRealDate(date)) throw badRequest('The date must be YYYY-MM-DD.');
   if (!/^\d{1,2}$/.test(number)) throw badRequest('The number must be 00 to 99.');
   const resultNumber = number.padStart(2, '0');
-  const outcome = ctx.repo.declareResult({
-    gameId,
-    resultDate: date,
-    resultNumber,
-    declaredAt: ctx.now().toISOString(),
-    winningPaise,
-    creditRemarks: `Winnings for ${game.name} (${date})`,
-  });
+  const outcome = await whenNotBusy(() =>
+    ctx.repo.declareResult({
+      gameId,
+      resultDate: date,
+      resultNumber,
+      declaredAt: ctx.now().toISOString(),
+    }),
+  );
   if (outcome.kind === 'different_number') {
     throw conflict(
       `The result of ${game.name} for ${date} was already declared as ${outcome.existing.resultNumber}.`,
     );
   }
+  const { settled, winners } = await settleResult(
+    ctx,
+    outcome.result,
+    winningsRemarks(game.name, date),
+  );
   return {
-    resultId: outcome.resultId,
+    resultId: outcome.result.id,
     gameId,
     date,
     resultNumber,
-    settled: outcome.settled,
-    winners: outcome.winners,
+    settled,
+    winners,
     alreadyDeclared: outcome.alreadyDeclared,
   };
 }

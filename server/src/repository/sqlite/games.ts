@@ -1,5 +1,15 @@
 import type { Db } from '../../db/open';
-import type { BetRow, GameInput, GameRow, Repository, ResultRow, SettlementInput } from '../types';
+import type {
+  BetRow,
+  DeclareOutcome,
+  GameInput,
+  GameRow,
+  Repository,
+  ResultInput,
+  ResultRow,
+  SettleChunkInput,
+  SettleChunkOutcome,
+} from '../types';
 import type { ExternalVersion } from './changes';
 import { BET_COLUMNS } from './columns';
 
@@ -15,6 +25,8 @@ export type GameStore = Pick<
   | 'latestResultsBefore'
   | 'resultsBetween'
   | 'declareResult'
+  | 'settleChunk'
+  | 'unsettledResults'
 > & {
   /** A placement of this connection may have added a player to today's counts. */
   placementsChanged(): void;
@@ -70,8 +82,14 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
   const insertResult = db.prepare<[number, string, string, string]>(
     'INSERT INTO results (game_id, result_date, result_number, declared_at) VALUES (?, ?, ?, ?)',
   );
-  const pendingBets = db.prepare<[number, string], BetRow>(
-    `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`,
+  const pendingBets = db.prepare<[number, string, number], BetRow>(
+    `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = ? AND draw_date = ? AND status = 'pending'
+     ORDER BY id LIMIT ?`,
+  );
+  const unsettled = db.prepare<[], ResultRow>(
+    `SELECT ${RESULT_COLUMNS} FROM results r WHERE EXISTS (SELECT 1 FROM bets b
+       WHERE b.game_id = r.game_id AND b.draw_date = r.result_date AND b.status = 'pending')
+     ORDER BY r.id`,
   );
   const settleBet = db.prepare<[string, number, number, number]>(
     "UPDATE bets SET status = ?, winning_paise = ?, result_id = ? WHERE id = ? AND status = 'pending'",
@@ -83,31 +101,31 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
      ON CONFLICT (result_id, user_id) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
   );
 
-  const declare = (input: SettlementInput) => {
-    let result = findResult.get(input.gameId, input.resultDate);
-    let alreadyDeclared = true;
-    if (result && result.resultNumber !== input.resultNumber) {
-      return { kind: 'different_number' as const, existing: result };
+  const declare = (input: ResultInput): DeclareOutcome => {
+    const existing = findResult.get(input.gameId, input.resultDate);
+    if (existing && existing.resultNumber !== input.resultNumber) {
+      return { kind: 'different_number', existing };
     }
-    if (!result) {
-      alreadyDeclared = false;
-      const { lastInsertRowid } = insertResult.run(
-        input.gameId,
-        input.resultDate,
-        input.resultNumber,
-        input.declaredAt,
-      );
-      result = findResult.get(input.gameId, input.resultDate) as ResultRow;
-      void lastInsertRowid;
-    }
-    // Only bets still pending are settled, so declaring again pays nothing twice.
+    if (existing) return { kind: 'declared', result: existing, alreadyDeclared: true };
+    insertResult.run(input.gameId, input.resultDate, input.resultNumber, input.declaredAt);
+    const result = findResult.get(input.gameId, input.resultDate) as ResultRow;
+    return { kind: 'declared', result, alreadyDeclared: false };
+  };
+
+  const settle = (input: SettleChunkInput): SettleChunkOutcome => {
+    const { result } = input;
+    const started = performance.now();
+    const limit = Number.isFinite(input.maxBets) ? input.maxBets : -1;
+    const bets = pendingBets.all(result.gameId, result.resultDate, limit);
     const winnings = new Map<number, number>();
     let settled = 0;
-    for (const bet of pendingBets.all(input.gameId, input.resultDate)) {
-      const won = input.winningPaise(bet, input.resultNumber);
+    // Only pending bets are settled, each with its credit in this transaction: nothing twice.
+    for (const bet of bets) {
+      const won = input.winningPaise(bet, result.resultNumber);
       settleBet.run(won > 0 ? 'won' : 'lost', won, result.id, bet.id);
       settled += 1;
       if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
+      if (performance.now() - started >= input.maxMs) break;
     }
     for (const [userId, paise] of winnings) {
       creditWinnings.run(
@@ -115,17 +133,12 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
         paise,
         input.creditRemarks,
         result.id,
-        input.gameId,
-        input.declaredAt,
+        result.gameId,
+        result.declaredAt,
       );
     }
-    return {
-      kind: 'settled' as const,
-      resultId: result.id,
-      settled,
-      winners: winnings.size,
-      alreadyDeclared,
-    };
+    const done = limit < 0 || bets.length < limit ? settled === bets.length : false;
+    return { settled, winnerIds: [...winnings.keys()], done };
   };
 
   return {
@@ -169,5 +182,7 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
     latestResultsBefore: (resultDate) => latestBefore.all(resultDate),
     resultsBetween: (fromDate, toDate) => between.all(fromDate, toDate),
     declareResult: (input) => db.transaction(declare).immediate(input),
+    settleChunk: (input) => db.transaction(settle).immediate(input),
+    unsettledResults: () => unsettled.all(),
   };
 }

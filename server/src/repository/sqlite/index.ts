@@ -9,8 +9,11 @@ import { userStore } from './users';
 import { walletStore } from './wallet';
 
 /** The SQLite adapter of the repository: better-sqlite3, synchronous transactions. */
-export function sqliteRepository(file: string): Repository & { db: Db } {
-  const db = openDatabase(file);
+export function sqliteRepository(
+  file: string,
+  options: { busyTimeoutMs?: number } = {},
+): Repository & { db: Db } {
+  const db = openDatabase(file, options.busyTimeoutMs);
   const version = externalVersion(db);
   const { placementsChanged, ...games } = gameStore(db, version);
   return {

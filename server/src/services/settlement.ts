@@ -1,0 +1,58 @@
+import { delay, whenNotBusy } from '../busy';
+import type { AppContext } from '../context';
+import type { ResultRow } from '../repository/types';
+import { winningPaise } from '../rules/settlement';
+
+/** One settlement transaction holds the write lock for about this long at most. */
+export const CHUNK_MS = 25;
+export const CHUNK_BETS = 2000;
+/** The gap between two chunks, in which the service's own writers take the lock. */
+export const CHUNK_PAUSE_MS = 5;
+
+export const winningsRemarks = (gameName: string, date: string) =>
+  `Winnings for ${gameName} (${date})`;
+
+/**
+ * Settles a declared result's pending bets chunk by chunk, each chunk one short transaction
+ * with its winners' credits. Run again after an interruption, it settles what is left.
+ */
+export async function settleResult(
+  ctx: AppContext,
+  result: ResultRow,
+  creditRemarks: string,
+  stopped: () => boolean = () => false,
+): Promise<{ settled: number; winners: number }> {
+  let settled = 0;
+  const winners = new Set<number>();
+  for (;;) {
+    const chunk = await whenNotBusy(() =>
+      ctx.repo.settleChunk({
+        result,
+        winningPaise,
+        creditRemarks,
+        maxBets: CHUNK_BETS,
+        maxMs: CHUNK_MS,
+      }),
+    );
+    settled += chunk.settled;
+    for (const id of chunk.winnerIds) winners.add(id);
+    if (chunk.done || stopped()) return { settled, winners: winners.size };
+    await delay(CHUNK_PAUSE_MS);
+  }
+}
+
+/** Finishes every settlement that an earlier run left unfinished (a crash or a kill). */
+export async function resumeSettlements(ctx: AppContext, stopped: () => boolean) {
+  const results = await whenNotBusy(() => ctx.repo.unsettledResults());
+  for (const result of results) {
+    if (stopped()) return;
+    const game = ctx.repo.findGame(result.gameId);
+    const { settled } = await settleResult(
+      ctx,
+      result,
+      winningsRemarks(game?.name ?? `game ${result.gameId}`, result.resultDate),
+      stopped,
+    );
+    ctx.log(`resumed the settlement of result ${result.id}: ${settled} bets settled`);
+  }
+}
