@@ -59,10 +59,17 @@ export async function runJourney(
   const dialogs = new DialogRecorder(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  const expected = journey.expectedConsoleErrors ?? [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!expected.some((pattern) => pattern.test(text))) pageErrors.push(`console: ${text}`);
+  });
   try {
     const timeoutMs = journey.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     await withTimeout(journey.run({ world, context, page, dialogs }), timeoutMs, journey.name);
     await screenshot(page, `${journey.name}.png`);
+    if (pageErrors.length > 0) throw new Error('the page reported errors it should not have');
     return { name: journey.name, ok: true, ms: Date.now() - started };
   } catch (error) {
     await screenshot(page, `${journey.name}-failure.png`).catch(() => undefined);

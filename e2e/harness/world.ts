@@ -26,5 +26,7 @@ export interface Journey {
   timeoutMs?: number;
   // The service is restarted with this token lifetime for the journey (same port, same data).
   jwtTtl?: string;
+  // Console errors this journey provokes on purpose; any other console error fails it.
+  expectedConsoleErrors?: RegExp[];
   run(ctx: JourneyContext): Promise<void>;
 }

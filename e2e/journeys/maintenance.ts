@@ -25,6 +25,13 @@ async function expectOnlyShutdownMessage(page: Page): Promise<void> {
 export const maintenance: Journey = {
   name: 'maintenance',
   title: 'maintenance shows only its message on Login and sends a signed-in player there',
+  // The lists refused while the service is shut, as the browser and the app report them.
+  expectedConsoleErrors: [
+    /status of 503/,
+    /^POST \S+ failed:/,
+    /^Failed to fetch data:/,
+    /^Error fetching user current balance:/,
+  ],
   async run({ world, context, page }) {
     await signUpNewPlayer(page, world.nextMobile(), {
       name: 'Meena Shah',

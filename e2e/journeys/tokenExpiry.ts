@@ -27,6 +27,8 @@ export const tokenExpiry: Journey = {
   name: 'token-expiry',
   title: 'after the token expires, a reload of Home refreshes it and still shows the lists',
   jwtTtl: `${TOKEN_SECONDS}s`,
+  // The browser reports each request answered "jwt expired" before its refreshed repeat.
+  expectedConsoleErrors: [/status of 401/],
   async run({ world, page }) {
     const gameName = `Expiry Live ${Date.now() % 100000}`;
     await addGame(world, {
