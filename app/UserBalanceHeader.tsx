@@ -26,7 +26,8 @@ export function UserBalanceHeader() {
     <Pressable
       testID="balance-badge"
       accessibilityRole="button"
-      accessibilityLabel="Wallet balance"
+      // The spoken name carries the amount shown, not only what the pill is for.
+      accessibilityLabel={`Wallet balance ₹ ${displayText}`}
       onPress={openWallet}
       style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.card }]}
     >

@@ -31,6 +31,8 @@ describe('UserBalanceHeader', () => {
 
     await act(async () => resolve({ displayText: '1,234.5', balance: 1234.5 }));
     expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 1,234.5');
+    // Screen readers name the pill with the amount it shows.
+    expect(screen.getByTestId('balance-badge').props.accessibilityLabel).toContain('₹ 1,234.5');
   });
 
   test('a failure is logged and the last text stays', async () => {
