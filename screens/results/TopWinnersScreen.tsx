@@ -38,6 +38,7 @@ export function TopWinnersScreen() {
           renderItem={renderWinner}
           keyExtractor={winnerKey}
           contentContainerStyle={styles.content}
+          testID="top-winners-list"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshScreen} />}
         />
       </LoadingSwap>

@@ -1,0 +1,139 @@
+/**
+ * @jest-environment ./services/testing/timeZoneEnvironment.js
+ * @timeZone Asia/Kolkata
+ */
+/*
+ * The chart and the top winners drawn from the reference service's seeded data, through the
+ * app's own operations, on a device in the service's zone.
+ */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type * as EndpointsModule from '../../../services/endpoints';
+import type * as StorageModule from '../../../app/storage';
+import type { ResultChartEntry, TopWinnerEntry, User } from '../../../services/records';
+import {
+  canRunReferenceService,
+  FIXED_OTP,
+  startReferenceService,
+  type ReferenceService,
+} from '../../../services/testing/referenceService';
+import { generateResultsFromData } from '../chartCells';
+import { generateDates } from '../chartDates';
+import { resultChartQuery, TOP_WINNERS_QUERY } from '../listQueries';
+import { ResultChartScreen } from '../ResultChartScreen';
+import { ScreenHarness } from '../testing/ScreenHarness';
+import { startToday } from '../today';
+import { TopWinnersScreen } from '../TopWinnersScreen';
+
+jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.setTimeout(90_000);
+
+// The screens call these; they forward to the app's real operations, loaded apart with the
+// origin of the service started below.
+let mockEndpoints: typeof EndpointsModule;
+jest.mock('../../../services/endpoints', () => ({
+  fetchResultChartList: (...args: Parameters<typeof EndpointsModule.fetchResultChartList>) =>
+    mockEndpoints.fetchResultChartList(...args),
+  fetchTopWinners: (...args: Parameters<typeof EndpointsModule.fetchTopWinners>) =>
+    mockEndpoints.fetchTopWinners(...args),
+}));
+
+const MOBILE = '9823456701';
+const SEEDED_GAMES = 12;
+const describeWithService = canRunReferenceService() ? describe : describe.skip;
+
+function monthBefore({ year, month }: { year: number; month: number }) {
+  return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+}
+
+describeWithService('results from the seeded reference service', () => {
+  let service: ReferenceService;
+  let storage: typeof StorageModule;
+
+  beforeAll(async () => {
+    service = await startReferenceService({ PELMORA_SEED: '1', PELMORA_TZ: 'Asia/Kolkata' });
+    process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
+    jest.isolateModules(() => {
+      mockEndpoints = jest.requireActual('../../../services/endpoints');
+      storage = jest.requireActual('../../../app/storage');
+    });
+    await mockEndpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: false });
+    const signedIn = await mockEndpoints.signInWithOTP({
+      mobile: MOBILE,
+      otp: FIXED_OTP,
+      password: '',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    await storage.setItem('jwtToken', signedIn.jwtToken);
+    await storage.setItem('userData', signedIn.data as User);
+  });
+
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    await service?.stop();
+  });
+
+  async function chartCells(year: number, month: number) {
+    const reply = await mockEndpoints.fetchResultChartList(resultChartQuery(year, month));
+    const entries = reply.data as ResultChartEntry[];
+    const days = generateDates(year, month, startToday);
+    return { entries, days, cells: generateResultsFromData(entries, days, year, month) };
+  }
+
+  it('fills every day of last month and every day of this month before today, for all twelve games', async () => {
+    const last = monthBefore(startToday);
+    const lastMonth = await chartCells(last.year, last.month);
+    expect(lastMonth.entries).toHaveLength(SEEDED_GAMES);
+    const names = lastMonth.entries.map((entry) => entry.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+    expect(Object.keys(lastMonth.cells)).toHaveLength(SEEDED_GAMES * lastMonth.days.length);
+    expect(Object.values(lastMonth.cells).every((text) => /^\d{2}$/.test(text))).toBe(true);
+
+    const thisMonth = await chartCells(startToday.year, startToday.month);
+    expect(thisMonth.days).toHaveLength(startToday.day);
+    const before = Object.entries(thisMonth.cells).filter(
+      ([key]) => Number(key.split('-')[0]) < startToday.day,
+    );
+    expect(before).toHaveLength(SEEDED_GAMES * (startToday.day - 1));
+    expect(before.every(([, text]) => /^\d{2}$/.test(text))).toBe(true);
+  });
+
+  it('shows the seeded numbers on the chart screen after picking last month', async () => {
+    const last = monthBefore(startToday);
+    const expected = await chartCells(last.year, last.month);
+    render(<ScreenHarness screen={ResultChartScreen} />);
+    await screen.findByText(expected.entries[0].name, {}, { timeout: 10_000 });
+
+    if (last.year !== startToday.year) {
+      const years = screen.getByTestId('chart-year');
+      act(() => fireEvent(years, 'valueChange', last.year, 4));
+    }
+    act(() =>
+      fireEvent(screen.getByTestId('chart-month'), 'valueChange', last.month, last.month - 1),
+    );
+    const lastDay = expected.days.length;
+    const firstGame = expected.entries[0].gameId;
+    await waitFor(() => expect(screen.getAllByText(/^\d+$/).length).toBeGreaterThan(lastDay), {
+      timeout: 10_000,
+    });
+    await waitFor(() => {
+      for (const day of [1, lastDay]) {
+        const cell = screen.getByTestId(`chart-cell-${day}-${firstGame}`);
+        expect(within(cell).getByText(expected.cells[`${day}-${firstGame}`])).toBeTruthy();
+      }
+    });
+  });
+
+  it("lists the seeded winners in the service's order", async () => {
+    const reply = await mockEndpoints.fetchTopWinners(TOP_WINNERS_QUERY);
+    const winners = reply.data as TopWinnerEntry[];
+    expect(winners.length).toBeGreaterThanOrEqual(4);
+    render(<ScreenHarness screen={TopWinnersScreen} />);
+    const cards = await screen.findAllByTestId(/^winner-\d+$/, {}, { timeout: 10_000 });
+    const shown = cards.map((card) => within(card).getAllByText(/.+/)[0].props.children);
+    expect(shown).toEqual(winners.map((winner) => winner.user?.fullName || 'Player'));
+    expect(shown).toContain('Demo Player');
+  });
+});
