@@ -1,4 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback, useEffect, useRef } from 'react';
 
 export type DatePickerProps = {
   value: Date;
@@ -10,9 +11,15 @@ export type DatePickerProps = {
 
 /** The system date picker in date mode; render it while it should be open. */
 export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerProps) {
-  const handleChange = (event: DateTimePickerEvent, date?: Date) => {
-    onChange(event.type === 'set' ? date : undefined);
-  };
+  // Android asks the system for its dialog again, resetting the day shown, whenever this handler
+  // changes; one handler for the picker's life, calling the latest onChange, keeps it open as is.
+  const latestOnChange = useRef(onChange);
+  useEffect(() => {
+    latestOnChange.current = onChange;
+  });
+  const handleChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
+    latestOnChange.current(event.type === 'set' ? date : undefined);
+  }, []);
   return (
     <DateTimePicker
       testID={testID}

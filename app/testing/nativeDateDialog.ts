@@ -17,6 +17,12 @@ export const nativeDateDialogModule = {
   open: jest.fn(
     (params: OpenDialog['params']) =>
       new Promise<DialogAnswer>((resolve) => {
+        // Like the system's module: a second open while one is up only resets that dialog's
+        // arguments, and its own answer never comes.
+        if (shown.length > 0) {
+          shown[shown.length - 1].params = params;
+          return;
+        }
         const dialog: OpenDialog = {
           params,
           answer: (result) => {

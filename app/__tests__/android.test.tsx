@@ -1,0 +1,154 @@
+import { secureStore } from '../testing/shellMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Modal, Platform, Pressable, Text } from 'react-native';
+
+import { App } from '../App';
+import { navigate, navigationRef } from '../navigationRef';
+import { DatePicker } from '../platform/DatePicker';
+import { signOut } from '../signOut';
+import { pressHardwareBack } from '../testing/androidBack';
+import {
+  dismissDateDialog,
+  nativeDateDialogModule,
+  openDateDialogs,
+  pickDateInDialog,
+  resetDateDialogs,
+} from '../testing/nativeDateDialog';
+
+test('the unit tests run as Android', () => {
+  // Android-only paths (the date dialog, the back button) are what the files below exercise.
+  expect(Platform.OS).toBe('android');
+});
+
+describe('the date picker on Android', () => {
+  const value = new Date(2001, 3, 15, 10, 30);
+  const maximumDate = new Date(2008, 0, 1);
+
+  beforeEach(resetDateDialogs);
+
+  test('opens one system dialog at the value, limited to the latest date', () => {
+    render(<DatePicker value={value} maximumDate={maximumDate} onChange={jest.fn()} />);
+    expect(openDateDialogs()).toHaveLength(1);
+    expect(openDateDialogs()[0].params).toMatchObject({
+      value: value.getTime(),
+      maximumDate: maximumDate.getTime(),
+    });
+  });
+
+  test.each<[string, () => void, Date | undefined]>([
+    [
+      'OK on a day reports that day',
+      () => pickDateInDialog(new Date(2000, 0, 2)),
+      new Date(2000, 0, 2),
+    ],
+    ['Cancel, back or a tap outside reports no date', dismissDateDialog, undefined],
+  ])('%s', async (_case, answer, expected) => {
+    const onChange = jest.fn();
+    render(<DatePicker value={value} maximumDate={maximumDate} onChange={onChange} />);
+    await act(async () => answer());
+    expect(onChange.mock.calls).toEqual([[expected]]);
+  });
+
+  test('a screen drawn again while the dialog is up keeps the one dialog', async () => {
+    const onChange = jest.fn();
+    function Form() {
+      const [draws, setDraws] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setDraws(draws + 1)}>
+            <Text>Draw again {draws}</Text>
+          </Pressable>
+          <DatePicker value={value} onChange={onChange} />
+        </>
+      );
+    }
+    render(<Form />);
+    fireEvent.press(screen.getByText('Draw again 0'));
+    fireEvent.press(screen.getByText('Draw again 1'));
+    // Each further open would reset the dialog to its starting day under the player's finger.
+    expect(nativeDateDialogModule.open).toHaveBeenCalledTimes(1);
+    await act(async () => pickDateInDialog(new Date(1999, 5, 6)));
+    expect(onChange.mock.calls).toEqual([[new Date(1999, 5, 6)]]);
+  });
+
+  test('taking the picker away closes its dialog', () => {
+    const { unmount } = render(<DatePicker value={value} onChange={jest.fn()} />);
+    unmount();
+    expect(nativeDateDialogModule.dismiss).toHaveBeenCalled();
+    expect(openDateDialogs()).toHaveLength(0);
+  });
+});
+
+describe('the back button on Android', () => {
+  let exitApp: jest.SpyInstance;
+  const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+  async function renderSignedIn() {
+    secureStore.set('jwtToken', '"token-value"');
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+  }
+
+  beforeEach(() => {
+    secureStore.clear();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    exitApp.mockRestore();
+  });
+
+  test('closes a full-screen route, then leaves the app from the home tab', async () => {
+    await renderSignedIn();
+    act(() => navigate('AllGamesScreen', { title: 'Live Games', isLive: true }));
+    await screen.findByTestId('screen-AllGames');
+    pressHardwareBack();
+    await waitFor(() => expect(screen.queryByTestId('screen-AllGames')).toBeNull());
+    expect(currentRoute()).toBe('Home');
+    expect(exitApp).not.toHaveBeenCalled();
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('another tab goes back to the home tab first', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('tab-more'));
+    await waitFor(() => expect(currentRoute()).toBe('More'));
+    pressHardwareBack();
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('after sign-out it leaves the app instead of reopening the tabs', async () => {
+    await renderSignedIn();
+    await act(() => signOut());
+    await screen.findByTestId('screen-Login');
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('Login');
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+  });
+
+  test('an open dialog takes the press, and a hidden one does not', () => {
+    const onRequestClose = jest.fn();
+    render(
+      <Modal transparent onRequestClose={onRequestClose}>
+        <Text>Dialog</Text>
+      </Modal>,
+    );
+    pressHardwareBack();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    screen.rerender(
+      <Modal transparent visible={false} onRequestClose={onRequestClose}>
+        <Text>Dialog</Text>
+      </Modal>,
+    );
+    pressHardwareBack();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
