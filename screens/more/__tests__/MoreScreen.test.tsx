@@ -113,9 +113,14 @@ describe('the notifications switch', () => {
 
   it('moves once the service takes the change, and keeps the reply user', async () => {
     const updated = { ...user, isNotificationsOn: false };
-    api.updateUser.mockResolvedValue({ success: true, data: updated });
+    let answer: (reply: { success: boolean; data: User }) => void = () => {};
+    api.updateUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     expect(shown()).toBe(true);
     await flip();
+    // Until the reply, the switch shows the old value.
+    expect(shown()).toBe(true);
+    answer({ success: true, data: updated });
+    await settle();
     expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
     expect(shown()).toBe(false);
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
