@@ -2,6 +2,7 @@ import type { Journey } from '../harness/world';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
 import { maintenance } from './maintenance';
+import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
 import { passwordChange } from './passwordChange';
 import { profileEdit } from './profileEdit';
@@ -25,5 +26,6 @@ export const journeys: Journey[] = [
   settingsTheme,
   referEarn,
   helpLinks,
+  moneyRequests,
   tokenExpiry,
 ];

@@ -1,0 +1,133 @@
+import type { Journey } from '../harness/world';
+import { byTestId, expectHomeTabs, expectText, openTab } from '../helpers/app';
+import { expectNotification, saveShot, waitForNotificationGone } from '../helpers/account';
+import { check, checkEqual } from '../helpers/assert';
+import { adultDob, signUpNewPlayer } from '../helpers/auth';
+import {
+  approveEntry,
+  expectBadge,
+  lastEntry,
+  ledgerOf,
+  pressSubmit,
+  typeAmount,
+  watchMoneyRequestKeys,
+} from '../helpers/moneyRequests';
+import { toggleDarkTheme } from '../helpers/results';
+
+const OVER_BALANCE = 'Withdraw amount cannot be more than current balance of ₹2,000.';
+
+async function openAddMoney(page: Parameters<Journey['run']>[0]['page']) {
+  await openTab(page, 'Home');
+  await byTestId(page, 'add-money-button').click();
+  await expectText(page, 'Add Money to Wallet');
+}
+
+async function openWithdrawMoney(page: Parameters<Journey['run']>[0]['page']) {
+  await openTab(page, 'Home');
+  await byTestId(page, 'withdraw-money-button').click();
+  await expectText(page, 'Withdraw Money from Wallet');
+}
+
+export const moneyRequests: Journey = {
+  name: 'money-requests',
+  title:
+    'a deposit by quick amount is credited once approved; a withdrawal below the minimum or over the balance is refused, a valid one filed',
+  timeoutMs: 150_000,
+  async run({ world, page }) {
+    const mobile = world.nextMobile();
+    await signUpNewPlayer(page, mobile, {
+      name: 'Ravi Kumar',
+      dob: adultDob(30),
+      password: 'Wallet-Pass-27',
+    });
+    await expectHomeTabs(page);
+    const keys = watchMoneyRequestKeys(page);
+
+    await openAddMoney(page);
+    // Playwright reads the line break inside the first line as a space.
+    await expectText(page, '₹ 2000 से ज्यादा ऐड करें Money और 1% एक्स्ट्रा कैशबैक पाएँ!');
+    await expectText(page, 'अभी ऑफर का लाभ उठाएँ!');
+    await expectText(page, 'एक्स्ट्रा कैशबैक का आनंद उठाएँ!');
+    await saveShot(page, 'add-money-dark');
+
+    await byTestId(page, 'quick-amount-2000').click();
+    checkEqual(await byTestId(page, 'amount-input').inputValue(), '2000', 'the quick amount');
+    await pressSubmit(page);
+    await expectNotification(page, 'Deposit Requested!', 'Amount added to wallet.');
+    // The screen returns by itself to the one that opened it.
+    await page.waitForURL((url) => url.pathname.endsWith('/home'), { timeout: 5_000 });
+    await byTestId(page, 'add-money-button').waitFor();
+    const deposit = await lastEntry(world, mobile);
+    checkEqual(
+      `${deposit.transactionType} ${deposit.amount} ${deposit.approvalStatus}`,
+      'credit 2000 pending',
+      'the filed deposit',
+    );
+    await expectBadge(page, '₹ 0');
+
+    await approveEntry(world, deposit.walletId);
+    // The badge reloads when its screen gains focus again.
+    await openTab(page, 'Bid History');
+    await openTab(page, 'Home');
+    await expectBadge(page, '₹ 2,000');
+
+    await openWithdrawMoney(page);
+    await expectText(page, 'Withdraw की मंजूरी सिर्फ सुबह 10 बजे से दोपहर 4 बजे तक मिलेगी।');
+    await saveShot(page, 'withdraw-money-dark');
+    await typeAmount(page, '899');
+    await pressSubmit(page);
+    await expectNotification(page, 'Invalid Amount!', 'Please enter an amount more than 900.');
+    await waitForNotificationGone(page);
+
+    // Typing an amount above the balance warns at once, and a press is refused too.
+    await typeAmount(page, '5000');
+    await expectNotification(page, 'Invalid Amount!', OVER_BALANCE);
+    await waitForNotificationGone(page);
+    await pressSubmit(page);
+    await expectNotification(page, 'Invalid Amount!', OVER_BALANCE);
+    await waitForNotificationGone(page);
+    checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusals');
+
+    await typeAmount(page, '1000');
+    await pressSubmit(page);
+    await expectNotification(
+      page,
+      'Withdraw Requested!',
+      'We have received your request to withdraw an amount of 1000. You will receive the amount after approval.',
+    );
+    await page.waitForURL((url) => url.pathname.endsWith('/home'), { timeout: 5_000 });
+    await expectBadge(page, '₹ 1,000');
+    const withdrawal = await lastEntry(world, mobile);
+    checkEqual(
+      `${withdrawal.transactionType} ${withdrawal.amount} ${withdrawal.approvalStatus}`,
+      'debit 1000 pending',
+      'the filed withdrawal',
+    );
+
+    checkEqual(keys.length, 2, 'requests that moved money');
+    check(
+      keys.every((key) => /^[0-9a-f]{32}$/.test(key)),
+      `idempotency keys: ${keys}`,
+    );
+    check(keys[0] !== keys[1], 'each request has a key of its own');
+
+    // Leaving before the return: the browser's back button, then nothing else closes.
+    await openAddMoney(page);
+    await typeAmount(page, '500');
+    await pressSubmit(page);
+    await expectNotification(page, 'Deposit Requested!');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname.endsWith('/home'));
+    await page.waitForTimeout(2_500);
+    await expectHomeTabs(page);
+    check(page.url().endsWith('/home'), `after the cancelled return: ${page.url()}`);
+
+    await toggleDarkTheme(page);
+    await openAddMoney(page);
+    await expectText(page, 'Add above ₹ 2000, get 1% extra cashback!');
+    await saveShot(page, 'add-money-light');
+    await page.goBack();
+    await openWithdrawMoney(page);
+    await saveShot(page, 'withdraw-money-light');
+  },
+};
