@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { World } from '../harness/world';
-import { byTestId, expectExactText } from './app';
+import { byTestId, expectExactText, openTab } from './app';
 import { check } from './assert';
 
 export interface LedgerEntry {
@@ -50,4 +50,10 @@ export function watchMoneyRequestKeys(page: Page): string[] {
     }
   });
   return keys;
+}
+
+// "Dark Theme" in the More tab's settings; the palette is not kept across a page load.
+export async function switchPalette(page: Page): Promise<void> {
+  await openTab(page, 'More');
+  await byTestId(page, 'settings-dark-theme-switch').click();
 }

@@ -9,10 +9,10 @@ import {
   lastEntry,
   ledgerOf,
   pressSubmit,
+  switchPalette,
   typeAmount,
   watchMoneyRequestKeys,
 } from '../helpers/moneyRequests';
-import { toggleDarkTheme } from '../helpers/results';
 
 const OVER_BALANCE = 'Withdraw amount cannot be more than current balance of ₹2,000.';
 
@@ -122,7 +122,7 @@ export const moneyRequests: Journey = {
     await expectHomeTabs(page);
     check(page.url().endsWith('/home'), `after the cancelled return: ${page.url()}`);
 
-    await toggleDarkTheme(page);
+    await switchPalette(page);
     await openAddMoney(page);
     await expectText(page, 'Add above ₹ 2000, get 1% extra cashback!');
     await saveShot(page, 'add-money-light');
