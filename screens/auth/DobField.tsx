@@ -13,6 +13,8 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
   const { theme } = useTheme();
   const [isPickerShown, setIsPickerShown] = useState(false);
 
+  const shownText = value ? value.toDateString() : 'Select DOB';
+
   const handlePicked = (date: Date | undefined) => {
     setIsPickerShown(false);
     if (date) onChange(date);
@@ -24,12 +26,12 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="Date of Birth"
+        accessibilityLabel={`Date of Birth: ${shownText}`}
         onPress={() => setIsPickerShown(true)}
         style={[formFieldStyles.input, styles.field, { backgroundColor: theme.card }]}
       >
         <Text style={[styles.text, { color: value ? theme.text : PLACEHOLDER_GREY }]}>
-          {value ? value.toDateString() : 'Select DOB'}
+          {shownText}
         </Text>
       </Pressable>
       {isPickerShown && (
