@@ -1,0 +1,161 @@
+/*
+ * Placement against the reference service: the app's own client, screens and rules, the real
+ * service on a throwaway database. Modules that read the service origin load after it is known.
+ */
+import { fireEvent, render, screen, waitFor, act } from '@testing-library/react-native';
+
+import type * as StorageModule from '../../../app/storage';
+import type * as EndpointsModule from '../../../services/endpoints';
+import type { Game, User, WalletTransaction } from '../../../services/records';
+import {
+  serviceAvailable,
+  startReferenceService,
+  type ServiceProcess,
+} from '../../../services/testing/referenceServiceProcess';
+import type * as BetLinesModule from '../betLines';
+import type * as HarnessModule from '../testing/BettingHarness';
+import type * as NavigationRefModule from '../../../app/navigationRef';
+import { startDroppingProxy, type DroppingProxy } from '../testing/droppingProxy';
+
+jest.setTimeout(60_000);
+
+const DEMO_MOBILE = '9999900000';
+const describeWithService = serviceAvailable ? describe : describe.skip;
+
+describeWithService('placing bets with the reference service', () => {
+  let service: ServiceProcess;
+  let proxy: DroppingProxy;
+  let endpoints: typeof EndpointsModule;
+  let storage: typeof StorageModule;
+  let rules: typeof BetLinesModule;
+  let harness: typeof HarnessModule;
+  let navigation: typeof NavigationRefModule;
+  let game: Game;
+  let user: User;
+
+  beforeAll(async () => {
+    service = await startReferenceService();
+    proxy = await startDroppingProxy(service.port, '/game/save-user-bet');
+    process.env.EXPO_PUBLIC_API_ORIGIN = proxy.origin;
+    endpoints = jest.requireActual('../../../services/endpoints');
+    storage = jest.requireActual('../../../app/storage');
+    rules = jest.requireActual('../betLines');
+    harness = jest.requireActual('../testing/BettingHarness');
+    navigation = jest.requireActual('../../../app/navigationRef');
+
+    // A game open for the whole day, whatever the clock says when the test runs.
+    const added = (await service.admin([
+      'add-game',
+      '--name',
+      'Test All Day',
+      '--start',
+      '00:00',
+      '--end',
+      '23:59',
+      '--result',
+      '23:59',
+    ])) as { gameId: number };
+    const signedIn = await endpoints.signInWithOTP({
+      mobile: DEMO_MOBILE,
+      otp: '',
+      password: 'Demo@1234',
+      deviceType: 'android',
+      deviceId: '',
+      fcmToken: '',
+    });
+    user = signedIn.data as User;
+    await storage.setItem('jwtToken', signedIn.jwtToken);
+    await storage.setItem('userData', user);
+    const games = await endpoints.fetchGameList({
+      filter: { gameStatus: ['live'] },
+      range: { all: true },
+    });
+    game = (games.data ?? []).find((candidate) => candidate.gameId === added.gameId) as Game;
+    expect(game).toBeDefined();
+  });
+
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    await proxy?.close();
+    await service?.stop();
+  });
+
+  async function ledger(): Promise<WalletTransaction[]> {
+    const reply = await endpoints.fetchWalletList({
+      filter: { userId: user.userId },
+      range: { all: true },
+      sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
+    });
+    return reply.data ?? [];
+  }
+
+  const betDebits = (entries: WalletTransaction[]) =>
+    entries.filter((entry) => entry.transactionType === 'debit' && entry.gameId === game.gameId);
+
+  test('a Jantri and a Cross placement: one debit each, of the exact total, lines kept with their types', async () => {
+    const jantri = [
+      ['07', '50'],
+      ['A3', '20'],
+      ['B9', '30'],
+    ].reduce(
+      (bets, [pair, text]) => rules.applyJantriEdit(bets, pair, text),
+      [] as ReturnType<typeof rules.applyJantriEdit>,
+    );
+    const cross = rules.generateCrossLines('123', '10');
+    const before = betDebits(await ledger()).length;
+
+    for (const bets of [jantri, cross.bets]) {
+      const reply = await endpoints.placeBet(
+        rules.placementBody(game.gameId, bets),
+        `test-${bets[0].pairType}-${Date.now()}`,
+      );
+      expect(reply).toMatchObject({ success: true });
+    }
+
+    const debits = betDebits(await ledger()).slice(before);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([100, 90]);
+    expect(debits.map((entry) => entry.approvalStatus)).toEqual(['approved', 'approved']);
+
+    const history = await endpoints.fetchUserBetList({
+      filter: { userId: user.userId },
+      range: { all: true },
+      sort: [{ orderBy: 'createdAt', orderDir: 'desc' }],
+    });
+    const groups = (history.data ?? []).filter((group) => group.gameId === game.gameId);
+    const stored = groups.map((group) => [
+      group.pairType,
+      group.bets.map((bet) => `${bet.betNumber}:${Number(bet.betAmount)}`),
+    ]);
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        ['jodi', ['07:50']],
+        ['harup', ['A3:20', 'B9:30']],
+        ['crossing', cross.bets.map((line) => `${line.pair}:10`)],
+      ]),
+    );
+  });
+
+  test('a press after a dropped reply places the bet once', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const before = betDebits(await ledger()).length;
+    render(<harness.BettingHarness />);
+    await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
+    act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
+    fireEvent.changeText(await screen.findByTestId('jantri-input-44'), '25');
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    const button = await screen.findByTestId('place-bet-button');
+
+    proxy.dropNext();
+    fireEvent.press(button);
+    await waitFor(() => expect(proxy.dropped()).toBe(1));
+    await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
+    // The service had committed the bet before the connection dropped.
+    expect(betDebits(await ledger()).length).toBe(before + 1);
+    fireEvent.press(button);
+    await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
+
+    const debits = betDebits(await ledger()).slice(before);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([25]);
+    consoleError.mockRestore();
+  });
+});

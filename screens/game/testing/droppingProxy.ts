@@ -1,0 +1,62 @@
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+
+export type DroppingProxy = {
+  origin: string;
+  /** Cuts off the reply of the next request to `path`. */
+  dropNext: () => void;
+  /** Requests to `path` whose reply was cut off after the service had answered. */
+  dropped: () => number;
+  close: () => Promise<void>;
+};
+
+/**
+ * Relays everything to the service. When armed, the next request to `path` reaches the
+ * service in full and then loses its connection once the service has answered: the bet is
+ * committed, yet the app sees no reply.
+ */
+export function startDroppingProxy(upstreamPort: number, path: string): Promise<DroppingProxy> {
+  let dropped = 0;
+  let armed = false;
+  const server: Server = createServer((incoming, outgoing) => {
+    const forward = request(
+      {
+        host: '127.0.0.1',
+        port: upstreamPort,
+        method: incoming.method,
+        path: incoming.url,
+        headers: incoming.headers,
+      },
+      (reply: IncomingMessage) => {
+        if (armed && incoming.url?.endsWith(path)) {
+          armed = false;
+          dropped += 1;
+          reply.resume();
+          reply.once('end', () => incoming.socket.destroy());
+          return;
+        }
+        outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(outgoing);
+      },
+    );
+    forward.once('error', () => outgoing.destroy());
+    incoming.pipe(forward);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        dropNext: () => {
+          armed = true;
+        },
+        dropped: () => dropped,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
