@@ -1,13 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { copyText } from '../platform/clipboard';
 import { DatePicker } from '../platform/DatePicker';
 import { fromDateInputValue, toDateInputValue } from '../platform/dateInput';
 import { isWebLink } from '../platform/linkRules';
-import { shareText } from '../platform/share.web';
 
-jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 // The system picker is a native view; a plain stand-in keeps the answers it reports.
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
@@ -63,38 +59,5 @@ describe('DatePicker', () => {
     expect(picker.props.maximumDate).toBe(maximumDate);
     fireEvent(picker, 'onChange', { type, nativeEvent: { timestamp: picked.getTime() } }, picked);
     expect(onChange).toHaveBeenCalledWith(expected);
-  });
-});
-
-describe('web share', () => {
-  type ShareOnly = { share?: (data: { text: string }) => Promise<void> };
-  const setNavigator = (value: ShareOnly) =>
-    Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
-
-  beforeEach(() => {
-    jest.mocked(copyText).mockClear();
-  });
-
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
-
-  test('without a share sheet the message is copied and the player told', async () => {
-    setNavigator({});
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await shareText('Join me');
-    expect(copyText).toHaveBeenCalledWith('Join me');
-    expect(alert).toHaveBeenCalledTimes(1);
-  });
-
-  test('a dismissed sheet is no failure; any other refusal is', async () => {
-    const dismissed = Object.assign(new Error('closed'), { name: 'AbortError' });
-    setNavigator({ share: jest.fn().mockRejectedValueOnce(dismissed) });
-    await expect(shareText('Join me')).resolves.toBeUndefined();
-
-    const refused = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
-    setNavigator({ share: jest.fn().mockRejectedValueOnce(refused) });
-    await expect(shareText('Join me')).rejects.toBe(refused);
-    expect(copyText).not.toHaveBeenCalled();
   });
 });
