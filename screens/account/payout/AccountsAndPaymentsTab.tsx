@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotification } from '../../../app/notification';
 import { showAlert } from '../../../app/platform/alert';
-import { useTheme } from '../../../app/theme';
+import { ScreenTabBar } from '../../../app/ScreenTabBar';
 import { listUserBankDetail, saveUserBankDetail } from '../../../services/endpoints';
 import type { ListFilter, SaveBankDetailBody } from '../../../services/records';
 import { BankAccountDetailsTab } from './BankAccountDetailsTab';
@@ -17,7 +17,6 @@ const SUB_TABS = ['UPI Details', 'Bank Account Details'] as const;
 type SubTab = (typeof SUB_TABS)[number];
 
 export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
-  const { theme } = useTheme();
   const { showNotification } = useNotification();
   const [selected, setSelected] = useState<SubTab>('UPI Details');
 
@@ -58,31 +57,12 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
 
   return (
     <View style={styles.tab} testID="accounts-and-payments-tab">
-      <View style={styles.bar}>
-        {SUB_TABS.map((name) => {
-          const isSelected = name === selected;
-          return (
-            <Pressable
-              key={name}
-              testID={`payout-subtab-${name === 'UPI Details' ? 'upi' : 'bank'}`}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => setSelected(name)}
-              style={[
-                styles.barButton,
-                isSelected && { borderBottomColor: theme.button, borderBottomWidth: 2 },
-              ]}
-            >
-              <Text
-                style={[styles.barLabel, { color: theme.text }, isSelected && styles.selectedLabel]}
-              >
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ScreenTabBar
+        tabs={SUB_TABS}
+        selected={selected}
+        onSelect={setSelected}
+        testIDPrefix="payout-subtab"
+      />
       <Form
         key={selected}
         fetchUserBankDetail={fetchUserBankDetail}
@@ -92,18 +72,6 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  bar: { flexDirection: 'row' },
-  barButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  barLabel: { fontSize: 15 },
-  selectedLabel: { fontWeight: 'bold' },
-});
+const styles = StyleSheet.create({ tab: { flex: 1 } });
 
 export default AccountsAndPaymentsTab;

@@ -176,7 +176,7 @@ describe('UPI form', () => {
 describe('bank form', () => {
   async function openBank() {
     await renderTab();
-    fireEvent.press(screen.getByTestId('payout-subtab-bank'));
+    fireEvent.press(screen.getByTestId('payout-subtab-bank-account-details'));
     await settle();
   }
 
@@ -216,9 +216,9 @@ describe('bank form', () => {
     serveRecords();
     await openBank();
     fill({ bankName: 'Unsaved Bank' });
-    fireEvent.press(screen.getByTestId('payout-subtab-upi'));
+    fireEvent.press(screen.getByTestId('payout-subtab-upi-details'));
     await settle();
-    fireEvent.press(screen.getByTestId('payout-subtab-bank'));
+    fireEvent.press(screen.getByTestId('payout-subtab-bank-account-details'));
     await settle();
     expect(field('bankName').props.value).toBe('');
   });
