@@ -46,3 +46,7 @@ export async function maintenanceOn(world: World, message: string): Promise<void
 export async function maintenanceOff(world: World): Promise<void> {
   await world.admin(['maintenance', 'off']);
 }
+
+export async function creditPlayer(world: World, mobile: string, amount: number): Promise<void> {
+  await world.admin(['credit', '--mobile', mobile, '--amount', String(amount)]);
+}

@@ -7,10 +7,12 @@ import { newPlayer } from './newPlayer';
 import { passwordChange } from './passwordChange';
 import { profileEdit } from './profileEdit';
 import { referEarn } from './referEarn';
+import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
+import { topWinners } from './topWinners';
 import { wrongOtp } from './wrongOtp';
 
 // Run in this order, one browser context each; the token-expiry journey restarts the service.
@@ -26,6 +28,8 @@ export const journeys: Journey[] = [
   settingsTheme,
   referEarn,
   helpLinks,
+  resultChart,
+  topWinners,
   moneyRequests,
   tokenExpiry,
 ];

@@ -55,6 +55,5 @@ export const ChartTable = memo(function ChartTable({ days, columns }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  // Without a floor of 0 the game area takes its content's width and runs off the page.
-  games: { flex: 1, minWidth: 0 },
+  games: { flex: 1 },
 });
