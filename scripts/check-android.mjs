@@ -30,8 +30,9 @@ const REQUIRED_QUERY_SCHEMES = {
   tg: 'Chat on Telegram',
 };
 
-// The blank TypeScript template's Hermes bundle, SDK 57, exported the same way.
-const BLANK_TEMPLATE_HBC_BYTES = 1.43e6;
+// expo-template-blank-typescript 57.0.28's Hermes bundle, exported the same way on this
+// checkout's node_modules.
+const BLANK_TEMPLATE_HBC_BYTES = 1_431_029;
 
 const root = path.resolve(import.meta.dirname, '..');
 const withBundle = !process.argv.includes('--no-bundle');
@@ -217,8 +218,9 @@ try {
   if (withBundle) {
     const bytes = hermesBundleBytes(work);
     const ratio = (bytes / BLANK_TEMPLATE_HBC_BYTES).toFixed(2);
+    const mb = (size) => `${(size / 1e6).toFixed(2)} MB`;
     console.log(
-      `Hermes bundle: ${(bytes / 1e6).toFixed(2)} MB, ${ratio}x the blank template's 1.43 MB`,
+      `Hermes bundle: ${mb(bytes)}, ${ratio}x the blank template's ${mb(BLANK_TEMPLATE_HBC_BYTES)}`,
     );
   }
 } catch (error) {
