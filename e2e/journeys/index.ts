@@ -5,6 +5,7 @@ import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
 import { passwordChange } from './passwordChange';
+import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
 import { referEarn } from './referEarn';
 import { resultChart } from './resultChart';
@@ -31,5 +32,6 @@ export const journeys: Journey[] = [
   resultChart,
   topWinners,
   moneyRequests,
+  payoutAccounts,
   tokenExpiry,
 ];

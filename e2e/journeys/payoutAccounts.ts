@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness/world';
+import { byTestId, expectText, openApp } from '../helpers/app';
+import {
+  expectNotification,
+  openProfileTab,
+  saveShot,
+  waitForNotificationGone,
+} from '../helpers/account';
+import { checkEqual } from '../helpers/assert';
+import { adultDob, signUpNewPlayer } from '../helpers/auth';
+import { switchPalette } from '../helpers/moneyRequests';
+import { watchRequests } from '../helpers/network';
+
+const UPI = { accountHolderName: 'Sunita Verma', accountNumber: 'sunita@okbank' };
+const BANK = {
+  accountHolderName: 'Sunita Verma',
+  bankName: 'State Bank',
+  accountNumber: '001234567890',
+  ifscCode: 'SBIN0001234',
+};
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [key, text] of Object.entries(values)) {
+    await byTestId(page, `payout-${key}`).fill(text);
+  }
+}
+
+async function expectFields(page: Page, values: Record<string, string>, what: string) {
+  for (const [key, text] of Object.entries(values)) {
+    await page.waitForFunction(
+      ([id, expected]) =>
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ===
+        expected,
+      [`payout-${key}`, text] as const,
+    );
+    checkEqual(await byTestId(page, `payout-${key}`).inputValue(), text, `${what} ${key}`);
+  }
+}
+
+async function save(page: Page) {
+  // Every save ends with a reload of the form's record.
+  const reload = watchRequests(page, '/user-bank-detail/list');
+  await byTestId(page, 'update-details-button').click();
+  return reload;
+}
+
+async function openPayouts(page: Page, form: 'upi' | 'bank') {
+  await openProfileTab(page, 'Accounts & Payments');
+  await byTestId(page, `payout-subtab-${form === 'upi' ? 'upi' : 'bank-account'}-details`).click();
+  await expectText(page, form === 'upi' ? 'UPI Details' : 'Bank Account Details');
+}
+
+export const payoutAccounts: Journey = {
+  name: 'payout-accounts',
+  title:
+    'UPI and bank account details are refused when blank, saved, and shown again after a reload',
+  timeoutMs: 120_000,
+  async run({ world, page }) {
+    await signUpNewPlayer(page, world.nextMobile(), {
+      name: UPI.accountHolderName,
+      dob: adultDob(35),
+      password: 'Payout-Pass-58',
+    });
+
+    await openPayouts(page, 'upi');
+    await saveShot(page, 'payout-upi-dark');
+    await fill(page, { accountHolderName: '   ', accountNumber: UPI.accountNumber });
+    await save(page);
+    await expectNotification(page, 'Invalid Details!', 'Please enter valid name');
+    await waitForNotificationGone(page);
+    await fill(page, UPI);
+    const reload = await save(page);
+    await expectNotification(page, 'UPI Details Updated!');
+    await reload.settled();
+    await waitForNotificationGone(page);
+
+    await openPayouts(page, 'bank');
+    // The account number is checked before the bank name, above it on screen.
+    await fill(page, { accountHolderName: BANK.accountHolderName, ifscCode: BANK.ifscCode });
+    await save(page);
+    await expectNotification(page, 'Invalid Details!', 'Please enter valid account number');
+    await waitForNotificationGone(page);
+    await fill(page, BANK);
+    await save(page);
+    await expectNotification(page, 'Bank Account Details Updated!');
+    await waitForNotificationGone(page);
+
+    // A new page load reads both records back from the service.
+    await openApp(page, '/profile');
+    await openPayouts(page, 'upi');
+    await expectFields(page, UPI, 'UPI');
+    await openPayouts(page, 'bank');
+    await expectFields(page, BANK, 'bank');
+    await saveShot(page, 'payout-bank-dark');
+
+    await switchPalette(page);
+    await openPayouts(page, 'upi');
+    await expectFields(page, UPI, 'UPI');
+    await saveShot(page, 'payout-upi-light');
+    await openPayouts(page, 'bank');
+    await expectFields(page, BANK, 'bank');
+    await saveShot(page, 'payout-bank-light');
+  },
+};
