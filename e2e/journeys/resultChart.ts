@@ -18,6 +18,7 @@ import {
 // Enough columns that the body scrolls further than 400 px on a phone-wide window.
 const GAME_COUNT = 10;
 const SCROLL_PX = 400;
+const WHEEL_STEPS = 10;
 // The body's offset reaches the heading through at most one report.
 const MAX_CATCH_UP_MS = 150;
 
@@ -90,8 +91,13 @@ export const resultChart: Journey = {
     const dayBefore = await dayColumn.boundingBox();
     const body = byTestId(page, 'chart-body');
     await body.hover();
-    await page.mouse.wheel(SCROLL_PX, 0);
-    const followed = await followScroll(page);
+    // Ten wheel steps over about a third of a second, sampled every frame while they land.
+    const sampling = followScroll(page, 30);
+    for (let step = 0; step < WHEEL_STEPS; step += 1) {
+      await page.mouse.wheel(SCROLL_PX / WHEEL_STEPS, 0);
+      await page.waitForTimeout(30);
+    }
+    const followed = await sampling;
     console.log(
       `  scroll lock: body ${followed.body} px, heading ${followed.heading} px, ` +
         `largest gap while moving ${followed.maxGap} px, heading matched ${followed.catchUpMs} ms after the body's last move`,
@@ -122,6 +128,14 @@ export const resultChart: Journey = {
     const still = await chartOffsets(page);
     checkEqual(still.heading, SCROLL_PX, 'the heading after a wheel and a drag on it');
     checkEqual(still.body, SCROLL_PX, 'the body after a wheel and a drag on the heading');
+
+    // The indicator stands in for the table while the next month loads; names stay over columns.
+    const [year, month] = today.split('-').map(Number);
+    await pickChartMonth(page, year, month);
+    await expectCell(page, todayDay, first, '88');
+    await page.waitForTimeout(200);
+    const afterLoad = await chartOffsets(page);
+    checkEqual(afterLoad.heading, afterLoad.body, 'the heading over the body after a month change');
 
     // The light palette.
     await page.goBack();
