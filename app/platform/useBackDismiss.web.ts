@@ -8,9 +8,9 @@ function markedState(): boolean {
 }
 
 /**
- * The browser's back button closes an open dialog, as Android's back action does. Opening adds
- * a history entry that copies the current one (the navigator's record id included, so the
- * navigator sees no move); closing otherwise takes that entry off again.
+ * The browser's back button (and Escape) closes an open dialog, as Android's back action does.
+ * Opening adds a history entry that copies the current one (the navigator's record id included,
+ * so the navigator sees no move); closing otherwise takes that entry off again.
  */
 export function useBackDismiss(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
@@ -29,9 +29,15 @@ export function useBackDismiss(open: boolean, close: () => void): void {
       popped = true;
       closeRef.current();
     };
+    // The web Modal heeds Escape only once it has finished sliding in; a player need not wait.
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
     window.addEventListener('popstate', onPopState);
+    document.addEventListener('keyup', onKeyUp);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('keyup', onKeyUp);
       if (!popped && markedState()) window.history.back();
     };
   }, [open]);

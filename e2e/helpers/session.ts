@@ -1,0 +1,72 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { rememberSecret } from '../harness/redact';
+import type { World } from '../harness/world';
+import { check } from './assert';
+
+// The browser player's own token, read from the app's store; it is only ever sent, never shown.
+export async function sessionToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('jwtToken'));
+  check(typeof stored === 'string' && stored !== '', 'a token is stored after sign-in');
+  return rememberSecret(JSON.parse(stored as string) as string);
+}
+
+export async function storedUserId(page: Page): Promise<unknown> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('userData'));
+  const user = JSON.parse(stored ?? 'null') as { userId?: unknown } | null;
+  check(user?.userId !== undefined, 'a user is stored after sign-in');
+  return user?.userId;
+}
+
+// One request of the signed-in player, as the app would send it; money moves carry a fresh key.
+export async function callAsPlayer(
+  world: World,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<{ success: boolean; message?: string; data?: unknown }> {
+  const reply = await fetch(`${world.apiOrigin}/api/v1${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      'Idempotency-Key': randomUUID(),
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await reply.json()) as { success: boolean; message?: string; data?: unknown };
+  check(reply.ok && json.success === true, `${path} answered ${reply.status}: ${json.message}`);
+  return json;
+}
+
+export interface JourneyBetLine {
+  pair: string;
+  amount: number;
+  pairType: 'jodi' | 'harup' | 'crossing';
+}
+
+export async function placeBetsAsPlayer(
+  world: World,
+  token: string,
+  gameId: string,
+  bets: JourneyBetLine[],
+): Promise<void> {
+  await callAsPlayer(world, token, '/game/save-user-bet', { gameId: Number(gameId), bets });
+}
+
+export async function requestMoneyAsPlayer(
+  world: World,
+  token: string,
+  userId: unknown,
+  transactionType: 'credit' | 'debit',
+  amount: number,
+): Promise<unknown> {
+  const reply = await callAsPlayer(world, token, '/wallet/create', {
+    userId,
+    transactionType,
+    amount,
+  });
+  return reply.data;
+}
