@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/world';
+import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
 import { maintenance } from './maintenance';
@@ -33,5 +34,6 @@ export const journeys: Journey[] = [
   topWinners,
   moneyRequests,
   payoutAccounts,
+  bidHistory,
   tokenExpiry,
 ];
