@@ -129,5 +129,23 @@ export const moneyRequests: Journey = {
     await page.goBack();
     await openWithdrawMoney(page);
     await saveShot(page, 'withdraw-money-light');
+    await page.goBack();
+
+    // The wallet stack's own route: titled by its name, and it returns to the statement.
+    await openTab(page, 'Wallet');
+    await byTestId(page, 'wallet-add-money').click();
+    await page.waitForURL((url) => url.pathname.endsWith('/add-money'));
+    await expectText(page, 'Add Money to Wallet');
+    await typeAmount(page, '300');
+    await pressSubmit(page);
+    await expectNotification(page, 'Deposit Requested!', 'Amount added to wallet.');
+    await page.waitForURL((url) => url.pathname.endsWith('/wallet'), { timeout: 5_000 });
+    await byTestId(page, 'wallet-add-money').waitFor();
+    const walletDeposit = await lastEntry(world, mobile);
+    checkEqual(
+      `${walletDeposit.transactionType} ${walletDeposit.amount}`,
+      'credit 300',
+      'the deposit from the wallet tab',
+    );
   },
 };
