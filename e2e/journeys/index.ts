@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/world';
+import { betting } from './betting';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
@@ -32,6 +33,7 @@ export const journeys: Journey[] = [
   helpLinks,
   resultChart,
   topWinners,
+  betting,
   moneyRequests,
   payoutAccounts,
   bidHistory,
