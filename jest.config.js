@@ -11,6 +11,7 @@ const babelFor = (platform) => ({
     'babel-jest',
     {
       presets: [require.resolve('expo/internal/babel-preset')],
+      plugins: [require.resolve('./jest.dynamicImport.js')],
       caller: { name: 'metro', bundler: 'jest', platform },
     },
   ],

@@ -13,6 +13,8 @@ export function App() {
 
   useEffect(() => {
     void checkAuth().then(setInitialRoute);
+    // Its own chunk on web: the first screen does not wait for the font code.
+    void import('./appFonts').then(({ loadAppFonts }) => loadAppFonts());
   }, []);
 
   if (initialRoute === null) {

@@ -50,7 +50,14 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('service', bin('tsx'), [path.join('server', 'src', 'main.ts')], { PORT: servicePort });
+// The app compares game times with the device's clock: a demo on one machine runs the service in
+// that machine's zone too, unless PELMORA_TZ says otherwise (production always sets it).
+const timeZone = process.env.PELMORA_TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+console.log(`[start] games' clock zone: ${timeZone}`);
+run('service', bin('tsx'), [path.join('server', 'src', 'main.ts')], {
+  PORT: servicePort,
+  PELMORA_TZ: timeZone,
+});
 // `npm start -- --lan` serves the app to phones on the same network instead of loopback only.
 const extra = process.argv.slice(2);
 const hostArgs = extra.includes('--lan') ? [] : ['--localhost'];

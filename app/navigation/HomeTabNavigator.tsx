@@ -30,6 +30,9 @@ const NO_BOTTOM_INSET = { bottom: 0 };
 
 const walletTabOptions = { headerShown: false };
 
+// An explicit line height: a face with tall Devanagari metrics would otherwise clip the labels.
+const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14 };
+
 /** The five home tabs; the Wallet tab's header comes from its own stack. */
 export function HomeTabNavigator() {
   const { theme } = useTheme();
@@ -41,6 +44,7 @@ export function HomeTabNavigator() {
       tabBarActiveTintColor: theme.button,
       tabBarInactiveTintColor: theme.text,
       tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.toggleBackground },
+      tabBarLabelStyle: TAB_LABEL_STYLE,
       tabBarButtonTestID: `tab-${route.name.toLowerCase().replace(/ /g, '-')}`,
       tabBarIcon: ({ color, size }) => (
         <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />

@@ -9,7 +9,11 @@ const Stack = createNativeStackNavigator<WalletStackParamList>();
 
 const walletOptions = { headerLeft: renderHeaderLogo };
 
-/** The stack inside the Wallet tab; it draws the tab's header. */
+/**
+ * The stack inside the Wallet tab; it draws the tab's header. Its first route shares the tab's
+ * name, so React Navigation warns once in development about `HomeScreen > Wallet > Wallet`: the
+ * names are the app's route names and every move addresses the tab, so the warning is expected.
+ */
 export function WalletStack() {
   const screenOptions = useBadgedStackOptions();
   return (

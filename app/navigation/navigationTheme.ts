@@ -1,6 +1,19 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { Palette } from '../theme';
+
+// In a browser, headers and tab labels take the stack of every other text ('System'), so the
+// whole app shows one typeface; phones keep the navigation library's platform fonts.
+function webFonts(fonts: Theme['fonts']): Theme['fonts'] {
+  const system = (font: Theme['fonts']['regular']) => ({ ...font, fontFamily: 'System' });
+  return {
+    regular: system(fonts.regular),
+    medium: system(fonts.medium),
+    bold: system(fonts.bold),
+    heavy: system(fonts.heavy),
+  };
+}
 
 /** The navigation container's own colours, taken from the app's palette. */
 export function navigationTheme(palette: Palette, isDarkMode: boolean): Theme {
@@ -8,6 +21,7 @@ export function navigationTheme(palette: Palette, isDarkMode: boolean): Theme {
   return {
     ...base,
     dark: isDarkMode,
+    fonts: Platform.OS === 'web' ? webFonts(base.fonts) : base.fonts,
     colors: {
       primary: palette.button,
       background: palette.background,

@@ -8,7 +8,7 @@ export type { DatePickerProps } from './DatePicker';
 
 /** The browser's own date field stands in for the system picker; it opens at once where it can. */
 export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerProps) {
-  const { theme } = useTheme();
+  const { theme, isDarkMode } = useTheme();
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const answeredRef = useRef(false);
   const latest = useRef({ onChange, value });
@@ -51,6 +51,7 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
   return createElement('input', {
     ref: setInput,
     type: 'date',
+    lang: typeof navigator === 'undefined' ? undefined : navigator.language,
     'data-testid': testID ?? 'date-picker-input',
     defaultValue: toDateInputValue(value),
     max: maximumDate ? toDateInputValue(maximumDate) : undefined,
@@ -62,7 +63,8 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
       border: `1px solid ${theme.border}`,
       backgroundColor: theme.card,
       color: theme.text,
-      colorScheme: 'dark light',
+      // The calendar follows the palette; the field's format follows the device's language.
+      colorScheme: isDarkMode ? 'dark' : 'light',
     },
   });
 }

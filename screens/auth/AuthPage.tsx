@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { WebForm } from '../../app/platform/WebForm';
 import { useTheme } from '../../app/theme';
 import { AuthBrand } from './AuthBrand';
 
@@ -22,7 +23,7 @@ export function AuthPage({ title, centred = false, children }: Props) {
     >
       <View style={[styles.form, centred && styles.centredForm]}>
         <AuthBrand title={title} />
-        {children}
+        <WebForm>{children}</WebForm>
       </View>
     </ScrollView>
   );

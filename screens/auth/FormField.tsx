@@ -15,13 +15,15 @@ type Props = Pick<
 > & { label: string };
 
 /** A bold label over a bordered field, as on the registration and reset forms. */
-export function FormField({ label, ...input }: Props) {
+export function FormField({ label, value, ...input }: Props) {
   const { theme } = useTheme();
   return (
     <View style={styles.group}>
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
       <TextInput
         {...input}
+        // Always controlled: a field whose value arrives later must not switch modes in a browser.
+        value={value ?? ''}
         accessibilityLabel={label}
         placeholderTextColor={theme.text}
         style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}

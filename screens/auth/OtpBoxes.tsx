@@ -60,5 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     fontSize: 20,
     fontWeight: 'bold',
+    // The textAlign prop does not reach a browser's input; the style does, on both platforms.
+    textAlign: 'center',
   },
 });

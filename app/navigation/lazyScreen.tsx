@@ -1,0 +1,42 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../theme';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+// While its code arrives, a screen is an empty page in the theme's background: no flash.
+function LoadingPage() {
+  const { theme } = useTheme();
+  return <View style={[styles.page, { backgroundColor: theme.background }]} />;
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown (its own chunk on web), so that the
+ * first chunk holds only the shell and the sign-in screens. `name` is the module's export.
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  loaders.push(load);
+  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${String(name)})`;
+  return LazyScreen as M[K];
+}
+
+let preloaded: Promise<unknown> | undefined;
+
+/** Fetches every lazy screen's code once, so that later moves do not wait for the network. */
+export function preloadScreens(): Promise<unknown> {
+  preloaded ??= Promise.allSettled(loaders.map((load) => load()));
+  return preloaded;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
