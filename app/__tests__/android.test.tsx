@@ -2,12 +2,14 @@ import { secureStore } from '../testing/shellMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Modal, Platform, Pressable, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
+import { SlideUpDialog } from '../../screens/history/SlideUpDialog';
 import { App } from '../App';
 import { navigate, navigationRef } from '../navigationRef';
 import { DatePicker } from '../platform/DatePicker';
 import { signOut } from '../signOut';
+import { ThemeProvider } from '../theme';
 import { pressHardwareBack } from '../testing/androidBack';
 import {
   dismissDateDialog,
@@ -131,24 +133,23 @@ describe('the back button on Android', () => {
     expect(screen.queryByTestId('screen-Home')).toBeNull();
   });
 
-  test('an open dialog takes the press, and a hidden one does not', () => {
-    const onRequestClose = jest.fn();
-    render(
-      <Modal transparent onRequestClose={onRequestClose}>
-        <Text>Dialog</Text>
-      </Modal>,
+  test('closes an open slide-up dialog first; a closed one lets the press through', () => {
+    const onClose = jest.fn();
+    const dialog = (visible: boolean) => (
+      <ThemeProvider>
+        <SlideUpDialog visible={visible} onClose={onClose} testID="detail">
+          <Text>Bet details</Text>
+        </SlideUpDialog>
+      </ThemeProvider>
     );
+    render(dialog(true));
     pressHardwareBack();
-    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
 
-    screen.rerender(
-      <Modal transparent visible={false} onRequestClose={onRequestClose}>
-        <Text>Dialog</Text>
-      </Modal>,
-    );
+    screen.rerender(dialog(false));
     pressHardwareBack();
-    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
