@@ -160,6 +160,19 @@ describe('UPI form', () => {
     expect(field('accountHolderName').props.value).toBe('');
   });
 
+  it('a list that fails is logged and the form keeps what was typed', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveRecords();
+    saveMock.mockResolvedValueOnce({ success: false, message: 'Refused.' });
+    await renderTab();
+    listMock.mockRejectedValue(new Error('Network Error'));
+    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    await save();
+    expect(logged).toHaveBeenCalledWith('Failed to fetch bank account details:', expect.any(Error));
+    expect(field('accountNumber').props.value).toBe('a@b');
+    logged.mockRestore();
+  });
+
   it('a failed save is logged and shows nothing', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveRecords();

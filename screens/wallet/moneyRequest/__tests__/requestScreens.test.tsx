@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
 import { USER_DATA_KEY } from '../../../../app/storageKeys';
+import type { ShowNotification } from '../../../../app/notification';
 import { addWalletTransaction } from '../../../../services/endpoints';
 import { currentRouteNames, RequestHarness } from '../testing/RequestHarness';
 
@@ -30,8 +32,11 @@ function deferred<T>() {
 
 const settle = () => act(async () => {});
 
-async function open(request: 'AddMoneyScreen' | 'WithdrawMoneyScreen') {
-  render(<RequestHarness request={request} />);
+async function open(
+  request: 'AddMoneyScreen' | 'WithdrawMoneyScreen',
+  notifications?: ShowNotification,
+) {
+  render(<RequestHarness request={request} notifications={notifications} />);
   await settle();
   fireEvent.press(screen.getByTestId('open-Middle'));
   await settle();
@@ -108,13 +113,14 @@ describe('deposit request', () => {
   });
 
   it('after success a second press does nothing, and the screen returns 2000 ms later', async () => {
-    await open('AddMoneyScreen');
+    // Notifications are only recorded: no card takes the second press, the busy flag must.
+    const notify = jest.fn();
+    await open('AddMoneyScreen', notify);
     type('500');
     await press();
-    // The card over the screen takes touches too; this proves the busy flag on its own.
-    fireEvent.press(screen.getByTestId('submit-amount-button', { includeHiddenElements: true }));
-    await settle();
+    await press();
     expect(fileRequest).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.advanceTimersByTime(1999);
     });
@@ -218,6 +224,22 @@ describe('withdrawal request against a balance of 1234.5', () => {
     expect(shown().title).toBeUndefined();
     type('1300');
     expect(shown()).toEqual({ title: 'Invalid Amount!', message: over });
+  });
+
+  it('reloads the balance each time the screen regains focus', async () => {
+    await open('WithdrawMoneyScreen');
+    expect(balanceMock).toHaveBeenCalledTimes(1);
+    act(() => navigationRef.dispatch(StackActions.push('Middle')));
+    await settle();
+    balanceMock.mockResolvedValue({ displayText: '500', balance: 500 });
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(balanceMock).toHaveBeenCalledTimes(2);
+    type('900');
+    expect(shown()).toEqual({
+      title: 'Invalid Amount!',
+      message: 'Withdraw amount cannot be more than current balance of ₹500.',
+    });
   });
 
   it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
