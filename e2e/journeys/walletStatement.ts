@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+
+import { darkTheme, lightTheme, type Palette } from '../../app/theme/palettes';
+import type { Journey } from '../harness/world';
+import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
+import { rgb, saveShot } from '../helpers/account';
+import { check, checkEqual } from '../helpers/assert';
+import { adultDob, signUpNewPlayer } from '../helpers/auth';
+import { clockFromNow } from '../helpers/clock';
+import {
+  backgroundColour,
+  dialogShown,
+  expectTextColour,
+  pressBrowserBack,
+  switchPalette,
+} from '../helpers/history';
+import { addGame, declareResult } from '../helpers/operator';
+import {
+  placeBetsAsPlayer,
+  requestMoneyAsPlayer,
+  sessionToken,
+  storedUserId,
+} from '../helpers/session';
+
+const DRAWN = '37';
+
+function walletIdOf(entry: unknown): string {
+  const id = (entry as { walletId?: unknown } | null)?.walletId;
+  check(id !== undefined && id !== null, `a walletId in ${JSON.stringify(entry)}`);
+  return String(id);
+}
+
+function row(page: Page, text: string) {
+  return page
+    .locator('[data-testid^="wallet-row-"][role="button"]')
+    .filter({ visible: true, hasText: text });
+}
+
+async function expectSign(page: Page, text: string, credit: boolean, palette: Palette) {
+  const amount = row(page, text).locator('[data-testid^="wallet-row-amount-"]');
+  await expectTextColour(amount, credit ? palette.success : palette.danger, `amount of "${text}"`);
+}
+
+// Opens the row's dialog, checks its title and lines, and closes it with "Close".
+async function expectStatement(page: Page, text: string, title: string, lines: string[]) {
+  await row(page, text).first().click();
+  await dialogShown(page);
+  await expectExactText(byTestId(page, 'statement-title'), title, `title for "${text}"`);
+  for (const [index, line] of lines.entries()) {
+    await expectExactText(
+      byTestId(page, `statement-line-${index}`),
+      line,
+      `line ${index} of ${title}`,
+    );
+  }
+}
+
+async function closeStatement(page: Page) {
+  await byTestId(page, 'statement-close').click();
+  await byTestId(page, 'statement').waitFor({ state: 'detached' });
+}
+
+export const walletStatement: Journey = {
+  name: 'wallet-statement',
+  title: 'the badge opens the statement; each kind of entry with its sign, colour and dialog',
+  timeoutMs: 120_000,
+  async run({ world, page }) {
+    const tag = Date.now() % 100000;
+    const zone = world.timeZone;
+    const gameName = `Statement Game ${tag}`;
+    const gameId = await addGame(world, {
+      name: gameName,
+      start: clockFromNow(zone, -30),
+      end: clockFromNow(zone, 30),
+      result: clockFromNow(zone, 45),
+    });
+    const mobile = world.nextMobile();
+    await signUpNewPlayer(page, mobile, {
+      name: 'Kabir Shah',
+      dob: adultDob(41),
+      password: 'Statement-Pass-37',
+    });
+    await expectHomeTabs(page);
+
+    await world.admin(['credit', '--mobile', mobile, '--amount', '3000']);
+    const token = await sessionToken(page);
+    const userId = await storedUserId(page);
+    await requestMoneyAsPlayer(world, token, userId, 'credit', 500);
+    const refused = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'debit', 1000));
+    await world.admin(['reject', '--wallet', refused, '--remarks', 'Name differs']);
+    await requestMoneyAsPlayer(world, token, userId, 'debit', 900);
+    await placeBetsAsPlayer(world, token, gameId, [
+      { pair: DRAWN, amount: 50, pairType: 'jodi' },
+      { pair: '12', amount: 20, pairType: 'jodi' },
+    ]);
+    await declareResult(world, gameId, DRAWN);
+
+    // The header badge leads to the statement.
+    await openTab(page, 'Home');
+    await byTestId(page, 'balance-badge').click();
+    await page.waitForURL((url) => url.pathname.endsWith('/wallet'));
+    await byTestId(page, 'wallet-list').getByText('Transaction History', { exact: true }).waitFor();
+
+    // 3000 + 1000 refund + 4500 winnings - 1000 - 900 - 70.
+    const balances = page.locator('[data-testid^="wallet-row-balance-"]').filter({ visible: true });
+    await balances.first().waitFor();
+    checkEqual(await balances.first().textContent(), '₹ 6,530', 'the newest remaining balance');
+
+    await expectSign(page, 'Deposit request (Pending approval)', true, darkTheme);
+    await expectSign(page, 'Withdrawal request (Rejected)', false, darkTheme);
+    await expectSign(page, 'Withdrawal request (Pending approval)', false, darkTheme);
+    await expectSign(page, `Bet placed on ${gameName}`, false, darkTheme);
+    await expectSign(page, 'Refund of rejected withdrawal', true, darkTheme);
+    await expectSign(page, 'Credit by Pelmora', true, darkTheme);
+    await saveShot(page, 'wallet-statement-dark');
+
+    await expectStatement(page, 'Deposit request (Pending approval)', 'Added Money Successfully', [
+      'Amount : ₹ 500',
+    ]);
+    await expectExactText(
+      byTestId(page, 'statement-line-2'),
+      'Remarks : Deposit request (Pending approval)',
+      'deposit remarks',
+    );
+    await closeStatement(page);
+
+    await expectStatement(page, 'Withdrawal request (Rejected)', 'Withdrawn Money Rejected', [
+      'Amount : ₹ 1,000',
+    ]);
+    await expectExactText(byTestId(page, 'statement-line-2'), 'Remarks : Name differs', 'reason');
+    await closeStatement(page);
+
+    await expectStatement(
+      page,
+      'Withdrawal request (Pending approval)',
+      'Withdrawn Money Approval Pending',
+      ['Amount : ₹ 900'],
+    );
+    await expectExactText(byTestId(page, 'statement-line-2'), 'Remarks : Approval Pending', 'wait');
+    // The browser's back button closes it too, and the statement stays.
+    await pressBrowserBack(page);
+    await byTestId(page, 'statement').waitFor({ state: 'detached' });
+    check(new URL(page.url()).pathname.endsWith('/wallet'), `back stays: ${page.url()}`);
+
+    await expectStatement(page, `Bet placed on ${gameName}`, 'Bet Placed Successfully', [
+      `Game Name : ${gameName} `,
+      'Total Bidding : ₹ 70',
+    ]);
+    const cells = page.locator('[data-testid="statement"] [data-testid^="bet-cell-"]');
+    await expectExactText(byTestId(page, 'bet-cell-0'), `${DRAWN} (₹ 50)WON ₹ 4,500`, 'won cell');
+    await expectExactText(byTestId(page, 'bet-cell-1'), '12 (₹ 20)LOST', 'lost cell');
+    checkEqual(
+      await backgroundColour(byTestId(page, 'bet-cell-1-strip')),
+      rgb(darkTheme.danger),
+      'lost strip on danger',
+    );
+    await saveShot(page, 'wallet-bet-dialog-dark');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'statement').waitFor({ state: 'detached' });
+
+    // Winnings: the credit that carries the result, with only the won bet.
+    const winnings = page
+      .locator('[data-testid^="wallet-row-"][role="button"]')
+      .filter({ visible: true, hasText: '₹ 4,500' });
+    await winnings.click();
+    await dialogShown(page);
+    await expectExactText(byTestId(page, 'statement-title'), 'Bet Details', 'winnings title');
+    await expectExactText(byTestId(page, 'statement-line-0'), `Game Name : ${gameName}`, 'game');
+    await expectExactText(byTestId(page, 'statement-line-1'), 'Total Winnings : ₹ 4,500', 'won');
+    checkEqual(await cells.count(), 2, 'one cell and its strip');
+    await expectExactText(byTestId(page, 'bet-cell-0'), `${DRAWN} (₹ 50)WON ₹ 4,500`, 'won cell');
+    await saveShot(page, 'wallet-winnings-dialog-dark');
+    await closeStatement(page);
+
+    await switchPalette(page, 'Wallet');
+    await balances.first().waitFor();
+    await expectSign(page, 'Deposit request (Pending approval)', true, lightTheme);
+    await expectSign(page, 'Withdrawal request (Rejected)', false, lightTheme);
+    await saveShot(page, 'wallet-statement-light');
+    await winnings.click();
+    await dialogShown(page);
+    await saveShot(page, 'wallet-winnings-dialog-light');
+    await closeStatement(page);
+    await expectStatement(page, `Bet placed on ${gameName}`, 'Bet Placed Successfully', []);
+    checkEqual(
+      await backgroundColour(byTestId(page, 'bet-cell-1-strip')),
+      rgb(lightTheme.danger),
+      'light lost strip',
+    );
+    await saveShot(page, 'wallet-bet-dialog-light');
+    await closeStatement(page);
+
+    await byTestId(page, 'wallet-add-money').click();
+    await page.waitForURL((url) => url.pathname.endsWith('/add-money'));
+  },
+};
