@@ -16,6 +16,7 @@ import { signedOutBack } from './signedOutBack';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
 import { topWinners } from './topWinners';
+import { walletStatement } from './walletStatement';
 import { wrongOtp } from './wrongOtp';
 
 // Run in this order, one browser context each; the token-expiry journey restarts the service.
@@ -37,5 +38,6 @@ export const journeys: Journey[] = [
   moneyRequests,
   payoutAccounts,
   bidHistory,
+  walletStatement,
   tokenExpiry,
 ];
