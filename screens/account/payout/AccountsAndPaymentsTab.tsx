@@ -73,5 +73,3 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
 }
 
 const styles = StyleSheet.create({ tab: { flex: 1 } });
-
-export default AccountsAndPaymentsTab;
