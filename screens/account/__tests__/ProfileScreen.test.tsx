@@ -161,7 +161,7 @@ describe('ChangePasswordTab', () => {
     ]);
     expect(notice()).toEqual(['Password Updated!', 'Changed.']);
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
-    expect(fields()).toEqual([undefined, undefined, undefined]);
+    expect(fields()).toEqual(['', '', '']);
     expect(
       screen.queryByTestId('change-mismatch-text', { includeHiddenElements: true }),
     ).toBeNull();
@@ -232,7 +232,7 @@ describe('the tab bar', () => {
     expect(screen.getByTestId('accounts-and-payments-tab')).toBeTruthy();
     expect(screen.queryByTestId('profile-tab')).toBeNull();
     await press('profile-tabbar-change-password');
-    expect(valueOf('change-current-password')).toBeUndefined();
+    expect(valueOf('change-current-password')).toBe('');
 
     await press('tab-Home');
     await press('tab-Profile');
