@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
+import { DobField } from '../../screens/auth/DobField';
 import { SlideUpDialog } from '../../screens/history/SlideUpDialog';
 import { App } from '../App';
 import { navigate, navigationRef } from '../navigationRef';
@@ -73,6 +74,30 @@ describe('the date picker on Android', () => {
     expect(nativeDateDialogModule.open).toHaveBeenCalledTimes(1);
     await act(async () => pickDateInDialog(new Date(1999, 5, 6)));
     expect(onChange.mock.calls).toEqual([[new Date(1999, 5, 6)]]);
+  });
+
+  test('the date of birth field: picked, reopened on that day, then dismissed', async () => {
+    function Field() {
+      const [dob, setDob] = useState<Date | undefined>();
+      return (
+        <ThemeProvider>
+          <DobField value={dob} onChange={setDob} />
+        </ThemeProvider>
+      );
+    }
+    render(<Field />);
+    fireEvent.press(screen.getByTestId('register-dob-field'));
+    expect(openDateDialogs()).toHaveLength(1);
+    await act(async () => pickDateInDialog(new Date(2001, 3, 15)));
+    expect(screen.getByTestId('register-dob-field')).toHaveTextContent('Sun Apr 15 2001');
+    expect(openDateDialogs()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('register-dob-field'));
+    expect(openDateDialogs()[0].params.value).toBe(new Date(2001, 3, 15).getTime());
+    await act(async () => dismissDateDialog());
+    expect(screen.getByTestId('register-dob-field')).toHaveTextContent('Sun Apr 15 2001');
+    expect(openDateDialogs()).toHaveLength(0);
+    expect(nativeDateDialogModule.open).toHaveBeenCalledTimes(2);
   });
 
   test('taking the picker away closes its dialog', () => {
