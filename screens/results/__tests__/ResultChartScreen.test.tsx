@@ -9,7 +9,6 @@ import { chartOf, ok, settle } from '../testing/chartFixtures';
 import { ScreenHarness } from '../testing/ScreenHarness';
 
 jest.mock('../../../services/endpoints', () => ({ fetchResultChartList: jest.fn() }));
-jest.mock('../../../app/UserBalanceHeader', () => ({ UserBalanceHeader: () => null }));
 jest.mock('../today', () => ({ startToday: { year: 2024, month: 3, day: 15 } }));
 
 const chartMock = fetchResultChartList as jest.MockedFunction<typeof fetchResultChartList>;
