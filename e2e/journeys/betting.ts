@@ -73,9 +73,9 @@ async function photographTabs(page: Page, gameName: string, palette: string): Pr
 export const betting: Journey = {
   name: 'betting',
   title:
-    'a credited player builds selections in the three tabs, places a Jantri and a Cross bet, meets "Low Balance!" and a game closed under the confirmation',
+    'a credited player builds selections in the three tabs, places a Jantri and a Cross bet, meets "Low Balance!" at the footer and at the confirmation, and a game closed under the confirmation',
   timeoutMs: 240_000,
-  async run({ world, page }) {
+  async run({ world, context, page }) {
     const zone = world.timeZone;
     const tag = Date.now() % 100000;
     const window = {
@@ -186,6 +186,29 @@ export const betting: Journey = {
     await page.goBack();
     await page.goBack();
     await expectHomeTabs(page);
+
+    // The balance falls under the total while the confirmation is open: a bet from a second
+    // window of the same session. The confirmation's own check refuses and leads to the bids.
+    await playGame(page, liveName);
+    await typeStake(page, '66', '800');
+    await openConfirmation(page);
+    const other = await context.newPage();
+    await other.goto('/', { waitUntil: 'domcontentloaded' });
+    await expectHomeTabs(other);
+    await playGame(other, liveName);
+    await typeStake(other, '11', '100');
+    await openConfirmation(other);
+    await placeAndReturnHome(other);
+    await other.close();
+    await byTestId(page, 'place-bet-button').click();
+    await expectNotification(
+      page,
+      'Low Balance!',
+      "You don't have enough balance to place this bet.",
+    );
+    await page.waitForURL((url) => url.pathname.endsWith('/bid-history'), { timeout: 5_000 });
+    checkList(await debits(world, mobile), [100, 90, 100], 'nothing sent for the refused bet');
+    await openTab(page, 'Home');
 
     // The screens in both palettes; dark is the default.
     await photographTabs(page, liveName, 'dark');
