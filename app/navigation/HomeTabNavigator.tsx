@@ -30,8 +30,9 @@ const NO_BOTTOM_INSET = { bottom: 0 };
 
 const walletTabOptions = { headerShown: false };
 
-// An explicit line height: a face with tall Devanagari metrics would otherwise clip the labels.
-const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14 };
+// A face with tall Devanagari metrics squeezes a label below its line; its own line height, kept
+// from shrinking, shows it whole with any font.
+const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
 
 /** The five home tabs; the Wallet tab's header comes from its own stack. */
 export function HomeTabNavigator() {
