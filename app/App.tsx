@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
+import { KeyboardRoom } from './platform/KeyboardRoom';
 import { ThemeProvider } from './theme';
 
 const LOADING_INDICATOR_BLUE = '#0000ff';
@@ -29,7 +30,9 @@ export function App() {
     <NotificationProvider>
       <ThemeProvider>
         <SafeAreaProvider>
-          <AppNavigation initialRouteName={initialRoute} />
+          <KeyboardRoom>
+            <AppNavigation initialRouteName={initialRoute} />
+          </KeyboardRoom>
         </SafeAreaProvider>
       </ThemeProvider>
     </NotificationProvider>

@@ -2,13 +2,21 @@ import { secureStore } from '../testing/shellMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Platform, Pressable, Text } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { DobField } from '../../screens/auth/DobField';
 import { SlideUpDialog } from '../../screens/history/SlideUpDialog';
 import { App } from '../App';
 import { navigate, navigationRef } from '../navigationRef';
 import { DatePicker } from '../platform/DatePicker';
+import { KeyboardRoom } from '../platform/KeyboardRoom';
 import { signOut } from '../signOut';
 import { ThemeProvider } from '../theme';
 import { pressHardwareBack } from '../testing/androidBack';
@@ -176,5 +184,35 @@ describe('the back button on Android', () => {
     pressHardwareBack();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard on Android', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+    persist: () => {},
+  });
+  const keyboardAt = (top: number) => ({
+    endCoordinates: { screenX: 0, screenY: top, width: 400, height: 800 - top },
+  });
+  const paddingBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('keyboard-room').props.style).paddingBottom;
+
+  test.each([
+    ['edge to edge, the window keeps its height: the root gives up the overlap', 800, 300],
+    ['the window shrinks for the keyboard itself: nothing more is added', 500, 0],
+  ])('%s', async (_case, windowHeight, expected) => {
+    render(
+      <KeyboardRoom>
+        <Text>Form</Text>
+      </KeyboardRoom>,
+    );
+    await act(async () =>
+      fireEvent(screen.getByTestId('keyboard-room'), 'layout', layout(windowHeight)),
+    );
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboardAt(500)));
+    expect(paddingBottom()).toBe(expected);
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(paddingBottom()).toBe(0);
   });
 });
