@@ -26,6 +26,8 @@ export const BetFooter = memo(function BetFooter({ game, totalBet, selectedBets 
     const totalAmount = totalBet;
     try {
       const { balance } = await fetchUserCurrentBalance();
+      // A player who left while the balance loaded is not pulled back to the confirmation.
+      if (!navigation.isFocused()) return;
       if (!hasEnoughBalance(balance, totalAmount)) {
         showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
         return;

@@ -133,6 +133,20 @@ describe('the game screen', () => {
     expect(linesShown()).toEqual(['07', 'A3', 'B9']);
   });
 
+  test('leaving while the balance loads opens no confirmation', async () => {
+    await openWithJantriLines();
+    let answer!: () => void;
+    balanceMock.mockImplementation(
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ displayText: '1,000', balance: 1000 }))),
+    );
+    fireEvent.press(placeBetButton());
+    act(() => navigationRef.goBack());
+    await act(async () => answer());
+    await settle();
+    expect(routeShown()).toBe('Home');
+  });
+
   test('Open Play: the number switches to row 1 and clears an amount typed first', async () => {
     render(<BettingHarness />);
     await openGame();
