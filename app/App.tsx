@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
+import { SystemBackground } from './platform/SystemBackground';
 import { ThemeProvider } from './theme';
 
 const LOADING_INDICATOR_BLUE = '#0000ff';
@@ -29,6 +30,7 @@ export function App() {
   return (
     <NotificationProvider>
       <ThemeProvider>
+        <SystemBackground />
         <SafeAreaProvider>
           <KeyboardRoom>
             <AppNavigation initialRouteName={initialRoute} />

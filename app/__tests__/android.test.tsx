@@ -1,6 +1,7 @@
 import { secureStore } from '../testing/shellMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { useState } from 'react';
 import {
   BackHandler,
@@ -17,8 +18,9 @@ import { App } from '../App';
 import { navigate, navigationRef } from '../navigationRef';
 import { DatePicker } from '../platform/DatePicker';
 import { KeyboardRoom } from '../platform/KeyboardRoom';
+import { SystemBackground } from '../platform/SystemBackground';
 import { signOut } from '../signOut';
-import { ThemeProvider } from '../theme';
+import { darkTheme, lightTheme, ThemeProvider, useTheme } from '../theme';
 import { pressHardwareBack } from '../testing/androidBack';
 import {
   dismissDateDialog,
@@ -27,6 +29,9 @@ import {
   pickDateInDialog,
   resetDateDialogs,
 } from '../testing/nativeDateDialog';
+
+// The root view's colour is set natively; only the call can be seen here.
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
 
 test('the unit tests run as Android', () => {
   // Android-only paths (the date dialog, the back button) are what the files below exercise.
@@ -215,4 +220,27 @@ describe('the keyboard on Android', () => {
     await act(async () => DeviceEventEmitter.emit('keyboardDidHide', null));
     expect(paddingBottom()).toBe(0);
   });
+});
+
+test('the root view follows the palette, so the light one does not flash dark', async () => {
+  function Toggle() {
+    const { toggleTheme } = useTheme();
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Dark Theme" onPress={toggleTheme}>
+        <Text>Dark Theme</Text>
+      </Pressable>
+    );
+  }
+  jest.mocked(SystemUI.setBackgroundColorAsync).mockClear();
+  render(
+    <ThemeProvider>
+      <SystemBackground />
+      <Toggle />
+    </ThemeProvider>,
+  );
+  await act(async () => fireEvent.press(screen.getByText('Dark Theme')));
+  await act(async () => fireEvent.press(screen.getByText('Dark Theme')));
+  expect(jest.mocked(SystemUI.setBackgroundColorAsync).mock.calls).toEqual(
+    [darkTheme, lightTheme, darkTheme].map((palette) => [palette.background]),
+  );
 });
