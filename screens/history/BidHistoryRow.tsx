@@ -2,7 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/theme';
-import { formatINR } from '../../services/format';
+import { formatDateTime12HourWithoutnewlineShortMonth, formatINR } from '../../services/format';
 import { GameLogo } from '../home/GameLogo';
 import type { BetGroup } from './finalStatus';
 import { groupTypeSuffix, type GroupEntry } from './groupEntries';
@@ -19,12 +19,13 @@ export const BidHistoryRow = memo(function BidHistoryRow({ entry }: { entry: Gro
   const { group, key } = entry;
   const title = `${group.game?.name ?? ''} ${groupTypeSuffix(group)}`;
   const hasBets = group.bets.length > 0;
+  const lastBetTime = formatDateTime12HourWithoutnewlineShortMonth(entry.lastBetAt);
   const badge = hasBets && group.betStatus !== '' ? group.betStatus.toUpperCase() : null;
   const textStyle = [styles.line, { color: theme.text }];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${entry.lastBetTime} Amount : ₹ ${formatINR(entry.amountSum)} ${badge ?? ''}`}
+      accessibilityLabel={`${title} ${lastBetTime} Amount : ₹ ${formatINR(entry.amountSum)} ${badge ?? ''}`}
       onPress={() => openGroup(group)}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={`bid-row-${key}`}
@@ -37,7 +38,7 @@ export const BidHistoryRow = memo(function BidHistoryRow({ entry }: { entry: Gro
           {title}
         </Text>
         <Text style={textStyle} testID={`bid-row-time-${key}`}>
-          {entry.lastBetTime}
+          {lastBetTime}
         </Text>
         <Text style={textStyle} testID={`bid-row-amount-${key}`}>
           {`Amount : ₹ ${formatINR(entry.amountSum)}`}

@@ -32,7 +32,7 @@ import {
   type DayRange,
 } from './dateFilter';
 import type { BetGroup } from './finalStatus';
-import { groupIdentity, toGroupEntries, type GroupEntry } from './groupEntries';
+import { dayOf, groupIdentity, toGroupEntries, type GroupEntry } from './groupEntries';
 import { HideableCell, RowsHiddenContext } from './hideableCells';
 import { betHistoryQuery } from './historyQuery';
 
@@ -66,7 +66,10 @@ export function BidHistoryScreen() {
   const { list, loading, load: loadData } = useListLoad<UserBet>(requestList, groupIdentity);
 
   const entries = useMemo(() => toGroupEntries(list), [list]);
-  const shown = useMemo(() => (range ? withinDays(entries, range) : entries), [entries, range]);
+  const shown = useMemo(
+    () => (range ? withinDays(entries, range, dayOf) : entries),
+    [entries, range],
+  );
 
   useFocusLoad(async () => {
     userRef.current = await getItem<User>(USER_DATA_KEY);

@@ -32,8 +32,13 @@ export function dayRange(start: Date, end: Date): DayRange {
 }
 
 /** The entries whose day lies in the range, both ends included; an entry without a day never does. */
-export function withinDays<T extends { day: string }>(entries: readonly T[], range: DayRange): T[] {
-  return entries.filter(
-    (entry) => entry.day !== '' && entry.day >= range.from && entry.day <= range.to,
-  );
+export function withinDays<T>(
+  entries: readonly T[],
+  range: DayRange,
+  dayOf: (entry: T) => string,
+): T[] {
+  return entries.filter((entry) => {
+    const day = dayOf(entry);
+    return day !== '' && day >= range.from && day <= range.to;
+  });
 }

@@ -1,15 +1,13 @@
-import { formatDateTime12HourWithoutnewlineShortMonth } from '../../services/format';
 import type { Identifier, UserBet } from '../../services/records';
 import { localDay } from './dateFilter';
 import { sumBetAmounts, withFinalStatus, type BetGroup } from './finalStatus';
 
-/** A group as the list shows it: everything a row and the filter need, worked out once per load. */
+/** A group as the list shows it, worked out once for each record the service sends. */
 export type GroupEntry = {
   key: string;
   group: BetGroup;
-  /** Local day of the last bet, "" for a group without bets. */
-  day: string;
-  lastBetTime: string;
+  /** When the last bet was placed; null for a group without bets. */
+  lastBetAt: string | null;
   amountSum: number;
 };
 
@@ -33,12 +31,24 @@ export function toGroupEntry(record: UserBet, index: number): GroupEntry {
   const entry: GroupEntry = {
     key: String(groupIdentity(record, index)),
     group,
-    day: last ? localDay(last.createdAt) : '',
-    lastBetTime: last ? formatDateTime12HourWithoutnewlineShortMonth(last.createdAt) : '',
+    lastBetAt: last ? last.createdAt : null,
     amountSum: sumBetAmounts(group.bets),
   };
   entryCache.set(record, entry);
   return entry;
+}
+
+// Days are written only once a filter asks for them, and then once per record.
+const dayCache = new WeakMap<GroupEntry, string>();
+
+/** Local day of the group's last bet, "" for a group without bets. */
+export function dayOf(entry: GroupEntry): string {
+  let day = dayCache.get(entry);
+  if (day === undefined) {
+    day = entry.lastBetAt === null ? '' : localDay(entry.lastBetAt);
+    dayCache.set(entry, day);
+  }
+  return day;
 }
 
 export function toGroupEntries(records: readonly UserBet[] | null | undefined): GroupEntry[] {

@@ -9,6 +9,7 @@ import type { DatePickerProps } from '../../../app/platform/DatePicker';
 import { darkTheme } from '../../../app/theme';
 import { fetchUserBetList } from '../../../services/endpoints';
 import type { UserBet } from '../../../services/records';
+import { formatDateOnly } from '../../../services/format';
 import { BidHistoryScreen } from '../BidHistoryScreen';
 import { ScreenHarness } from '../testing/ScreenHarness';
 import { betGroup, fresh, ok, placedBet, settle, storePlayer } from '../testing/support';
@@ -28,6 +29,12 @@ jest.mock('../../../app/platform/DatePicker', () => ({
     return null;
   },
 }));
+
+// Counts the days written, so that the filter is seen to write each group's once.
+jest.mock('../../../services/format', () => {
+  const actual = jest.requireActual('../../../services/format');
+  return { ...actual, formatDateOnly: jest.fn(actual.formatDateOnly) };
+});
 
 const listMock = fetchUserBetList as jest.MockedFunction<typeof fetchUserBetList>;
 
@@ -249,6 +256,25 @@ describe('the date filter', () => {
     expect(rowIds()).toHaveLength(4);
     expect(screen.getByTestId('history-start-date')).toHaveTextContent('Wed Mar 06 2024');
     expect(screen.getByTestId('history-end-date')).toHaveTextContent('Wed Mar 06 2024');
+  });
+
+  test("each group's day is written once, however often the list filters and renders", async () => {
+    await openScreen();
+    const betTimes = new Set(GROUPS.flatMap((group) => group.bets.map((bet) => bet.createdAt)));
+    const dayMock = formatDateOnly as jest.MockedFunction<typeof formatDateOnly>;
+    dayMock.mockClear();
+    await pick('start', '2024-03-01T10:00');
+    await pick('end', '2024-03-09T10:00');
+    for (let press = 0; press < 3; press += 1)
+      fireEvent.press(screen.getByTestId('history-filter'));
+    fireEvent.press(screen.getByTestId('history-reset'));
+    await pick('start', '2024-03-06T10:00');
+    await pick('end', '2024-03-06T10:00');
+    fireEvent.press(screen.getByTestId('history-filter'));
+    expect(rowIds()).toEqual(['bid-row-3:others']);
+    const groupDays = dayMock.mock.calls.filter(([value]) => betTimes.has(String(value)));
+    // Three groups have bets; the one without has no day to write.
+    expect(groupDays).toHaveLength(3);
   });
 
   test('a dismissed picker keeps the date shown', async () => {

@@ -11,7 +11,7 @@ import {
   startDateRefusal,
   withinDays,
 } from '../dateFilter';
-import { toGroupEntry } from '../groupEntries';
+import { dayOf, toGroupEntry } from '../groupEntries';
 
 const local = (text: string) => new Date(text);
 
@@ -46,7 +46,7 @@ describe('the date filter on the device calendar (UTC+05:30)', () => {
       },
       0,
     );
-    expect(withinDays([entry], { from, to })).toHaveLength(kept ? 1 : 0);
+    expect(withinDays([entry], { from, to }, dayOf)).toHaveLength(kept ? 1 : 0);
   });
 
   test.each([
@@ -81,8 +81,8 @@ describe('the date filter on the device calendar (UTC+05:30)', () => {
       { gameId: 1, game: { name: 'G', logo: '' }, pairType: 'jodi', bets: [] },
       0,
     );
-    expect(entry.day).toBe('');
-    expect(withinDays([entry], { from: '0000-01-01', to: '9999-12-31' })).toEqual([]);
+    expect(dayOf(entry)).toBe('');
+    expect(withinDays([entry], { from: '0000-01-01', to: '9999-12-31' }, dayOf)).toEqual([]);
   });
 
   test.each([
