@@ -3,6 +3,7 @@ import { betting } from './betting';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
+import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
@@ -39,5 +40,6 @@ export const journeys: Journey[] = [
   payoutAccounts,
   bidHistory,
   walletStatement,
+  longLists,
   tokenExpiry,
 ];
