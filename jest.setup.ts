@@ -28,3 +28,22 @@ for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialT
     default: jest.requireActual('./app/testing/nativeDateDialog').nativeDateDialogModule,
   }));
 }
+
+// Library messages that the shell's tests provoke by design stay out of the output; any other
+// warning or error still prints, and a test that expects one of its own spies on the console.
+const QUIET_LIBRARY_MESSAGES = [
+  // The navigation map nests the wallet stack's 'Wallet' route in the 'Wallet' tab on purpose.
+  /^Found screens with the same name nested inside one another/,
+  // The tab bar's own timer after a tab press; a test cannot wrap the library's timer in act().
+  /^An update to BottomTabView inside a test was not wrapped in act/,
+];
+for (const level of ['warn', 'error'] as const) {
+  const print = console[level];
+  console[level] = (...args: unknown[]) => {
+    const [first] = args;
+    if (typeof first === 'string' && QUIET_LIBRARY_MESSAGES.some((quiet) => quiet.test(first))) {
+      return;
+    }
+    print(...args);
+  };
+}

@@ -49,15 +49,19 @@ describe('DatePicker', () => {
   const maximumDate = new Date(2024, 0, 1);
 
   test.each([
-    ['set', new Date(2000, 0, 2), new Date(2000, 0, 2)],
-    ['dismissed', value, undefined],
-  ])('an answer "%s" reports %p', (type, picked, expected) => {
+    [
+      'onValueChange',
+      [{ nativeEvent: { timestamp: 946771200000 } }, new Date(2000, 0, 2)],
+      new Date(2000, 0, 2),
+    ],
+    ['onDismiss', [], undefined],
+  ])('an answer through %s reports %p', (handler, args, expected) => {
     const onChange = jest.fn();
     render(<DatePicker value={value} maximumDate={maximumDate} onChange={onChange} testID="dob" />);
     const picker = screen.getByTestId('dob');
     expect(picker.props).toMatchObject({ mode: 'date' });
     expect(picker.props.maximumDate).toBe(maximumDate);
-    fireEvent(picker, 'onChange', { type, nativeEvent: { timestamp: picked.getTime() } }, picked);
+    fireEvent(picker, handler, ...args);
     expect(onChange).toHaveBeenCalledWith(expected);
   });
 });

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef } from 'react';
 
 export type DatePickerProps = {
@@ -17,8 +17,11 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
   useEffect(() => {
     latestOnChange.current = onChange;
   });
-  const handleChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
-    latestOnChange.current(event.type === 'set' ? date : undefined);
+  const handleValue = useCallback((_event: unknown, date: Date) => {
+    latestOnChange.current(date);
+  }, []);
+  const handleDismiss = useCallback(() => {
+    latestOnChange.current(undefined);
   }, []);
   return (
     <DateTimePicker
@@ -26,7 +29,8 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
       value={value}
       mode="date"
       maximumDate={maximumDate}
-      onChange={handleChange}
+      onValueChange={handleValue}
+      onDismiss={handleDismiss}
     />
   );
 }
