@@ -26,6 +26,8 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
     timeouts: number;
+    /** Seconds from the first request to the last reply. */
+    duration: number;
   };
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

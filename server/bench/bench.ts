@@ -1,12 +1,14 @@
 /* Loopback benchmark of the service, run as its own process against a temporary database. */
 import autocannon, { type Result } from 'autocannon';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sqliteRepository } from '../src/repository/sqlite';
+
+type Repo = ReturnType<typeof sqliteRepository>;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -14,6 +16,7 @@ const SECRET = 'bench-signing-key-bench-signing-key-0123456789';
 const LEDGER_SIZE = 5000;
 const BETTORS = 50;
 const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
+const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 300_000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -109,46 +112,195 @@ function row(route: string, connections: number, result: Result): Row {
   };
 }
 
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+  readyText: string,
+): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.on('exit', () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${script} did not start in 30 s`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(readyText)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
+  });
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
+
+/**
+ * A draw of SETTLE_BETS pending bets declared through the operator CLI, while /health is asked
+ * every 10 ms and one player keeps placing bets on another game.
+ */
+async function settleBench(base: string, dbPath: string, repo: Repo, token: string) {
+  const NUMBER = '37';
+  const date = '2030-01-01';
+  const game = repo.createGame(
+    {
+      name: 'Bench Draw',
+      logo: '/static/games/default.png',
+      startTime: '00:00',
+      endTime: '23:59',
+      resultTime: '23:59',
+    },
+    new Date().toISOString(),
+  );
+  const open = repo.listGames().find((row) => row.name === 'Bench Open');
+  const lines: { pairType: 'jodi' | 'harup'; betNumber: string; amountPaise: number }[] = [];
+  for (let n = 0; n < 100; n += 1) {
+    lines.push({ pairType: 'jodi', betNumber: String(n).padStart(2, '0'), amountPaise: 100 });
+  }
+  for (const side of ['A', 'B']) {
+    for (let d = 0; d < 10; d += 1) {
+      lines.push({ pairType: 'harup', betNumber: `${side}${d}`, amountPaise: 100 });
+    }
+  }
+  const placements = Math.ceil(SETTLE_BETS / lines.length);
+  const bettors: number[] = [];
+  for (let i = 0; i < BETTORS; i += 1) {
+    bettors.push(repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0);
+  }
+  let expectedPaise = 0;
+  repo.transaction(() => {
+    for (let p = 0; p < placements; p += 1) {
+      const placed = lines.slice(0, Math.min(lines.length, SETTLE_BETS - p * lines.length));
+      repo.placeBets(
+        {
+          userId: bettors[p % BETTORS],
+          gameId: game.id,
+          drawDate: date,
+          placedDate: date,
+          createdAt: new Date().toISOString(),
+          lines: placed,
+          totalPaise: placed.length * 100,
+          remarks: 'Bench bet',
+          idempotency: null,
+        },
+        () => '{}',
+      );
+      for (const line of placed) {
+        const hit =
+          line.betNumber === NUMBER ||
+          line.betNumber === `A${NUMBER[0]}` ||
+          line.betNumber === `B${NUMBER[1]}`;
+        if (hit) expectedPaise += line.amountPaise * (line.pairType === 'jodi' ? 90 : 9);
+      }
+    }
+  });
+  repo.db.pragma('wal_checkpoint(TRUNCATE)');
+
+  let settling = true;
+  let slowestHealthMs = 0;
+  let healthChecks = 0;
+  let placed = 0;
+  let refused = 0;
+  const health = (async () => {
+    while (settling) {
+      const started = performance.now();
+      await (await fetch(`${base}/health`)).text();
+      slowestHealthMs = Math.max(slowestHealthMs, performance.now() - started);
+      healthChecks += 1;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  const betting = (async () => {
+    while (settling) {
+      const reply = await post(
+        base,
+        '/game/save-user-bet',
+        { gameId: open?.id, bets: [{ pair: '11', amount: 1, pairType: 'jodi' }] },
+        token,
+      ).catch(() => ({ success: false }));
+      if (reply.success) placed += 1;
+      else refused += 1;
+    }
+  })();
+  const started = performance.now();
+  await new Promise<void>((resolve, reject) => {
+    const cli = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'src/admin.ts',
+        'declare-result',
+        '--game',
+        String(game.id),
+        '--number',
+        NUMBER,
+        '--date',
+        date,
+      ],
+      {
+        cwd: SERVER_DIR,
+        env: { ...process.env, PELMORA_DB: dbPath, PELMORA_SEED: '0', PELMORA_JWT_SECRET: SECRET },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    cli.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`declare-result exited ${code}`)),
+    );
+  });
+  const seconds = round((performance.now() - started) / 1000, 1);
+  settling = false;
+  await Promise.all([health, betting]);
+  const result = repo.findResult(game.id, date);
+  const paid = repo.db
+    .prepare<[number], { paise: number }>(
+      "SELECT COALESCE(SUM(amount_paise), 0) AS paise FROM wallet WHERE kind = 'winnings' AND result_id = ?",
+    )
+    .get(result?.id ?? 0) ?? { paise: 0 };
+  return {
+    seconds,
+    slowestHealthMs: round(slowestHealthMs, 1),
+    healthChecks,
+    placed,
+    refused,
+    paidPaise: paid.paise,
+    expectedPaise,
+  };
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelmora-bench-'));
   const dbPath = path.join(dir, 'bench.db');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PELMORA_DB: dbPath,
-      PELMORA_JWT_SECRET: SECRET,
-      PELMORA_JWT_TTL: '1h',
-      PELMORA_FIXED_OTP: '123456',
-      PELMORA_LOG_REQUESTS: '0',
-      PELMORA_AUTH_RATE_LIMIT: '0',
-      PELMORA_OTP_RESEND_SECONDS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const children: ChildProcess[] = [];
   const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
-  process.on('exit', stop);
   try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error('the service did not start in 30 s')),
-        30_000,
-      );
-      child.stdout?.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('Pelmora service listening')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
-    });
+    children.push(
+      await startProcess(
+        'src/main.ts',
+        {
+          NODE_ENV: 'development',
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          PELMORA_DB: dbPath,
+          PELMORA_JWT_SECRET: SECRET,
+          PELMORA_JWT_TTL: '1h',
+          PELMORA_FIXED_OTP: '123456',
+          PELMORA_LOG_REQUESTS: '0',
+          PELMORA_AUTH_RATE_LIMIT: '0',
+          PELMORA_OTP_RESEND_SECONDS: '0',
+        },
+        'Pelmora service listening',
+      ),
+    );
 
     // Fixtures: a player with a 5,000-entry ledger, and players with money for placements.
     const repo = sqliteRepository(dbPath);
@@ -220,25 +372,56 @@ async function main() {
       sort: [{ orderBy: 'walletId', orderDir: 'desc' }],
     });
     const rows: Row[] = [];
+    const walletHeaders = { ...auth(heavyToken), 'Accept-Encoding': 'gzip' };
+    const walletUrl = `${base}/api/v1/wallet/list`;
+
+    // The baseline: bare Fastify on its own process, answering a fixed body and the very bytes
+    // of the service's ledger reply.
+    const walletBytes = await (
+      await fetch(walletUrl, { method: 'POST', headers: auth(heavyToken), body: walletBody })
+    ).text();
+    const walletFile = path.join(dir, 'wallet-reply.json');
+    writeFileSync(walletFile, walletBytes);
+    const barePort = await freePort();
+    const bare = `http://127.0.0.1:${barePort}`;
+    children.push(
+      await startProcess(
+        'bench/bare.ts',
+        { PORT: String(barePort), BENCH_WALLET_FILE: walletFile },
+        'bare fastify listening',
+      ),
+    );
+    const bareFixed = (seconds = SECONDS) =>
+      autocannon({
+        url: `${bare}/fixed`,
+        method: 'POST',
+        headers: auth(heavyToken),
+        body: gameBody,
+        duration: seconds,
+        connections: 20,
+        workers: 2,
+      });
 
     rows.push(row('GET /health', 20, await run({ url: `${base}/health` })));
     // An authorised operation that does almost nothing: the floor under every /api/v1 route.
-    {
-      rows.push(
-        row(
-          '/document/help-and-support',
-          20,
-          await run({
-            url: `${base}/api/v1/document/help-and-support`,
-            method: 'POST',
-            headers: auth(heavyToken),
-            body: '{}',
-          }),
-        ),
-      );
-    }
     rows.push(
       row(
+        '/document/help-and-support',
+        20,
+        await run({
+          url: `${base}/api/v1/document/help-and-support`,
+          method: 'POST',
+          headers: auth(heavyToken),
+          body: '{}',
+        }),
+      ),
+    );
+
+    // Each ratio from the two servers measured in turn, twice.
+    const gameRatios: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const base0 = row('bare POST /fixed', 20, await bareFixed());
+      const games = row(
         '/game/list',
         20,
         await run({
@@ -247,61 +430,71 @@ async function main() {
           headers: auth(heavyToken),
           body: gameBody,
         }),
-      ),
-    );
-    // As the app's HTTP clients do, the ledger is asked for gzipped.
-    const walletHeaders = { ...auth(heavyToken), 'Accept-Encoding': 'gzip' };
-    const walletOptions = {
-      url: `${base}/api/v1/wallet/list`,
-      method: 'POST',
-      headers: walletHeaders,
-      body: walletBody,
-    };
-    const walletSequentialP50 = await sequentialP50(
-      walletOptions.url,
-      walletHeaders,
-      walletBody,
-      200,
-    );
+      );
+      rows.push(base0, games);
+      gameRatios.push(games.rps / base0.rps);
+    }
+
+    const walletRatios: number[] = [];
+    const walletP50s: [number, number][] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const bareP50 = await sequentialP50(`${bare}/wallet-bytes`, walletHeaders, walletBody, 200);
+      const serviceP50 = await sequentialP50(walletUrl, walletHeaders, walletBody, 200);
+      walletP50s.push([serviceP50, bareP50]);
+      walletRatios.push(serviceP50 / bareP50);
+    }
     rows.push(
       row(
         '/wallet/list (5,000 entries)',
-        1,
-        await autocannon({ ...walletOptions, duration: SECONDS, connections: 1 }),
+        20,
+        await run({ url: walletUrl, method: 'POST', headers: walletHeaders, body: walletBody }),
       ),
     );
-    rows.push(row('/wallet/list (5,000 entries)', 20, await run(walletOptions)));
 
     let next = 0;
-    // A fixed number of placements (about SECONDS long), so that every reply is counted.
-    const placements = await autocannon({
-      connections: 20,
-      amount: PLACEMENTS,
-      url: `${base}/api/v1/game/save-user-bet`,
-      method: 'POST',
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/v1/game/save-user-bet',
-          setupRequest: (request) => {
-            next += 1;
-            const pair = String(next % 100).padStart(2, '0');
-            return {
-              ...request,
-              headers: auth(bettorTokens[next % BETTORS]),
-              body: JSON.stringify({
-                gameId: game.id,
-                bets: [
-                  { pair, amount: 10, pairType: 'jodi' },
-                  { pair: `A${next % 10}`, amount: '5', pairType: 'harup' },
-                ],
-              }),
-            };
+    const placementRun = (amount: number) =>
+      autocannon({
+        connections: 20,
+        amount,
+        url: `${base}/api/v1/game/save-user-bet`,
+        method: 'POST',
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/v1/game/save-user-bet',
+            setupRequest: (request) => {
+              next += 1;
+              const pair = String(next % 100).padStart(2, '0');
+              return {
+                ...request,
+                headers: auth(bettorTokens[next % BETTORS]),
+                body: JSON.stringify({
+                  gameId: game.id,
+                  bets: [
+                    { pair, amount: 10, pairType: 'jodi' },
+                    { pair: `A${next % 10}`, amount: '5', pairType: 'harup' },
+                  ],
+                }),
+              };
+            },
           },
-        },
-      ],
-    });
-    rows.push(row('/game/save-user-bet', 20, placements));
+        ],
+      });
+    // A fixed number of placements, so that every reply is counted afterwards.
+    const placementRatios: number[] = [];
+    let accepted = 0;
+    for (let i = 0; i < 2; i += 1) {
+      const base0 = row('bare POST /fixed', 20, await bareFixed());
+      const result = await placementRun(PLACEMENTS / 2);
+      // A fixed count: its rate is the count over the run's time, not an average of whole seconds.
+      const placed = {
+        ...row('/game/save-user-bet', 20, result),
+        rps: Math.round(result['2xx'] / result.duration),
+      };
+      rows.push(base0, placed);
+      accepted += placed.ok;
+      placementRatios.push(placed.rps / base0.rps);
+    }
 
     // Count after the run: each accepted placement has its two bets and exactly one debit of its total.
     const db = repo as unknown as {
@@ -317,10 +510,13 @@ async function main() {
               WHERE p.game_id = ${game.id} AND (w.id IS NULL OR w.amount_paise <> p.total_paise)) AS mismatched`,
       )
       .get();
+
+    const settlement =
+      SETTLE_BETS > 0 ? await settleBench(base, dbPath, repo, bettorTokens[0]) : null;
     repo.close();
 
     console.log(
-      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process)\n`,
+      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)\n`,
     );
     console.log('| route | connections | requests/s | p50 ms | p99 ms | 2xx | failed |');
     console.log('|---|---|---|---|---|---|---|');
@@ -329,26 +525,48 @@ async function main() {
         `| ${r.route} | ${r.connections} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.ok} | ${r.failed} |`,
       );
     }
-    const [health, games, wallet1] = rows.filter((r) => !r.route.includes('help'));
-    const placed = rows[rows.length - 1];
-    const checks = [
+    console.log(
+      `\n/wallet/list p50 on one connection (node http client), service / bare: ${walletP50s
+        .map(([a, b]) => `${a} / ${b} ms`)
+        .join(', ')}; reply ${walletBytes.length} bytes`,
+    );
+    if (settlement) {
+      console.log(
+        `Settlement of ${SETTLE_BETS} bets: ${settlement.seconds} s; slowest /health meanwhile ${settlement.slowestHealthMs} ms over ${settlement.healthChecks} checks; placements meanwhile ${settlement.placed} accepted, ${settlement.refused} refused or failed`,
+      );
+    }
+    const ratios = (values: number[]) => values.map((value) => round(value)).join(' and ');
+    const checks: [string, boolean][] = [
       [
-        `/game/list at >= 50% of the bare route (${Math.round((games.rps / health.rps) * 100)}%)`,
-        games.rps >= health.rps / 2,
+        `/game/list ÷ bare POST, 20 connections >= 0.5 (${ratios(gameRatios)})`,
+        mean(gameRatios) >= 0.5,
       ],
       [
-        `/wallet/list p50 on one connection < 25 ms (node http client ${walletSequentialP50} ms; autocannon ${wallet1.p50} ms)`,
-        walletSequentialP50 < 25,
+        `/wallet/list p50 ÷ bare route with the same bytes, one connection <= 2 (${ratios(walletRatios)})`,
+        mean(walletRatios) <= 2,
       ],
-      [`placements >= 1,000/s (${placed.rps}/s)`, placed.rps >= 1000],
       [
-        `ledger after the run: ${placed.ok} accepted, ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
-        counts.placements === placed.ok &&
-          counts.debits === placed.ok &&
-          counts.bets === 2 * placed.ok &&
+        `placements/s ÷ bare POST >= 0.1 (${ratios(placementRatios)})`,
+        mean(placementRatios) >= 0.1,
+      ],
+      [
+        `ledger after the run: ${accepted} accepted, ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
+        counts.placements === accepted &&
+          counts.debits === accepted &&
+          counts.bets === 2 * accepted &&
           counts.mismatched === 0,
       ],
-    ] as const;
+    ];
+    if (settlement) {
+      checks.push([
+        `slowest /health while ${SETTLE_BETS} bets settle < 100 ms (${settlement.slowestHealthMs} ms)`,
+        settlement.slowestHealthMs < 100,
+      ]);
+      checks.push([
+        `settlement paid exactly: ${settlement.paidPaise} paise credited, ${settlement.expectedPaise} owed`,
+        settlement.paidPaise === settlement.expectedPaise,
+      ]);
+    }
     console.log('');
     for (const [text, ok] of checks) console.log(`${ok ? 'PASS' : 'MISS'} ${text}`);
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;

@@ -46,7 +46,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     throw new Error(`Refusing to start in production: ${problems.join('; ')}`);
   }
   const repo =
-    options.repo ?? sqliteRepository(config.dbPath, { busyTimeoutMs: SERVING_BUSY_TIMEOUT_MS });
+    options.repo ??
+    sqliteRepository(config.dbPath, {
+      busyTimeoutMs: SERVING_BUSY_TIMEOUT_MS,
+      backgroundCheckpoints: true,
+    });
   const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
   await whenNotBusy(() => {
     ensureSettings(ctx);

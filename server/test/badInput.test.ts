@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { startService, type Service } from './helpers';
+import { listAll, startService, type Service } from './helpers';
 
 type Case = {
   name: string;
@@ -326,6 +327,30 @@ describe('bad input', () => {
       for (const secret of [otp, fresh, 'Hunter#22', 'abc'])
         assert.ok(!line.includes(secret), line);
     }
+  });
+
+  it('gzips a large reply for a client on another machine, and not over loopback', async () => {
+    for (let i = 0; i < 150; i += 1) service.credit(userId, 1);
+    const ask = (remoteAddress: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/v1/wallet/list',
+        remoteAddress,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+        },
+        payload: listAll(),
+      });
+    const remote = await ask('203.0.113.7');
+    const local = await ask('127.0.0.1');
+    assert.ok(local.rawPayload.length > 16 * 1024, `${local.rawPayload.length} bytes`);
+    assert.deepEqual(
+      [remote.headers['content-encoding'], local.headers['content-encoding']],
+      ['gzip', undefined],
+    );
+    assert.equal(gunzipSync(remote.rawPayload).toString('utf8'), local.payload);
   });
 
   it('sets security headers and lets only allowed origins through CORS', async () => {

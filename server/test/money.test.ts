@@ -141,6 +141,79 @@ describe('money under concurrency', () => {
     });
   });
 
+  it('shows every change of a ledger in the next read, wherever it was made', async () => {
+    const { token, userId } = await service.register('9777777790');
+    service.credit(userId, 2000);
+    const ownGame = service.addGame();
+    type Full = Entry & {
+      kind?: string;
+      resultId?: number;
+      game?: { name: string };
+      userBets?: { betStatus: string }[];
+    };
+    const read = async () =>
+      (await service.post('/wallet/list', listAll(), token)).body.data as Full[];
+    const deposit = await service.post(
+      '/wallet/create',
+      { userId, transactionType: 'credit', amount: 500 },
+      token,
+    );
+    const depositId = (deposit.body.data as { walletId: number }).walletId;
+    let drawDate = '';
+    // Another process's commit is seen by the first read that starts 100 ms after it.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+    const steps: [string, () => Promise<unknown>, (entries: Full[]) => boolean][] = [
+      [
+        'a placement here',
+        async () => {
+          const placed = await service.post(
+            '/game/save-user-bet',
+            { gameId: ownGame, bets: [{ pair: '64', amount: 10, pairType: 'jodi' }] },
+            token,
+          );
+          drawDate = (placed.body.data as { drawDate: string }).drawDate;
+        },
+        (entries) => entries.some((entry) => entry.userBets?.[0]?.betStatus === 'pending'),
+      ],
+      [
+        'an approval by the operator CLI',
+        () => admin(service.dbPath, 'approve', '--wallet', String(depositId)).then(settle),
+        (entries) =>
+          entries.find((entry) => entry.walletId === depositId)?.approvalStatus === 'approved',
+      ],
+      [
+        'a result declared by the operator CLI',
+        () =>
+          admin(
+            service.dbPath,
+            'declare-result',
+            '--game',
+            String(ownGame),
+            '--number',
+            '64',
+            '--date',
+            drawDate,
+          ).then(settle),
+        (entries) =>
+          entries.some((entry) => entry.resultId !== undefined) &&
+          entries.some((entry) => entry.userBets?.[0]?.betStatus === 'won'),
+      ],
+      [
+        'a game renamed by the operator CLI',
+        () =>
+          admin(service.dbPath, 'edit-game', '--game', String(ownGame), '--name', 'Renamed').then(
+            settle,
+          ),
+        (entries) => entries.some((entry) => entry.game?.name === 'Renamed'),
+      ],
+    ];
+    for (const [name, change, shows] of steps) {
+      assert.equal(shows(await read()), false, `before ${name}`);
+      await change();
+      assert.equal(shows(await read()), true, `after ${name}`);
+    }
+  });
+
   it('rolls a failed placement back whole: no bet without its debit', async () => {
     const { token, userId } = await service.register('9777777775');
     service.credit(userId, 1000);

@@ -272,6 +272,8 @@ export type Repository = {
   listPlacements(userId: number): PlacementRow[];
 
   balancePaise(userId: number): number;
+  /** Moves whenever what listWallet returns for the player may have changed. */
+  ledgerVersion(userId: number): string;
   listWallet(userId: number): WalletEntry[];
   findWalletEntry(id: number): WalletEntry | undefined;
   /** One transaction: the key, the balance check, the entry, and the reply kept for the key. */

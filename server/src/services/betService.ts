@@ -1,6 +1,7 @@
 import { zonedNow } from '../clock';
 import type { AppContext } from '../context';
 import { notFound, refused, unprocessable } from '../errors';
+import { JsonText } from '../jsonText';
 import { rupeeText, toRupees } from '../money';
 import { checkBetLines, type RawLine } from '../rules/betLines';
 import { drawDateFor, isInWindow } from '../rules/gameWindow';
@@ -77,7 +78,7 @@ export function placeBets(
   switch (outcome.kind) {
     case 'placed':
     case 'replayed':
-      return JSON.parse(outcome.reply) as Record<string, unknown>;
+      return new JsonText(outcome.reply);
     case 'key_reused':
       throw unprocessable('This Idempotency-Key was already used for a different request.');
     case 'declared':

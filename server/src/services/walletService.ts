@@ -27,31 +27,71 @@ export function ownUserId(principal: Principal, userId: number | undefined) {
   }
 }
 
+/**
+ * Ledger replies kept per player and request body while the player's ledger version stays the
+ * same: the app reads the whole ledger for every balance, and a long ledger costs tens of
+ * milliseconds to read and write out. Bounded by their total size, oldest dropped first.
+ */
+type KeptLedger = { version: string; text: string };
+type KeptLedgers = { replies: Map<string, KeptLedger>; chars: number };
+const keptLedgers = new WeakMap<AppContext, KeptLedgers>();
+export const KEPT_LEDGER_CHARS = 64 * 1024 * 1024;
+
+function keepLedger(ctx: AppContext, key: string, reply: KeptLedger) {
+  let kept = keptLedgers.get(ctx);
+  if (!kept) {
+    kept = { replies: new Map(), chars: 0 };
+    keptLedgers.set(ctx, kept);
+  }
+  const earlier = kept.replies.get(key);
+  if (earlier) {
+    kept.chars -= earlier.text.length;
+    kept.replies.delete(key);
+  }
+  if (reply.text.length > KEPT_LEDGER_CHARS) return;
+  kept.replies.set(key, reply);
+  kept.chars += reply.text.length;
+  // Map order is insertion order: the first entries are the oldest.
+  for (const [oldKey, old] of kept.replies) {
+    if (kept.chars <= KEPT_LEDGER_CHARS) break;
+    kept.chars -= old.text.length;
+    kept.replies.delete(oldKey);
+  }
+}
+
 export function listWallet(
   ctx: AppContext,
   principal: Principal,
   body: { filter?: { userId?: number }; range?: Range; sort?: Sort[] },
-) {
+): JsonText {
   ownUserId(principal, body.filter?.userId);
   const sort = pickSort(body.sort, WALLET_SORTS, { orderBy: 'walletId', orderDir: 'desc' });
-  const entries = ctx.repo.listWallet(principal.user.id);
+  const userId = principal.user.id;
+  const version = ctx.repo.ledgerVersion(userId);
+  const key = `${userId} ${JSON.stringify(body)}`;
+  const kept = keptLedgers.get(ctx)?.replies.get(key);
+  if (kept && kept.version === version) return new JsonText(kept.text);
+
+  const entries = ctx.repo.listWallet(userId);
   const balances = runningBalances(entries);
   const records = entries.map((entry, index) => walletTransaction(entry, balances[index]));
-  const key =
+  const sortKey =
     sort.orderBy === 'createdAt' ? 'createdAt' : sort.orderBy === 'amount' ? 'amount' : 'walletId';
   const ordered =
-    key === 'walletId'
+    sortKey === 'walletId'
       ? sort.orderDir === 'desc'
         ? records.reverse()
         : records
-      : sortRecords(records, (record) => record[key], sort.orderDir);
+      : sortRecords(records, (record) => record[sortKey], sort.orderDir);
   const { items, metadata } = paginate(ordered, body.range);
-  return {
+  const text = JSON.stringify({
     success: true,
     message: 'Wallet fetched successfully.',
     data: items,
     metadata: { ...metadata, balance: toRupees(balances[balances.length - 1] ?? 0) },
-  };
+  });
+  keepLedger(ctx, key, { version, text });
+  return new JsonText(text);
 }
 
 export function createWalletRequest(

@@ -5,7 +5,7 @@ import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Repository, 'placeBets' | 'listPlacements'>;
 
-export function betStore(db: Db, onPlaced: () => void): BetStore {
+export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
   );
@@ -89,7 +89,7 @@ export function betStore(db: Db, onPlaced: () => void): BetStore {
     // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
     placeBets(input, reply) {
       const outcome = db.transaction(place).immediate(input, reply);
-      if (outcome.kind === 'placed') onPlaced();
+      if (outcome.kind === 'placed') onPlaced(input.userId);
       return outcome;
     },
     listPlacements(userId) {

@@ -12,6 +12,7 @@ import type {
 } from '../types';
 import type { ExternalVersion } from './changes';
 import { BET_COLUMNS } from './columns';
+import type { LedgerVersions } from './ledgerVersions';
 
 export type GameStore = Pick<
   Repository,
@@ -45,7 +46,11 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
   resultTime: 'result_time',
 };
 
-export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
+export function gameStore(
+  db: Db,
+  externalVersion: ExternalVersion,
+  ledgers: LedgerVersions,
+): GameStore {
   const list = db.prepare<[], GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`);
   // The catalogue is read on every lobby request and changes rarely: keep it until this
   // connection writes a game or another connection (the operator CLI) commits anything.
@@ -127,6 +132,8 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
       if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
       if (performance.now() - started >= input.maxMs) break;
     }
+    // Every player whose bets changed sees a new ledger, winner or not.
+    for (let i = 0; i < settled; i += 1) ledgers.touched(bets[i].userId);
     for (const [userId, paise] of winnings) {
       creditWinnings.run(
         userId,
@@ -146,6 +153,7 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
     findGame: (id) => find.get(id),
     createGame(input, createdAt) {
       catalogue = null;
+      ledgers.touchedAll();
       const { lastInsertRowid } = insert.run(
         input.name,
         input.logo,
@@ -158,6 +166,7 @@ export function gameStore(db: Db, externalVersion: ExternalVersion): GameStore {
     },
     updateGame(id, patch) {
       catalogue = null;
+      ledgers.touchedAll();
       const keys = (Object.keys(patch) as (keyof GameInput)[]).filter(
         (key) => patch[key] !== undefined,
       );

@@ -10,11 +10,13 @@ import type {
   WalletRow,
 } from '../types';
 import { idempotencyKeys } from './idempotency';
+import type { LedgerVersions } from './ledgerVersions';
 import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
 
 export type WalletStore = Pick<
   Repository,
   | 'balancePaise'
+  | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
   | 'createWalletRequest'
@@ -35,7 +37,7 @@ function group(bets: BetRow[], key: (bet: BetRow) => string): Map<string, BetRow
   return map;
 }
 
-export function walletStore(db: Db): WalletStore {
+export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const keys = idempotencyKeys(db);
   const balance = db.prepare<[number], { paise: number }>(
     `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
@@ -215,8 +217,17 @@ export function walletStore(db: Db): WalletStore {
       });
     },
     findWalletEntry: findEntry,
-    createWalletRequest: (input, reply) => db.transaction(create).immediate(input, reply),
-    decideWalletRequest: (input) => db.transaction(decideRequest).immediate(input),
+    createWalletRequest(input, reply) {
+      const outcome = db.transaction(create).immediate(input, reply);
+      if (outcome.kind === 'created') ledgers.touched(input.userId);
+      return outcome;
+    },
+    decideWalletRequest(input) {
+      const outcome = db.transaction(decideRequest).immediate(input);
+      if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
+      return outcome;
+    },
+    ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
       return { rows, total: winnerCount.get()?.n ?? 0 };
