@@ -16,8 +16,15 @@ function LoadingPage() {
  * first chunk holds only the shell and the sign-in screens. `name` is the module's export.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  loaders.push(load);
-  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  let loaded: Promise<M> | undefined;
+  // A failed fetch is forgotten, so that the next showing or preload tries again.
+  const loadOnce = () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+  loaders.push(loadOnce);
+  const Screen = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<LoadingPage />}>
@@ -29,12 +36,9 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return LazyScreen as M[K];
 }
 
-let preloaded: Promise<unknown> | undefined;
-
-/** Fetches every lazy screen's code once, so that later moves do not wait for the network. */
+/** Fetches every lazy screen's code (each only once), so that later moves need no network. */
 export function preloadScreens(): Promise<unknown> {
-  preloaded ??= Promise.allSettled(loaders.map((load) => load()));
-  return preloaded;
+  return Promise.allSettled(loaders.map((load) => load()));
 }
 
 const styles = StyleSheet.create({
