@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useNotification } from '../../app/notification';
 import { getItem, setItem } from '../../app/storage';
+import { WebForm } from '../../app/platform/WebForm';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { TabPage } from '../../app/TabPage';
 import { updateUser } from '../../services/endpoints';
@@ -56,7 +57,7 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
   };
 
   return (
-    <>
+    <WebForm>
       <FormField
         label="Password"
         placeholder="Current Password"
@@ -72,7 +73,7 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
         testID="change-password-button"
         onPress={handleUpdatePassword}
       />
-    </>
+    </WebForm>
   );
 }
 
