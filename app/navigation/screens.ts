@@ -1,4 +1,4 @@
-// The one place where routes meet their screen components: a later screen replaces its placeholder here.
+// The one place where routes meet their screen components.
 import { AllGamesScreen } from '../../screens/home/AllGamesScreen';
 import { AllResultsScreen } from '../../screens/home/AllResultsScreen';
 import { Home } from '../../screens/home/Home';
@@ -15,7 +15,6 @@ import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { BidHistoryScreen } from '../../screens/history/BidHistoryScreen';
 import { WalletScreen } from '../../screens/wallet/WalletScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const authScreens = {
   Login: LoginScreen,
