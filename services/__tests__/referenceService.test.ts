@@ -2,65 +2,26 @@
  * The app's own client and operations against the reference service, run as a child process
  * on a free port with a throwaway database.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { get } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type * as StorageModule from '../../app/storage';
 import type * as BalanceModule from '../../app/balance';
 import type * as ApiModule from '../api';
 import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
+import {
+  canRunReferenceService,
+  startReferenceService,
+  type ReferenceService,
+} from '../testing/referenceService';
 
 jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(30_000);
 
-const ROOT = path.resolve(__dirname, '../..');
-const MAIN = path.join(ROOT, 'server/src/main.ts');
-const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 const MOBILE = '9876543210';
 
-const describeWithService = existsSync(MAIN) && existsSync(TSX) ? describe : describe.skip;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function healthStatus(port: number): Promise<number> {
-  return new Promise((resolve) => {
-    const request = get({ host: '127.0.0.1', port, path: '/health' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    request.on('error', () => resolve(0));
-  });
-}
-
-async function waitForHealth(port: number, service: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (service.exitCode !== null) throw new Error(`the service exited early:\n${output()}`);
-    if ((await healthStatus(port)) === 200) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the service did not answer /health:\n${output()}`);
-}
+const describeWithService = canRunReferenceService() ? describe : describe.skip;
 
 describeWithService('against the reference service', () => {
-  let service: ChildProcess;
-  let dataDir: string;
+  let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
   let balance: typeof BalanceModule;
@@ -68,33 +29,14 @@ describeWithService('against the reference service', () => {
   let consoleError: jest.SpyInstance;
 
   beforeAll(async () => {
-    const port = await freePort();
-    dataDir = mkdtempSync(path.join(tmpdir(), 'pelmora-client-'));
-    let output = '';
-    service = spawn(TSX, [MAIN], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        PELMORA_DB: path.join(dataDir, 'pelmora.db'),
-        PELMORA_FIXED_OTP: '123456',
-        PELMORA_SEED: '1',
-        PELMORA_JWT_SECRET: randomBytes(32).toString('hex'),
-        PELMORA_LOG_REQUESTS: '0',
-        // Short-lived tokens, so that one case can wait for "jwt expired".
-        PELMORA_JWT_TTL: '2s',
-        PELMORA_OTP_RESEND_SECONDS: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    service = await startReferenceService({
+      PELMORA_SEED: '1',
+      // Short-lived tokens, so that one case can wait for "jwt expired".
+      PELMORA_JWT_TTL: '2s',
     });
-    service.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    service.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    await waitForHealth(port, service, () => output);
 
     // A fresh module registry reads the origin setting afresh; store and client share it.
-    process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${port}`;
+    process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
       endpoints = jest.requireActual('../endpoints');
       storage = jest.requireActual('../../app/storage');
@@ -105,12 +47,7 @@ describeWithService('against the reference service', () => {
 
   afterAll(async () => {
     delete process.env.EXPO_PUBLIC_API_ORIGIN;
-    if (service && service.exitCode === null) {
-      const exited = new Promise((resolve) => service.once('exit', resolve));
-      service.kill('SIGTERM');
-      await exited;
-    }
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    await service?.stop();
   });
 
   beforeEach(() => {

@@ -1,14 +1,15 @@
 /*
- * The reference service as a child process on a free port with a throwaway database, and its
- * operator CLI on the same file, for tests that talk to the real thing.
+ * The reference service as a child process on a free loopback port with a throwaway database,
+ * and its operator CLI on the same database, for tests that talk to the real thing.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { freePort, LOOPBACK } from '../../e2e/harness/ports';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
@@ -17,23 +18,12 @@ const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 
 export const FIXED_OTP = '123456';
 
+/** Whether the service's sources and runner are here (they are in this repository). */
 export const canRunReferenceService = () => existsSync(MAIN) && existsSync(TSX);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function healthStatus(port: number): Promise<number> {
   return new Promise((resolve) => {
-    const request = get({ host: '127.0.0.1', port, path: '/health' }, (res) => {
+    const request = get({ host: LOOPBACK, port, path: '/health' }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
@@ -43,11 +33,16 @@ function healthStatus(port: number): Promise<number> {
 
 export type ReferenceService = {
   origin: string;
+  port: number;
   /** Runs one operator CLI command and yields its JSON result. */
   admin: (args: string[]) => Promise<unknown>;
   stop: () => Promise<void>;
 };
 
+/**
+ * Starts an empty service (no demo data, no sign-in rate limit); `env` adds or overrides
+ * settings, e.g. `PELMORA_SEED: '1'` for the demo data.
+ */
 export async function startReferenceService(
   env: Record<string, string> = {},
 ): Promise<ReferenceService> {
@@ -56,7 +51,7 @@ export async function startReferenceService(
   const serviceEnv: NodeJS.ProcessEnv = {
     ...process.env,
     NODE_ENV: 'development' as const,
-    HOST: '127.0.0.1',
+    HOST: LOOPBACK,
     PORT: String(port),
     PELMORA_DB: path.join(dataDir, 'pelmora.db'),
     PELMORA_FIXED_OTP: FIXED_OTP,
@@ -86,10 +81,15 @@ export async function startReferenceService(
   };
 
   const deadline = Date.now() + 20_000;
-  while ((await healthStatus(port)) !== 200) {
-    if (service.exitCode !== null || Date.now() > deadline) {
+  for (;;) {
+    if (service.exitCode !== null) {
       await stop();
-      throw new Error(`the service did not start:\n${output}`);
+      throw new Error(`the service exited early:\n${output}`);
+    }
+    if ((await healthStatus(port)) === 200) break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the service did not answer /health:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -97,10 +97,10 @@ export async function startReferenceService(
   const admin = (args: string[]) =>
     new Promise<unknown>((resolve, reject) => {
       execFile(TSX, [ADMIN, ...args], { cwd: ROOT, env: serviceEnv }, (error, stdout, stderr) => {
-        if (error) reject(new Error(`admin ${args[0]} failed: ${stderr}`));
+        if (error) reject(new Error(`admin ${args[0]} failed (${error.code}): ${stderr}`));
         else resolve(JSON.parse(stdout));
       });
     });
 
-  return { origin: `http://127.0.0.1:${port}`, admin, stop };
+  return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
 }

@@ -8,10 +8,11 @@ import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { Game, User, WalletTransaction } from '../../../services/records';
 import {
-  serviceAvailable,
+  canRunReferenceService,
   startReferenceService,
-  type ServiceProcess,
-} from '../../../services/testing/referenceServiceProcess';
+  type ReferenceService,
+} from '../../../services/testing/referenceService';
+import { signInAndKeep } from '../../../services/testing/serviceSignIn';
 import type * as BetLinesModule from '../betLines';
 import type * as HarnessModule from '../testing/BettingHarness';
 import type * as NavigationRefModule from '../../../app/navigationRef';
@@ -20,10 +21,10 @@ import { startDroppingProxy, type DroppingProxy } from '../testing/droppingProxy
 jest.setTimeout(60_000);
 
 const DEMO_MOBILE = '9999900000';
-const describeWithService = serviceAvailable ? describe : describe.skip;
+const describeWithService = canRunReferenceService() ? describe : describe.skip;
 
 describeWithService('placing bets with the reference service', () => {
-  let service: ServiceProcess;
+  let service: ReferenceService;
   let proxy: DroppingProxy;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
@@ -34,7 +35,7 @@ describeWithService('placing bets with the reference service', () => {
   let user: User;
 
   beforeAll(async () => {
-    service = await startReferenceService();
+    service = await startReferenceService({ PELMORA_SEED: '1' });
     proxy = await startDroppingProxy(service.port, '/game/save-user-bet');
     process.env.EXPO_PUBLIC_API_ORIGIN = proxy.origin;
     endpoints = jest.requireActual('../../../services/endpoints');
@@ -55,17 +56,7 @@ describeWithService('placing bets with the reference service', () => {
       '--result',
       '23:59',
     ])) as { gameId: number };
-    const signedIn = await endpoints.signInWithOTP({
-      mobile: DEMO_MOBILE,
-      otp: '',
-      password: 'Demo@1234',
-      deviceType: 'android',
-      deviceId: '',
-      fcmToken: '',
-    });
-    user = signedIn.data as User;
-    await storage.setItem('jwtToken', signedIn.jwtToken);
-    await storage.setItem('userData', user);
+    user = await signInAndKeep(endpoints, storage, DEMO_MOBILE, 'Demo@1234');
     const games = await endpoints.fetchGameList({
       filter: { gameStatus: ['live'] },
       range: { all: true },

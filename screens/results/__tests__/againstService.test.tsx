@@ -10,13 +10,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type * as EndpointsModule from '../../../services/endpoints';
 import type * as StorageModule from '../../../app/storage';
-import type { ResultChartEntry, TopWinnerEntry, User } from '../../../services/records';
+import type { ResultChartEntry, TopWinnerEntry } from '../../../services/records';
 import {
   canRunReferenceService,
-  FIXED_OTP,
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
+import { signInAndKeep } from '../../../services/testing/serviceSignIn';
 import { generateResultsFromData } from '../chartCells';
 import { generateDates } from '../chartDates';
 import { resultChartQuery, TOP_WINNERS_QUERY } from '../listQueries';
@@ -57,17 +57,7 @@ describeWithService('results from the seeded reference service', () => {
       mockEndpoints = jest.requireActual('../../../services/endpoints');
       storage = jest.requireActual('../../../app/storage');
     });
-    await mockEndpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: false });
-    const signedIn = await mockEndpoints.signInWithOTP({
-      mobile: MOBILE,
-      otp: FIXED_OTP,
-      password: '',
-      deviceType: 'android',
-      deviceId: '',
-      fcmToken: '',
-    });
-    await storage.setItem('jwtToken', signedIn.jwtToken);
-    await storage.setItem('userData', signedIn.data as User);
+    await signInAndKeep(mockEndpoints, storage, MOBILE);
   });
 
   afterAll(async () => {

@@ -9,10 +9,10 @@ import type * as IdempotencyModule from '../../../../services/idempotency';
 import type { User, WalletTransaction } from '../../../../services/records';
 import {
   canRunReferenceService,
-  FIXED_OTP,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
+import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
 
 jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
@@ -52,18 +52,7 @@ describeWithService('money requests against the reference service', () => {
       balance = jest.requireActual('../../../../app/balance');
       idempotency = jest.requireActual('../../../../services/idempotency');
     });
-    await endpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: false });
-    const signedIn = await endpoints.signInWithOTP({
-      mobile: MOBILE,
-      otp: FIXED_OTP,
-      password: '',
-      deviceType: 'android',
-      deviceId: '',
-      fcmToken: '',
-    });
-    user = signedIn.data as User;
-    await storage.setItem('jwtToken', signedIn.jwtToken);
-    await storage.setItem('userData', user);
+    user = await signInAndKeep(endpoints, storage, MOBILE);
   });
 
   afterAll(async () => {

@@ -1,0 +1,32 @@
+/*
+ * Signs a player in to the reference service through the app's own operations and keeps the
+ * session the way the app does. Callers pass the modules they loaded with the service's origin.
+ */
+import type * as StorageModule from '../../app/storage';
+import type * as EndpointsModule from '../endpoints';
+import type { User } from '../records';
+import { FIXED_OTP } from './referenceService';
+
+/** By password, or by the service's fixed OTP (sent first) when no password is given. */
+export async function signInAndKeep(
+  endpoints: Pick<typeof EndpointsModule, 'sendOTP' | 'signInWithOTP'>,
+  storage: Pick<typeof StorageModule, 'setItem'>,
+  mobile: string,
+  password?: string,
+): Promise<User> {
+  if (password === undefined) {
+    await endpoints.sendOTP({ mobile, verificationType: 'login_otp', isResend: false });
+  }
+  const signedIn = await endpoints.signInWithOTP({
+    mobile,
+    otp: password === undefined ? FIXED_OTP : '',
+    password: password ?? '',
+    deviceType: 'android',
+    deviceId: '',
+    fcmToken: '',
+  });
+  const user = signedIn.data as User;
+  await storage.setItem('jwtToken', signedIn.jwtToken);
+  await storage.setItem('userData', user);
+  return user;
+}
