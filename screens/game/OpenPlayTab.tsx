@@ -13,9 +13,19 @@ import {
   resetOpenPlay,
   type OpenPlayChange,
   type OpenPlayField,
+  type OpenPlayFlag,
 } from './openPlayInputs';
 import type { PanelProps } from './useBetSelection';
 import { useClearOnLeave } from './useClearOnLeave';
+
+const NUMBER = { label: 'Enter Number:', placeholder: 'Enter Number' };
+const AMOUNT = { label: 'Bet Amount:', placeholder: 'Enter Amount' };
+const FIELDS: Record<OpenPlayField, typeof NUMBER & { testID: string }> = {
+  firstNumber: { ...NUMBER, testID: 'open-play-first-number' },
+  firstAmount: { ...AMOUNT, testID: 'open-play-first-amount' },
+  secondNumber: { ...NUMBER, testID: 'open-play-second-number' },
+  secondAmount: { ...AMOUNT, testID: 'open-play-second-amount' },
+};
 
 /** Jodi lines from a number cut into pairs, or Ander and Bahar lines from its digits. */
 export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: PanelProps) {
@@ -57,57 +67,29 @@ export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: P
     apply({ bets: [], total: 0 });
   });
 
+  const field = (name: OpenPlayField) => (
+    <FieldBlock {...FIELDS[name]} value={inputs[name]} onChangeText={onText(name)} />
+  );
+  const checkbox = (flag: OpenPlayFlag, text: string) => (
+    <CircleCheckbox
+      label={text}
+      checked={inputs[flag]}
+      onPress={() => change({ flag })}
+      testID={`open-play-${flag}`}
+    />
+  );
   const label = [styles.label, { color: theme.text }];
   const header = (
     <View>
-      <FieldBlock
-        label="Enter Number:"
-        placeholder="Enter Number"
-        value={inputs.firstNumber}
-        onChangeText={onText('firstNumber')}
-        testID="open-play-first-number"
-      />
-      <CircleCheckbox
-        label="With Palti"
-        checked={inputs.palti}
-        onPress={() => change({ flag: 'palti' })}
-        testID="open-play-palti"
-      />
-      <FieldBlock
-        label="Bet Amount:"
-        placeholder="Enter Amount"
-        value={inputs.firstAmount}
-        onChangeText={onText('firstAmount')}
-        testID="open-play-first-amount"
-      />
+      {field('firstNumber')}
+      {checkbox('palti', 'With Palti')}
+      {field('firstAmount')}
       <Text style={[label, styles.or]}>OR</Text>
-      <FieldBlock
-        label="Enter Number:"
-        placeholder="Enter Number"
-        value={inputs.secondNumber}
-        onChangeText={onText('secondNumber')}
-        testID="open-play-second-number"
-      />
+      {field('secondNumber')}
       <Text style={label}>Select Harup:</Text>
-      <CircleCheckbox
-        label="A"
-        checked={inputs.ander}
-        onPress={() => change({ flag: 'ander' })}
-        testID="open-play-ander"
-      />
-      <CircleCheckbox
-        label="B"
-        checked={inputs.bahar}
-        onPress={() => change({ flag: 'bahar' })}
-        testID="open-play-bahar"
-      />
-      <FieldBlock
-        label="Bet Amount:"
-        placeholder="Enter Amount"
-        value={inputs.secondAmount}
-        onChangeText={onText('secondAmount')}
-        testID="open-play-second-amount"
-      />
+      {checkbox('ander', 'A')}
+      {checkbox('bahar', 'B')}
+      {field('secondAmount')}
       <Text style={[label, styles.title]}>Generated Pairs</Text>
     </View>
   );

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { LabelledField } from '../../../app/LabelledField';
 import { useTheme } from '../../../app/theme';
 import type { PayoutFields } from './payoutForm';
 
@@ -26,23 +27,18 @@ export function PayoutFormPage({ testID, title, specs, fields, setField, onSave 
     >
       <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
       {specs.map((spec) => (
-        <View key={spec.key} style={styles.group}>
-          <Text style={[styles.label, { color: theme.text }]}>{spec.label}</Text>
-          <TextInput
-            testID={`payout-${spec.key}`}
-            accessibilityLabel={spec.label}
-            placeholder={spec.placeholder}
-            placeholderTextColor={theme.border}
-            value={fields[spec.key] ?? ''}
-            onChangeText={setField(spec.key)}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[
-              styles.input,
-              { color: theme.text, borderColor: theme.border, backgroundColor: theme.card },
-            ]}
-          />
-        </View>
+        <LabelledField
+          key={spec.key}
+          label={spec.label}
+          style={styles.group}
+          inputStyle={styles.input}
+          testID={`payout-${spec.key}`}
+          placeholder={spec.placeholder}
+          value={fields[spec.key] ?? ''}
+          onChangeText={setField(spec.key)}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
       ))}
       <Pressable
         testID="update-details-button"
@@ -61,15 +57,7 @@ const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 40 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   group: { marginBottom: 14 },
-  label: { fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    minHeight: 46,
-  },
+  input: { minHeight: 46 },
   button: { marginTop: 8, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });
