@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { BettingHarness } from '../testing/BettingHarness';
 import {
-  balanceMock,
   footerTotal,
+  holdBalance,
   linesShown,
   notification,
-  openGame,
+  openTab,
+  renderGame,
   routeShown,
   serveBalance,
   settle,
@@ -29,11 +29,6 @@ async function pressPlaceBet() {
   await settle();
 }
 
-async function openTab(name: 'Jantri' | 'Open Play' | 'Cross') {
-  fireEvent.press(screen.getByTestId(`game-tab-${name.toLowerCase().replace(' ', '-')}`));
-  await settle(20);
-}
-
 describe('the game screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -42,16 +37,14 @@ describe('the game screen', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openWithJantriLines() {
-    render(<BettingHarness />);
-    await openGame();
+    await renderGame();
     typeStake('07', '50');
     typeStake('A3', '20');
     typeStake('B9', '30');
   }
 
   test('opens empty on Jantri with a disabled, dimmed "Place Bet"', async () => {
-    render(<BettingHarness />);
-    await openGame();
+    await renderGame();
     expect(screen.getByTestId('jantri-grid')).toBeTruthy();
     expect(footerTotal()).toBe('Total Bet: ₹ 0');
     expect(isDisabled()).toBe(true);
@@ -121,11 +114,7 @@ describe('the game screen', () => {
 
   test('a stake typed while the balance loads does not change what the confirmation gets', async () => {
     await openWithJantriLines();
-    let answer!: () => void;
-    balanceMock.mockImplementation(
-      () =>
-        new Promise((resolve) => (answer = () => resolve({ displayText: '1,000', balance: 1000 }))),
-    );
+    const answer = holdBalance();
     fireEvent.press(placeBetButton());
     typeStake('55', '10');
     await act(async () => answer());
@@ -135,11 +124,7 @@ describe('the game screen', () => {
 
   test('leaving while the balance loads opens no confirmation', async () => {
     await openWithJantriLines();
-    let answer!: () => void;
-    balanceMock.mockImplementation(
-      () =>
-        new Promise((resolve) => (answer = () => resolve({ displayText: '1,000', balance: 1000 }))),
-    );
+    const answer = holdBalance();
     fireEvent.press(placeBetButton());
     act(() => navigationRef.goBack());
     await act(async () => answer());
@@ -148,9 +133,7 @@ describe('the game screen', () => {
   });
 
   test('Open Play: the number switches to row 1 and clears an amount typed first', async () => {
-    render(<BettingHarness />);
-    await openGame();
-    await openTab('Open Play');
+    await renderGame('Open Play');
     typeInto('open-play-first-amount', '10');
     typeInto('open-play-first-number', '1234');
     expect(screen.getByTestId('open-play-first-amount').props.value).toBe('');
@@ -169,9 +152,7 @@ describe('the game screen', () => {
   });
 
   test('Open Play: digits only in the fields', async () => {
-    render(<BettingHarness />);
-    await openGame();
-    await openTab('Open Play');
+    await renderGame('Open Play');
     typeInto('open-play-second-number', '1a2');
     typeInto('open-play-second-amount', '5x');
     expect(screen.getByTestId('open-play-second-number').props.value).toBe('12');
@@ -179,9 +160,7 @@ describe('the game screen', () => {
   });
 
   test('Cross: generation at the next frame behind the indicator, removal, regeneration', async () => {
-    render(<BettingHarness />);
-    await openGame();
-    await openTab('Cross');
+    await renderGame('Cross');
     typeInto('cross-number', '123');
     typeInto('cross-amount', '10');
     expect(screen.getByTestId('cross-generating')).toBeTruthy();
@@ -204,9 +183,7 @@ describe('the game screen', () => {
   });
 
   test('Cross: of several changes within one frame the last decides', async () => {
-    render(<BettingHarness />);
-    await openGame();
-    await openTab('Cross');
+    await renderGame('Cross');
     typeInto('cross-amount', '10');
     typeInto('cross-number', '12');
     typeInto('cross-number', '1');
@@ -215,9 +192,7 @@ describe('the game screen', () => {
   });
 
   test('Cross: a switch away while a frame is pending leaves the selection empty', async () => {
-    render(<BettingHarness />);
-    await openGame();
-    await openTab('Cross');
+    await renderGame('Cross');
     typeInto('cross-amount', '10');
     typeInto('cross-number', '12');
     await openTab('Jantri');

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
-import { BettingHarness, GAME } from '../testing/BettingHarness';
+import { GAME } from '../testing/BettingHarness';
 import {
   linesShown,
   notification,
-  openGame,
   placeBetMock,
+  renderGame,
   rootRoutes,
   routeShown,
   sentBodies,
@@ -29,8 +29,7 @@ const buttonLabel = () => String(button().props.accessibilityLabel);
 const sentKeys = () => placeBetMock.mock.calls.map(([, key]) => key);
 
 async function confirmJantri(first = '50') {
-  render(<BettingHarness />);
-  await openGame();
+  await renderGame();
   typeStake('37', first);
   typeStake('A4', '1000');
   fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
@@ -183,8 +182,7 @@ describe('the confirmation screen', () => {
   });
 
   test('Cross lines travel with their amount as typed text', async () => {
-    render(<BettingHarness />);
-    await openGame();
+    await renderGame();
     fireEvent.press(screen.getByTestId('game-tab-cross'));
     typeInto('cross-number', '12');
     typeInto('cross-amount', '10');
@@ -198,8 +196,7 @@ describe('the confirmation screen', () => {
   });
 
   test('Open Play lines keep leading zeros in their amount text', async () => {
-    render(<BettingHarness />);
-    await openGame();
+    await renderGame();
     fireEvent.press(screen.getByTestId('game-tab-open-play'));
     typeInto('open-play-second-number', '12');
     fireEvent.press(screen.getByTestId('open-play-ander'));

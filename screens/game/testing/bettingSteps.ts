@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { fetchUserCurrentBalance } from '../../../app/balance';
 import { navigationRef } from '../../../app/navigationRef';
 import { placeBet } from '../../../services/endpoints';
-import { GAME } from './BettingHarness';
+import { BettingHarness, GAME } from './BettingHarness';
 
 /* Typed handles on the jest.mock'ed operations; each test file declares the jest.mock calls. */
 export const balanceMock = fetchUserCurrentBalance as jest.MockedFunction<
@@ -26,6 +27,30 @@ export async function openGame(): Promise<void> {
   await settle();
   act(() => navigationRef.navigate('GameScreen', { game: GAME, title: GAME.name }));
   await settle();
+}
+
+export type GameTab = 'Jantri' | 'Open Play' | 'Cross';
+
+export async function openTab(name: GameTab): Promise<void> {
+  fireEvent.press(screen.getByTestId(`game-tab-${name.toLowerCase().replace(' ', '-')}`));
+  await settle(20);
+}
+
+/** The betting app on the game screen, on `tab` when one is named. */
+export async function renderGame(tab?: GameTab): Promise<void> {
+  render(createElement(BettingHarness));
+  await openGame();
+  if (tab) await openTab(tab);
+}
+
+/** Holds the next balance replies until the returned function answers them with 1,000. */
+export function holdBalance(): () => void {
+  let answer!: () => void;
+  balanceMock.mockImplementation(
+    () =>
+      new Promise((resolve) => (answer = () => resolve({ displayText: '1,000', balance: 1000 }))),
+  );
+  return () => answer();
 }
 
 export function typeStake(pair: string, text: string): void {
