@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, setItem } from '../../../app/storage';
@@ -7,30 +6,19 @@ import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import { darkTheme, lightTheme } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
 import type { User } from '../../../services/records';
-import { clearStore } from '../../auth/testSupport/clearStore';
 import { MORE_TABS } from '../MoreScreen';
+import { ASHA, freshStart } from '../testSupport/moreTestSetup';
 import { renderSignedIn, rootRoutes, settle } from '../testSupport/renderSignedIn';
 
 jest.mock('../../../services/endpoints');
 const api = jest.mocked(endpoints);
 
-const user: User = {
-  userId: 12,
-  mobile: '9876543210',
-  fullName: 'Asha Rao',
-  isPersonalInfoCompleted: true,
-  isNotificationsOn: true,
-  referralCode: 'ASHA12',
-};
+const user: User = { ...ASHA, isNotificationsOn: true };
 
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  clearStore();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  api.fetchHelpData.mockResolvedValue({ success: true, data: [] });
+  alertSpy = freshStart([]);
   await setItem(JWT_TOKEN_KEY, 'tok');
   await setItem(USER_DATA_KEY, user);
 });

@@ -1,14 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking, Share } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { setItem } from '../../../app/storage';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
-import type { HelpEntry, User } from '../../../services/records';
-import { clearStore } from '../../auth/testSupport/clearStore';
+import type { HelpEntry } from '../../../services/records';
 import { referralMessage } from '../contactLinks';
 import { WEB_URL } from '../../../services/config';
+import { ASHA, freshStart } from '../testSupport/moreTestSetup';
 import { renderSignedIn, settle } from '../testSupport/renderSignedIn';
 
 jest.mock('../../../services/endpoints');
@@ -17,13 +17,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => new Promise((
 
 const api = jest.mocked(endpoints);
 
-const user: User = {
-  userId: 12,
-  mobile: '9876543210',
-  fullName: 'Asha Rao',
-  isPersonalInfoCompleted: true,
-  referralCode: 'ASHA12',
-};
+const user = ASHA;
 const HELP: HelpEntry[] = [
   { name: 'telegram', value: 'pelmora_help' },
   { name: 'whatsappNumber', value: '919000000011' },
@@ -36,13 +30,9 @@ let canOpen: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  clearStore();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  alertSpy = freshStart(HELP);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  api.fetchHelpData.mockResolvedValue({ success: true, data: HELP });
   await setItem(USER_DATA_KEY, user);
 });
 
