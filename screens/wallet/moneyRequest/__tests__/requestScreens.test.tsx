@@ -60,6 +60,21 @@ function shown() {
   };
 }
 
+/** Either nothing was filed and the refusal shows, or `body` was filed and `notice` shows. */
+function expectOutcome(
+  refusal: string | null,
+  body: string,
+  notice: { title: string; message: string },
+) {
+  if (refusal) {
+    expect(fileRequest).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ title: 'Invalid Amount!', message: refusal });
+  } else {
+    expect(JSON.stringify(fileRequest.mock.calls[0][0])).toBe(body);
+    expect(shown()).toEqual(notice);
+  }
+}
+
 /** Lets the current card time out so the next one is read on its own. */
 async function clearCard() {
   await act(async () => {
@@ -91,15 +106,10 @@ describe('deposit request', () => {
     await open('AddMoneyScreen');
     type(text);
     await press();
-    if (refusal) {
-      expect(fileRequest).not.toHaveBeenCalled();
-      expect(shown()).toEqual({ title: 'Invalid Amount!', message: refusal });
-    } else {
-      expect(JSON.stringify(fileRequest.mock.calls[0][0])).toBe(
-        '{"userId":7,"transactionType":"credit","amount":"200"}',
-      );
-      expect(shown()).toEqual({ title: 'Deposit Requested!', message: 'Amount added to wallet.' });
-    }
+    expectOutcome(refusal, '{"userId":7,"transactionType":"credit","amount":"200"}', {
+      title: 'Deposit Requested!',
+      message: 'Amount added to wallet.',
+    });
   });
 
   it('a quick amount replaces the field and "Add Amount" sends it as text', async () => {
@@ -197,18 +207,10 @@ describe('withdrawal request against a balance of 1234.5', () => {
     type(text);
     await clearCard();
     await press();
-    if (refusal) {
-      expect(fileRequest).not.toHaveBeenCalled();
-      expect(shown()).toEqual({ title: 'Invalid Amount!', message: refusal });
-    } else {
-      expect(JSON.stringify(fileRequest.mock.calls[0][0])).toBe(
-        `{"userId":7,"transactionType":"debit","amount":"${text}"}`,
-      );
-      expect(shown()).toEqual({
-        title: 'Withdraw Requested!',
-        message: `We have received your request to withdraw an amount of ${text}. You will receive the amount after approval.`,
-      });
-    }
+    expectOutcome(refusal, `{"userId":7,"transactionType":"debit","amount":"${text}"}`, {
+      title: 'Withdraw Requested!',
+      message: `We have received your request to withdraw an amount of ${text}. You will receive the amount after approval.`,
+    });
   });
 
   it('warns while typing only once the balance has loaded', async () => {
