@@ -8,7 +8,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sqliteRepository } from '../src/repository/sqlite';
 
-type Repo = ReturnType<typeof sqliteRepository>;
+/** The repository's synchronous operations with a plain transaction: fixtures fill fast. */
+function fixtureRepo(dbPath: string) {
+  const adapter = sqliteRepository(dbPath);
+  return {
+    ...adapter.sync,
+    db: adapter.db,
+    transaction: <T>(fn: () => T): T => adapter.db.transaction(fn).immediate(),
+    close: () => adapter.close(),
+  };
+}
+
+type Repo = ReturnType<typeof fixtureRepo>;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -303,7 +314,7 @@ async function main() {
     );
 
     // Fixtures: a player with a 5,000-entry ledger, and players with money for placements.
-    const repo = sqliteRepository(dbPath);
+    const repo = fixtureRepo(dbPath);
     const heavyToken = await signIn(base, '9100000000');
     const heavy = repo.findUserByMobile('9100000000');
     const bettorTokens: string[] = [];
@@ -513,7 +524,7 @@ async function main() {
 
     const settlement =
       SETTLE_BETS > 0 ? await settleBench(base, dbPath, repo, bettorTokens[0]) : null;
-    repo.close();
+    await repo.close();
 
     console.log(
       `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)\n`,

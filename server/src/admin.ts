@@ -29,9 +29,9 @@ async function main(argv: string[]): Promise<number> {
     log,
   };
   try {
-    ensureSettings(ctx);
+    await ensureSettings(ctx);
     // The same first-start seeding as the service, so the order of first runs does not matter.
-    if (config.seed) seedDemo(ctx);
+    if (config.seed) await seedDemo(ctx);
     const result = await command.run(ctx, args);
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
     return 0;
@@ -42,7 +42,7 @@ async function main(argv: string[]): Promise<number> {
       process.stderr.write(`usage: ${command.usage}\n`);
     return 1;
   } finally {
-    repo.close();
+    await repo.close();
   }
 }
 

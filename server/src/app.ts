@@ -4,13 +4,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { outboxOtpSender, type OtpSender } from './auth/otp';
-import { SERVING_BUSY_TIMEOUT_MS, whenNotBusy } from './busy';
+import { SERVING_BUSY_TIMEOUT_MS } from './busy';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
 import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
-import { loggedPath, servedPath } from './http/paths';
+import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
+import { loggedPath } from './http/paths';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { sqliteRepository } from './repository/sqlite';
 import type { Repository } from './repository/types';
@@ -33,7 +34,6 @@ export type BuildOptions = {
 export type PelmoraServer = FastifyInstance & { ctx: AppContext };
 
 export const BODY_LIMIT = 64 * 1024;
-const SETTINGS_PATH = '/api/v1/app-setting/list';
 
 /** The service, ready to listen; the database is migrated and, when empty, seeded. */
 export async function buildServer(options: BuildOptions = {}): Promise<PelmoraServer> {
@@ -52,10 +52,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
       backgroundCheckpoints: true,
     });
   const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
-  await whenNotBusy(() => {
-    ensureSettings(ctx);
-    if (config.seed) seedDemo(ctx);
-  });
+  await ensureSettings(ctx);
+  if (config.seed) await seedDemo(ctx);
 
   const app = Fastify({
     logger: false,
@@ -101,16 +99,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   }
 
   // Callback hooks: they run on every request, and skip the promise an async hook costs.
+  // The operations carry the maintenance check on their routes; this one is for unmatched paths.
+  const gate = maintenanceGate(ctx);
   app.addHook('onRequest', (request, reply, done) => {
-    const route = servedPath(request);
-    if (!route.startsWith('/api/') || route === SETTINGS_PATH) return done();
-    const settings = repo.getAppSettings();
-    if (!settings.isAppShutdown) return done();
-    void reply.status(503).send({
-      success: false,
-      message: settings.appShutdownMessage,
-      code: 'app_shutdown',
-    });
+    if (!unmatchedUnderApi(request)) return done();
+    gate(request, reply, done);
   });
 
   app.get('/health', async () => ({ success: true, message: 'ok' }));
@@ -128,7 +121,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   app.addHook('onClose', async () => {
     closing = true;
     await resuming;
-    if (!options.repo) repo.close();
+    if (!options.repo) await repo.close();
   });
   // Returning the instance from an async function awaits its readiness, which is wanted here.
   return Object.assign(app as FastifyInstance, { ctx });

@@ -117,10 +117,10 @@ const other = (number: string, step: number) =>
   String((Number(number) + step) % 100).padStart(2, '0');
 
 export function ensureSettings(ctx: AppContext) {
-  ctx.repo.transaction(() => {
-    const current = ctx.repo.getAppSettings();
+  return ctx.repo.transaction(async (tx) => {
+    const current = await tx.getAppSettings();
     if (current.appShutdownMessage === '') {
-      ctx.repo.saveAppSettings({
+      await tx.saveAppSettings({
         isAppShutdown: current.isAppShutdown,
         appShutdownMessage: SHUTDOWN_MESSAGE,
       });
@@ -128,24 +128,24 @@ export function ensureSettings(ctx: AppContext) {
   });
 }
 
-type Activity = (day: string) => void;
+type Activity = (day: string) => Promise<unknown>;
 
 /** Seeds an empty database once: games, 60 days of results, help entries and demo players. */
-export function seedDemo(ctx: AppContext): boolean {
-  const { repo } = ctx;
-  if (repo.listGames().length > 0 || repo.countUsers() > 0) return false;
+export async function seedDemo(ctx: AppContext): Promise<boolean> {
+  if ((await ctx.repo.listGames()).length > 0 || (await ctx.repo.countUsers()) > 0) return false;
   const tz = ctx.config.timeZone;
   const now = zonedNow(ctx.now(), tz);
   const at = (day: string, time: string) => zonedToInstant(day, time, tz).toISOString();
 
-  repo.transaction(() => {
+  await ctx.repo.transaction(async (repo) => {
     const created = ctx.now().toISOString();
-    const games = DEMO_GAMES.map((game) => repo.createGame(game, created));
+    const games: GameRow[] = [];
+    for (const game of DEMO_GAMES) games.push(await repo.createGame(game, created));
     const byName = (name: string) => games.find((game) => game.name === name) as GameRow;
-    repo.saveHelp(DEMO_HELP);
+    await repo.saveHelp(DEMO_HELP);
 
-    const player = (mobile: string, name: string, dob: string, password: string | null) => {
-      const user = repo.createUser(
+    const player = async (mobile: string, name: string, dob: string, password: string | null) => {
+      const user = await repo.createUser(
         mobile,
         () => `PEL${mobile.slice(-6)}`,
         at(addDays(now.date, -PAST_DAYS), '09:00'),
@@ -188,7 +188,7 @@ export function seedDemo(ctx: AppContext): boolean {
       amountPaise: rupees * 100,
     });
 
-    const demo = player(DEMO_MOBILE, DEMO_NAME, '1990-05-15T00:00:00.000Z', DEMO_PASSWORD);
+    const demo = await player(DEMO_MOBILE, DEMO_NAME, '1990-05-15T00:00:00.000Z', DEMO_PASSWORD);
     const ekta = byName('Ekta Gold');
     const falak = byName('Falak Dream');
     const gagan = byName('Gagan Deep');
@@ -199,17 +199,21 @@ export function seedDemo(ctx: AppContext): boolean {
     on(8, (day) => deposit(demo.id, day, 5000, 'approved'));
     on(3, (day) => {
       const hit = seededNumber(ekta.name, day);
-      bet(demo.id, ekta, day, [jodi(hit, 100), jodi(other(hit, 11), 50), jodi(other(hit, 37), 50)]);
+      return bet(demo.id, ekta, day, [
+        jodi(hit, 100),
+        jodi(other(hit, 11), 50),
+        jodi(other(hit, 37), 50),
+      ]);
     });
     on(2, (day) => {
       const drawn = seededNumber(falak.name, day);
       const miss = (digit: string) => String((Number(digit) + 5) % 10);
-      bet(demo.id, falak, day, [
+      return bet(demo.id, falak, day, [
         { pairType: 'harup', betNumber: `A${miss(drawn[0])}`, amountPaise: 5000 },
         { pairType: 'harup', betNumber: `B${miss(drawn[1])}`, amountPaise: 5000 },
       ]);
     });
-    on(1, (day) => {
+    on(1, (day) =>
       repo.createWalletRequest({
         userId: demo.id,
         kind: 'withdrawal',
@@ -219,8 +223,8 @@ export function seedDemo(ctx: AppContext): boolean {
         approvalRemarks: null,
         createdAt: at(day, '11:00'),
         requireBalance: true,
-      });
-    });
+      }),
+    );
     on(0, (day) => deposit(demo.id, day, 500, 'pending'));
 
     const winners: [string, string, number, number][] = [
@@ -229,14 +233,14 @@ export function seedDemo(ctx: AppContext): boolean {
       ['9999900003', 'Arjun Pillai', 5, 12],
     ];
     for (const [mobile, name, stake, daysAgo] of winners) {
-      const user = player(mobile, name, '1988-01-20T00:00:00.000Z', null);
+      const user = await player(mobile, name, '1988-01-20T00:00:00.000Z', null);
       on(daysAgo + 1, (day) => deposit(user.id, day, 1000, 'approved'));
       on(daysAgo, (day) => bet(user.id, gagan, day, [jodi(seededNumber(gagan.name, day), stake)]));
     }
 
     for (let daysAgo = PAST_DAYS; daysAgo >= 0; daysAgo -= 1) {
       const day = addDays(now.date, -daysAgo);
-      for (const activity of activities.get(daysAgo) ?? []) activity(day);
+      for (const activity of activities.get(daysAgo) ?? []) await activity(day);
       const due = games.filter((game) => daysAgo > 0 || game.resultTime <= now.time);
       // Today the latest due result stays undeclared, so the lobby shows one waiting result.
       const waiting =
@@ -245,7 +249,7 @@ export function seedDemo(ctx: AppContext): boolean {
           : null;
       for (const game of due) {
         if (game === waiting) continue;
-        const declared = repo.declareResult({
+        const declared = await repo.declareResult({
           gameId: game.id,
           resultDate: day,
           resultNumber: seededNumber(game.name, day),
@@ -253,7 +257,7 @@ export function seedDemo(ctx: AppContext): boolean {
         });
         if (declared.kind !== 'declared') continue;
         // The seed's few bets settle in its one transaction.
-        repo.settleChunk({
+        await repo.settleChunk({
           result: declared.result,
           winningPaise,
           creditRemarks: winningsRemarks(game.name, day),

@@ -13,8 +13,8 @@ describe('access across users', () => {
     service = await startService();
     alice = await service.register('9444444441', 'Alice');
     bob = await service.register('9444444442', 'Bob');
-    service.credit(alice.userId, 500);
-    const gameId = service.addGame();
+    await service.credit(alice.userId, 500);
+    const gameId = await service.addGame();
     await service.post(
       '/game/save-user-bet',
       { gameId, bets: [{ pair: '10', amount: 5, pairType: 'jodi' }] },
@@ -91,7 +91,7 @@ describe('access across users', () => {
       bob.token,
     );
     assert.deepEqual(bobBets.body.data, []);
-    const aliceUser = service.app.ctx.repo.findUserById(alice.userId);
+    const aliceUser = await service.app.ctx.repo.findUserById(alice.userId);
     assert.equal(aliceUser?.fullName, 'Alice');
   });
 
@@ -219,7 +219,7 @@ describe('maintenance', () => {
     assert.equal(noToken.status, 503);
 
     // Every other spelling of a path is either refused the same way or matches no route at all.
-    const gameId = service.addGame();
+    const gameId = await service.addGame();
     const bet = { gameId, bets: [{ pair: '42', amount: 1, pairType: 'jodi' }] };
     const spellings = [
       '/%61pi/v1/game/save-user-bet',

@@ -24,8 +24,8 @@ describe('bad input', () => {
     service = await startService({ PELMORA_LOG_REQUESTS: '1' });
     service.app.ctx.log = (line) => lines.push(line);
     ({ token, userId } = await service.register('9666666661'));
-    service.credit(userId, 1000);
-    gameId = service.addGame();
+    await service.credit(userId, 1000);
+    gameId = await service.addGame();
   });
   after(() => service.close());
 
@@ -288,7 +288,7 @@ describe('bad input', () => {
       assert.doesNotMatch(JSON.stringify(body), /at .*\.ts:\d+/, `${test.name} leaks a stack`);
     }
     // Nothing of the refused placements or requests reached the ledger.
-    assert.equal(service.app.ctx.repo.listWallet(userId).length, 1);
+    assert.equal((await service.app.ctx.repo.listWallet(userId)).length, 1);
     assert.equal((await fetch(`${service.base}/health`)).status, 200);
   });
 
@@ -330,7 +330,7 @@ describe('bad input', () => {
   });
 
   it('gzips a large reply for a client on another machine, and not over loopback', async () => {
-    for (let i = 0; i < 150; i += 1) service.credit(userId, 1);
+    for (let i = 0; i < 150; i += 1) await service.credit(userId, 1);
     const ask = (remoteAddress: string) =>
       service.app.inject({
         method: 'POST',

@@ -49,8 +49,8 @@ export type Service = {
   rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
-  addGame(game?: Partial<GameInput>): number;
-  credit(userId: number, rupees: number): void;
+  addGame(game?: Partial<GameInput>): Promise<number>;
+  credit(userId: number, rupees: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -124,7 +124,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
 
   const signIn = async (mobile: string) => {
     // A complete account gets its OTP only on the reset path.
-    const known = app.ctx.repo.findUserByMobile(mobile) !== undefined;
+    const known = (await app.ctx.repo.findUserByMobile(mobile)) !== undefined;
     const sent = await post('/auth/send-otp', {
       mobile,
       verificationType: 'login_otp',
@@ -165,21 +165,23 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     return session;
   };
 
-  const addGame = (game: Partial<GameInput> = {}) =>
-    app.ctx.repo.createGame(
-      {
-        name: `Game ${Math.random().toString(36).slice(2, 8)}`,
-        logo: '/static/games/default.png',
-        startTime: '00:00',
-        endTime: '23:59',
-        resultTime: '23:59',
-        ...game,
-      },
-      new Date().toISOString(),
+  const addGame = async (game: Partial<GameInput> = {}) =>
+    (
+      await app.ctx.repo.createGame(
+        {
+          name: `Game ${Math.random().toString(36).slice(2, 8)}`,
+          logo: '/static/games/default.png',
+          startTime: '00:00',
+          endTime: '23:59',
+          resultTime: '23:59',
+          ...game,
+        },
+        new Date().toISOString(),
+      )
     ).id;
 
-  const credit = (userId: number, rupees: number) => {
-    app.ctx.repo.createWalletRequest({
+  const credit = async (userId: number, rupees: number) => {
+    await app.ctx.repo.createWalletRequest({
       userId,
       kind: 'bonus',
       approvalStatus: 'approved',

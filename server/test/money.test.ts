@@ -25,7 +25,7 @@ describe('money under concurrency', () => {
   let gameId: number;
   before(async () => {
     service = await startService();
-    gameId = service.addGame();
+    gameId = await service.addGame();
   });
   after(() => service.close());
 
@@ -34,7 +34,7 @@ describe('money under concurrency', () => {
 
   it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
     const { token, userId } = await service.register('9777777771');
-    service.credit(userId, 1000);
+    await service.credit(userId, 1000);
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
         service.post(
@@ -63,12 +63,12 @@ describe('money under concurrency', () => {
     assert.equal(entries.length, 11);
     assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
     assert.equal(balanceOf(entries), 0);
-    assert.equal(service.app.ctx.repo.listPlacements(userId).length, 10);
+    assert.equal((await service.app.ctx.repo.listPlacements(userId)).length, 10);
   });
 
   it('never lets parallel withdrawals take the balance below 0', async () => {
     const { token, userId } = await service.register('9777777772');
-    service.credit(userId, 2000);
+    await service.credit(userId, 2000);
     const replies = await Promise.all(
       Array.from({ length: 5 }, () =>
         service.post('/wallet/create', { userId, transactionType: 'debit', amount: '900' }, token),
@@ -113,7 +113,7 @@ describe('money under concurrency', () => {
   keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
     it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
       const { token, userId } = await service.register(`977777780${index}`);
-      service.credit(userId, 2000);
+      await service.credit(userId, 2000);
       const body = bodyOf(userId);
       const headers = { 'Idempotency-Key': `attempt-${index}` };
       const entries = async (who: string) => (await ledger(who)).length;
@@ -129,7 +129,7 @@ describe('money under concurrency', () => {
       assert.deepEqual([reused.status, reused.body.success], [422, false]);
       // Keys belong to their player: another player's same key is a new request.
       const other = await service.register(`977777781${index}`);
-      service.credit(other.userId, 2000);
+      await service.credit(other.userId, 2000);
       assertOk(await service.post(route, bodyOf(other.userId), other.token, headers));
       assert.equal(await entries(other.token), 2);
       // Without a key the same body is a second request.
@@ -143,8 +143,8 @@ describe('money under concurrency', () => {
 
   it('shows every change of a ledger in the next read, wherever it was made', async () => {
     const { token, userId } = await service.register('9777777790');
-    service.credit(userId, 2000);
-    const ownGame = service.addGame();
+    await service.credit(userId, 2000);
+    const ownGame = await service.addGame();
     type Full = Entry & {
       kind?: string;
       resultId?: number;
@@ -216,7 +216,7 @@ describe('money under concurrency', () => {
 
   it('rolls a failed placement back whole: no bet without its debit', async () => {
     const { token, userId } = await service.register('9777777775');
-    service.credit(userId, 1000);
+    await service.credit(userId, 1000);
     const db = (service.app.ctx.repo as unknown as { db: { exec(sql: string): void } }).db;
     db.exec(
       "CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = 77700 BEGIN SELECT RAISE(ABORT, 'disk trouble'); END",
@@ -239,14 +239,14 @@ describe('money under concurrency', () => {
       message: 'Something went wrong. Please try again.',
       code: 'internal_error',
     });
-    assert.equal(service.app.ctx.repo.listPlacements(userId).length, 0);
+    assert.equal((await service.app.ctx.repo.listPlacements(userId)).length, 0);
     assert.equal(balanceOf(await ledger(token)), 1000);
     assert.equal((await fetch(`${service.base}/health`)).status, 200);
   });
 
   it('gives a rejected withdrawal back, and decides a request only once', async () => {
     const { token, userId } = await service.register('9777777776');
-    service.credit(userId, 1500);
+    await service.credit(userId, 1500);
     const request = await service.post(
       '/wallet/create',
       { userId, transactionType: 'debit', amount: '1000' },
@@ -284,14 +284,14 @@ describe('game clock and draws', () => {
   after(() => service.close());
 
   it('takes bets only inside the window, and plays a late-night bet for the next day', async () => {
-    const night = service.addGame({
+    const night = await service.addGame({
       name: 'Night',
       startTime: '22:00',
       endTime: '02:00',
       resultTime: '02:30',
     });
     const { token, userId } = await service.register('9888888881');
-    service.credit(userId, 100);
+    await service.credit(userId, 100);
     const place = () =>
       service.post(
         '/game/save-user-bet',
@@ -341,8 +341,8 @@ describe('game clock and draws', () => {
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
     service.clock.now = at('2026-05-05', '10:00');
     const { token, userId } = await service.register('9888888883');
-    service.credit(userId, 100);
-    const first = service.addGame({ name: 'Lobby A', startTime: '09:00', endTime: '10:00' });
+    await service.credit(userId, 100);
+    const first = await service.addGame({ name: 'Lobby A', startTime: '09:00', endTime: '10:00' });
     const lobby = async () =>
       (
         (await service.post('/game/list', { filter: { gameStatus: ['live'] } }, token)).body
@@ -351,7 +351,7 @@ describe('game clock and draws', () => {
         .filter((game) => game.id >= first)
         .map((game) => [game.id, game.livePlayers]);
     assert.deepEqual(await lobby(), [[first, 0]]);
-    const second = service.addGame({ name: 'Lobby B', startTime: '09:00', endTime: '10:01' });
+    const second = await service.addGame({ name: 'Lobby B', startTime: '09:00', endTime: '10:01' });
     assert.deepEqual(await lobby(), [
       [first, 0],
       [second, 0],
@@ -371,13 +371,13 @@ describe('game clock and draws', () => {
   });
 
   it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {
-    const early = service.addGame({
+    const early = await service.addGame({
       name: 'Early',
       startTime: '06:00',
       endTime: '08:00',
       resultTime: '08:30',
     });
-    const late = service.addGame({
+    const late = await service.addGame({
       name: 'Late',
       startTime: '18:00',
       endTime: '20:00',
@@ -452,7 +452,7 @@ describe('the demo seed', () => {
     const service = await startService({}, true);
     try {
       const { repo } = service.app.ctx;
-      const games = repo.listGames();
+      const games = await repo.listGames();
       for (let hour = 0; hour < 24; hour += 1) {
         service.clock.now = at('2026-05-01', `${String(hour).padStart(2, '0')}:30`);
         const live = await service.post('/auth/sign-in-with-otp', {
@@ -470,22 +470,26 @@ describe('the demo seed', () => {
       }
       service.clock.now = null;
       const resultDays = new Set(
-        repo.resultsBetween('2000-01-01', '2999-12-31').map((result) => result.resultDate),
+        (await repo.resultsBetween('2000-01-01', '2999-12-31')).map((result) => result.resultDate),
       );
       assert.ok(resultDays.size >= 60);
       assert.deepEqual(
-        repo.listHelp().map((entry) => entry.name),
+        (await repo.listHelp()).map((entry) => entry.name),
         ['telegram', 'whatsappNumber'],
       );
-      assert.equal(repo.getAppSettings().isAppShutdown, false);
-      const demo = repo.findUserByMobile('9999900000');
+      assert.equal((await repo.getAppSettings()).isAppShutdown, false);
+      const demo = await repo.findUserByMobile('9999900000');
       assert.equal(demo?.fullName, 'Demo Player');
-      const entries = repo.listWallet(demo?.id ?? 0);
+      const entries = await repo.listWallet(demo?.id ?? 0);
       assert.ok(entries.some((entry) => entry.kind === 'winnings'));
-      const before = [repo.listGames().length, repo.countUsers(), entries.length];
-      assert.equal(seedAgain(service), false);
+      const before = [(await repo.listGames()).length, await repo.countUsers(), entries.length];
+      assert.equal(await seedAgain(service), false);
       assert.deepEqual(
-        [repo.listGames().length, repo.countUsers(), repo.listWallet(demo?.id ?? 0).length],
+        [
+          (await repo.listGames()).length,
+          await repo.countUsers(),
+          (await repo.listWallet(demo?.id ?? 0)).length,
+        ],
         before,
       );
     } finally {

@@ -23,7 +23,7 @@ describe('a whole player day', () => {
   before(async () => {
     service = await startService();
     service.clock.now = at('2026-03-10', '11:00');
-    gameId = service.addGame({
+    gameId = await service.addGame({
       name: 'Noon Star',
       startTime: '10:00',
       endTime: '12:00',

@@ -18,8 +18,8 @@ type Fixture = { gameId: number; date: string; expected: Map<number, number> };
  * 20 harup lines per placement, with stakes that differ per placement, and the paise each
  * player is owed once NUMBER is declared, worked out by hand here.
  */
-function bigDraw(service: Service, userIds: number[], date: string): Fixture {
-  const gameId = service.addGame();
+async function bigDraw(service: Service, userIds: number[], date: string): Promise<Fixture> {
+  const gameId = await service.addGame();
   const expected = new Map<number, number>();
   for (let p = 0; p < PLACEMENTS; p += 1) {
     const userId = userIds[p % userIds.length];
@@ -40,7 +40,7 @@ function bigDraw(service: Service, userIds: number[], date: string): Fixture {
     // Jodi 37 wins 90×, harup A3 and B7 win 9× each.
     const won = stake * 90 + 2 * stake * 9;
     expected.set(userId, (expected.get(userId) ?? 0) + won);
-    const outcome = service.app.ctx.repo.placeBets(
+    const outcome = await service.app.ctx.repo.placeBets(
       {
         userId,
         gameId,
@@ -60,18 +60,18 @@ function bigDraw(service: Service, userIds: number[], date: string): Fixture {
 }
 
 /** Every bet of the draw settled, and each player credited exactly once with what was owed. */
-function assertPaid(service: Service, fixture: Fixture) {
+async function assertPaid(service: Service, fixture: Fixture) {
   const repo = service.app.ctx.repo;
-  const result = repo.findResult(fixture.gameId, fixture.date);
+  const result = await repo.findResult(fixture.gameId, fixture.date);
   assert.ok(result);
   const { id: resultId, resultNumber } = result;
-  assert.deepEqual(repo.unsettledResults(), []);
+  assert.deepEqual(await repo.unsettledResults(), []);
   const credited = new Map<number, number>();
   let wonBets = 0;
   for (const userId of fixture.expected.keys()) {
-    const winnings: WalletEntry[] = repo
-      .listWallet(userId)
-      .filter((entry) => entry.kind === 'winnings' && entry.resultId === resultId);
+    const winnings: WalletEntry[] = (await repo.listWallet(userId)).filter(
+      (entry) => entry.kind === 'winnings' && entry.resultId === resultId,
+    );
     assert.equal(winnings.length, 1, `one credit for player ${userId}`);
     credited.set(userId, winnings[0].amountPaise);
     // The credit shows exactly the bets it pays for.
@@ -94,22 +94,22 @@ describe('settling a large draw', () => {
     userIds = [];
     for (let i = 0; i < PLAYERS; i += 1) {
       const mobile = `96000${String(i).padStart(5, '0')}`;
-      const user = service.app.ctx.repo.createUser(
+      const user = await service.app.ctx.repo.createUser(
         mobile,
         () => `SET${i}`,
         new Date().toISOString(),
       );
       userIds.push(user.id);
-      service.credit(user.id, 100_000);
+      await service.credit(user.id, 100_000);
     }
   });
   after(() => service.close());
 
   it(`pays ${PLACEMENTS * LINES} bets exactly while the service keeps answering and taking bets`, async () => {
-    const fixture = bigDraw(service, userIds, '2026-01-01');
+    const fixture = await bigDraw(service, userIds, '2026-01-01');
     const { token, userId } = await service.register('9600100000');
-    service.credit(userId, 1000);
-    const openGame = service.addGame();
+    await service.credit(userId, 1000);
+    const openGame = await service.addGame();
 
     let settling = true;
     let slowestHealth = 0;
@@ -150,7 +150,7 @@ describe('settling a large draw', () => {
       [declared.settled, declared.winners, declared.alreadyDeclared],
       [PLACEMENTS * LINES, PLAYERS, false],
     );
-    assertPaid(service, fixture);
+    await assertPaid(service, fixture);
     assert.ok(placed > 0, 'bets were taken during the settlement');
     // One settlement transaction at a time holds the lock, for tens of milliseconds.
     assert.ok(slowestHealth < 300, `slowest /health during the settlement: ${slowestHealth} ms`);
@@ -178,7 +178,11 @@ describe('settling a large draw', () => {
       'the next start of the service',
       async () => {
         const restarted = await startService({ PELMORA_DB: service.dbPath });
-        for (let i = 0; i < 200 && restarted.app.ctx.repo.unsettledResults().length > 0; i += 1) {
+        for (
+          let i = 0;
+          i < 200 && (await restarted.app.ctx.repo.unsettledResults()).length > 0;
+          i += 1
+        ) {
           await new Promise((resolve) => setTimeout(resolve, 25));
         }
         return restarted;
@@ -187,10 +191,10 @@ describe('settling a large draw', () => {
   ];
   resumptions.forEach(([name, resume], index) => {
     it(`finishes an interrupted settlement on ${name}, paying nothing twice`, async () => {
-      const fixture = bigDraw(service, userIds, `2026-02-0${index + 1}`);
+      const fixture = await bigDraw(service, userIds, `2026-02-0${index + 1}`);
       const repo = service.app.ctx.repo;
       // As a settlement killed after its first chunks leaves it.
-      const declared = repo.declareResult({
+      const declared = await repo.declareResult({
         gameId: fixture.gameId,
         resultDate: fixture.date,
         resultNumber: NUMBER,
@@ -199,7 +203,7 @@ describe('settling a large draw', () => {
       assert.equal(declared.kind, 'declared');
       if (declared.kind !== 'declared') return;
       for (let i = 0; i < 3; i += 1) {
-        const chunk = repo.settleChunk({
+        const chunk = await repo.settleChunk({
           result: declared.result,
           winningPaise,
           creditRemarks: winningsRemarks('Interrupted', fixture.date),
@@ -208,10 +212,10 @@ describe('settling a large draw', () => {
         });
         assert.deepEqual([chunk.settled, chunk.done], [1234, false]);
       }
-      assert.equal(repo.unsettledResults().length, 1);
+      assert.equal((await repo.unsettledResults()).length, 1);
       const resumed = await resume(fixture);
       try {
-        assertPaid(resumed, fixture);
+        await assertPaid(resumed, fixture);
       } finally {
         if (resumed !== service) await resumed.close();
       }

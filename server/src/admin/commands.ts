@@ -62,23 +62,23 @@ export const COMMANDS: Record<string, Command> = {
   },
   maintenance: {
     usage: 'maintenance on [--message <text>] | maintenance off',
-    run: (ctx, args) => {
+    run: async (ctx, args) => {
       const mode = args.positional[0];
       if (mode !== 'on' && mode !== 'off')
         throw badRequest('say "maintenance on" or "maintenance off"');
-      const current = ctx.repo.getAppSettings();
+      const current = await ctx.repo.getAppSettings();
       const next = {
         isAppShutdown: mode === 'on',
         appShutdownMessage: optional(args, 'message') ?? current.appShutdownMessage,
       };
-      ctx.repo.saveAppSettings(next);
+      await ctx.repo.saveAppSettings(next);
       return { isAppShutdown: next.isAppShutdown, appShutDownMessage: next.appShutdownMessage };
     },
   },
   'add-game': {
     usage:
       'add-game --name <text> --start HH:mm --end HH:mm --result HH:mm [--logo <url or /static/ path>]',
-    run: (ctx, args) => {
+    run: async (ctx, args) => {
       const input = {
         name: need(args, 'name'),
         startTime: need(args, 'start'),
@@ -87,16 +87,16 @@ export const COMMANDS: Record<string, Command> = {
         logo: optional(args, 'logo') ?? '/static/games/default.png',
       };
       checkGameInput(input);
-      const game = ctx.repo.createGame(input, ctx.now().toISOString());
+      const game = await ctx.repo.createGame(input, ctx.now().toISOString());
       return { gameId: game.id, ...game };
     },
   },
   'edit-game': {
     usage:
       'edit-game --game <gameId> [--name <text>] [--start HH:mm] [--end HH:mm] [--result HH:mm] [--logo <url>]',
-    run: (ctx, args) => {
+    run: async (ctx, args) => {
       const id = wholeNumber(need(args, 'game'), 'game');
-      if (!ctx.repo.findGame(id)) throw notFound(`No game with id ${id}.`);
+      if (!(await ctx.repo.findGame(id))) throw notFound(`No game with id ${id}.`);
       const patch = {
         name: optional(args, 'name') ?? undefined,
         startTime: optional(args, 'start') ?? undefined,
@@ -105,18 +105,18 @@ export const COMMANDS: Record<string, Command> = {
         logo: optional(args, 'logo') ?? undefined,
       };
       checkGameInput(patch);
-      const game = ctx.repo.updateGame(id, patch);
+      const game = await ctx.repo.updateGame(id, patch);
       return { gameId: game.id, ...game };
     },
   },
   'set-help': {
     usage: 'set-help --telegram <username> --whatsapp <number>',
-    run: (ctx, args) => {
+    run: async (ctx, args) => {
       const entries = [
         { name: 'telegram', value: need(args, 'telegram') },
         { name: 'whatsappNumber', value: need(args, 'whatsapp') },
       ];
-      ctx.repo.saveHelp(entries);
+      await ctx.repo.saveHelp(entries);
       return ctx.repo.listHelp();
     },
   },
@@ -132,15 +132,15 @@ export const COMMANDS: Record<string, Command> = {
   },
   'list-games': {
     usage: 'list-games',
-    run: (ctx) => ctx.repo.listGames().map((game) => ({ gameId: game.id, ...game })),
+    run: async (ctx) => (await ctx.repo.listGames()).map((game) => ({ gameId: game.id, ...game })),
   },
   'list-wallet': {
     usage: 'list-wallet --mobile <10 digits>',
-    run: (ctx, args) => {
+    run: async (ctx, args) => {
       const mobile = checkMobile(need(args, 'mobile'));
-      const user = ctx.repo.findUserByMobile(mobile);
+      const user = await ctx.repo.findUserByMobile(mobile);
       if (!user) throw notFound(`No player with mobile ${mobile}.`);
-      const entries = ctx.repo.listWallet(user.id);
+      const entries = await ctx.repo.listWallet(user.id);
       const balances = runningBalances(entries);
       return {
         userId: user.id,

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { isBusy, retryAfterBusy } from '../busy';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { JsonText } from '../jsonText';
 import { authenticate, type Principal } from '../services/authService';
+import { maintenanceGate } from './maintenance';
 import { requestOrigin } from './origin';
 
 export type OperationArgs<S extends z.ZodType> = {
@@ -22,6 +22,8 @@ type Options<S extends z.ZodType> = {
   /** A body that may be left out entirely counts as {}. */
   optionalBody?: boolean;
   rateLimit?: number;
+  /** Answers while maintenance is on (the settings, which carry the message). */
+  duringMaintenance?: boolean;
 };
 
 export type Operation = <S extends z.ZodType>(
@@ -40,49 +42,35 @@ function sent(reply: FastifyReply, result: unknown): unknown {
 
 /** Registers POST /api/v1<path>: body check, token check, then the handler's envelope. */
 export function operations(app: FastifyInstance, ctx: AppContext): Operation {
+  const gate = maintenanceGate(ctx);
   return (path, options, handler) => {
     app.post(
       `/api/v1${path}`,
       {
+        ...(!options.duringMaintenance && { onRequest: gate }),
         // Only limited routes carry the setting: the plugin costs time on every route that has one.
         ...(options.rateLimit && options.rateLimit > 0
           ? { config: { rateLimit: { max: options.rateLimit, timeWindow: '1 minute' } } }
           : {}),
       },
-      // Not async: most handlers answer at once, and a sync return skips a promise per request.
-      (request, reply) => {
-        const run = () => {
-          const principal = options.public
-            ? (null as unknown as Principal)
-            : authenticate(ctx, request.headers.authorization);
-          let raw = request.body;
-          if (raw === undefined || raw === null) {
-            if (!options.optionalBody) throw badRequest('A JSON body is required.');
-            raw = {};
-          }
-          const body = options.schema.parse(raw);
-          return handler({
-            body,
-            principal,
-            origin: requestOrigin(ctx, request),
-            request,
-            reply,
-          });
-        };
-        // Another connection holding the write lock: retry on timers, never waiting on the thread.
-        const retried = (error: unknown) => {
-          if (!isBusy(error)) throw error;
-          return retryAfterBusy(run);
-        };
-        let result: unknown;
-        try {
-          result = run();
-        } catch (error) {
-          return retried(error).then((done) => sent(reply, done));
+      async (request, reply) => {
+        const principal = options.public
+          ? (null as unknown as Principal)
+          : await authenticate(ctx, request.headers.authorization);
+        let raw = request.body;
+        if (raw === undefined || raw === null) {
+          if (!options.optionalBody) throw badRequest('A JSON body is required.');
+          raw = {};
         }
-        return result instanceof Promise
-          ? result.catch(retried).then((done) => sent(reply, done))
-          : sent(reply, result);
+        const body = options.schema.parse(raw);
+        const result = await handler({
+          body,
+          principal,
+          origin: requestOrigin(ctx, request),
+          request,
+          reply,
+        });
+        return sent(reply, result);
       },
     );
   };

@@ -209,11 +209,11 @@ export type BankDetailInput = Omit<BankDetailRow, 'id' | 'userId'>;
 
 export type Page = { offset: number; limit: number } | null;
 
-export type Repository = {
-  /** Runs fn atomically (one write transaction). */
-  transaction<T>(fn: () => T): T;
-  close(): void;
-
+/**
+ * The storage operations, as an adapter implements them over one connection. The SQLite adapter
+ * runs them synchronously; the services see them through Repository, where each is a Promise.
+ */
+export type Store = {
   findUserById(id: number): UserRow | undefined;
   findUserByMobile(mobile: string): UserRow | undefined;
   findUserByReferralCode(code: string): UserRow | undefined;
@@ -288,4 +288,18 @@ export type Repository = {
   findBankDetail(id: number): BankDetailRow | undefined;
   saveBankDetail(userId: number, id: number | null, input: BankDetailInput): BankDetailRow;
   deleteBankDetail(userId: number, id: number): boolean;
+};
+
+type Awaited<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<R> : T[K];
+};
+
+/** What the services use: every operation a Promise, so an adapter may be asynchronous. */
+export type Repository = Awaited<Store> & {
+  /**
+   * Runs fn atomically, as one write transaction: fn uses only the tx it is given, and no other
+   * operation of this repository interleaves with it.
+   */
+  transaction<T>(fn: (tx: Repository) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 };

@@ -6,8 +6,9 @@ import { updateUser } from '../services/userService';
 import { ownUserId } from '../services/walletService';
 
 export function accountRoutes(op: Operation, ctx: AppContext) {
-  op('/app-setting/list', { schema: empty, public: true, optionalBody: true }, () => {
-    const settings = ctx.repo.getAppSettings();
+  const always = { schema: empty, public: true, optionalBody: true, duringMaintenance: true };
+  op('/app-setting/list', always, async () => {
+    const settings = await ctx.repo.getAppSettings();
     return {
       success: true,
       message: 'App settings fetched successfully.',
@@ -17,10 +18,10 @@ export function accountRoutes(op: Operation, ctx: AppContext) {
       },
     };
   });
-  op('/document/help-and-support', { schema: empty, optionalBody: true }, () => ({
+  op('/document/help-and-support', { schema: empty, optionalBody: true }, async () => ({
     success: true,
     message: 'Help and support fetched successfully.',
-    data: ctx.repo.listHelp(),
+    data: await ctx.repo.listHelp(),
   }));
   op('/user/update', { schema: updateUserBody }, ({ body, principal }) =>
     updateUser(ctx, principal, body),

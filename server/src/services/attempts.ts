@@ -1,12 +1,17 @@
 import type { AppContext } from '../context';
 import { refused } from '../errors';
-import type { Factor } from '../repository/types';
+import type { Factor, Repository } from '../repository/types';
 
 export const LOCK_AFTER_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
 
-export function checkNotLocked(ctx: AppContext, mobile: string, factor: Factor) {
-  const lockedUntil = ctx.repo.findFailures(mobile, factor)?.lockedUntilMs ?? 0;
+export async function checkNotLocked(
+  ctx: AppContext,
+  mobile: string,
+  factor: Factor,
+  repo: Repository = ctx.repo,
+) {
+  const lockedUntil = (await repo.findFailures(mobile, factor))?.lockedUntilMs ?? 0;
   const left = lockedUntil - ctx.now().getTime();
   if (left > 0) {
     throw refused(
@@ -22,8 +27,8 @@ export function checkNotLocked(ctx: AppContext, mobile: string, factor: Factor) 
  * stays counted. So however many guesses arrive at once, at most LOCK_AFTER_FAILURES are checked.
  */
 export function beginAttempt(ctx: AppContext, mobile: string, factor: Factor) {
-  ctx.repo.transaction(() => {
-    checkNotLocked(ctx, mobile, factor);
-    ctx.repo.recordFailure(mobile, factor, LOCK_AFTER_FAILURES, ctx.now().getTime() + LOCK_MS);
+  return ctx.repo.transaction(async (tx) => {
+    await checkNotLocked(ctx, mobile, factor, tx);
+    await tx.recordFailure(mobile, factor, LOCK_AFTER_FAILURES, ctx.now().getTime() + LOCK_MS);
   });
 }

@@ -4,7 +4,7 @@ import { verifyPassword } from '../auth/passwords';
 import { isJwtError, signToken, verifyToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { badRequest, refused, unauthorized } from '../errors';
-import type { Amr, SessionRow, UserRow } from '../repository/types';
+import type { Amr, Repository, SessionRow, UserRow } from '../repository/types';
 import { beginAttempt, checkNotLocked } from './attempts';
 import { isComplete, userRecord } from './presenters';
 
@@ -26,9 +26,12 @@ function referralCode(): string {
   return code;
 }
 
-export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPassword?: boolean }) {
+export async function sendOtp(
+  ctx: AppContext,
+  body: { mobile: string; isForgotPassword?: boolean },
+) {
   checkMobile(body.mobile);
-  const user = ctx.repo.findUserByMobile(body.mobile);
+  const user = await ctx.repo.findUserByMobile(body.mobile);
   if (body.isForgotPassword && !user) {
     throw refused('No account is registered with this mobile number.', 'unknown_number');
   }
@@ -40,9 +43,9 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
       data: { isPersonalInfoCompleted: true },
     };
   }
-  checkNotLocked(ctx, body.mobile, 'otp');
+  await checkNotLocked(ctx, body.mobile, 'otp');
   const nowMs = ctx.now().getTime();
-  const previous = ctx.repo.findOtp(body.mobile);
+  const previous = await ctx.repo.findOtp(body.mobile);
   const wait = previous ? previous.sentAtMs + ctx.config.otpResendSeconds * 1000 - nowMs : 0;
   if (wait > 0) {
     throw refused(
@@ -51,7 +54,7 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
     );
   }
   const code = newOtp(ctx.config.fixedOtp);
-  ctx.repo.saveOtp({
+  await ctx.repo.saveOtp({
     mobile: body.mobile,
     codeHash: hashOtp(ctx.config.jwtSecret, body.mobile, code),
     expiresAtMs: nowMs + OTP_TTL_MS,
@@ -71,24 +74,29 @@ export function sendOtp(ctx: AppContext, body: { mobile: string; isForgotPasswor
 }
 
 /** Whether the OTP is the one sent and still usable; a wrong one uses up a try of it. */
-function otpMatches(ctx: AppContext, mobile: string, otp: string): boolean {
-  const row = ctx.repo.findOtp(mobile);
+async function otpMatches(
+  ctx: AppContext,
+  tx: Repository,
+  mobile: string,
+  otp: string,
+): Promise<boolean> {
+  const row = await tx.findOtp(mobile);
   const nowMs = ctx.now().getTime();
   if (!row || row.expiresAtMs < nowMs || row.wrongTries >= OTP_MAX_WRONG) {
-    if (row) ctx.repo.deleteOtp(mobile);
+    if (row) await tx.deleteOtp(mobile);
     return false;
   }
   if (!sameHash(row.codeHash, hashOtp(ctx.config.jwtSecret, mobile, otp))) {
-    if (row.wrongTries + 1 >= OTP_MAX_WRONG) ctx.repo.deleteOtp(mobile);
-    else ctx.repo.recordWrongOtp(mobile);
+    if (row.wrongTries + 1 >= OTP_MAX_WRONG) await tx.deleteOtp(mobile);
+    else await tx.recordWrongOtp(mobile);
     return false;
   }
   // One use only.
-  ctx.repo.deleteOtp(mobile);
+  await tx.deleteOtp(mobile);
   return true;
 }
 
-function openSession(ctx: AppContext, user: UserRow, amr: Amr) {
+async function openSession(ctx: AppContext, tx: Repository, user: UserRow, amr: Amr) {
   const nowMs = ctx.now().getTime();
   const session: SessionRow = {
     id: randomUUID(),
@@ -98,7 +106,7 @@ function openSession(ctx: AppContext, user: UserRow, amr: Amr) {
     expiresAtMs: nowMs + ctx.config.sessionTtlSeconds * 1000,
     revokedAtMs: null,
   };
-  ctx.repo.createSession(session);
+  await tx.createSession(session);
   return signToken(
     ctx.config.jwtSecret,
     ctx.config.jwtTtlSeconds,
@@ -117,28 +125,28 @@ export async function signIn(
 ) {
   checkMobile(body.mobile);
   if (body.otp !== '') {
-    beginAttempt(ctx, body.mobile, 'otp');
+    await beginAttempt(ctx, body.mobile, 'otp');
     // One transaction: the OTP is used up only together with the session it opens.
-    const opened = ctx.repo.transaction(() => {
-      if (!otpMatches(ctx, body.mobile, body.otp)) return null;
+    const opened = await ctx.repo.transaction(async (tx) => {
+      if (!(await otpMatches(ctx, tx, body.mobile, body.otp))) return null;
       const user =
-        ctx.repo.findUserByMobile(body.mobile) ??
-        ctx.repo.createUser(body.mobile, referralCode, ctx.now().toISOString());
-      ctx.repo.clearFailures(body.mobile, 'otp');
-      return { user, jwtToken: openSession(ctx, user, 'otp') };
+        (await tx.findUserByMobile(body.mobile)) ??
+        (await tx.createUser(body.mobile, referralCode, ctx.now().toISOString()));
+      await tx.clearFailures(body.mobile, 'otp');
+      return { user, jwtToken: await openSession(ctx, tx, user, 'otp') };
     });
     if (!opened) throw unauthorized('Invalid OTP');
     return signedIn(opened);
   }
   if (body.password !== '') {
     // Counted before the hash is awaited, so parallel guesses cannot outrun the lock.
-    beginAttempt(ctx, body.mobile, 'password');
-    const user = ctx.repo.findUserByMobile(body.mobile);
+    await beginAttempt(ctx, body.mobile, 'password');
+    const user = await ctx.repo.findUserByMobile(body.mobile);
     const ok = await verifyPassword(body.password, user?.passwordHash ?? null);
     if (!user || !ok) throw unauthorized('Invalid Password');
-    const jwtToken = ctx.repo.transaction(() => {
-      ctx.repo.clearFailures(body.mobile, 'password');
-      return openSession(ctx, user, 'password');
+    const jwtToken = await ctx.repo.transaction(async (tx) => {
+      await tx.clearFailures(body.mobile, 'password');
+      return openSession(ctx, tx, user, 'password');
     });
     return signedIn({ user, jwtToken });
   }
@@ -162,11 +170,11 @@ const UNUSABLE = 'jwt malformed';
  * "jwt expired" is kept for a good token past its time, and a missing one keeps
  * "jwt must be provided".
  */
-export function authenticate(
+export async function authenticate(
   ctx: AppContext,
   header: string | undefined,
   ignoreExpiration = false,
-): Principal {
+): Promise<Principal> {
   const token = bearer(header);
   const nowMs = ctx.now().getTime();
   let claims;
@@ -177,7 +185,7 @@ export function authenticate(
     if (token === '' || error.name === 'TokenExpiredError') throw unauthorized(error.message);
     throw unauthorized(UNUSABLE);
   }
-  const found = ctx.repo.findSessionUser(claims.sessionId);
+  const found = await ctx.repo.findSessionUser(claims.sessionId);
   if (
     !found ||
     found.session.userId !== claims.userId ||
@@ -190,8 +198,8 @@ export function authenticate(
 }
 
 /** A fresh token for the same session; expired tokens with a good signature are accepted. */
-export function refresh(ctx: AppContext, header: string | undefined) {
-  const { user, session } = authenticate(ctx, header, true);
+export async function refresh(ctx: AppContext, header: string | undefined) {
+  const { user, session } = await authenticate(ctx, header, true);
   const jwtToken = signToken(
     ctx.config.jwtSecret,
     ctx.config.jwtTtlSeconds,
@@ -205,7 +213,7 @@ export function refresh(ctx: AppContext, header: string | undefined) {
   return { success: true, message: 'Token refreshed.', jwtToken };
 }
 
-export function logout(ctx: AppContext, principal: Principal) {
-  ctx.repo.revokeSession(principal.session.id, ctx.now().getTime());
+export async function logout(ctx: AppContext, principal: Principal) {
+  await ctx.repo.revokeSession(principal.session.id, ctx.now().getTime());
   return { success: true, message: 'Signed out successfully.' };
 }

@@ -17,24 +17,24 @@ export type BankBody = {
 
 const blank = (value: string | null | undefined) => !value || !hasVisibleText(value);
 
-export function listBankDetails(
+export async function listBankDetails(
   ctx: AppContext,
   principal: Principal,
   body: { filter?: { accountType?: AccountType }; range?: Range },
 ) {
-  const rows = ctx.repo.listBankDetails(principal.user.id, body.filter?.accountType ?? null);
+  const rows = await ctx.repo.listBankDetails(principal.user.id, body.filter?.accountType ?? null);
   const { items, metadata } = paginate(rows.map(bankDetail), body.range);
   return { success: true, message: 'Bank details fetched successfully.', data: items, metadata };
 }
 
-function ownedDetail(ctx: AppContext, principal: Principal, id: number) {
-  const row = ctx.repo.findBankDetail(id);
+async function ownedDetail(ctx: AppContext, principal: Principal, id: number) {
+  const row = await ctx.repo.findBankDetail(id);
   // Another player's record answers exactly like a missing one.
   if (!row || row.userId !== principal.user.id) throw notFound('Bank detail not found.');
   return row;
 }
 
-export function saveBankDetail(ctx: AppContext, principal: Principal, body: BankBody) {
+export async function saveBankDetail(ctx: AppContext, principal: Principal, body: BankBody) {
   const upi = body.accountType === 'upi';
   if (blank(body.accountHolderName)) {
     throw refused(upi ? 'Please enter valid name' : 'Please enter valid beneficiary name');
@@ -45,13 +45,13 @@ export function saveBankDetail(ctx: AppContext, principal: Principal, body: Bank
   if (!upi && blank(body.bankName)) throw refused('Please enter valid bank name.');
   if (!upi && blank(body.ifscCode)) throw refused('Please enter valid IFSC code.');
   if (body.userBankDetailId !== null) {
-    const existing = ownedDetail(ctx, principal, body.userBankDetailId);
+    const existing = await ownedDetail(ctx, principal, body.userBankDetailId);
     // One account of each type: a saved UPI account never turns into a second bank account.
     if (existing.accountType !== body.accountType) {
       throw refused('The type of a saved payout account cannot be changed.');
     }
   }
-  const row = ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
+  const row = await ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
     accountType: body.accountType,
     accountHolderName: body.accountHolderName as string,
     accountNumber: body.accountNumber as string,
@@ -65,8 +65,8 @@ export function saveBankDetail(ctx: AppContext, principal: Principal, body: Bank
   };
 }
 
-export function deleteBankDetail(ctx: AppContext, principal: Principal, id: number) {
-  ownedDetail(ctx, principal, id);
-  ctx.repo.deleteBankDetail(principal.user.id, id);
+export async function deleteBankDetail(ctx: AppContext, principal: Principal, id: number) {
+  await ownedDetail(ctx, principal, id);
+  await ctx.repo.deleteBankDetail(principal.user.id, id);
   return { success: true, message: 'Bank detail deleted successfully.' };
 }

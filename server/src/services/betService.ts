@@ -14,14 +14,14 @@ const closed = (name: string) => refused(`${name} is closed for bets now.`, 'gam
 
 export type PlaceBody = { gameId: number; bets: RawLine[] };
 
-export function placeBets(
+export async function placeBets(
   ctx: AppContext,
   principal: Principal,
   body: PlaceBody,
   idempotencyHeader?: string | string[],
 ) {
   const idempotency = idempotencyOf(idempotencyHeader, JSON.stringify(body));
-  const game = ctx.repo.findGame(body.gameId);
+  const game = await ctx.repo.findGame(body.gameId);
   if (!game) throw notFound('Game not found.');
   const checked = checkBetLines(body.bets);
   if ('error' in checked) throw refused(checked.error, 'invalid_bet');
@@ -34,7 +34,7 @@ export function placeBets(
 
   // A replay of a finished placement is answered even after the game has closed.
   if (!open && !idempotency) throw closed(game.name);
-  const outcome = ctx.repo.placeBets(
+  const outcome = await ctx.repo.placeBets(
     {
       userId: principal.user.id,
       gameId: game.id,
@@ -95,15 +95,16 @@ export function placeBets(
 }
 
 /** Groups: one per placement and pair type, newest placement first. */
-export function listUserBets(
+export async function listUserBets(
   ctx: AppContext,
   principal: Principal,
   origin: string,
   body: { range?: Range; sort?: Sort[] },
 ) {
   const sort = pickSort(body.sort, ['createdAt'], { orderBy: 'createdAt', orderDir: 'desc' });
-  const games = new Map(ctx.repo.listGames().map((game) => [game.id, game]));
-  const groups = ctx.repo.listPlacements(principal.user.id).flatMap((placement) => {
+  const games = new Map((await ctx.repo.listGames()).map((game) => [game.id, game]));
+  const placements = await ctx.repo.listPlacements(principal.user.id);
+  const groups = placements.flatMap((placement) => {
     const game = games.get(placement.gameId);
     const types = [...new Set(placement.bets.map((bet) => bet.pairType))];
     return types.map((pairType) => ({

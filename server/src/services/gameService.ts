@@ -7,7 +7,6 @@ import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules
 import type { GameInput, GameRow, ResultRow } from '../repository/types';
 import { gameTimes, logoUrl } from './presenters';
 import { settleResult, winningsRemarks } from './settlement';
-import { whenNotBusy } from '../busy';
 
 export type ListBody = { range?: Range; sort?: Sort[] };
 
@@ -41,10 +40,14 @@ const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
 const gameListCaches = new WeakMap<AppContext, GameListCache>();
 const GAME_LIST_REPLIES_MAX = 64;
 
-export function listGames(ctx: AppContext, origin: string, body: GameListBody): JsonText {
+export async function listGames(
+  ctx: AppContext,
+  origin: string,
+  body: GameListBody,
+): Promise<JsonText> {
   const now = zonedNow(ctx.now(), ctx.config.timeZone);
-  const games = ctx.repo.listGames();
-  const players = ctx.repo.livePlayerCounts(now.date);
+  const games = await ctx.repo.listGames();
+  const players = await ctx.repo.livePlayerCounts(now.date);
   const minute = `${now.date} ${now.time}`;
   let cache = gameListCaches.get(ctx);
   if (
@@ -127,7 +130,7 @@ function resultEntry(
  * live: today's result of every game that is due (its result time has come) or already declared.
  * past: for every game, its latest declared result of an earlier day.
  */
-export function listResults(
+export async function listResults(
   ctx: AppContext,
   origin: string,
   body: ListBody & { filter?: { resultStatus?: ResultStatus[] } },
@@ -136,10 +139,12 @@ export function listResults(
   const now = zonedNow(ctx.now(), ctx.config.timeZone);
   const wanted = body.filter?.resultStatus;
   const want = (status: ResultStatus) => !wanted || wanted.length === 0 || wanted.includes(status);
-  const games = ctx.repo.listGames();
+  const games = await ctx.repo.listGames();
   const records: ReturnType<typeof resultEntry>[] = [];
   if (want('live')) {
-    const today = new Map(ctx.repo.resultsOn(now.date).map((result) => [result.gameId, result]));
+    const today = new Map(
+      (await ctx.repo.resultsOn(now.date)).map((result) => [result.gameId, result]),
+    );
     for (const game of games) {
       const declared = today.get(game.id);
       if (declared || game.resultTime <= now.time) {
@@ -149,7 +154,7 @@ export function listResults(
   }
   if (want('past')) {
     const latest = new Map(
-      ctx.repo.latestResultsBefore(now.date).map((result) => [result.gameId, result]),
+      (await ctx.repo.latestResultsBefore(now.date)).map((result) => [result.gameId, result]),
     );
     for (const game of games) {
       const result = latest.get(game.id);
@@ -166,7 +171,7 @@ export function listResults(
 }
 
 /** Each game's declared results of one month, with the result's instant as ISO text. */
-export function resultChart(
+export async function resultChart(
   ctx: AppContext,
   body: ListBody & { filter?: { resultMonth?: string } },
 ) {
@@ -175,10 +180,10 @@ export function resultChart(
     body.filter?.resultMonth ?? zonedNow(ctx.now(), ctx.config.timeZone).date.slice(0, 7);
   const first = `${month}-01`;
   const last = addDays(addDays(first, 31).slice(0, 7) + '-01', -1);
-  const games = ctx.repo.listGames();
+  const games = await ctx.repo.listGames();
   const byGame = new Map<number, { resultTime: string; resultNumber: string }[]>();
   const timeOf = new Map(games.map((game) => [game.id, game.resultTime]));
-  for (const result of ctx.repo.resultsBetween(first, last)) {
+  for (const result of await ctx.repo.resultsBetween(first, last)) {
     const list = byGame.get(result.gameId) ?? [];
     const time = timeOf.get(result.gameId) ?? '00:00';
     list.push({
@@ -206,19 +211,17 @@ export function resultChart(
  * same number again finishes a settlement that was interrupted, and pays nothing twice.
  */
 export async function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
-  const game = ctx.repo.findGame(gameId);
+  const game = await ctx.repo.findGame(gameId);
   if (!game) throw notFound(`No game with id ${gameId}.`);
   if (!isRealDate(date)) throw badRequest('The date must be YYYY-MM-DD.');
   if (!/^\d{1,2}$/.test(number)) throw badRequest('The number must be 00 to 99.');
   const resultNumber = number.padStart(2, '0');
-  const outcome = await whenNotBusy(() =>
-    ctx.repo.declareResult({
-      gameId,
-      resultDate: date,
-      resultNumber,
-      declaredAt: ctx.now().toISOString(),
-    }),
-  );
+  const outcome = await ctx.repo.declareResult({
+    gameId,
+    resultDate: date,
+    resultNumber,
+    declaredAt: ctx.now().toISOString(),
+  });
   if (outcome.kind === 'different_number') {
     throw conflict(
       `The result of ${game.name} for ${date} was already declared as ${outcome.existing.resultNumber}.`,

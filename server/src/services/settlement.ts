@@ -1,4 +1,4 @@
-import { delay, whenNotBusy } from '../busy';
+import { delay } from '../busy';
 import type { AppContext } from '../context';
 import type { ResultRow } from '../repository/types';
 import { winningPaise } from '../rules/settlement';
@@ -25,15 +25,13 @@ export async function settleResult(
   let settled = 0;
   const winners = new Set<number>();
   for (;;) {
-    const chunk = await whenNotBusy(() =>
-      ctx.repo.settleChunk({
-        result,
-        winningPaise,
-        creditRemarks,
-        maxBets: CHUNK_BETS,
-        maxMs: CHUNK_MS,
-      }),
-    );
+    const chunk = await ctx.repo.settleChunk({
+      result,
+      winningPaise,
+      creditRemarks,
+      maxBets: CHUNK_BETS,
+      maxMs: CHUNK_MS,
+    });
     settled += chunk.settled;
     for (const id of chunk.winnerIds) winners.add(id);
     if (chunk.done || stopped()) return { settled, winners: winners.size };
@@ -43,10 +41,10 @@ export async function settleResult(
 
 /** Finishes every settlement that an earlier run left unfinished (a crash or a kill). */
 export async function resumeSettlements(ctx: AppContext, stopped: () => boolean) {
-  const results = await whenNotBusy(() => ctx.repo.unsettledResults());
+  const results = await ctx.repo.unsettledResults();
   for (const result of results) {
     if (stopped()) return;
-    const game = ctx.repo.findGame(result.gameId);
+    const game = await ctx.repo.findGame(result.gameId);
     const { settled } = await settleResult(
       ctx,
       result,

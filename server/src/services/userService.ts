@@ -53,9 +53,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     body.referredByCode !== null &&
     body.referredByCode.trim() !== ''
   ) {
-    const referrer = ctx.repo.findUserByReferralCode(body.referredByCode.trim().toUpperCase());
+    const referrer = await ctx.repo.findUserByReferralCode(
+      body.referredByCode.trim().toUpperCase(),
+    );
     if (!referrer || referrer.id === user.id) throw refused('Invalid referral code.');
-    if (referralChainReaches(ctx, referrer.referredByUserId, user.id)) {
+    if (await referralChainReaches(ctx, referrer.referredByUserId, user.id)) {
       throw refused('This referral code belongs to a player you referred.');
     }
     if (user.referredByUserId !== null && user.referredByUserId !== referrer.id) {
@@ -69,11 +71,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     if (body.password.trim() === '') throw refused('Please enter a password.');
     if (body.currentPassword !== undefined) {
       // The same counting as sign-in: a stolen token is no way to guess the password.
-      beginAttempt(ctx, user.mobile, 'password');
+      await beginAttempt(ctx, user.mobile, 'password');
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
         throw refused('Current password is incorrect.');
       }
-      ctx.repo.clearFailures(user.mobile, 'password');
+      await ctx.repo.clearFailures(user.mobile, 'password');
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
       throw refused('Current password is required to change the password.');
     }
@@ -84,12 +86,12 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   }
 
   if (Object.keys(patch).length === 0) throw refused('Nothing to update.');
-  const updated = ctx.repo.transaction(() => {
+  const updated = await ctx.repo.transaction(async (tx) => {
     // A new password ends every other session; the one that set it goes on.
     if (passwordChanged) {
-      ctx.repo.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
+      await tx.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
     }
-    return ctx.repo.updateUser(user.id, patch);
+    return tx.updateUser(user.id, patch);
   });
   return {
     success: true,
@@ -103,13 +105,17 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
  * owner was referred, directly or down a chain, by this account would close a loop, so it is
  * refused; the walk is bounded by the number of players and stops at a repeat.
  */
-function referralChainReaches(ctx: AppContext, from: number | null, target: number): boolean {
+async function referralChainReaches(
+  ctx: AppContext,
+  from: number | null,
+  target: number,
+): Promise<boolean> {
   const seen = new Set<number>();
   let current = from;
   while (current !== null && !seen.has(current)) {
     if (current === target) return true;
     seen.add(current);
-    current = ctx.repo.findUserById(current)?.referredByUserId ?? null;
+    current = (await ctx.repo.findUserById(current))?.referredByUserId ?? null;
   }
   return false;
 }

@@ -59,20 +59,20 @@ function keepLedger(ctx: AppContext, key: string, reply: KeptLedger) {
   }
 }
 
-export function listWallet(
+export async function listWallet(
   ctx: AppContext,
   principal: Principal,
   body: { filter?: { userId?: number }; range?: Range; sort?: Sort[] },
-): JsonText {
+): Promise<JsonText> {
   ownUserId(principal, body.filter?.userId);
   const sort = pickSort(body.sort, WALLET_SORTS, { orderBy: 'walletId', orderDir: 'desc' });
   const userId = principal.user.id;
-  const version = ctx.repo.ledgerVersion(userId);
+  const version = await ctx.repo.ledgerVersion(userId);
   const key = `${userId} ${JSON.stringify(body)}`;
   const kept = keptLedgers.get(ctx)?.replies.get(key);
   if (kept && kept.version === version) return new JsonText(kept.text);
 
-  const entries = ctx.repo.listWallet(userId);
+  const entries = await ctx.repo.listWallet(userId);
   const balances = runningBalances(entries);
   const records = entries.map((entry, index) => walletTransaction(entry, balances[index]));
   const sortKey =
@@ -94,7 +94,7 @@ export function listWallet(
   return new JsonText(text);
 }
 
-export function createWalletRequest(
+export async function createWalletRequest(
   ctx: AppContext,
   principal: Principal,
   body: { userId: number; transactionType: 'credit' | 'debit'; amount: number | string },
@@ -111,7 +111,7 @@ export function createWalletRequest(
   const deposit = body.transactionType === 'credit';
   if (deposit && paise < MIN_DEPOSIT_PAISE) throw refused('The minimum deposit is ₹200.');
   if (!deposit && paise < MIN_WITHDRAWAL_PAISE) throw refused('The minimum withdrawal is ₹900.');
-  const outcome = ctx.repo.createWalletRequest(
+  const outcome = await ctx.repo.createWalletRequest(
     {
       userId: principal.user.id,
       kind: deposit ? 'deposit' : 'withdrawal',
@@ -144,12 +144,12 @@ export function createWalletRequest(
   }
 }
 
-export function topWinners(ctx: AppContext, body: { range?: Range; sort?: Sort[] }) {
+export async function topWinners(ctx: AppContext, body: { range?: Range; sort?: Sort[] }) {
   const sort = pickSort(body.sort, ['totalWinnings'], {
     orderBy: 'totalWinnings',
     orderDir: 'desc',
   });
-  const { rows, total } = ctx.repo.topWinners(pageWindow(body.range), sort.orderDir);
+  const { rows, total } = await ctx.repo.topWinners(pageWindow(body.range), sort.orderDir);
   const data = rows.map((row) => ({
     user: row.fullName ? { fullName: row.fullName } : null,
     totalWinnings: toRupees(row.totalPaise),
@@ -164,14 +164,14 @@ export function topWinners(ctx: AppContext, body: { range?: Range; sort?: Sort[]
 }
 
 /** The operator's decision on a pending deposit or withdrawal. */
-export function decideRequest(
+export async function decideRequest(
   ctx: AppContext,
   walletId: number,
   decision: 'approved' | 'rejected',
   remarks: string | null,
 ) {
   if (decision === 'rejected' && !remarks) throw badRequest('A rejection needs --remarks.');
-  const outcome = ctx.repo.decideWalletRequest({
+  const outcome = await ctx.repo.decideWalletRequest({
     walletId,
     decision,
     approvalRemarks: remarks,
@@ -183,7 +183,7 @@ export function decideRequest(
   if (outcome.kind === 'not_pending') {
     throw conflict(`Request ${walletId} is already ${outcome.entry.approvalStatus}.`);
   }
-  const balance = ctx.repo.balancePaise(outcome.entry.userId);
+  const balance = await ctx.repo.balancePaise(outcome.entry.userId);
   return {
     walletId,
     userId: outcome.entry.userId,
@@ -195,17 +195,17 @@ export function decideRequest(
 }
 
 /** An approved credit by the operator (demos and goodwill). */
-export function creditUser(
+export async function creditUser(
   ctx: AppContext,
   mobile: string,
   amount: string,
   remarks: string | null,
 ) {
-  const user = ctx.repo.findUserByMobile(mobile);
+  const user = await ctx.repo.findUserByMobile(mobile);
   if (!user) throw notFound(`No player with mobile ${mobile}.`);
   const paise = toPaise(amount);
   if (paise === null || paise <= 0) throw badRequest('The amount must be a number greater than 0.');
-  const outcome = ctx.repo.createWalletRequest({
+  const outcome = await ctx.repo.createWalletRequest({
     userId: user.id,
     kind: 'bonus',
     approvalStatus: 'approved',
@@ -220,6 +220,6 @@ export function creditUser(
     walletId: outcome.entry.id,
     userId: user.id,
     amount: toRupees(paise),
-    balance: toRupees(ctx.repo.balancePaise(user.id)),
+    balance: toRupees(await ctx.repo.balancePaise(user.id)),
   };
 }

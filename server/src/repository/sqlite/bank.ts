@@ -1,8 +1,8 @@
 import type { Db } from '../../db/open';
-import type { BankDetailRow, Repository } from '../types';
+import type { BankDetailRow, Store } from '../types';
 
 export type BankStore = Pick<
-  Repository,
+  Store,
   'listBankDetails' | 'findBankDetail' | 'saveBankDetail' | 'deleteBankDetail'
 >;
 

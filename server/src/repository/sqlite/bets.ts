@@ -1,9 +1,9 @@
 import type { Db } from '../../db/open';
-import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Repository } from '../types';
+import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Store } from '../types';
 import { BALANCE_SQL, BET_COLUMNS } from './columns';
 import { idempotencyKeys } from './idempotency';
 
-export type BetStore = Pick<Repository, 'placeBets' | 'listPlacements'>;
+export type BetStore = Pick<Store, 'placeBets' | 'listPlacements'>;
 
 export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
   const balance = db.prepare<[number], { paise: number }>(

@@ -4,7 +4,7 @@ import type {
   DeclareOutcome,
   GameInput,
   GameRow,
-  Repository,
+  Store,
   ResultInput,
   ResultRow,
   SettleChunkInput,
@@ -15,7 +15,7 @@ import { BET_COLUMNS } from './columns';
 import type { LedgerVersions } from './ledgerVersions';
 
 export type GameStore = Pick<
-  Repository,
+  Store,
   | 'listGames'
   | 'findGame'
   | 'createGame'

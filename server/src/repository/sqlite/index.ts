@@ -1,6 +1,7 @@
+import { whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
-import type { Repository } from '../types';
+import type { Repository, Store } from '../types';
 import { bankStore } from './bank';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
@@ -10,11 +11,24 @@ import { settingsStore } from './settings';
 import { userStore } from './users';
 import { walletStore } from './wallet';
 
-/** The SQLite adapter of the repository: better-sqlite3, synchronous transactions. */
+export type SqliteRepository = Repository & {
+  db: Db;
+  /** The same operations, synchronous: for fixtures and benchmarks that fill a database. */
+  sync: Store;
+};
+
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * The SQLite adapter of the repository: better-sqlite3, synchronous statements, each operation
+ * one transaction. An operation that meets the write lock held by another process tries again on
+ * timers (see busy.ts). A transaction of the interface holds the connection: the operations
+ * that others start meanwhile wait until it has committed or rolled back.
+ */
 export function sqliteRepository(
   file: string,
   options: { busyTimeoutMs?: number; backgroundCheckpoints?: boolean } = {},
-): Repository & { db: Db } {
+): SqliteRepository {
   const db = openDatabase(file, options.busyTimeoutMs);
   let stopCheckpoints = () => Promise.resolve(0);
   if (options.backgroundCheckpoints && file !== ':memory:') {
@@ -24,13 +38,7 @@ export function sqliteRepository(
   const version = externalVersion(db);
   const ledgers = ledgerVersions(version);
   const { placementsChanged, ...games } = gameStore(db, version, ledgers);
-  return {
-    db,
-    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
-    close: () => {
-      void stopCheckpoints();
-      db.close();
-    },
+  const store: Store = {
     ...userStore(db, version),
     ...settingsStore(db, version),
     ...games,
@@ -41,4 +49,53 @@ export function sqliteRepository(
     ...walletStore(db, ledgers),
     ...bankStore(db),
   };
+
+  // Held while a transaction of the interface is open.
+  let held: Promise<void> | null = null;
+  const free = async () => {
+    while (held) await held;
+  };
+
+  const outside = {} as Record<string, Method>;
+  const inside = {} as Record<string, Method>;
+  for (const [name, method] of Object.entries(store) as [string, Method][]) {
+    outside[name] = (...args) =>
+      held
+        ? free().then(() => whenNotBusy(() => method(...args)))
+        : whenNotBusy(() => method(...args));
+    inside[name] = (...args) => Promise.resolve(method(...args));
+  }
+
+  const tx = inside as unknown as Repository;
+  tx.transaction = (fn) => fn(tx);
+  tx.close = () => Promise.reject(new Error('close() inside a transaction'));
+
+  const repo = outside as unknown as SqliteRepository;
+  repo.db = db;
+  repo.sync = store;
+  repo.transaction = async (fn) => {
+    await free();
+    let release = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    try {
+      await whenNotBusy(() => db.exec('BEGIN IMMEDIATE'));
+      try {
+        const result = await fn(tx);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      held = null;
+      release();
+    }
+  };
+  repo.close = async () => {
+    await free();
+    void stopCheckpoints();
+    db.close();
+  };
+  return repo;
 }

@@ -1,9 +1,9 @@
 import type { Db } from '../../db/open';
 import type { ExternalVersion } from './changes';
-import type { AppSettingsRow, HelpEntryRow, Repository } from '../types';
+import type { AppSettingsRow, HelpEntryRow, Store } from '../types';
 
 export type SettingsStore = Pick<
-  Repository,
+  Store,
   'getAppSettings' | 'saveAppSettings' | 'listHelp' | 'saveHelp'
 >;
 

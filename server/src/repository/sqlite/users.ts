@@ -1,14 +1,6 @@
 import type { Db } from '../../db/open';
 import type { ExternalVersion } from './changes';
-import type {
-  Factor,
-  FailureRow,
-  OtpRow,
-  Repository,
-  SessionRow,
-  UserPatch,
-  UserRow,
-} from '../types';
+import type { Factor, FailureRow, OtpRow, Store, SessionRow, UserPatch, UserRow } from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
 type SessionRecord = UserRecord & Omit<SessionRow, 'id' | 'userId'> & { sessionId: string };
@@ -29,7 +21,7 @@ const PATCH_COLUMNS: Record<keyof UserPatch, string> = {
 };
 
 export type UserStore = Pick<
-  Repository,
+  Store,
   | 'findUserById'
   | 'findUserByMobile'
   | 'findUserByReferralCode'

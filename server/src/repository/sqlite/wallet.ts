@@ -2,7 +2,7 @@ import type { Db } from '../../db/open';
 import type {
   BetRow,
   DecisionOutcome,
-  Repository,
+  Store,
   WalletDecision,
   WalletEntry,
   WalletRequestInput,
@@ -14,7 +14,7 @@ import type { LedgerVersions } from './ledgerVersions';
 import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
 
 export type WalletStore = Pick<
-  Repository,
+  Store,
   | 'balancePaise'
   | 'ledgerVersion'
   | 'listWallet'
