@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db/open';
 import { EXTERNAL_CHECK_MS, externalVersion } from '../src/repository/sqlite/changes';
+import { assertOk, type Service, startService } from './helpers';
 
 describe("another connection's commits", () => {
   it(`are seen at most ${EXTERNAL_CHECK_MS} ms after the last look`, () => {
@@ -36,5 +37,74 @@ describe("another connection's commits", () => {
       service.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the write lock', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('is waited for on timers while another process holds it: the service keeps answering', async () => {
+    const { token, userId } = await service.register('9888800001');
+    await service.credit(userId, 100);
+    const gameId = await service.addGame();
+    const other = openDatabase(service.dbPath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const placing = service.post(
+        '/game/save-user-bet',
+        { gameId, bets: [{ pair: '05', amount: 10, pairType: 'jodi' }] },
+        token,
+      );
+      const started = performance.now();
+      const health = await fetch(`${service.base}/health`);
+      assert.equal(health.status, 200);
+      assert.ok(
+        performance.now() - started < 100,
+        `/health took ${performance.now() - started} ms`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      other.exec('COMMIT');
+      assertOk(await placing, 'the placement went through once the lock was free');
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    }
+  });
+
+  it('is held by a transaction of the repository: operations started meanwhile wait for its commit', async () => {
+    const repo = service.app.ctx.repo;
+    const mobile = '9888800002';
+    const order: string[] = [];
+    let outside: Promise<unknown> = Promise.resolve();
+    const inside = repo.transaction(async (tx) => {
+      const user = await tx.createUser(mobile, () => 'PELTX0001', new Date().toISOString());
+      // Another request's read, started while the transaction is open and holds a new user.
+      outside = repo.findUserByMobile(mobile).then((found) => {
+        order.push('read');
+        return found;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      order.push('committing');
+      return user;
+    });
+    const created = await inside;
+    const seen = (await outside) as { id: number } | undefined;
+    assert.deepEqual(order, ['committing', 'read']);
+    assert.equal(seen?.id, created.id);
+
+    // A failed transaction leaves nothing behind, and the repository goes on working.
+    await assert.rejects(
+      repo.transaction(async (tx) => {
+        await tx.createUser('9888800003', () => 'PELTX0002', new Date().toISOString());
+        throw new Error('changed my mind');
+      }),
+      /changed my mind/,
+    );
+    assert.equal(await repo.findUserByMobile('9888800003'), undefined);
+    assert.equal((await repo.findUserByMobile(mobile))?.id, created.id);
   });
 });

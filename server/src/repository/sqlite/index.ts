@@ -74,7 +74,8 @@ export function sqliteRepository(
   repo.db = db;
   repo.sync = store;
   repo.transaction = async (fn) => {
-    await free();
+    // Not through free(): with nothing held, the connection is taken at once, in this call.
+    while (held) await held;
     let release = () => {};
     held = new Promise((resolve) => (release = resolve));
     try {
