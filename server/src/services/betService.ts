@@ -20,7 +20,7 @@ export async function placeBets(
   body: PlaceBody,
   idempotencyHeader?: string | string[],
 ) {
-  const idempotency = idempotencyOf(idempotencyHeader, JSON.stringify(body));
+  const idempotency = idempotencyOf(idempotencyHeader, () => JSON.stringify(body));
   const game = await ctx.repo.findGame(body.gameId);
   if (!game) throw notFound('Game not found.');
   const checked = checkBetLines(body.bets);

@@ -100,7 +100,10 @@ export async function createWalletRequest(
   body: { userId: number; transactionType: 'credit' | 'debit'; amount: number | string },
   idempotencyHeader?: string | string[],
 ) {
-  const idempotency = idempotencyOf(idempotencyHeader, `wallet/create ${JSON.stringify(body)}`);
+  const idempotency = idempotencyOf(
+    idempotencyHeader,
+    () => `wallet/create ${JSON.stringify(body)}`,
+  );
   if (body.userId !== principal.user.id)
     throw forbidden('You can only file requests for your own wallet.');
   const paise = toPaise(body.amount);
