@@ -16,6 +16,7 @@ declare module 'autocannon' {
     pipelining?: number;
     workers?: number;
     amount?: number;
+    sampleInt?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   };
   type Histogram = { average: number; p50: number; p99: number; max: number };

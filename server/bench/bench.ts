@@ -467,6 +467,8 @@ async function main() {
       autocannon({
         connections: 20,
         amount,
+        // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
+        sampleInt: 50,
         url: `${base}/api/v1/game/save-user-bet`,
         method: 'POST',
         requests: [
