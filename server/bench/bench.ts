@@ -7,12 +7,15 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sqliteRepository } from '../src/repository/sqlite';
+import type { Store } from '../src/repository/types';
 
 /** The repository's synchronous operations with a plain transaction: fixtures fill fast. */
 function fixtureRepo(dbPath: string) {
   const adapter = sqliteRepository(dbPath);
+  // Earlier versions of the adapter were synchronous themselves, which the same run compares.
+  const sync = (adapter as Partial<typeof adapter>).sync ?? (adapter as unknown as Store);
   return {
-    ...adapter.sync,
+    ...sync,
     db: adapter.db,
     transaction: <T>(fn: () => T): T => adapter.db.transaction(fn).immediate(),
     close: () => adapter.close(),
