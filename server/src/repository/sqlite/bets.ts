@@ -34,7 +34,7 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
      FROM placements WHERE user_id = ? ORDER BY id`,
   );
   const betsOfUser = db.prepare<[number], BetRow>(
-    `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY placement_id, id`,
+    `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY id`,
   );
 
   const place = (
