@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, expectExactText, kebab } from './app';
-import { gameCard } from './lobby';
+import { gameCard, section } from './lobby';
 
 export type GameTabName = 'Jantri' | 'Open Play' | 'Cross';
 
@@ -24,8 +24,22 @@ export function watchPlacements(page: Page): SentPlacement[] {
   return sent;
 }
 
+// Home shows only the first few live games; other journeys' games may come first, so a game not
+// among them is opened from the full list.
 export async function playGame(page: Page, name: string): Promise<void> {
-  await gameCard(page, 'Live Games', name).locator('[data-testid^="play-now-"]').click();
+  await section(page, 'Live Games').locator('[data-testid^="game-card-"]').first().waitFor();
+  const onHome = gameCard(page, 'Live Games', name);
+  if ((await onHome.count()) > 0) {
+    await onHome.locator('[data-testid^="play-now-"]').click();
+  } else {
+    await byTestId(page, 'view-all-live-games').click();
+    const all = byTestId(page, 'all-games');
+    await all
+      .locator('[data-testid^="game-card-"]')
+      .filter({ hasText: name })
+      .locator('[data-testid^="play-now-"]')
+      .click();
+  }
   await page.waitForURL((url) => url.pathname.endsWith('/game'));
   await byTestId(page, 'jantri-grid').waitFor();
 }
@@ -65,4 +79,15 @@ export async function openConfirmation(page: Page): Promise<void> {
   await pressFooterPlaceBet(page);
   await page.waitForURL((url) => url.pathname.endsWith('/place-bet'));
   await byTestId(page, 'place-bet-button').waitFor();
+}
+
+// Back, as often as it takes, to the home tabs: a game may have been opened from the full list.
+export async function backToHome(page: Page): Promise<void> {
+  for (let step = 0; step < 4; step += 1) {
+    const before = page.url();
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== before);
+    if (new URL(page.url()).pathname.endsWith('/home')) return;
+  }
+  throw new Error(`back did not reach Home, at ${page.url()}`);
 }

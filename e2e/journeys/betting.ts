@@ -9,6 +9,7 @@ import {
   expectFooterTotal,
   linesShown,
   openConfirmation,
+  backToHome,
   openGameTab,
   playGame,
   pressFooterPlaceBet,
@@ -166,7 +167,7 @@ export const betting: Journey = {
     check(new URL(page.url()).pathname.endsWith('/game'), `still on the game, at ${page.url()}`);
     await waitForNotificationGone(page);
     await expectFooterTotal(page, '5,000');
-    await page.goBack();
+    await backToHome(page);
     await expectHomeTabs(page);
 
     // The game closes while the confirmation is open: the service says why.
@@ -183,8 +184,7 @@ export const betting: Journey = {
       'the button, enabled again',
     );
     checkList(await debits(world, mobile), [100, 90], 'no debit for the refused bet');
-    await page.goBack();
-    await page.goBack();
+    await backToHome(page);
     await expectHomeTabs(page);
 
     // The balance falls under the total while the confirmation is open: a bet from a second
@@ -212,8 +212,7 @@ export const betting: Journey = {
 
     // The screens in both palettes; dark is the default.
     await photographTabs(page, liveName, 'dark');
-    await page.goBack();
-    await page.goBack();
+    await backToHome(page);
     await expectHomeTabs(page);
     await switchPalette(page);
     await openTab(page, 'Home');
