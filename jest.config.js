@@ -19,10 +19,6 @@ const babelFor = (platform) => ({
 
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: {
-    // jest-expo stubs fetch and has no XMLHttpRequest; the node build talks real HTTP.
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg)',
   ],

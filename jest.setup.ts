@@ -47,3 +47,6 @@ for (const level of ['warn', 'error'] as const) {
     print(...args);
   };
 }
+
+// The API client's transport: a real HTTP client, for the tests that talk to a local server.
+globalThis.fetch = jest.requireActual('./app/testing/nodeFetch').nodeFetch;

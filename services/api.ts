@@ -1,5 +1,3 @@
-import { create, isAxiosError, type AxiosInstance } from 'axios';
-
 import { signOut } from '../app/signOut';
 import { getItem, setItem } from '../app/storage';
 import { JWT_TOKEN_KEY } from '../app/storageKeys';
@@ -20,35 +18,49 @@ const APP_SHUTDOWN = 'app_shutdown';
 const JWT_MALFORMED = 'jwt malformed';
 const JWT_EXPIRED = 'jwt expired';
 
-function createHttp(baseURL: string): AxiosInstance {
-  const http = create({ baseURL, headers: { 'Content-Type': 'application/json' } });
-  // The token is never kept in memory: a refresh or sign-out is seen by the very next request.
-  http.interceptors.request.use(async (config) => {
-    const token = await getItem<string>(JWT_TOKEN_KEY);
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    return config;
-  });
-  return http;
+// The reply body as the service sent it: parsed JSON, else its text ('' when empty).
+async function replyBody(reply: Response): Promise<unknown> {
+  const text = await reply.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
-/** A client on its own axios instance; the app uses the one below, made once. */
-export function createApiClient(baseURL: string): ApiClient {
-  const http = createHttp(baseURL);
+// What a request that got no reply leaves: the transport's code where it gives one.
+function transportReason(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === 'string' ? cause.code : 'ERR_NETWORK';
+}
 
-  // Axios failures are swapped for an HttpFailure here, so nothing above sees the request config.
+/** A client of its own on the platform's fetch; the app uses the one below, made once. */
+export function createApiClient(baseURL: string): ApiClient {
+  const base = baseURL.replace(/\/+$/, '');
+
+  // Failures become an HttpFailure here, so nothing above sees the request or its headers.
   async function send<T>(path: string, body: unknown, options?: PostOptions): Promise<T> {
+    // Written before anything is sent: a body that is no JSON fails as raised.
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The token is never kept in memory: a refresh or sign-out is seen by the very next request.
+    const token = await getItem<string>(JWT_TOKEN_KEY);
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    let reply: Response;
+    let data: unknown;
     try {
-      const headers = options?.idempotencyKey
-        ? { 'Idempotency-Key': options.idempotencyKey }
-        : undefined;
-      const reply = await http.post<T>(path, body, { headers });
-      return reply.data;
+      reply = await fetch(`${base}/${path.replace(/^\/+/, '')}`, {
+        method: 'POST',
+        headers,
+        body: payload,
+      });
+      data = await replyBody(reply);
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      if (error.response) throw new HttpFailure(error.response.status, error.response.data);
-      throw new HttpFailure(undefined, undefined, error.code);
+      throw new HttpFailure(undefined, undefined, transportReason(error));
     }
+    if (!reply.ok) throw new HttpFailure(reply.status, data);
+    return data as T;
   }
 
   async function refreshToken(): Promise<string> {

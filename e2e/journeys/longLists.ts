@@ -68,12 +68,13 @@ interface ReplySeen {
 // the test runner's compiled helpers do not exist in the page.
 const WATCH_REPLIES = `
   window.__replies = [];
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body) {
-    this.addEventListener('load', () => {
-      window.__replies.push({ url: this.responseURL, body: String(body), at: Date.now() });
+  const fetchReply = window.fetch;
+  window.fetch = async function (input, init) {
+    const reply = await fetchReply.call(this, input, init);
+    reply.clone().text().then(() => {
+      window.__replies.push({ url: reply.url, body: String(init && init.body), at: Date.now() });
     });
-    return send.call(this, body);
+    return reply;
   };
 `;
 

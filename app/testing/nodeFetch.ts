@@ -1,0 +1,31 @@
+import { request } from 'node:http';
+
+type Init = { method?: string; headers?: Record<string, string>; body?: string };
+
+/**
+ * The part of fetch that the API client uses, over Node's own HTTP client: jest-expo leaves only
+ * a stand-in for fetch, and tests that talk to a real local server need the real thing. Like a
+ * browser's fetch, a request that gets no reply rejects with a TypeError whose cause is the
+ * transport's error.
+ */
+export function nodeFetch(url: string, init: Init = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { method: init.method ?? 'GET', headers: init.headers });
+    outgoing.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
+    outgoing.on('response', (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
+      incoming.on('end', () => {
+        const status = incoming.statusCode ?? 0;
+        resolve({
+          ok: status >= 200 && status < 300,
+          status,
+          text: async () => text,
+        } as Response);
+      });
+    });
+    outgoing.end(init.body);
+  });
+}
