@@ -11,6 +11,7 @@ import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
+import { databaseRateLimitStore } from './http/rateLimitStore';
 import { loggedPath } from './http/paths';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { sqliteRepository } from './repository/sqlite';
@@ -79,7 +80,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(repo) });
   await app.register(fastifyStatic, {
     root: path.join(SERVER_ROOT, 'static'),
     prefix: '/static/',

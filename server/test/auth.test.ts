@@ -569,3 +569,25 @@ describe('rate limits per client address', () => {
     assert.equal(other.status, 401, 'other operations are not limited');
   });
 });
+
+describe('rate limits across service processes', () => {
+  let first: Service;
+  let second: Service;
+  before(async () => {
+    first = await startService({ PELMORA_AUTH_RATE_LIMIT: '3' });
+    second = await startService({ PELMORA_AUTH_RATE_LIMIT: '3', PELMORA_DB: first.dbPath });
+  });
+  after(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('counts one address against one limit, whichever process its requests reach', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const service = i % 2 === 0 ? first : second;
+      statuses.push((await service.post('/auth/send-otp', otpRequest(`912345679${i}`))).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+});

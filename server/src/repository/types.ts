@@ -288,6 +288,12 @@ export type Store = {
   findBankDetail(id: number): BankDetailRow | undefined;
   saveBankDetail(userId: number, id: number | null, input: BankDetailInput): BankDetailRow;
   deleteBankDetail(userId: number, id: number): boolean;
+
+  /**
+   * Counts one request under a rate-limit key in its fixed window of windowMs, in the database
+   * so that every service process shares the count.
+   */
+  hitRateLimit(key: string, windowMs: number, nowMs: number): { count: number; resetAtMs: number };
 };
 
 type Awaited<T> = {

@@ -7,6 +7,7 @@ import { externalVersion } from './changes';
 import { betStore } from './bets';
 import { gameStore } from './games';
 import { ledgerVersions } from './ledgerVersions';
+import { limitStore } from './limits';
 import { settingsStore } from './settings';
 import { userStore } from './users';
 import { walletStore } from './wallet';
@@ -48,6 +49,7 @@ export function sqliteRepository(
     }),
     ...walletStore(db, ledgers),
     ...bankStore(db),
+    ...limitStore(db),
   };
 
   // Held while a transaction of the interface is open.
