@@ -14,6 +14,7 @@ import { referEarn } from './referEarn';
 import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
+import { startUp } from './startUp';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
 import { topWinners } from './topWinners';
@@ -22,6 +23,7 @@ import { wrongOtp } from './wrongOtp';
 
 // Run in this order, one browser context each; the token-expiry journey restarts the service.
 export const journeys: Journey[] = [
+  startUp,
   newPlayer,
   returningPlayer,
   wrongOtp,
