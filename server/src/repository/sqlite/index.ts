@@ -1,4 +1,4 @@
-import { whenNotBusy } from '../../busy';
+import { isBusy, retryAfterBusy, whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
 import type { Repository, Store } from '../types';
@@ -61,10 +61,15 @@ export function sqliteRepository(
   const outside = {} as Record<string, Method>;
   const inside = {} as Record<string, Method>;
   for (const [name, method] of Object.entries(store) as [string, Method][]) {
-    outside[name] = (...args) =>
-      held
-        ? free().then(() => whenNotBusy(() => method(...args)))
-        : whenNotBusy(() => method(...args));
+    // The common case costs one settled promise: a synchronous call that met no lock.
+    outside[name] = (...args) => {
+      if (held) return free().then(() => whenNotBusy(() => method(...args)));
+      try {
+        return Promise.resolve(method(...args));
+      } catch (error) {
+        return isBusy(error) ? retryAfterBusy(() => method(...args)) : Promise.reject(error);
+      }
+    };
     inside[name] = (...args) => Promise.resolve(method(...args));
   }
 
