@@ -66,6 +66,12 @@ function signingKey(env: Env, dataDir: string, inMemory: boolean): [string, bool
 
 export function loadConfig(env: Env = process.env): Config {
   const production = env.NODE_ENV === 'production';
+  // Serving from SQLite while the operator meant a shared database would split the players.
+  if (env.PELMORA_DATABASE_URL) {
+    throw new ConfigError(
+      'PELMORA_DATABASE_URL is set, but this service stores its data in SQLite only (PELMORA_DB)',
+    );
+  }
   const dbSetting = env.PELMORA_DB || path.join(SERVER_ROOT, 'data', 'pelmora.db');
   const inMemory = dbSetting === ':memory:';
   const dbPath = inMemory ? dbSetting : path.resolve(dbSetting);
