@@ -1,7 +1,7 @@
 import { parseArgs } from './admin/args';
 import { COMMANDS, usage } from './admin/commands';
 import { outboxOtpSender } from './auth/otp';
-import { loadConfig } from './config';
+import { ConfigError, loadConfig } from './config';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 import { sqliteRepository } from './repository/sqlite';
@@ -18,7 +18,14 @@ async function main(argv: string[]): Promise<number> {
     );
     return args.command === 'help' ? 0 : 2;
   }
-  const config = loadConfig();
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`error: ${error.message}\n`);
+    return 1;
+  }
   const repo = sqliteRepository(config.dbPath);
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const ctx: AppContext = {
