@@ -29,21 +29,23 @@ for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialT
   }));
 }
 
-// Library messages that the shell's tests provoke by design stay out of the output; any other
-// warning or error still prints, and a test that expects one of its own spies on the console.
-const QUIET_LIBRARY_MESSAGES = [
+// Library messages that the tests provoke by design stay out of the output; any other warning or
+// error still prints, and a test that expects one of its own spies on the console.
+const QUIET_LIBRARY_MESSAGES: ((args: unknown[]) => boolean)[] = [
   // The navigation map nests the wallet stack's 'Wallet' route in the 'Wallet' tab on purpose.
-  /^Found screens with the same name nested inside one another/,
-  // The tab bar's own timer after a tab press; a test cannot wrap the library's timer in act().
-  /^An update to BottomTabView inside a test was not wrapped in act/,
+  ([text]) =>
+    typeof text === 'string' && text.startsWith('Found screens with the same name nested'),
+  // The tab bar's and the list's own timers (the tab's last update, the next batch of rows):
+  // a test cannot wrap a library's timer in act().
+  ([text, component]) =>
+    typeof text === 'string' &&
+    /^An update to %s inside a test was not wrapped in act/.test(text) &&
+    (component === 'BottomTabView' || component === 'VirtualizedList'),
 ];
 for (const level of ['warn', 'error'] as const) {
   const print = console[level];
   console[level] = (...args: unknown[]) => {
-    const [first] = args;
-    if (typeof first === 'string' && QUIET_LIBRARY_MESSAGES.some((quiet) => quiet.test(first))) {
-      return;
-    }
+    if (QUIET_LIBRARY_MESSAGES.some((quiet) => quiet(args))) return;
     print(...args);
   };
 }
