@@ -113,9 +113,14 @@ describeWithService('money requests against the reference service', () => {
     expect(new Set(replies.map((reply) => JSON.stringify(reply.data))).size).toBe(1);
     expect((await ledger()).length).toBe(before + 1);
 
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
       endpoints.addWalletTransaction({ ...body, amount: '700' }, key),
     ).rejects.toMatchObject({ status: 422 });
+    expect(logged.mock.calls).toEqual([
+      ['POST /wallet/create failed:', expect.objectContaining({ code: 'rule_violation' })],
+    ]);
+    logged.mockRestore();
     expect((await ledger()).length).toBe(before + 1);
   });
 
