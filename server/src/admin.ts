@@ -4,11 +4,11 @@ import { outboxOtpSender } from './auth/otp';
 import { ConfigError, loadConfig } from './config';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
-import { sqliteRepository } from './repository/sqlite';
+import { openRepository } from './repository/open';
 import { ensureSettings, seedDemo } from './seed';
 import path from 'node:path';
 
-/** The operator CLI: works on the same PELMORA_DB as the service, prints JSON on stdout. */
+/** The operator CLI: works on the same database as the service (PELMORA_DATABASE_URL or PELMORA_DB), prints JSON on stdout. */
 async function main(argv: string[]): Promise<number> {
   const args = parseArgs(argv);
   const command = COMMANDS[args.command];
@@ -26,7 +26,7 @@ async function main(argv: string[]): Promise<number> {
     process.stderr.write(`error: ${error.message}\n`);
     return 1;
   }
-  const repo = sqliteRepository(config.dbPath);
+  const repo = await openRepository(config);
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const ctx: AppContext = {
     config,

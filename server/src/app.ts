@@ -14,7 +14,7 @@ import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
 import { databaseRateLimitStore } from './http/rateLimitStore';
 import { loggedPath } from './http/paths';
 import { installSecurityHeaders } from './http/securityHeaders';
-import { sqliteRepository } from './repository/sqlite';
+import { openRepository } from './repository/open';
 import type { Repository } from './repository/types';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -48,10 +48,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   }
   const repo =
     options.repo ??
-    sqliteRepository(config.dbPath, {
+    (await openRepository(config, {
       busyTimeoutMs: SERVING_BUSY_TIMEOUT_MS,
       backgroundCheckpoints: true,
-    });
+    }));
   const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
   await ensureSettings(ctx);
   if (config.seed) await seedDemo(ctx);

@@ -11,6 +11,8 @@ export type Config = {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// URL selects PostgreSQL; null serves from the SQLite file at dbPath. */
+  databaseUrl: string | null;
   dataDir: string;
   timeZone: string;
   jwtSecret: string;
@@ -66,11 +68,10 @@ function signingKey(env: Env, dataDir: string, inMemory: boolean): [string, bool
 
 export function loadConfig(env: Env = process.env): Config {
   const production = env.NODE_ENV === 'production';
+  const databaseUrl = env.PELMORA_DATABASE_URL || null;
   // Serving from SQLite while the operator meant a shared database would split the players.
-  if (env.PELMORA_DATABASE_URL) {
-    throw new ConfigError(
-      'PELMORA_DATABASE_URL is set, but this service stores its data in SQLite only (PELMORA_DB)',
-    );
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('PELMORA_DATABASE_URL must start with postgres:// or postgresql://');
   }
   const dbSetting = env.PELMORA_DB || path.join(SERVER_ROOT, 'data', 'pelmora.db');
   const inMemory = dbSetting === ':memory:';
@@ -103,6 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: env.HOST || '127.0.0.1',
     dbPath,
+    databaseUrl,
     dataDir,
     timeZone,
     jwtSecret,

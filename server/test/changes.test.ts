@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Client } from 'pg';
 import { openDatabase } from '../src/db/open';
+import { isPostgresUrl } from '../src/repository/postgres';
 import { EXTERNAL_CHECK_MS, externalVersion } from '../src/repository/sqlite/changes';
 import { assertOk, type Service, startService } from './helpers';
 
@@ -40,6 +42,40 @@ describe("another connection's commits", () => {
   });
 });
 
+/**
+ * Another process holding the lock a placement of this player needs: SQLite's write lock, or on
+ * PostgreSQL the player's row.
+ */
+async function holdWriteLock(where: string, userId: number) {
+  if (isPostgresUrl(where)) {
+    const client = new Client({ connectionString: where });
+    await client.connect();
+    await client.query('BEGIN');
+    await client.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
+    let open = true;
+    return {
+      commit: async () => {
+        await client.query('COMMIT');
+        open = false;
+      },
+      end: async () => {
+        if (open) await client.query('ROLLBACK');
+        await client.end();
+      },
+    };
+  }
+  const db = openDatabase(where);
+  db.exec('BEGIN IMMEDIATE');
+  return {
+    commit: () => Promise.resolve(db.exec('COMMIT')),
+    end: () => {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      db.close();
+      return Promise.resolve();
+    },
+  };
+}
+
 describe('the write lock', () => {
   let service: Service;
   before(async () => {
@@ -51,9 +87,8 @@ describe('the write lock', () => {
     const { token, userId } = await service.register('9888800001');
     await service.credit(userId, 100);
     const gameId = await service.addGame();
-    const other = openDatabase(service.dbPath);
+    const other = await holdWriteLock(service.dbPath, userId);
     try {
-      other.exec('BEGIN IMMEDIATE');
       const placing = service.post(
         '/game/save-user-bet',
         { gameId, bets: [{ pair: '05', amount: 10, pairType: 'jodi' }] },
@@ -67,11 +102,10 @@ describe('the write lock', () => {
         `/health took ${performance.now() - started} ms`,
       );
       await new Promise((resolve) => setTimeout(resolve, 300));
-      other.exec('COMMIT');
+      await other.commit();
       assertOk(await placing, 'the placement went through once the lock was free');
     } finally {
-      if (other.inTransaction) other.exec('ROLLBACK');
-      other.close();
+      await other.end();
     }
   });
 

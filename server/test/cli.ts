@@ -1,16 +1,21 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { SECRET } from './helpers';
+import { databaseEnv, SECRET } from './helpers';
 
 const run = promisify(execFile);
 const SERVER_DIR = path.resolve(__dirname, '..');
 
-/** Runs the operator CLI as its own process on the service's database file. */
+/** Runs the operator CLI as its own process on the service's database. */
 export async function admin(dbPath: string, ...args: string[]): Promise<Record<string, unknown>> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PELMORA_DB: dbPath, PELMORA_SEED: '0', PELMORA_JWT_SECRET: SECRET },
+    env: {
+      ...process.env,
+      ...databaseEnv(dbPath),
+      PELMORA_SEED: '0',
+      PELMORA_JWT_SECRET: SECRET,
+    },
   });
   return JSON.parse(stdout) as Record<string, unknown>;
 }

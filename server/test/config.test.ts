@@ -41,7 +41,7 @@ describe('production start-up', () => {
       { PELMORA_JWT_TTL: 'soon' },
       { PELMORA_FIXED_OTP: '12ab56' },
       { PELMORA_JWT_SECRET: 'short' },
-      { PELMORA_DATABASE_URL: 'postgres://pelmora@db.example/pelmora' },
+      { PELMORA_DATABASE_URL: 'mysql://pelmora@db.example/pelmora' },
     ]) {
       assert.throws(
         () => loadConfig({ PELMORA_DB: ':memory:', PELMORA_JWT_SECRET: SECRET, ...env }),

@@ -7,7 +7,9 @@ import { buildServer, type PelmoraServer } from '../src/app';
 import { memoryOtpSender } from '../src/auth/otp';
 import { zonedToInstant } from '../src/clock';
 import { loadConfig, type Env } from '../src/config';
+import { isPostgresUrl } from '../src/repository/postgres';
 import type { GameInput } from '../src/repository/types';
+import { Client } from 'pg';
 
 export const TZ = 'Asia/Kolkata';
 export const SECRET = 'test-signing-key-test-signing-key-0123456789';
@@ -35,6 +37,7 @@ export function assertRefused(reply: Reply, message?: string | RegExp, context?:
 export type Service = {
   base: string;
   dir: string;
+  /** The SQLite file, or the PostgreSQL URL: what another service or the CLI opens to share it. */
   dbPath: string;
   app: PelmoraServer;
   otps: ReturnType<typeof memoryOtpSender>;
@@ -54,12 +57,51 @@ export type Service = {
   close(): Promise<void>;
 };
 
-/** The service on an ephemeral port over a temporary SQLite file, removed on close. */
+const onPostgres = process.env.PELMORA_TEST_DB === 'postgres';
+
+/** The setting that opens a service's dbPath in another process (the CLI, a second instance). */
+export const databaseEnv = (dbPath: string): Env =>
+  isPostgresUrl(dbPath) ? { PELMORA_DATABASE_URL: dbPath } : { PELMORA_DB: dbPath };
+let databases = 0;
+
+/** A new empty database in the test run's PostgreSQL cluster. */
+async function freshPostgresDatabase(): Promise<string> {
+  const admin = process.env.PELMORA_TEST_PG_URL;
+  if (!admin)
+    throw new Error('PELMORA_TEST_DB=postgres needs PELMORA_TEST_PG_URL (npm run test:pg)');
+  databases += 1;
+  const name = `pelmora_${process.pid}_${databases}`;
+  const client = new Client({ connectionString: admin });
+  await client.connect();
+  try {
+    // The name is made here of digits and a fixed prefix, never of input.
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/**
+ * Where a test service keeps its data: a temporary SQLite file, or with PELMORA_TEST_DB=postgres
+ * a new PostgreSQL database. A PELMORA_DB given by the test (another service's dbPath) shares it.
+ */
+async function storage(dir: string, env: Env): Promise<Env> {
+  const shared = env.PELMORA_DB;
+  if (shared && isPostgresUrl(shared))
+    return { PELMORA_DATABASE_URL: shared, PELMORA_DB: undefined };
+  if (shared || !onPostgres) return { PELMORA_DB: shared ?? path.join(dir, 'test.db') };
+  return { PELMORA_DATABASE_URL: await freshPostgresDatabase(), PELMORA_DB: undefined };
+}
+
+/** The service on an ephemeral port over a temporary database, the SQLite file removed on close. */
 export async function startService(env: Env = {}, seed = false): Promise<Service> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelmora-test-'));
-  const dbPath = path.join(dir, 'test.db');
+  const where = await storage(dir, env);
+  const dbPath = where.PELMORA_DATABASE_URL ?? (where.PELMORA_DB as string);
   const config = loadConfig({
-    PELMORA_DB: dbPath,
     PELMORA_JWT_SECRET: SECRET,
     PELMORA_TZ: TZ,
     PELMORA_SEED: seed ? '1' : '0',
@@ -67,6 +109,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     PELMORA_OTP_RESEND_SECONDS: '0',
     PELMORA_AUTH_RATE_LIMIT: '0',
     ...env,
+    ...where,
   });
   const otps = memoryOtpSender();
   const clock: { now: Date | null } = { now: null };
@@ -233,4 +276,33 @@ export function balanceOf(
     if (entry.transactionType === 'debit') paise -= amount;
   }
   return paise / 100;
+}
+
+/** Makes the database refuse a ledger entry of this amount, as a failing disk would; returns the undo. */
+export async function failLedgerEntriesOf(
+  service: Service,
+  paise: number,
+): Promise<() => Promise<void>> {
+  const repo = service.app.ctx.repo as unknown as {
+    db?: { exec(sql: string): void };
+    pool?: { query(sql: string): Promise<unknown> };
+  };
+  const amount = Math.trunc(paise);
+  if (repo.pool) {
+    const pool = repo.pool;
+    await pool.query(
+      `CREATE FUNCTION fail_debit() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+         IF NEW.amount_paise = ${amount} THEN RAISE EXCEPTION 'disk trouble'; END IF;
+         RETURN NEW; END $$;
+       CREATE TRIGGER fail_debit BEFORE INSERT ON wallet FOR EACH ROW EXECUTE FUNCTION fail_debit();`,
+    );
+    return async () => {
+      await pool.query('DROP TRIGGER fail_debit ON wallet; DROP FUNCTION fail_debit();');
+    };
+  }
+  const db = repo.db as { exec(sql: string): void };
+  db.exec(
+    `CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = ${amount} BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
+  );
+  return () => Promise.resolve(db.exec('DROP TRIGGER fail_debit'));
 }

@@ -5,7 +5,16 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { EXTERNAL_CHECK_MS } from '../src/repository/sqlite/changes';
 import { admin } from './cli';
-import { assertOk, balanceOf, listAll, SECRET, type Service, startService, TZ } from './helpers';
+import {
+  assertOk,
+  balanceOf,
+  databaseEnv,
+  listAll,
+  SECRET,
+  type Service,
+  startService,
+  TZ,
+} from './helpers';
 
 const SERVER_DIR = path.resolve(__dirname, '..');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,7 +134,7 @@ describe('an instance killed in a burst of placements', () => {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        PELMORA_DB: a.dbPath,
+        ...databaseEnv(a.dbPath),
         PELMORA_JWT_SECRET: SECRET,
         PELMORA_TZ: TZ,
         PELMORA_SEED: '0',

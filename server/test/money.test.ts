@@ -10,6 +10,7 @@ import {
   listAll,
   type Service,
   startService,
+  failLedgerEntriesOf,
 } from './helpers';
 
 type Entry = {
@@ -217,10 +218,7 @@ describe('money under concurrency', () => {
   it('rolls a failed placement back whole: no bet without its debit', async () => {
     const { token, userId } = await service.register('9777777775');
     await service.credit(userId, 1000);
-    const db = (service.app.ctx.repo as unknown as { db: { exec(sql: string): void } }).db;
-    db.exec(
-      "CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = 77700 BEGIN SELECT RAISE(ABORT, 'disk trouble'); END",
-    );
+    const undo = await failLedgerEntriesOf(service, 77700);
     const reply = await service.post(
       '/game/save-user-bet',
       {
@@ -232,7 +230,7 @@ describe('money under concurrency', () => {
       },
       token,
     );
-    db.exec('DROP TRIGGER fail_debit');
+    await undo();
     assert.equal(reply.status, 500);
     assert.deepEqual(reply.body, {
       success: false,

@@ -1,0 +1,152 @@
+import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types';
+import { BET_COLUMNS, GAME_COLUMNS, RESULT_COLUMNS } from './columns';
+import type { Exec } from './db';
+
+export type GameOps = Pick<
+  Repository,
+  | 'listGames'
+  | 'findGame'
+  | 'createGame'
+  | 'updateGame'
+  | 'livePlayerCounts'
+  | 'findResult'
+  | 'resultsOn'
+  | 'latestResultsBefore'
+  | 'resultsBetween'
+  | 'declareResult'
+  | 'settleChunk'
+  | 'unsettledResults'
+>;
+
+const GAME_PATCH: Record<keyof GameInput, string> = {
+  name: 'name',
+  logo: 'logo',
+  startTime: 'start_time',
+  endTime: 'end_time',
+  resultTime: 'result_time',
+};
+
+export function gameOps(ex: Exec): GameOps {
+  const findGame = (id: number) =>
+    ex.one<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = $1`, [id]);
+  const findResult = (gameId: number, resultDate: string, on: Exec = ex) =>
+    on.one<ResultRow>(
+      `SELECT ${RESULT_COLUMNS} FROM results WHERE game_id = $1 AND result_date = $2`,
+      [gameId, resultDate],
+    );
+
+  return {
+    listGames: () => ex.rows<GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`),
+    findGame,
+    async createGame(input, createdAt) {
+      const row = await ex.one<{ id: number }>(
+        `INSERT INTO games (name, logo, start_time, end_time, result_time, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+        [input.name, input.logo, input.startTime, input.endTime, input.resultTime, createdAt],
+      );
+      return (await findGame((row as { id: number }).id)) as GameRow;
+    },
+    async updateGame(id, patch) {
+      const keys = (Object.keys(patch) as (keyof GameInput)[]).filter(
+        (key) => patch[key] !== undefined,
+      );
+      if (keys.length > 0) {
+        const sets = keys.map((key, i) => `${GAME_PATCH[key]} = $${i + 2}`).join(', ');
+        await ex.run(`UPDATE games SET ${sets} WHERE id = $1`, [id, ...keys.map((k) => patch[k])]);
+      }
+      return (await findGame(id)) as GameRow;
+    },
+    async livePlayerCounts(placedDate) {
+      const rows = await ex.rows<{ gameId: number; n: number }>(
+        `SELECT game_id AS "gameId", COUNT(DISTINCT user_id) AS n FROM placements
+         WHERE placed_date = $1 GROUP BY game_id`,
+        [placedDate],
+      );
+      return new Map(rows.map((row) => [row.gameId, row.n]));
+    },
+    findResult: (gameId, resultDate) => findResult(gameId, resultDate),
+    resultsOn: (resultDate) =>
+      ex.rows<ResultRow>(`SELECT ${RESULT_COLUMNS} FROM results WHERE result_date = $1`, [
+        resultDate,
+      ]),
+    latestResultsBefore: (resultDate) =>
+      ex.rows<ResultRow>(
+        `SELECT ${RESULT_COLUMNS} FROM results r
+         WHERE r.result_date = (SELECT MAX(result_date) FROM results x
+                                WHERE x.game_id = r.game_id AND x.result_date < $1)`,
+        [resultDate],
+      ),
+    resultsBetween: (fromDate, toDate) =>
+      ex.rows<ResultRow>(
+        `SELECT ${RESULT_COLUMNS} FROM results WHERE result_date BETWEEN $1 AND $2
+         ORDER BY result_date, id`,
+        [fromDate, toDate],
+      ),
+    declareResult: (input) =>
+      ex.atomic(async (tx) => {
+        // The unique (game, date) decides between two instances declaring at once.
+        const inserted = await tx.run(
+          `INSERT INTO results (game_id, result_date, result_number, declared_at)
+           VALUES ($1, $2, $3, $4) ON CONFLICT (game_id, result_date) DO NOTHING`,
+          [input.gameId, input.resultDate, input.resultNumber, input.declaredAt],
+        );
+        const result = (await findResult(input.gameId, input.resultDate, tx)) as ResultRow;
+        if (inserted > 0) return { kind: 'declared', result, alreadyDeclared: false };
+        if (result.resultNumber !== input.resultNumber)
+          return { kind: 'different_number', existing: result };
+        return { kind: 'declared', result, alreadyDeclared: true };
+      }),
+    settleChunk: (input) =>
+      ex.atomic(async (tx) => {
+        const { result } = input;
+        const started = performance.now();
+        const limit = Number.isFinite(input.maxBets) ? input.maxBets : null;
+        // SKIP LOCKED: two instances settling the same result take different bets.
+        const bets = await tx.rows<BetRow>(
+          `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = $1 AND draw_date = $2
+             AND status = 'pending' ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED`,
+          [result.gameId, result.resultDate, limit],
+        );
+        const winnings = new Map<number, number>();
+        let taken = 0;
+        const ids: number[] = [];
+        const statuses: string[] = [];
+        const amounts: number[] = [];
+        for (const bet of bets) {
+          const won = input.winningPaise(bet, result.resultNumber);
+          ids.push(bet.id);
+          statuses.push(won > 0 ? 'won' : 'lost');
+          amounts.push(won);
+          taken += 1;
+          if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
+          if (performance.now() - started >= input.maxMs) break;
+        }
+        if (ids.length > 0) {
+          await tx.run(
+            `UPDATE bets b SET status = v.status, winning_paise = v.won, result_id = $4
+             FROM unnest($1::bigint[], $2::text[], $3::bigint[]) AS v(id, status, won)
+             WHERE b.id = v.id AND b.status = 'pending'`,
+            [ids, statuses, amounts, result.id],
+          );
+        }
+        for (const [userId, paise] of winnings) {
+          await tx.run(
+            `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+               remarks, result_id, game_id, created_at)
+             VALUES ($1, 'winnings', 'credit', $2, 'approved', $3, $4, $5, $6)
+             ON CONFLICT (result_id, user_id)
+             DO UPDATE SET amount_paise = wallet.amount_paise + excluded.amount_paise`,
+            [userId, paise, input.creditRemarks, result.id, result.gameId, result.declaredAt],
+          );
+        }
+        const done = limit === null || bets.length < limit ? taken === bets.length : false;
+        return { settled: taken, winnerIds: [...winnings.keys()], done };
+      }),
+    unsettledResults: () =>
+      ex.rows<ResultRow>(
+        `SELECT ${RESULT_COLUMNS} FROM results r WHERE EXISTS (SELECT 1 FROM bets b
+           WHERE b.game_id = r.game_id AND b.draw_date = r.result_date AND b.status = 'pending')
+         ORDER BY r.id`,
+      ),
+  };
+}

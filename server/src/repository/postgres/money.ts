@@ -1,0 +1,294 @@
+import type {
+  BetRow,
+  IdempotencyInput,
+  PlacementRow,
+  Repository,
+  WalletEntry,
+  WalletRow,
+} from '../types';
+import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
+import type { Exec } from './db';
+
+export type MoneyOps = Pick<
+  Repository,
+  | 'placeBets'
+  | 'listPlacements'
+  | 'balancePaise'
+  | 'ledgerVersion'
+  | 'listWallet'
+  | 'findWalletEntry'
+  | 'createWalletRequest'
+  | 'decideWalletRequest'
+  | 'topWinners'
+>;
+
+type EntryRecord = WalletRow & { gameName: string | null };
+
+function group(bets: BetRow[], key: (bet: BetRow) => number | null): Map<number | null, BetRow[]> {
+  const map = new Map<number | null, BetRow[]>();
+  for (const bet of bets) {
+    const k = key(bet);
+    const list = map.get(k);
+    if (list) list.push(bet);
+    else map.set(k, [bet]);
+  }
+  return map;
+}
+
+/**
+ * Takes the player's row lock: every write that checks a balance or a key does so first, so two
+ * instances serving the same player at once take turns from here to their commit.
+ */
+const lockPlayer = (tx: Exec, userId: number) =>
+  tx.run('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
+
+const balanceOf = async (on: Exec, userId: number) =>
+  (
+    await on.one<{ paise: number }>(
+      `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = $1`,
+      [userId],
+    )
+  )?.paise ?? 0;
+
+async function seenKey(
+  tx: Exec,
+  userId: number,
+  idempotency: IdempotencyInput | null,
+): Promise<{ reply: string } | 'key_reused' | null> {
+  if (!idempotency) return null;
+  const row = await tx.one<{ requestHash: string; reply: string }>(
+    'SELECT request_hash AS "requestHash", reply FROM idempotency_keys WHERE user_id = $1 AND key = $2',
+    [userId, idempotency.key],
+  );
+  if (!row) return null;
+  return row.requestHash === idempotency.requestHash ? { reply: row.reply } : 'key_reused';
+}
+
+async function saveKey(
+  tx: Exec,
+  userId: number,
+  idempotency: IdempotencyInput | null,
+  reply: string,
+  createdAt: string,
+) {
+  if (!idempotency) return;
+  await tx.run(
+    `INSERT INTO idempotency_keys (user_id, key, request_hash, reply, created_at)
+     VALUES ($1, $2, $3, $4, $5)`,
+    [userId, idempotency.key, idempotency.requestHash, reply, createdAt],
+  );
+}
+
+export function moneyOps(ex: Exec): MoneyOps {
+  const findEntry = async (id: number, on: Exec = ex): Promise<WalletEntry | undefined> => {
+    const row = await on.one<EntryRecord>(
+      `SELECT ${WALLET_COLUMNS}, g.name AS "gameName" FROM wallet w
+       LEFT JOIN games g ON g.id = w.game_id WHERE w.id = $1`,
+      [id],
+    );
+    if (!row) return undefined;
+    if (row.placementId !== null) {
+      const bets = await on.rows<BetRow>(
+        `SELECT ${BET_COLUMNS} FROM bets WHERE placement_id = $1 ORDER BY id`,
+        [row.placementId],
+      );
+      return { ...row, bets };
+    }
+    if (row.resultId !== null) {
+      const bets = await on.rows<BetRow>(
+        `SELECT ${BET_COLUMNS} FROM bets WHERE result_id = $1 AND user_id = $2 AND status = 'won'
+         ORDER BY id`,
+        [row.resultId, row.userId],
+      );
+      return { ...row, bets };
+    }
+    return { ...row, bets: [] };
+  };
+
+  return {
+    placeBets: (input, reply) =>
+      ex.atomic(async (tx) => {
+        await lockPlayer(tx, input.userId);
+        const seen = await seenKey(tx, input.userId, input.idempotency);
+        if (seen === 'key_reused') return { kind: 'key_reused' };
+        if (seen) return { kind: 'replayed', reply: seen.reply };
+        const declared = await tx.one(
+          'SELECT 1 AS one FROM results WHERE game_id = $1 AND result_date = $2',
+          [input.gameId, input.drawDate],
+        );
+        if (declared) return { kind: 'declared' };
+        const balancePaise = await balanceOf(tx, input.userId);
+        if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
+
+        const placement = (await tx.one<{ id: number }>(
+          `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+          [
+            input.userId,
+            input.gameId,
+            input.drawDate,
+            input.placedDate,
+            input.totalPaise,
+            input.createdAt,
+          ],
+        )) as { id: number };
+        await tx.run(
+          `INSERT INTO bets (placement_id, user_id, game_id, draw_date, pair_type, bet_number,
+             amount_paise, created_at)
+           SELECT $1, $2, $3, $4, v.pair_type, v.bet_number, v.amount, $5
+           FROM unnest($6::text[], $7::text[], $8::bigint[]) WITH ORDINALITY
+             AS v(pair_type, bet_number, amount, n) ORDER BY v.n`,
+          [
+            placement.id,
+            input.userId,
+            input.gameId,
+            input.drawDate,
+            input.createdAt,
+            input.lines.map((line) => line.pairType),
+            input.lines.map((line) => line.betNumber),
+            input.lines.map((line) => line.amountPaise),
+          ],
+        );
+        const debit = (await tx.one<{ id: number }>(
+          `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+             remarks, placement_id, game_id, created_at)
+           VALUES ($1, 'bet', 'debit', $2, 'approved', $3, $4, $5, $6) RETURNING id`,
+          [
+            input.userId,
+            input.totalPaise,
+            input.remarks,
+            placement.id,
+            input.gameId,
+            input.createdAt,
+          ],
+        )) as { id: number };
+        const text = reply(placement.id, debit.id);
+        await saveKey(tx, input.userId, input.idempotency, text, input.createdAt);
+        return { kind: 'placed', placementId: placement.id, walletId: debit.id, reply: text };
+      }),
+    async listPlacements(userId) {
+      const bets = await ex.rows<BetRow>(
+        `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = $1 ORDER BY id`,
+        [userId],
+      );
+      const byPlacement = group(bets, (bet) => bet.placementId);
+      const rows = await ex.rows<Omit<PlacementRow, 'bets'>>(
+        `SELECT id, user_id AS "userId", game_id AS "gameId", draw_date AS "drawDate",
+           created_at AS "createdAt" FROM placements WHERE user_id = $1 ORDER BY id`,
+        [userId],
+      );
+      return rows.map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
+    },
+    balancePaise: (userId) => balanceOf(ex, userId),
+    // Nothing is cached per instance, so every read is a new version.
+    ledgerVersion: () => Promise.resolve(`pg.${process.hrtime.bigint()}`),
+    async listWallet(userId) {
+      const bets = await ex.rows<BetRow>(
+        `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = $1 ORDER BY id`,
+        [userId],
+      );
+      const byPlacement = group(bets, (bet) => bet.placementId);
+      const wonByResult = group(
+        bets.filter((bet) => bet.status === 'won'),
+        (bet) => bet.resultId,
+      );
+      const rows = await ex.rows<EntryRecord>(
+        `SELECT ${WALLET_COLUMNS}, g.name AS "gameName" FROM wallet w
+         LEFT JOIN games g ON g.id = w.game_id WHERE w.user_id = $1 ORDER BY w.id`,
+        [userId],
+      );
+      return rows.map((row): WalletEntry => ({
+        ...row,
+        bets:
+          row.placementId !== null
+            ? (byPlacement.get(row.placementId) ?? [])
+            : row.resultId !== null
+              ? (wonByResult.get(row.resultId) ?? [])
+              : [],
+      }));
+    },
+    findWalletEntry: (id) => findEntry(id),
+    createWalletRequest: (input, reply) =>
+      ex.atomic(async (tx) => {
+        await lockPlayer(tx, input.userId);
+        const seen = await seenKey(tx, input.userId, input.idempotency ?? null);
+        if (seen === 'key_reused') return { kind: 'key_reused' };
+        if (seen) return { kind: 'replayed', reply: seen.reply };
+        const before = await balanceOf(tx, input.userId);
+        if (input.requireBalance && before < input.amountPaise) {
+          return { kind: 'insufficient', balancePaise: before };
+        }
+        const type = input.kind === 'withdrawal' ? 'debit' : 'credit';
+        const row = (await tx.one<{ id: number }>(
+          `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+             remarks, approval_remarks, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+          [
+            input.userId,
+            input.kind,
+            type,
+            input.amountPaise,
+            input.approvalStatus,
+            input.remarks,
+            input.approvalRemarks,
+            input.createdAt,
+          ],
+        )) as { id: number };
+        const entry = (await findEntry(row.id, tx)) as WalletEntry;
+        const balancePaise = await balanceOf(tx, input.userId);
+        const text = reply ? reply(entry, balancePaise) : null;
+        if (text !== null)
+          await saveKey(tx, input.userId, input.idempotency ?? null, text, input.createdAt);
+        return { kind: 'created', entry, balancePaise, reply: text };
+      }),
+    decideWalletRequest: (input) =>
+      ex.atomic(async (tx) => {
+        const current = await findEntry(input.walletId, tx);
+        if (!current || (current.kind !== 'deposit' && current.kind !== 'withdrawal')) {
+          return { kind: 'missing' };
+        }
+        await lockPlayer(tx, current.userId);
+        // Only a pending entry is decided: two decisions at once change it once.
+        const changed = await tx.run(
+          `UPDATE wallet SET approval_status = $1, approval_remarks = $2
+           WHERE id = $3 AND approval_status = 'pending'`,
+          [input.decision, input.approvalRemarks, input.walletId],
+        );
+        if (changed === 0) {
+          return {
+            kind: 'not_pending',
+            entry: (await findEntry(input.walletId, tx)) as WalletEntry,
+          };
+        }
+        let refund: WalletRow | null = null;
+        // A withdrawal counts against the balance from its request on, so a refusal gives it back.
+        if (input.decision === 'rejected' && current.kind === 'withdrawal') {
+          const row = (await tx.one<{ id: number }>(
+            `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+               remarks, refund_of, created_at)
+             VALUES ($1, 'refund', 'credit', $2, 'approved', $3, $4, $5) RETURNING id`,
+            [current.userId, current.amountPaise, input.refundRemarks, current.id, input.decidedAt],
+          )) as { id: number };
+          refund = (await findEntry(row.id, tx)) as WalletEntry;
+        }
+        const entry = (await findEntry(input.walletId, tx)) as WalletEntry;
+        return { kind: 'decided', entry, refund };
+      }),
+    async topWinners(page, dir) {
+      const order = dir === 'asc' ? 'ASC' : 'DESC';
+      const rows = await ex.rows<{ userId: number; fullName: string | null; totalPaise: number }>(
+        `SELECT w.user_id AS "userId", u.full_name AS "fullName", SUM(w.amount_paise) AS "totalPaise"
+         FROM wallet w JOIN users u ON u.id = w.user_id
+         WHERE w.kind = 'winnings' AND w.approval_status = 'approved'
+         GROUP BY w.user_id, u.full_name ORDER BY "totalPaise" ${order}, w.user_id
+         LIMIT $1 OFFSET $2`,
+        [page ? page.limit : null, page ? page.offset : 0],
+      );
+      const total = await ex.one<{ n: number }>(
+        `SELECT COUNT(DISTINCT user_id) AS n FROM wallet
+         WHERE kind = 'winnings' AND approval_status = 'approved'`,
+      );
+      return { rows, total: total?.n ?? 0 };
+    },
+  };
+}
