@@ -53,7 +53,8 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
   }
   repo.pool = pool;
   repo.transaction = async (fn) => {
-    await free();
+    // Inline, not through free(): the check and the taking must happen in one turn.
+    while (held) await held;
     let release = () => {};
     held = new Promise((resolve) => (release = resolve));
     try {
