@@ -1,9 +1,9 @@
 import { secureStore } from '../testing/shellMocks';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '../App';
+import { Ionicons } from '../icons';
 import { headerTitle } from '../navigation';
 import { goToHomeTabs } from '../navigationMoves';
 import { navigate, navigationRef } from '../navigationRef';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -7,6 +6,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useCallback } from 'react';
 
+import { Ionicons } from '../icons';
 import type { HomeTabParamList } from '../navigationTypes';
 import { useTheme } from '../theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigationTypes';
 import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
-import { HomeTabNavigator } from './HomeTabNavigator';
+import { lazyScreen } from './lazyScreen';
 import { rootScreens } from './screens';
 import { SessionGate } from './SessionGate';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
@@ -12,6 +12,9 @@ import { useBadgedStackOptions } from './useBadgedStackOptions';
 export type InitialRoute = 'LoginScreen' | 'HomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The home tabs and every screen behind sign-in arrive in one chunk, fetched on first use.
+const HomeTabNavigator = lazyScreen(() => import('./signedInScreens'), 'HomeTabNavigator');
 
 // The native header keeps its right item mounted even when hidden: leave the badge out here.
 const noHeader = { headerShown: false, headerRight: undefined };

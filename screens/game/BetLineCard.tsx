@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 import type { BetLine } from '../../services/records';
 import { lineText } from './betLines';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 import { formatDateTime12HourWithoutnewlineShortMonth, formatINR } from '../../services/format';
 import { GameLogo } from '../home/GameLogo';

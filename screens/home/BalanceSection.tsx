@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { fetchUserCurrentBalance } from '../../app/balance';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { getItem } from '../../app/storage';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { showAlert } from '../../app/platform/alert';
 import { copyText } from '../../app/platform/clipboard';
 import { shareText } from '../../app/platform/share';

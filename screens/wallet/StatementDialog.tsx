@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 import type { WalletTransaction } from '../../services/records';
 import { BetCellGrid } from '../history/BetCellGrid';

@@ -38,13 +38,13 @@ jest.mock('../../home/GameLogo', () => {
     },
   };
 });
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const Actual = jest.requireActual('@expo/vector-icons/Ionicons').default;
+jest.mock('../../../app/icons', () => {
+  const Actual = jest.requireActual('../../../app/icons').Ionicons;
   function CountingIcon(props: { name: string; size: number }) {
     if (props.name === 'wallet' && props.size === 14) rowRenders.push('wallet glyph');
     return <Actual {...props} />;
   }
-  return { __esModule: true, default: CountingIcon };
+  return { Ionicons: CountingIcon };
 });
 
 const betListMock = fetchUserBetList as jest.MockedFunction<typeof fetchUserBetList>;
