@@ -65,7 +65,7 @@ describe('linking', () => {
     ['/all-games?isLive=false', false],
     ['/all-games?isLive=true', true],
   ])('%s reads isLive as the flag %p', (path, isLive) => {
-    expect(stateOf(path)?.routes[0].params).toMatchObject({ isLive });
+    expect(stateOf(path)?.routes.at(-1)?.params).toMatchObject({ isLive });
   });
 
   test.each(['/game?title=Morning%20Star', '/place-bet'])(
@@ -81,8 +81,19 @@ describe('linking', () => {
     ['/home', 'signed out', signedOut, undefined],
     ['/wallet', 'signed out', signedOut, undefined],
     ['/login', 'signed in', signedIn, undefined],
-    ['/top-winners', 'signed in', signedIn, 'TopWinnersScreen'],
+    ['/top-winners', 'signed in', signedIn, 'HomeScreen'],
   ])('%s at a %s start opens %p', (path, _side, linking, rootRoute) => {
     expect(stateOf(path, linking)?.routes[0].name).toBe(rootRoute);
+  });
+
+  // A reload or a deep link on a pushed screen keeps the tabs beneath it, so back leads home.
+  test.each([
+    ['/top-winners', ['HomeScreen', 'TopWinnersScreen'], 1],
+    ['/all-games?isLive=true', ['HomeScreen', 'AllGamesScreen'], 1],
+    ['/bid-history', ['HomeScreen'], undefined],
+  ])('%s puts %j in the root stack', (path, names, index) => {
+    const state = stateOf(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(names);
+    expect(state?.index).toBe(index);
   });
 });

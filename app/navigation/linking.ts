@@ -65,7 +65,13 @@ export function createLinking(initialRoute: InitialRoute): LinkingOptions<RootSt
       if (isSignInSide !== (initialRoute === 'LoginScreen')) return undefined;
       // Opened without its game record, which lives only in memory.
       if (NEEDS_GAME.has(top.name) && !(top.params && 'game' in top.params)) return undefined;
-      return state;
+      // A full-screen route opened from a URL lies over the home tabs, so that back leads home.
+      if (isSignInSide || state.routes.some((route) => route.name === 'HomeScreen')) return state;
+      return {
+        ...state,
+        routes: [{ name: 'HomeScreen' }, ...state.routes],
+        index: state.routes.length,
+      };
     },
   };
 }

@@ -14,6 +14,7 @@ import { referEarn } from './referEarn';
 import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
+import { reloadPushed } from './reloadPushed';
 import { startUp } from './startUp';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
@@ -43,5 +44,6 @@ export const journeys: Journey[] = [
   bidHistory,
   walletStatement,
   longLists,
+  reloadPushed,
   tokenExpiry,
 ];
