@@ -52,4 +52,3 @@ for (const level of ['warn', 'error'] as const) {
 
 // The API client's transport: a real HTTP client, for the tests that talk to a local server.
 globalThis.fetch = jest.requireActual('./app/testing/nodeFetch').nodeFetch;
-
