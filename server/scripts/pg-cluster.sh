@@ -1,7 +1,15 @@
 # Sourced: starts a throw-away PostgreSQL cluster from Debian's binaries in a temporary folder,
 # stopped and removed when the calling script exits. Sets PG_ADMIN_URL. Fails when the binaries
 # are missing. PostgreSQL refuses to run as root, so as root it runs as the package's postgres user.
-BIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)
+pg_bin() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true; }
+BIN=$(pg_bin)
+# A fresh Debian machine gets the server from its own packages, so `npm test` still sets itself up.
+if { [ -z "$BIN" ] || [ ! -x "$BIN/initdb" ]; } && command -v apt-get >/dev/null 2>&1; then
+  echo "installing Debian's postgresql for the service tests" >&2
+  if [ "$(id -u)" = 0 ]; then SUDO=""; else SUDO="sudo"; fi
+  $SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq postgresql >/dev/null
+  BIN=$(pg_bin)
+fi
 if [ -z "$BIN" ] || [ ! -x "$BIN/initdb" ]; then
   echo "no PostgreSQL binaries under /usr/lib/postgresql/*/bin (apt-get install postgresql)" >&2
   exit 1
