@@ -1,5 +1,6 @@
 import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types';
-import { BET_COLUMNS, GAME_COLUMNS, RESULT_COLUMNS } from './columns';
+import { BET_COLUMNS } from '../columns';
+import { GAME_COLUMNS, RESULT_COLUMNS } from './columns';
 import type { Exec } from './db';
 
 export type GameOps = Pick<

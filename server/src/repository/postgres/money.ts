@@ -6,7 +6,7 @@ import type {
   WalletEntry,
   WalletRow,
 } from '../types';
-import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
+import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
 
 export type MoneyOps = Pick<

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open';
 import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Store } from '../types';
-import { BALANCE_SQL, BET_COLUMNS } from './columns';
+import { BALANCE_SQL, BET_COLUMNS } from '../columns';
 import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Store, 'placeBets' | 'listPlacements'>;

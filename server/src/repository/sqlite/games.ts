@@ -11,7 +11,7 @@ import type {
   SettleChunkOutcome,
 } from '../types';
 import type { ExternalVersion } from './changes';
-import { BET_COLUMNS } from './columns';
+import { BET_COLUMNS } from '../columns';
 import type { LedgerVersions } from './ledgerVersions';
 
 export type GameStore = Pick<

@@ -11,7 +11,7 @@ import type {
 } from '../types';
 import { idempotencyKeys } from './idempotency';
 import type { LedgerVersions } from './ledgerVersions';
-import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from './columns';
+import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
 
 export type WalletStore = Pick<
   Store,
