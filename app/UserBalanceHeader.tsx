@@ -13,7 +13,7 @@ export function UserBalanceHeader() {
 
   useFocusLoad(async function getUserBalance() {
     try {
-      const balance = await fetchUserCurrentBalance();
+      const balance = await fetchUserCurrentBalance({ share: true });
       setDisplayText(balance.displayText);
     } catch (error) {
       console.error('Error fetching user current balance:', error);

@@ -21,7 +21,7 @@ export const BalanceSection = memo(function BalanceSection() {
     const fetchUserData = async () => setUser(await getItem<User>(USER_DATA_KEY));
     const loadBalance = async () => {
       try {
-        const { displayText } = await fetchUserCurrentBalance();
+        const { displayText } = await fetchUserCurrentBalance({ share: true });
         setBalanceText(displayText);
       } catch (error) {
         console.error('Failed to fetch data:', error);

@@ -39,6 +39,17 @@ describe('useRefreshFlag', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a plain rise reloads', undefined, true],
+    ['a rise for answers in hand only shows', { reload: false }, false],
+  ])('%s', (_case, options, reloading) => {
+    const { result } = renderHook(() => useRefreshFlag());
+    act(() => result.current.refreshScreen(options));
+    expect(result.current).toMatchObject({ refreshing: true, reloading });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current).toMatchObject({ refreshing: false, reloading: false });
+  });
+
   it('can be raised again once down', () => {
     const { result } = renderHook(() => useRefreshFlag());
     act(() => result.current.refreshScreen());
