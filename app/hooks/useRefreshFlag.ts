@@ -6,11 +6,10 @@ export type RefreshFlag = {
   refreshing: boolean;
   /** Up with `refreshing`, unless the rise asked for no reload: the lists load on its rise. */
   reloading: boolean;
-  /**
-   * Raises the flag for one second; a call while it is up starts nothing. `reload: false` shows
-   * the refresh without reloading, for answers already in hand.
-   */
-  refreshScreen: (options?: { reload?: boolean }) => void;
+  /** Raises the flag for one second; a call while it is up starts nothing. */
+  refreshScreen: () => void;
+  /** The same rise without the reload, for answers already in hand. */
+  showRefresh: () => void;
 };
 
 export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFlag {
@@ -27,11 +26,11 @@ export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFla
     [],
   );
 
-  const refreshScreen = useCallback(
-    (options?: { reload?: boolean }) => {
+  const raise = useCallback(
+    (reload: boolean) => {
       if (onRef.current) return;
       onRef.current = true;
-      setFlag(options?.reload === false ? 'shown' : 'reloading');
+      setFlag(reload ? 'reloading' : 'shown');
       timerRef.current = setTimeout(() => {
         timerRef.current = null;
         onRef.current = false;
@@ -41,5 +40,12 @@ export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFla
     [durationMs],
   );
 
-  return { refreshing: flag !== 'down', reloading: flag === 'reloading', refreshScreen };
+  const refreshScreen = useCallback(() => raise(true), [raise]);
+  const showRefresh = useCallback(() => raise(false), [raise]);
+  return {
+    refreshing: flag !== 'down',
+    reloading: flag === 'reloading',
+    refreshScreen,
+    showRefresh,
+  };
 }

@@ -16,7 +16,7 @@ import { WithdrawMoneyButton } from './WithdrawMoneyButton';
 /** The lobby: balance, quick buttons, the refer banner and the four listings. */
 export function Home() {
   const { theme } = useTheme();
-  const { refreshing, reloading, refreshScreen } = useRefreshFlag();
+  const { refreshing, reloading, refreshScreen, showRefresh } = useRefreshFlag();
 
   const verifyMaintenance = useCallback(async () => {
     try {
@@ -26,12 +26,12 @@ export function Home() {
         return;
       }
       // Every section has just been asked on this same focus: show the refresh, send nothing twice.
-      refreshScreen({ reload: false });
+      showRefresh();
     } catch (error) {
       // A refused check has already been alerted; the page stays as it is.
       console.error('Failed to fetch data:', error);
     }
-  }, [refreshScreen]);
+  }, [showRefresh]);
 
   useFocusLoad(verifyMaintenance);
 

@@ -40,11 +40,11 @@ describe('useRefreshFlag', () => {
   });
 
   it.each([
-    ['a plain rise reloads', undefined, true],
-    ['a rise for answers in hand only shows', { reload: false }, false],
-  ])('%s', (_case, options, reloading) => {
+    ['refreshScreen reloads', 'refreshScreen', true],
+    ['showRefresh only shows', 'showRefresh', false],
+  ] as const)('%s', (_case, call, reloading) => {
     const { result } = renderHook(() => useRefreshFlag());
-    act(() => result.current.refreshScreen(options));
+    act(() => result.current[call]());
     expect(result.current).toMatchObject({ refreshing: true, reloading });
     act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toMatchObject({ refreshing: false, reloading: false });
