@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sqliteRepository } from '../src/repository/sqlite';
 import type { Store } from '../src/repository/types';
+import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
 
 /** The repository's synchronous operations with a plain transaction: fixtures fill fast. */
 function fixtureRepo(dbPath: string) {
@@ -323,6 +324,10 @@ async function main() {
     const bettorTokens: string[] = [];
     for (let i = 0; i < BETTORS; i += 1)
       bettorTokens.push(await signIn(base, `92000${String(i).padStart(5, '0')}`));
+    // Players with nothing behind them yet: the baseline of a long ledger's placements.
+    const newTokens: string[] = [];
+    for (let i = 0; i < BETTORS; i += 1)
+      newTokens.push(await signIn(base, `94000${String(i).padStart(5, '0')}`));
     const game = repo.createGame(
       {
         name: 'Bench Open',
@@ -346,8 +351,9 @@ async function main() {
           requireBalance: false,
         });
       }
-      for (let i = 0; i < BETTORS; i += 1) {
-        const user = repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`);
+      for (let i = 0; i < 2 * BETTORS; i += 1) {
+        const prefix = i < BETTORS ? '92000' : '94000';
+        const user = repo.findUserByMobile(`${prefix}${String(i % BETTORS).padStart(5, '0')}`);
         repo.createWalletRequest({
           userId: user?.id ?? 0,
           kind: 'bonus',
@@ -360,6 +366,17 @@ async function main() {
         });
       }
     });
+
+    // The day so far: the bettors' ledgers at LEDGER_ENTRIES entries, DAY_BETS bets placed today.
+    const day = fillRealisticDay(
+      repo,
+      Array.from(
+        { length: BETTORS },
+        (_, i) => repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0,
+      ),
+      game,
+    );
+    const synchronous = (repo.db.pragma('synchronous', { simple: true }) as number) === 1;
 
     // Fold the fixtures' write-ahead log into the database file, as a running service's
     // checkpoints would have; reading 5,000 rows out of a fresh WAL costs twice as much.
@@ -466,10 +483,11 @@ async function main() {
     );
 
     let next = 0;
-    const placementRun = (amount: number) =>
+    const placementRun = (amount: number | null, tokens = bettorTokens, connections = 20) =>
       autocannon({
-        connections: 20,
-        amount,
+        connections,
+        // No count: for as long as the run beside it, and a second more.
+        ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
         // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
         sampleInt: 50,
         url: `${base}/api/v1/game/save-user-bet`,
@@ -483,7 +501,7 @@ async function main() {
               const pair = String(next % 100).padStart(2, '0');
               return {
                 ...request,
-                headers: auth(bettorTokens[next % BETTORS]),
+                headers: auth(tokens[next % tokens.length]),
                 body: JSON.stringify({
                   gameId: game.id,
                   bets: [
@@ -512,6 +530,50 @@ async function main() {
       placementRatios.push(placed.rps / base0.rps);
     }
 
+    // The same placements by players whose ledgers are new, in turn with the long ones.
+    const ledgerRatios: number[] = [];
+    const placeRate = async (tokens: string[], name: string) => {
+      const result = await placementRun(PLACEMENTS / 4, tokens);
+      const placed = { ...row(name, 20, result), rps: Math.round(result['2xx'] / result.duration) };
+      rows.push(placed);
+      accepted += placed.ok;
+      return placed.rps;
+    };
+    for (let i = 0; i < 2; i += 1) {
+      const heavyName = `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`;
+      const newName = '/game/save-user-bet (new players)';
+      const [heavyRate, newRate] =
+        i === 0
+          ? [await placeRate(bettorTokens, heavyName), await placeRate(newTokens, newName)]
+          : [
+              ...[await placeRate(newTokens, newName), await placeRate(bettorTokens, heavyName)],
+            ].reverse();
+      ledgerRatios.push(heavyRate / newRate);
+    }
+
+    // The lobby while bets flow, against the lobby alone, in turn.
+    const lobbyRun = () =>
+      run({
+        url: `${base}/api/v1/game/list`,
+        method: 'POST',
+        headers: auth(heavyToken),
+        body: gameBody,
+        connections: 10,
+      });
+    const lobbyRatios: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const alone = row('/game/list alone', 10, await lobbyRun());
+      const placing = placementRun(null, bettorTokens, 10);
+      const busy = row('/game/list while placements run', 10, await lobbyRun());
+      const placed = await placing;
+      accepted += placed['2xx'];
+      rows.push(alone, busy, {
+        ...row('/game/save-user-bet meanwhile', 10, placed),
+        rps: Math.round(placed['2xx'] / placed.duration),
+      });
+      lobbyRatios.push(busy.rps / alone.rps);
+    }
+
     // Count after the run: each accepted placement has its two bets and exactly one debit of its total.
     const db = repo as unknown as {
       db: { prepare(sql: string): { get(): Record<string, number> } };
@@ -532,7 +594,13 @@ async function main() {
     await repo.close();
 
     console.log(
-      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)\n`,
+      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)`,
+    );
+    console.log(
+      `The day: ${day.bets} bets placed today over ${day.games} games (target ${DAY_BETS}); ` +
+        `${BETTORS} bettors with ${LEDGER_ENTRIES}-entry ledgers. SQLite in WAL mode with ` +
+        `synchronous=${synchronous ? 'NORMAL' : 'not NORMAL'}: a commit is durable once the WAL is ` +
+        'checkpointed, and a power cut may lose the last commits but never corrupts.\n',
     );
     console.log('| route | connections | requests/s | p50 ms | p99 ms | 2xx | failed |');
     console.log('|---|---|---|---|---|---|---|');
@@ -562,8 +630,16 @@ async function main() {
         mean(walletRatios) <= 2,
       ],
       [
-        `placements/s ÷ bare POST >= 0.1 (${ratios(placementRatios)})`,
+        `placements/s ÷ bare POST >= 0.1, on a day of ${day.bets} bets (${ratios(placementRatios)})`,
         mean(placementRatios) >= 0.1,
+      ],
+      [
+        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9 (${ratios(ledgerRatios)})`,
+        mean(ledgerRatios) >= 0.9,
+      ],
+      [
+        `/game/list while placements run ÷ alone >= 0.5 (${ratios(lobbyRatios)})`,
+        mean(lobbyRatios) >= 0.5,
       ],
       [
         `ledger after the run: ${accepted} accepted, ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,

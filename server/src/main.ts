@@ -5,8 +5,11 @@ async function main() {
   const app = await buildServer();
   const { host, port } = app.ctx.config;
   await app.listen({ host, port });
+  // The port bound, which PORT=0 leaves to the system.
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Pelmora service listening on http://${shown}:${port}`);
+  console.log(`Pelmora service listening on http://${shown}:${bound}`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

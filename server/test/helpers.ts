@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -305,4 +306,36 @@ export async function failLedgerEntriesOf(
     `CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = ${amount} BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
   );
   return () => Promise.resolve(db.exec('DROP TRIGGER fail_debit'));
+}
+
+/** A service in a process of its own on `dbPath`, on a port the system picks: one that can die. */
+export async function spawnInstance(
+  dbPath: string,
+  env: Env = {},
+): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ...databaseEnv(dbPath),
+      PELMORA_JWT_SECRET: SECRET,
+      PELMORA_TZ: TZ,
+      PELMORA_SEED: '0',
+      PELMORA_LOG_REQUESTS: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      if (listening) resolve(listening[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the instance exited (${code})`)));
+  });
+  return { base, child };
 }

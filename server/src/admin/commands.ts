@@ -130,6 +130,20 @@ export const COMMANDS: Record<string, Command> = {
         optional(args, 'remarks'),
       ),
   },
+  'audit-balances': {
+    usage: 'audit-balances',
+    run: async (ctx) => {
+      const mismatches = await ctx.repo.balanceMismatches();
+      return {
+        balancesMatchLedgers: mismatches.length === 0,
+        mismatches: mismatches.map((row) => ({
+          userId: row.userId,
+          stored: toRupees(row.storedPaise),
+          ledger: toRupees(row.ledgerPaise),
+        })),
+      };
+    },
+  },
   'list-games': {
     usage: 'list-games',
     run: async (ctx) => (await ctx.repo.listGames()).map((game) => ({ gameId: game.id, ...game })),

@@ -1,5 +1,5 @@
 import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types';
-import { BET_COLUMNS } from '../columns';
+import { BET_COLUMNS, PLAYER_COUNTS_SQL } from '../columns';
 import { GAME_COLUMNS, RESULT_COLUMNS } from './columns';
 import type { Exec } from './db';
 
@@ -58,11 +58,9 @@ export function gameOps(ex: Exec): GameOps {
       return (await findGame(id)) as GameRow;
     },
     async livePlayerCounts(placedDate) {
-      const rows = await ex.rows<{ gameId: number; n: number }>(
-        `SELECT game_id AS "gameId", COUNT(DISTINCT user_id) AS n FROM placements
-         WHERE placed_date = $1 GROUP BY game_id`,
-        [placedDate],
-      );
+      const rows = await ex.rows<{ gameId: number; n: number }>(PLAYER_COUNTS_SQL('$1'), [
+        placedDate,
+      ]);
       return new Map(rows.map((row) => [row.gameId, row.n]));
     },
     findResult: (gameId, resultDate) => findResult(gameId, resultDate),
@@ -130,7 +128,8 @@ export function gameOps(ex: Exec): GameOps {
             [ids, statuses, amounts, result.id],
           );
         }
-        for (const [userId, paise] of winnings) {
+        // In player order: two settlements at once then take the balance rows in one order.
+        for (const [userId, paise] of [...winnings].sort(([a], [b]) => a - b)) {
           await tx.run(
             `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
                remarks, result_id, game_id, created_at)

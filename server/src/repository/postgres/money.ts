@@ -1,4 +1,5 @@
 import type {
+  BalanceMismatch,
   BetRow,
   IdempotencyInput,
   PlacementRow,
@@ -6,7 +7,7 @@ import type {
   WalletEntry,
   WalletRow,
 } from '../types';
-import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
+import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
 
 export type MoneyOps = Pick<
@@ -14,6 +15,7 @@ export type MoneyOps = Pick<
   | 'placeBets'
   | 'listPlacements'
   | 'balancePaise'
+  | 'balanceMismatches'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -43,12 +45,7 @@ const lockPlayer = (tx: Exec, userId: number) =>
   tx.run('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
 
 const balanceOf = async (on: Exec, userId: number) =>
-  (
-    await on.one<{ paise: number }>(
-      `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = $1`,
-      [userId],
-    )
-  )?.paise ?? 0;
+  (await on.one<{ paise: number }>(storedBalanceSql('$1'), [userId]))?.paise ?? 0;
 
 async function seenKey(
   tx: Exec,
@@ -180,6 +177,7 @@ export function moneyOps(ex: Exec): MoneyOps {
       return rows.map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
     },
     balancePaise: (userId) => balanceOf(ex, userId),
+    balanceMismatches: () => ex.rows<BalanceMismatch>(BALANCE_AUDIT_SQL),
     // Nothing is cached per instance, so every read is a new version.
     ledgerVersion: () => Promise.resolve(`pg.${process.hrtime.bigint()}`),
     async listWallet(userId) {
