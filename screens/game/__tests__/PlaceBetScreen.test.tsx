@@ -153,7 +153,7 @@ describe('the confirmation screen', () => {
     await press();
     expect(placeBetMock).toHaveBeenCalledTimes(2);
     const [first, second] = sentKeys();
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toBe(first);
     expect(sentBodies()[1]).toEqual(sentBodies()[0]);
     expect(notification()?.title).toBe('Bet Placed!');
