@@ -5,7 +5,7 @@ import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
 import { goToHomeTabs } from '../../app/navigationMoves';
 import { useNotification } from '../../app/notification';
 import { placeBet } from '../../services/endpoints';
-import { HttpFailure, replyField } from '../../services/httpFailure';
+import { HttpFailure, isRefusal, replyField } from '../../services/httpFailure';
 import { newIdempotencyKey } from '../../services/idempotency';
 import type { BetLine, Game } from '../../services/records';
 import { placementBody } from './betLines';
@@ -21,11 +21,6 @@ function refusalMessage(error: unknown): string | undefined {
   }
   if (replyField(error.body, 'code') === 'app_shutdown') return undefined;
   return replyField(error.body, 'message');
-}
-
-/** The service turned the request down (4xx): nothing was placed, whatever it says. */
-function refusedByService(error: unknown): boolean {
-  return error instanceof HttpFailure && error.status !== undefined && error.status < 500;
 }
 
 /**
@@ -103,7 +98,7 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
     } catch (error) {
       console.error('Failed to fetch data:', error);
       release();
-      if (refusedByService(error)) idempotencyKey.current = null;
+      if (isRefusal(error)) idempotencyKey.current = null;
       const message = refusalMessage(error);
       if (message) showNotification('error', NOT_PLACED_TITLE, message);
     }
