@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
@@ -176,7 +177,7 @@ describe('the confirmation screen', () => {
     await press();
     expect(placeBetMock).toHaveBeenCalledTimes(2);
     const [first, second] = sentKeys();
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first).toMatch(IDEMPOTENCY_KEY);
     expect(second).toBe(first);
     expect(sentBodies()[1]).toEqual(sentBodies()[0]);
     expect(notification()?.title).toBe('Bet Placed!');
