@@ -1,7 +1,7 @@
 import type { Journey } from '../harness/world';
 import { byTestId, expectHomeTabs, expectText, openTab } from '../helpers/app';
 import { expectNotification, saveShot, waitForNotificationGone } from '../helpers/account';
-import { check, checkEqual } from '../helpers/assert';
+import { check, checkEqual, IDEMPOTENCY_KEY } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import {
   approveEntry,
@@ -106,7 +106,7 @@ export const moneyRequests: Journey = {
 
     checkEqual(keys.length, 2, 'requests that moved money');
     check(
-      keys.every((key) => /^[0-9a-f]{32}$/.test(key)),
+      keys.every((key) => IDEMPOTENCY_KEY.test(key)),
       `idempotency keys: ${keys}`,
     );
     check(keys[0] !== keys[1], 'each request has a key of its own');
