@@ -45,6 +45,11 @@ describeWithService('money requests against the reference service', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
+    // The player withdraws deposited money, at whatever hour the tests run.
+    await service.admin([
+      'withdrawal-rules',
+      ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
+    ]);
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
       endpoints = jest.requireActual('../../../../services/endpoints');
