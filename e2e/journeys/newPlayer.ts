@@ -19,17 +19,14 @@ export const newPlayer: Journey = {
     // A short password is refused before anything is sent, in the service's words.
     await expectText(page, 'At least 8 characters, and not your mobile number.');
     const since = dialogsOf(page).mark();
-    let updates = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/user/update')) updates += 1;
-    });
+    const updates = watchRequests(page, '/user/update');
     await completeRegistration(page, {
       name: 'Asha Verma',
       dob: adultDob(30),
       password: 'Pass-42',
     });
     await dialogsOf(page).waitFor('The password must be at least 8 characters long.', since);
-    checkEqual(updates, 0, 'requests sent for the short password');
+    checkEqual(updates.count(), 0, 'requests sent for the short password');
     check(new URL(page.url()).pathname.endsWith('/register'), 'still registering');
 
     // The badge shows "₹ 0" before its first load too: read it after the ledger replies.

@@ -141,9 +141,9 @@ describeWithService('money requests against the reference service', () => {
       userBankDetailId: null,
       accountType: 'bank_saving',
       accountHolderName: 'Asha Rao',
-      accountNumber: '0012345',
+      accountNumber: '001234567',
       bankName: 'State Bank',
-      ifscCode: 'SBIN0001',
+      ifscCode: 'SBIN0001234',
     });
     expect(bank.success).toBe(true);
 
