@@ -85,6 +85,11 @@ async function freshPostgresDatabase(): Promise<string> {
   return url.toString();
 }
 
+/** A new empty database that several services can be started on: its dbPath. */
+export async function emptyDatabase(dir: string): Promise<string> {
+  return onPostgres ? freshPostgresDatabase() : path.join(dir, 'shared.db');
+}
+
 /**
  * Where a test service keeps its data: a temporary SQLite file, or with PELMORA_TEST_DB=postgres
  * a new PostgreSQL database. A PELMORA_DB given by the test (another service's dbPath) shares it.
