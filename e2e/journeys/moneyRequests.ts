@@ -106,11 +106,11 @@ export const moneyRequests: Journey = {
       'Request Not Filed!',
       `Withdrawals are open from ${hoursText(opens)} to ${hoursText(closes)}.`,
     );
+    await saveShot(page, 'withdraw-outside-hours');
     await waitForNotificationGone(page);
     checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusal by the hours');
     await allowAnyWithdrawal(world);
 
-    await pressSubmit(page);
     await pressSubmit(page);
     await expectNotification(
       page,
@@ -126,12 +126,13 @@ export const moneyRequests: Journey = {
       'the filed withdrawal',
     );
 
-    checkEqual(keys.length, 2, 'requests that moved money');
+    // The deposit, the withdrawal refused by the hours and the one filed.
+    checkEqual(keys.length, 3, 'requests that moved money');
     check(
       keys.every((key) => /^[0-9a-f]{32}$/.test(key)),
       `idempotency keys: ${keys}`,
     );
-    check(keys[0] !== keys[1], 'each request has a key of its own');
+    check(new Set(keys).size === keys.length, 'each request has a key of its own');
 
     // Leaving before the return: the browser's back button, then nothing else closes.
     await openAddMoney(page);

@@ -2,6 +2,7 @@ import { FIXED_OTP } from '../harness/constants';
 import type { Journey } from '../harness/world';
 import { byTestId, expectHomeTabs, expectTestIdText, expectText } from '../helpers/app';
 import { dialogsOf } from '../helpers/dialogs';
+import { saveShot } from '../helpers/account';
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, completeRegistration, requestOtp, typeOtp } from '../helpers/auth';
 import { nextFrames, watchRequests } from '../helpers/network';
@@ -28,6 +29,7 @@ export const newPlayer: Journey = {
     await dialogsOf(page).waitFor('The password must be at least 8 characters long.', since);
     checkEqual(updates.count(), 0, 'requests sent for the short password');
     check(new URL(page.url()).pathname.endsWith('/register'), 'still registering');
+    await saveShot(page, 'register-short-password');
 
     // The badge shows "₹ 0" before its first load too: read it after the ledger replies.
     const balanceLoads = watchRequests(page, '/wallet/list');
