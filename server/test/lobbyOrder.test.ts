@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { openingOffset } from '../src/rules/lobbyOrder';
 import { DEMO_GAMES } from '../src/seed';
 import { declareResult } from '../src/services/gameService';
-import { at, startService, type Service } from './helpers';
+import { at, startService, type Reply, type Service } from './helpers';
 
 describe('openingOffset', () => {
   // start, end, now: minutes to the opening of the current (≤ 0) or next (> 0) window.
@@ -45,7 +45,7 @@ describe('the lobby around midnight', () => {
   });
   after(() => service.close());
 
-  const names = (reply: { body: { data?: unknown } }) =>
+  const names = (reply: Reply) =>
     (reply.body.data as { name: string }[]).map((entry) => short(entry.name));
   const games = (status: string, orderDir = 'asc') =>
     service.post(

@@ -212,6 +212,31 @@ describe('the withdrawal rules', () => {
     service.clock.now = null;
   });
 
+  it('files one of several withdrawals sent at once on the same day', async () => {
+    const { token, userId } = await service.register('9810088888');
+    const gameId = await service.addGame({ startTime: '00:00', endTime: '23:59' });
+    service.clock.now = at('2026-06-12', '09:00');
+    await service.credit(userId, 100);
+    assertOk(
+      await service.post(
+        '/game/save-user-bet',
+        { gameId, bets: [{ pair: '22', amount: 100, pairType: 'jodi' }] },
+        token,
+      ),
+    );
+    await declareResult(service.app.ctx, gameId, '2026-06-12', '22');
+    await service.app.ctx.repo.saveWithdrawalRules(PUBLISHED_WITHDRAWAL_RULES);
+    service.clock.now = at('2026-06-12', '12:00');
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => withdraw(token, userId, 900)),
+    );
+    service.clock.now = null;
+    assert.deepEqual(replies.map((reply) => reply.body.code ?? 'filed').sort(), [
+      'filed',
+      ...Array(5).fill('withdrawals_per_day'),
+    ]);
+  });
+
   it('lets the operator show and change the rules, which the next request meets', async () => {
     await service.app.ctx.repo.saveWithdrawalRules(PUBLISHED_WITHDRAWAL_RULES);
     assert.deepEqual(await admin(service.dbPath, 'withdrawal-rules'), {
