@@ -3,6 +3,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Node's and the browser's globals that the phone's engine lacks. App code uses them only in its
+// `.web.*` files, or behind a Platform.OS check with the rule turned off on that line.
+const NOT_ON_THE_PHONE = [
+  'crypto',
+  'Buffer',
+  'WebAssembly',
+  'window',
+  'document',
+  'localStorage',
+  'navigator',
+  'setImmediate',
+];
+const nodeModuleMessage = "Node's modules are not in the Android build.";
+const phoneMessage =
+  'Not on the phone: use a React Native library, a .web.* file or a Platform.OS check.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -20,6 +36,46 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['index.ts', 'app/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.web.*', '**/__tests__/**', '**/testing/**', '**/testSupport/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...NOT_ON_THE_PHONE.map((name) => ({ name, message: phoneMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global'].flatMap((object) =>
+          NOT_ON_THE_PHONE.map((property) => ({ object, property, message: phoneMessage })),
+        ),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The phone's `process` holds only `env`.
+          selector:
+            "Identifier[name='process']:not(MemberExpression[property.name='env'] > .object)",
+          message: 'Only process.env settings reach the Android build.',
+        },
+        {
+          // The bundler writes in the EXPO_PUBLIC_* settings; NODE_ENV is the build's mode.
+          selector:
+            "MemberExpression[object.object.name='process'][object.property.name='env']:not([property.name=/^EXPO_PUBLIC_/]):not([property.name='NODE_ENV'])",
+          message: 'Only the EXPO_PUBLIC_* settings reach the Android build.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^node:', message: nodeModuleMessage }],
+          paths: ['buffer', 'crypto', 'fs', 'path', 'http', 'https', 'os', 'stream', 'util'].map(
+            (name) => ({ name, message: nodeModuleMessage }),
+          ),
+        },
+      ],
     },
   },
 ]);

@@ -31,6 +31,8 @@ module.exports = {
       ...shared,
       preset: 'jest-expo/android',
       transform: babelFor('android'),
+      // Node's globals that the phone lacks are removed, so a use of one fails here as it would there.
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.phoneGlobals.ts'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
     },
     {

@@ -50,5 +50,10 @@ for (const level of ['warn', 'error'] as const) {
   };
 }
 
-// The API client's transport: a real HTTP client, for the tests that talk to a local server.
+// The API client's transport: a real HTTP client, for the tests that talk to a local server. It
+// also stands in for Expo's fetch, which `expo` installs again when a test isolates its modules.
+jest.mock('expo/src/winter/fetch', () => ({
+  ...jest.requireActual('expo/src/winter/fetch'),
+  fetch: jest.requireActual('./app/testing/nodeFetch').nodeFetch,
+}));
 globalThis.fetch = jest.requireActual('./app/testing/nodeFetch').nodeFetch;

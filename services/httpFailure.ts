@@ -30,6 +30,14 @@ export function replyField(body: unknown, key: 'message' | 'code'): string | und
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * Whether the service turned the request down (a 4xx reply): it was not carried out. A 5xx, or
+ * no reply at all, leaves the outcome unknown.
+ */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof HttpFailure && error.status !== undefined && error.status < 500;
+}
+
 /** The service's message carried by a failure, for the screens that show it. */
 export function failureMessage(error: unknown): string | undefined {
   return error instanceof HttpFailure ? replyField(error.body, 'message') : undefined;

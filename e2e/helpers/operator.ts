@@ -50,3 +50,32 @@ export async function maintenanceOff(world: World): Promise<void> {
 export async function creditPlayer(world: World, mobile: string, amount: number): Promise<void> {
   await world.admin(['credit', '--mobile', mobile, '--amount', String(amount)]);
 }
+
+export interface WithdrawalRuleFlags {
+  opens?: string;
+  closes?: string;
+  perDay?: number;
+  winningsOnly?: boolean;
+}
+
+// The operator's withdrawal rules; the rules not named stay as they are.
+export async function setWithdrawalRules(world: World, rules: WithdrawalRuleFlags): Promise<void> {
+  const args = ['withdrawal-rules'];
+  if (rules.opens) args.push('--opens', rules.opens);
+  if (rules.closes) args.push('--closes', rules.closes);
+  if (rules.perDay !== undefined) args.push('--per-day', String(rules.perDay));
+  if (rules.winningsOnly !== undefined)
+    args.push('--winnings-only', rules.winningsOnly ? 'on' : 'off');
+  await world.admin(args);
+}
+
+// Withdrawals of any money in the balance, at any hour, several a day: for journeys whose
+// players withdraw what they deposited, whenever the run happens.
+export function allowAnyWithdrawal(world: World): Promise<void> {
+  return setWithdrawalRules(world, {
+    opens: '00:00',
+    closes: '23:59',
+    perDay: 100,
+    winningsOnly: false,
+  });
+}

@@ -20,13 +20,18 @@ export async function storedUserId(page: Page): Promise<unknown> {
   return user?.userId;
 }
 
+export interface PlayerReply {
+  status: number;
+  json: { success: boolean; message?: string; data?: unknown };
+}
+
 // One request of the signed-in player, as the app would send it; money moves carry a fresh key.
-export async function callAsPlayer(
+export async function askAsPlayer(
   world: World,
   token: string,
   path: string,
   body: unknown,
-): Promise<{ success: boolean; message?: string; data?: unknown }> {
+): Promise<PlayerReply> {
   const reply = await fetch(`${world.apiOrigin}/api/v1${path}`, {
     method: 'POST',
     headers: {
@@ -36,8 +41,19 @@ export async function callAsPlayer(
     },
     body: JSON.stringify(body),
   });
-  const json = (await reply.json()) as { success: boolean; message?: string; data?: unknown };
-  check(reply.ok && json.success === true, `${path} answered ${reply.status}: ${json.message}`);
+  const json = (await reply.json()) as PlayerReply['json'];
+  return { status: reply.status, json };
+}
+
+// The same, expected to succeed.
+export async function callAsPlayer(
+  world: World,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<PlayerReply['json']> {
+  const { status, json } = await askAsPlayer(world, token, path, body);
+  check(status === 200 && json.success === true, `${path} answered ${status}: ${json.message}`);
   return json;
 }
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness/world';
 import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
 import { expectNotification, saveShot, waitForNotificationGone } from '../helpers/account';
-import { check, checkEqual } from '../helpers/assert';
+import { check, checkEqual, IDEMPOTENCY_KEY } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import {
   expectFooterTotal,
@@ -124,7 +124,7 @@ export const betting: Journey = {
       ]),
       'the Jantri body',
     );
-    check(/^[0-9a-f]{32}$/.test(sent[0].key), 'the placement carries an Idempotency-Key');
+    check(IDEMPOTENCY_KEY.test(sent[0].key), 'the placement carries an Idempotency-Key');
 
     // Open Play then Cross: each tab starts empty; "123" at 10 sends nine lines as text.
     await playGame(page, liveName);

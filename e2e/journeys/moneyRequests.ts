@@ -1,7 +1,7 @@
 import type { Journey } from '../harness/world';
 import { byTestId, expectHomeTabs, expectText, openTab } from '../helpers/app';
 import { expectNotification, saveShot, waitForNotificationGone } from '../helpers/account';
-import { check, checkEqual } from '../helpers/assert';
+import { check, checkEqual, IDEMPOTENCY_KEY } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import {
   approveEntry,
@@ -13,6 +13,11 @@ import {
   typeAmount,
   watchMoneyRequestKeys,
 } from '../helpers/moneyRequests';
+import { clockFromNow, twelveHour } from '../helpers/clock';
+import { allowAnyWithdrawal, setWithdrawalRules } from '../helpers/operator';
+
+// The service writes the hours as the rules page does: "04:00 PM".
+const hoursText = (clock: string) => twelveHour(clock).padStart(8, '0');
 
 const OVER_BALANCE = 'Withdraw amount cannot be more than current balance of ₹2,000.';
 
@@ -31,9 +36,11 @@ async function openWithdrawMoney(page: Parameters<Journey['run']>[0]['page']) {
 export const moneyRequests: Journey = {
   name: 'money-requests',
   title:
-    'a deposit by quick amount is credited once approved; a withdrawal below the minimum or over the balance is refused, a valid one filed',
+    'a deposit by quick amount is credited once approved; a withdrawal below the minimum, over the balance or outside the hours is refused, a valid one filed',
   timeoutMs: 150_000,
   async run({ world, page }) {
+    // The player withdraws deposited money, whenever the run happens.
+    await allowAnyWithdrawal(world);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Ravi Kumar',
@@ -88,7 +95,22 @@ export const moneyRequests: Journey = {
     await waitForNotificationGone(page);
     checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusals');
 
+    // Outside the operator's hours the service refuses it, and the screen shows its message.
+    const opens = clockFromNow(world.timeZone, 120);
+    const closes = clockFromNow(world.timeZone, 180);
+    await setWithdrawalRules(world, { opens, closes });
     await typeAmount(page, '1000');
+    await pressSubmit(page);
+    await expectNotification(
+      page,
+      'Request Not Filed!',
+      `Withdrawals are open from ${hoursText(opens)} to ${hoursText(closes)}.`,
+    );
+    await saveShot(page, 'withdraw-outside-hours');
+    await waitForNotificationGone(page);
+    checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusal by the hours');
+    await allowAnyWithdrawal(world);
+
     await pressSubmit(page);
     await expectNotification(
       page,
@@ -104,12 +126,13 @@ export const moneyRequests: Journey = {
       'the filed withdrawal',
     );
 
-    checkEqual(keys.length, 2, 'requests that moved money');
+    // The deposit, the withdrawal refused by the hours and the one filed.
+    checkEqual(keys.length, 3, 'requests that moved money');
     check(
-      keys.every((key) => /^[0-9a-f]{32}$/.test(key)),
+      keys.every((key) => IDEMPOTENCY_KEY.test(key)),
       `idempotency keys: ${keys}`,
     );
-    check(keys[0] !== keys[1], 'each request has a key of its own');
+    check(new Set(keys).size === keys.length, 'each request has a key of its own');
 
     // Leaving before the return: the browser's back button, then nothing else closes.
     await openAddMoney(page);

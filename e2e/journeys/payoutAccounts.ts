@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey } from '../harness/world';
+import type { Journey, World } from '../harness/world';
 import { byTestId, expectText, openApp } from '../helpers/app';
 import {
   expectNotification,
@@ -8,10 +8,11 @@ import {
   saveShot,
   waitForNotificationGone,
 } from '../helpers/account';
-import { checkEqual } from '../helpers/assert';
+import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { switchPalette } from '../helpers/moneyRequests';
 import { watchRequests } from '../helpers/network';
+import { askAsPlayer, sessionToken } from '../helpers/session';
 
 const UPI = { accountHolderName: 'Sunita Verma', accountNumber: 'sunita@okbank' };
 const BANK = {
@@ -46,6 +47,23 @@ async function save(page: Page) {
   return reload;
 }
 
+// The form refuses the detail without sending it, showing the message the service answers
+// the same detail with.
+async function expectShapeRefused(page: Page, world: World, detail: Record<string, unknown>) {
+  const saves = watchRequests(page, '/user-bank-detail/save');
+  const { json } = await askAsPlayer(
+    world,
+    await sessionToken(page),
+    '/user-bank-detail/save',
+    detail,
+  );
+  check(json.success === false && !!json.message, `the service refused ${JSON.stringify(detail)}`);
+  await save(page);
+  await expectNotification(page, 'Invalid Details!', json.message as string);
+  await waitForNotificationGone(page);
+  checkEqual(saves.count(), 0, 'saves sent for a malformed detail');
+}
+
 async function openPayouts(page: Page, form: 'upi' | 'bank') {
   await openProfileTab(page, 'Accounts & Payments');
   await byTestId(page, `payout-subtab-${form === 'upi' ? 'upi' : 'bank-account'}-details`).click();
@@ -55,7 +73,7 @@ async function openPayouts(page: Page, form: 'upi' | 'bank') {
 export const payoutAccounts: Journey = {
   name: 'payout-accounts',
   title:
-    'UPI and bank account details are refused when blank, saved, and shown again after a reload',
+    'UPI and bank account details are refused when blank or malformed, saved, and shown again after a reload',
   timeoutMs: 120_000,
   async run({ world, page }) {
     await signUpNewPlayer(page, world.nextMobile(), {
@@ -70,6 +88,14 @@ export const payoutAccounts: Journey = {
     await save(page);
     await expectNotification(page, 'Invalid Details!', 'Please enter valid name');
     await waitForNotificationGone(page);
+    // A malformed UPI ID: refused before sending, in the words the service itself answers with.
+    await fill(page, { accountHolderName: UPI.accountHolderName, accountNumber: 'not a upi' });
+    await expectShapeRefused(page, world, {
+      userBankDetailId: null,
+      accountType: 'upi',
+      accountHolderName: UPI.accountHolderName,
+      accountNumber: 'not a upi',
+    });
     await fill(page, UPI);
     const reload = await save(page);
     await expectNotification(page, 'UPI Details Updated!');
@@ -82,6 +108,13 @@ export const payoutAccounts: Journey = {
     await save(page);
     await expectNotification(page, 'Invalid Details!', 'Please enter valid account number');
     await waitForNotificationGone(page);
+    await fill(page, { ...BANK, ifscCode: 'xyz' });
+    await expectShapeRefused(page, world, {
+      userBankDetailId: null,
+      accountType: 'bank_saving',
+      ...BANK,
+      ifscCode: 'xyz',
+    });
     await fill(page, BANK);
     await save(page);
     await expectNotification(page, 'Bank Account Details Updated!');

@@ -14,7 +14,7 @@ import {
   pressBrowserBack,
   switchPalette,
 } from '../helpers/history';
-import { addGame, declareResult } from '../helpers/operator';
+import { addGame, allowAnyWithdrawal, declareResult } from '../helpers/operator';
 import {
   placeBetsAsPlayer,
   requestMoneyAsPlayer,
@@ -83,6 +83,7 @@ export const walletStatement: Journey = {
     await expectHomeTabs(page);
 
     await world.admin(['credit', '--mobile', mobile, '--amount', '3000']);
+    await allowAnyWithdrawal(world);
     const token = await sessionToken(page);
     const userId = await storedUserId(page);
     await requestMoneyAsPlayer(world, token, userId, 'credit', 500);

@@ -13,7 +13,7 @@ import { FormField } from '../auth/FormField';
 import { PasswordPairFields } from '../auth/PasswordPairFields';
 import { PrimaryButton } from '../auth/PrimaryButton';
 import { usePasswordPair } from '../auth/usePasswordPair';
-import { passwordChangeProblem } from './passwordChange';
+import { PASSWORD_REFUSED_TITLE, passwordChangeProblem } from './passwordChange';
 
 type FormProps = { storedUser: User | null; onChanged: () => void };
 
@@ -24,7 +24,12 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
 
   const handleUpdatePassword = async () => {
     const { password, confirmation } = pair;
-    const problem = passwordChangeProblem({ currentPassword, password, confirmation });
+    const problem = passwordChangeProblem({
+      currentPassword,
+      password,
+      confirmation,
+      mobile: storedUser?.mobile,
+    });
     if (problem === 'mismatch') {
       pair.showSubmitMismatch();
       return;
@@ -42,7 +47,7 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
       });
       showNotification(
         reply.success ? 'success' : 'error',
-        reply.success ? 'Password Updated!' : 'Cannot update password.',
+        reply.success ? 'Password Updated!' : PASSWORD_REFUSED_TITLE,
         reply.message ?? '',
       );
       if (reply.success) {

@@ -1,15 +1,21 @@
 import { isBlank } from '../auth/passwordMismatch';
+import { passwordProblem } from '../auth/passwordRule';
 import { DETAILS_REQUIRED, type Notice } from './profileUpdate';
 
 export type PasswordChangeFields = {
   currentPassword: string | undefined;
   password: string | undefined;
   confirmation: string | undefined;
+  /** The player's own number, which may not be the new password. */
+  mobile: string | undefined;
 };
+
+export const PASSWORD_REFUSED_TITLE = 'Cannot update password.';
 
 /**
  * What stops a password change before it is sent: a notice for a blank field, 'mismatch' for
- * two new entries that differ (blanks included), or null when it can go.
+ * two new entries that differ (blanks included), a notice for a new password the service would
+ * refuse, or null when it can go.
  */
 export function passwordChangeProblem(fields: PasswordChangeFields): Notice | 'mismatch' | null {
   const { currentPassword, password, confirmation } = fields;
@@ -17,5 +23,6 @@ export function passwordChangeProblem(fields: PasswordChangeFields): Notice | 'm
     return DETAILS_REQUIRED;
   }
   if (password !== confirmation) return 'mismatch';
-  return null;
+  const weak = passwordProblem(password ?? '', fields.mobile);
+  return weak ? { title: PASSWORD_REFUSED_TITLE, message: weak } : null;
 }

@@ -8,6 +8,7 @@ import type { User } from '../../services/records';
 import { AuthPage } from './AuthPage';
 import { PasswordPairFields } from './PasswordPairFields';
 import { isBlank } from './passwordMismatch';
+import { passwordProblem } from './passwordRule';
 import { PrimaryButton } from './PrimaryButton';
 import { saveUserUpdate } from './saveUserUpdate';
 import { useAuthMoves } from './useAuthMoves';
@@ -35,6 +36,11 @@ export function ForgotPasswordScreen() {
     }
     if (password !== confirmation) {
       pair.showSubmitMismatch();
+      return;
+    }
+    const weak = passwordProblem(password ?? '', storedUser?.mobile);
+    if (weak) {
+      showAlert(weak);
       return;
     }
     const saved = await saveUserUpdate(storedUser, (userId) => ({

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../app/theme';
 import { FormField } from './FormField';
+import { PASSWORD_RULE_TEXT } from './passwordRule';
 import type { PasswordPair } from './usePasswordPair';
 
 type Props = { pair: PasswordPair; testIdPrefix: string; boldMismatch?: boolean };
@@ -19,6 +20,9 @@ export function PasswordPairFields({ pair, testIdPrefix, boldMismatch = false }:
         secureTextEntry
         autoCapitalize="none"
       />
+      <Text testID={`${testIdPrefix}-password-rule`} style={[styles.rule, { color: theme.text }]}>
+        {PASSWORD_RULE_TEXT}
+      </Text>
       <FormField
         label="Confirm Password"
         placeholder="Confirm Password"
@@ -43,4 +47,5 @@ export function PasswordPairFields({ pair, testIdPrefix, boldMismatch = false }:
 const styles = StyleSheet.create({
   mismatch: { marginTop: -8, marginBottom: 12, fontSize: 14 },
   bold: { fontWeight: 'bold' },
+  rule: { marginTop: -8, marginBottom: 12, fontSize: 13 },
 });

@@ -11,6 +11,7 @@ import { DobField } from './DobField';
 import { FormField } from './FormField';
 import { PasswordPairFields } from './PasswordPairFields';
 import { isBlank } from './passwordMismatch';
+import { passwordProblem } from './passwordRule';
 import { PrimaryButton } from './PrimaryButton';
 import { saveUserUpdate } from './saveUserUpdate';
 import { useAuthMoves } from './useAuthMoves';
@@ -44,6 +45,11 @@ export function RegisterScreen() {
     }
     if (password !== confirmation) {
       pair.showSubmitMismatch();
+      return;
+    }
+    const weak = passwordProblem(password ?? '', storedUser?.mobile);
+    if (weak) {
+      showAlert(weak);
       return;
     }
     if (ageInYears(dob, new Date()) < MINIMUM_REGISTRATION_AGE) {

@@ -5,7 +5,7 @@ import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
 import { goToHomeTabs } from '../../app/navigationMoves';
 import { useNotification } from '../../app/notification';
 import { placeBet } from '../../services/endpoints';
-import { HttpFailure, replyField } from '../../services/httpFailure';
+import { HttpFailure, isRefusal, replyField } from '../../services/httpFailure';
 import { newIdempotencyKey } from '../../services/idempotency';
 import type { BetLine, Game } from '../../services/records';
 import { placementBody } from './betLines';
@@ -24,15 +24,17 @@ function refusalMessage(error: unknown): string | undefined {
 }
 
 /**
- * Placement of one confirmed selection. One idempotency key serves every press on this
- * opening of the screen: the body cannot change here, so a press after a dropped reply is a
- * retry of the same bet, and the service places it once at most.
+ * Placement of one confirmed selection. The body cannot change on this opening of the screen, so
+ * a key is kept from its first sending until the service refuses it: a press after a lost reply
+ * (or after a success) resends the same bet, and the service places it once at most.
  */
 export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
   const { showNotification } = useNotification();
   const [disabled, setDisabled] = useState(false);
   // Set before any await: a second tap in the same frame finds it, before the re-render.
   const inFlight = useRef(false);
+  // The attempt's key while it may have been placed; null until the first sending and after a
+  // refusal, when the next press is a new attempt.
   const idempotencyKey = useRef<string | null>(null);
   const pendingMove = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focused = useRef(false);
@@ -73,14 +75,17 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
     inFlight.current = true;
     setDisabled(true);
     try {
-      const { balance } = await fetchUserCurrentBalance();
-      if (!hasEnoughBalance(balance, totalAmount)) {
-        release();
-        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
-        moveLater(() => goToHomeTabs('Bid History'));
-        return;
+      // A kept key is resent at once: the balance may lack just what its own debit took.
+      if (idempotencyKey.current === null) {
+        const { balance } = await fetchUserCurrentBalance();
+        if (!hasEnoughBalance(balance, totalAmount)) {
+          release();
+          showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
+          moveLater(() => goToHomeTabs('Bid History'));
+          return;
+        }
+        idempotencyKey.current = newIdempotencyKey();
       }
-      idempotencyKey.current ??= newIdempotencyKey();
       const reply = await placeBet(placementBody(game.gameId, bets), idempotencyKey.current);
       release();
       if (reply?.success) {
@@ -88,10 +93,12 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
         moveLater(() => goToHomeTabs());
         return;
       }
+      idempotencyKey.current = null;
       showNotification('error', NOT_PLACED_TITLE, reply?.message ?? '');
     } catch (error) {
       console.error('Failed to fetch data:', error);
       release();
+      if (isRefusal(error)) idempotencyKey.current = null;
       const message = refusalMessage(error);
       if (message) showNotification('error', NOT_PLACED_TITLE, message);
     }

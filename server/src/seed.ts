@@ -132,12 +132,14 @@ type Activity = (day: string) => Promise<unknown>;
 
 /** Seeds an empty database once: games, 60 days of results, help entries and demo players. */
 export async function seedDemo(ctx: AppContext): Promise<boolean> {
-  if ((await ctx.repo.listGames()).length > 0 || (await ctx.repo.countUsers()) > 0) return false;
   const tz = ctx.config.timeZone;
   const now = zonedNow(ctx.now(), tz);
   const at = (day: string, time: string) => zonedToInstant(day, time, tz).toISOString();
 
-  await ctx.repo.transaction(async (repo) => {
+  // The emptiness check is inside the write transaction (its lock spans every instance): two
+  // instances starting at once on an empty database seed it once, the second finding it full.
+  return ctx.repo.transaction(async (repo) => {
+    if ((await repo.listGames()).length > 0 || (await repo.countUsers()) > 0) return false;
     const created = ctx.now().toISOString();
     const games: GameRow[] = [];
     for (const game of DEMO_GAMES) games.push(await repo.createGame(game, created));
@@ -266,6 +268,6 @@ export async function seedDemo(ctx: AppContext): Promise<boolean> {
         });
       }
     }
+    return true;
   });
-  return true;
 }

@@ -102,9 +102,9 @@ describe('access across users', () => {
       userBankDetailId: null,
       accountType: 'bank_saving',
       accountHolderName: 'Bob B',
-      accountNumber: '001122',
+      accountNumber: '001122001',
       bankName: 'Any Bank',
-      ifscCode: 'ANYB0001',
+      ifscCode: 'ANYB0001234',
     });
     assertOk(first);
     const id = (first.body.data as { userBankDetailId: number }).userBankDetailId;
@@ -112,9 +112,9 @@ describe('access across users', () => {
       userBankDetailId: null,
       accountType: 'bank_saving',
       accountHolderName: 'Bob B',
-      accountNumber: '334455',
+      accountNumber: '334455001',
       bankName: 'Any Bank',
-      ifscCode: 'ANYB0001',
+      ifscCode: 'ANYB0001234',
     });
     assert.equal((again.body.data as { userBankDetailId: number }).userBankDetailId, id);
     const missingIfsc = await save({
@@ -147,9 +147,9 @@ describe('access across users', () => {
       userBankDetailId: upiId,
       accountType: 'bank_saving',
       accountHolderName: 'Bob B',
-      accountNumber: '998877',
+      accountNumber: '998877001',
       bankName: 'Any Bank',
-      ifscCode: 'ANYB0001',
+      ifscCode: 'ANYB0001234',
     });
     assertRefused(retyped, 'The type of a saved payout account cannot be changed.');
     const kept = await service.post('/user-bank-detail/list', { range: { all: true } }, bob.token);
@@ -157,7 +157,7 @@ describe('access across users', () => {
       (kept.body.data as { accountType: string; accountNumber: string }[])
         .map((row) => `${row.accountType} ${row.accountNumber}`)
         .sort(),
-      ['bank_saving 334455', 'upi bob@upi'],
+      ['bank_saving 334455001', 'upi bob@upi'],
     );
     const list = await service.post(
       '/user-bank-detail/list',
@@ -169,9 +169,9 @@ describe('access across users', () => {
         userBankDetailId: id,
         accountType: 'bank_saving',
         accountHolderName: 'Bob B',
-        accountNumber: '334455',
+        accountNumber: '334455001',
         bankName: 'Any Bank',
-        ifscCode: 'ANYB0001',
+        ifscCode: 'ANYB0001234',
       },
     ]);
     const removed = await service.post(

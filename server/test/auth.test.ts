@@ -421,7 +421,7 @@ describe('user updates', () => {
       Array.from({ length: 60 }, (_, i) =>
         service.post(
           '/user/update',
-          { userId, currentPassword: `guess-${i}`, password: 'Taken#1' },
+          { userId, currentPassword: `guess-${i}`, password: 'Taken#123' },
           token,
         ),
       ),
@@ -433,7 +433,7 @@ describe('user updates', () => {
     assert.deepEqual([checked.length, locked.length], [5, 55]);
     const right = await service.post(
       '/user/update',
-      { userId, currentPassword: 'Secret#123', password: 'Taken#1' },
+      { userId, currentPassword: 'Secret#123', password: 'Taken#123' },
       token,
     );
     assertRefused(right, /Too many failed attempts/);
@@ -441,7 +441,7 @@ describe('user updates', () => {
     assertOk(
       await service.post(
         '/user/update',
-        { userId, currentPassword: 'Secret#123', password: 'Taken#1' },
+        { userId, currentPassword: 'Secret#123', password: 'Taken#123' },
         token,
       ),
     );
@@ -452,22 +452,22 @@ describe('user updates', () => {
     const mobile = '9333333332';
     await service.register(mobile);
     const { token, userId } = await service.signIn(mobile);
-    const reset = await service.post('/user/update', { userId, password: 'Reset#1' }, token);
+    const reset = await service.post('/user/update', { userId, password: 'Reset#111' }, token);
     assertOk(reset);
     service.clock.now = new Date(Date.now() + 16 * 60_000);
-    const late = await service.post('/user/update', { userId, password: 'Reset#2' }, token);
+    const late = await service.post('/user/update', { userId, password: 'Reset#222' }, token);
     service.clock.now = null;
     assertRefused(late, 'Current password is required to change the password.');
     const byPassword = await service.post('/auth/sign-in-with-otp', {
       mobile,
       otp: '',
-      password: 'Reset#1',
+      password: 'Reset#111',
       ...device,
     });
     const passwordToken = byPassword.body.jwtToken as string;
     const noCurrent = await service.post(
       '/user/update',
-      { userId, password: 'Reset#3' },
+      { userId, password: 'Reset#333' },
       passwordToken,
     );
     assertRefused(noCurrent, 'Current password is required to change the password.');

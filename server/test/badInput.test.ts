@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { listAll, startService, type Service } from './helpers';
+import { allowAnyWithdrawal, listAll, startService, type Service } from './helpers';
 
 type Case = {
   name: string;
@@ -22,6 +22,7 @@ describe('bad input', () => {
 
   before(async () => {
     service = await startService({ PELMORA_LOG_REQUESTS: '1' });
+    await allowAnyWithdrawal(service);
     service.app.ctx.log = (line) => lines.push(line);
     ({ token, userId } = await service.register('9666666661'));
     await service.credit(userId, 1000);

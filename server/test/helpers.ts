@@ -10,6 +10,7 @@ import { zonedToInstant } from '../src/clock';
 import { loadConfig, type Env } from '../src/config';
 import { isPostgresUrl } from '../src/repository/postgres';
 import type { GameInput } from '../src/repository/types';
+import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
 import { Client } from 'pg';
 
 export const TZ = 'Asia/Kolkata';
@@ -83,6 +84,11 @@ async function freshPostgresDatabase(): Promise<string> {
   const url = new URL(admin);
   url.pathname = `/${name}`;
   return url.toString();
+}
+
+/** A new empty database that several services can be started on: its dbPath. */
+export async function emptyDatabase(dir: string): Promise<string> {
+  return onPostgres ? freshPostgresDatabase() : path.join(dir, 'shared.db');
 }
 
 /**
@@ -339,3 +345,19 @@ export async function spawnInstance(
   });
   return { base, child };
 }
+
+/**
+ * Withdrawal rules that let any withdrawal within the balance through, at any hour and as often
+ * as wanted: for tests about something else than those rules.
+ */
+export const ANY_WITHDRAWAL: WithdrawalRules = {
+  minPaise: PUBLISHED_WITHDRAWAL_RULES.minPaise,
+  maxPerDayPaise: 1_000_000_000 * 100,
+  perDay: 100_000,
+  opensAt: '00:00',
+  closesAt: '23:59',
+  winningsOnly: false,
+};
+
+export const allowAnyWithdrawal = (service: Service) =>
+  service.app.ctx.repo.saveWithdrawalRules(ANY_WITHDRAWAL);

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { EXTERNAL_CHECK_MS } from '../src/repository/sqlite/changes';
 import { admin } from './cli';
 import {
+  allowAnyWithdrawal,
   assertOk,
   balanceOf,
   databaseEnv,
@@ -28,6 +29,7 @@ describe('two service instances on one database', () => {
   before(async () => {
     a = await startService();
     b = await startService({ PELMORA_DB: a.dbPath });
+    await allowAnyWithdrawal(a);
     gameId = await a.addGame();
   });
   after(async () => {

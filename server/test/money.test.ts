@@ -10,6 +10,7 @@ import {
   listAll,
   type Service,
   startService,
+  allowAnyWithdrawal,
   failLedgerEntriesOf,
 } from './helpers';
 
@@ -26,6 +27,7 @@ describe('money under concurrency', () => {
   let gameId: number;
   before(async () => {
     service = await startService();
+    await allowAnyWithdrawal(service);
     gameId = await service.addGame();
   });
   after(() => service.close());

@@ -182,13 +182,24 @@ describe('ChangePasswordTab', () => {
   });
 
   test.each([
-    ['a blank current password', '   ', 'new', 'new'],
-    ['the confirmation still empty', 'old', 'new', ''],
+    ['a blank current password', '   ', 'new-pass', 'new-pass'],
+    ['the confirmation still empty', 'old', 'new-pass', ''],
   ])('%s gets "Details Required!"', async (_case, current, password, confirmation) => {
     await openProfile('change-password');
     fill(current, password, confirmation);
     await press('change-password-button');
     expect(notice()).toEqual(['Details Required!', 'Please fill all fields.']);
+    expect(api.updateUser).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['too short', 'new-pas', 'The password must be at least 8 characters long.'],
+    ['the stored mobile number', '9876543210', 'The password may not be your mobile number.'],
+  ])('a new password that is %s is refused before sending', async (_case, password, message) => {
+    await openProfile('change-password');
+    fill('old', password, password);
+    await press('change-password-button');
+    expect(notice()).toEqual(['Cannot update password.', message]);
     expect(api.updateUser).not.toHaveBeenCalled();
   });
 
@@ -214,10 +225,10 @@ describe('ChangePasswordTab', () => {
   ])('%s keeps the fields', async (_case, arrange, shown) => {
     arrange();
     await openProfile('change-password');
-    fill('old', 'new', 'new');
+    fill('old', 'new-pass', 'new-pass');
     await press('change-password-button');
     expect(notice()).toEqual(shown);
-    expect(fields()).toEqual(['old', 'new', 'new']);
+    expect(fields()).toEqual(['old', 'new-pass', 'new-pass']);
     expect(await getItem(USER_DATA_KEY)).toEqual(user);
   });
 });

@@ -78,6 +78,15 @@ describe('dobFromText', () => {
   });
 });
 
+const TOO_SHORT = {
+  title: 'Cannot update password.',
+  message: 'The password must be at least 8 characters long.',
+};
+const IS_MOBILE = {
+  title: 'Cannot update password.',
+  message: 'The password may not be your mobile number.',
+};
+
 describe('passwordChangeProblem', () => {
   test.each([
     ['all empty', undefined, undefined, undefined, DETAILS_REQUIRED],
@@ -87,8 +96,12 @@ describe('passwordChangeProblem', () => {
     ['two different new passwords', 'old', 'new-pass', 'new-pasS', 'mismatch'],
     ['new passwords differing in a blank', 'old', 'new-pass', 'new-pass ', 'mismatch'],
     ['all filled and agreeing', 'old', 'new-pass', 'new-pass', null],
-    ['padded passwords that agree', ' old ', ' new ', ' new ', null],
+    ['padded passwords that agree', ' old ', ' new-pass ', ' new-pass ', null],
+    ['a new password too short', 'old', 'new-pas', 'new-pas', TOO_SHORT],
+    ['the mobile number as the new password', 'old', '9812345678', '9812345678', IS_MOBILE],
   ] as const)('%s', (_case, currentPassword, password, confirmation, expected) => {
-    expect(passwordChangeProblem({ currentPassword, password, confirmation })).toBe(expected);
+    expect(
+      passwordChangeProblem({ currentPassword, password, confirmation, mobile: '9812345678' }),
+    ).toEqual(expected);
   });
 });

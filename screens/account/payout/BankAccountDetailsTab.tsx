@@ -6,7 +6,12 @@ import { usePayoutForm } from './usePayoutForm';
 const BANK_FIELDS: readonly PayoutFieldSpec[] = [
   { key: 'accountHolderName', label: 'Beneficiary Name', placeholder: 'Enter beneficiary name' },
   { key: 'bankName', label: 'Bank Name', placeholder: 'Enter bank name' },
-  { key: 'accountNumber', label: 'Account Number', placeholder: 'Enter account number' },
+  {
+    key: 'accountNumber',
+    label: 'Account Number',
+    placeholder: 'Enter account number',
+    keyboardType: 'number-pad',
+  },
   { key: 'ifscCode', label: 'IFSC Code', placeholder: 'Enter IFSC code' },
 ];
 

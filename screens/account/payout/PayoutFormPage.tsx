@@ -4,7 +4,12 @@ import { LabelledField } from '../../../app/LabelledField';
 import { useTheme } from '../../../app/theme';
 import type { PayoutFields } from './payoutForm';
 
-export type PayoutFieldSpec = { key: keyof PayoutFields; label: string; placeholder: string };
+export type PayoutFieldSpec = {
+  key: keyof PayoutFields;
+  label: string;
+  placeholder: string;
+  keyboardType?: 'number-pad';
+};
 
 type Props = {
   testID: string;
@@ -15,7 +20,7 @@ type Props = {
   onSave: () => void;
 };
 
-/** A titled column of labelled plain-text fields and "Update Details". */
+/** A titled column of labelled text fields and "Update Details". */
 export function PayoutFormPage({ testID, title, specs, fields, setField, onSave }: Props) {
   const { theme } = useTheme();
   return (
@@ -38,6 +43,7 @@ export function PayoutFormPage({ testID, title, specs, fields, setField, onSave 
           onChangeText={setField(spec.key)}
           autoCapitalize="none"
           autoCorrect={false}
+          keyboardType={spec.keyboardType ?? 'default'}
         />
       ))}
       <Pressable

@@ -1,4 +1,5 @@
 import type { AccountType, SaveBankDetailBody } from '../../../services/records';
+import { payoutShapeProblem } from './payoutShapes';
 
 export const INVALID_DETAILS_TITLE = 'Invalid Details!';
 
@@ -23,8 +24,8 @@ const isAccountType = (value: unknown): value is AccountType =>
   value === 'upi' || value === 'bank_saving';
 
 /**
- * The first reason the detail may not be saved, or null. Only blankness is tested, never a
- * value's shape, and the account number comes before the bank name.
+ * The first reason the detail may not be saved, or null. Blankness is tested first, the account
+ * number before the bank name; then the shapes the service asks for.
  */
 export function payoutDetailProblem(detail: SaveBankDetailBody): string | null {
   if (!isAccountType(detail.accountType)) return 'Invalid account type.';
@@ -35,7 +36,7 @@ export function payoutDetailProblem(detail: SaveBankDetailBody): string | null {
     if (blank(detail.bankName)) return 'Please enter valid bank name.';
     if (blank(detail.ifscCode)) return 'Please enter valid IFSC code.';
   }
-  return null;
+  return payoutShapeProblem(detail);
 }
 
 /** The notification title for a save reply of this account type. */

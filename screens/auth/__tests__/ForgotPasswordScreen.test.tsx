@@ -63,8 +63,8 @@ it('sends exactly userId and password, stores the reply user and resets to the h
 
 test.each([
   ['both blank', '   ', '   '],
-  ['the confirmation empty', 'secret', ''],
-  ['the password untouched', null, 'secret'],
+  ['the confirmation empty', 'secret-1', ''],
+  ['the password untouched', null, 'secret-1'],
 ])('%s gets "Please fill all fields."', async (_case, password, confirmation) => {
   await renderAuthStack('Forgot Password');
   if (password !== null) type('reset-password', password);
@@ -76,8 +76,8 @@ test.each([
 
 it('shows the live mismatch text with a full stop and the after-press one without', async () => {
   await renderAuthStack('Forgot Password');
-  type('reset-password', 'secret');
-  type('reset-confirm-password', 'secreT');
+  type('reset-password', 'secret-1');
+  type('reset-confirm-password', 'secreT-1');
   expect(screen.getByTestId('reset-mismatch-text')).toHaveTextContent('Passwords do not match.', {
     exact: true,
   });
@@ -91,11 +91,25 @@ it('shows the live mismatch text with a full stop and the after-press one withou
   expect(screen.getByTestId('reset-confirm-password').props.secureTextEntry).toBe(true);
 });
 
+it("refuses a short password with the service's words and sends nothing", async () => {
+  await renderAuthStack('Forgot Password');
+  expect(screen.getByTestId('reset-password-rule')).toHaveTextContent(
+    'At least 8 characters, and not your mobile number.',
+  );
+  type('reset-password', 'short');
+  type('reset-confirm-password', 'short');
+  await pressUpdate();
+  expect(alertSpy.mock.calls.map((call) => call[0])).toEqual([
+    'The password must be at least 8 characters long.',
+  ]);
+  expect(api.updateUser).not.toHaveBeenCalled();
+});
+
 it('logs a failed request and stays', async () => {
   api.updateUser.mockRejectedValue(new Error('Request failed with status code 500'));
   const { stacks } = await renderAuthStack('Forgot Password');
-  type('reset-password', 'secret');
-  type('reset-confirm-password', 'secret');
+  type('reset-password', 'secret-1');
+  type('reset-confirm-password', 'secret-1');
   await pressUpdate();
   expect(console.error).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
   expect(stacks()).toEqual([['LoginScreen'], ['Forgot Password']]);

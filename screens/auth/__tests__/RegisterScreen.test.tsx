@@ -145,6 +145,22 @@ describe('handleRegister', () => {
     expect(api.updateUser).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['too short', 'pa55wor', 'The password must be at least 8 characters long.'],
+    ['the mobile number', '9876543210', 'The password may not be your mobile number.'],
+  ])("a password that is %s is refused with the service's words", async (_case, pw, message) => {
+    await renderAuthStack('Register');
+    expect(screen.getByTestId('register-password-rule')).toHaveTextContent(
+      'At least 8 characters, and not your mobile number.',
+    );
+    await fillForm();
+    type('register-password', pw);
+    type('register-confirm-password', pw);
+    await pressRegister();
+    expect(alertTitles()).toEqual([message]);
+    expect(api.updateUser).not.toHaveBeenCalled();
+  });
+
   it('asks for all fields when no date of birth is picked', async () => {
     await renderAuthStack('Register');
     type('register-full-name', 'Asha');

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
 import {
+  balanceMock,
   linesShown,
   notification,
   placeBetMock,
@@ -112,28 +114,41 @@ describe('the confirmation screen', () => {
     expect(buttonLabel()).toBe('Placing Bet...');
   });
 
-  test.each<[string, unknown, { title: string; message: string } | null]>([
+  // After a refusal the next press is a new attempt: the balance is read again, a new key made.
+  // After an outcome the app cannot know, it resends the same key at once.
+  type Next = 'new attempt' | 'resend';
+  test.each<[string, unknown, { title: string; message: string } | null, Next]>([
     [
       'a refusal shows the service message',
       { success: false, message: 'Falak Noon is closed for bets now.', code: 'game_closed' },
       { title: 'Bet Not Placed!', message: 'Falak Noon is closed for bets now.' },
+      'new attempt',
     ],
     [
       'a failed reply with a message shows it',
       new HttpFailure(404, { success: false, message: 'Game not found.' }),
       { title: 'Bet Not Placed!', message: 'Game not found.' },
+      'new attempt',
     ],
     [
       'a failure without a reply shows nothing',
       new HttpFailure(undefined, undefined, 'ECONNRESET'),
       null,
+      'resend',
+    ],
+    [
+      'a gateway time-out, whose outcome is unknown, shows nothing',
+      new HttpFailure(504, '<html>Gateway Time-out</html>'),
+      null,
+      'resend',
     ],
     [
       'an expired session is left to the sign-out',
       new HttpFailure(401, { message: 'jwt malformed' }),
       null,
+      'new attempt',
     ],
-  ])('%s and enables the button again', async (_name, outcome, shown) => {
+  ])('%s and enables the button again', async (_name, outcome, shown, next) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await confirmJantri();
     if (outcome instanceof Error) placeBetMock.mockRejectedValueOnce(outcome);
@@ -143,6 +158,13 @@ describe('the confirmation screen', () => {
     expect(buttonLabel()).toBe('Place Bet');
     await settle(3000);
     expect(routeShown()).toBe('PlaceBetScreen');
+
+    const balanceReads = balanceMock.mock.calls.length;
+    await press();
+    const [first, second] = sentKeys();
+    expect([balanceMock.mock.calls.length - balanceReads, second === first]).toEqual(
+      next === 'resend' ? [0, true] : [1, false],
+    );
   });
 
   test('a press after a dropped reply resends the same body under the same key', async () => {
@@ -150,10 +172,12 @@ describe('the confirmation screen', () => {
     await confirmJantri();
     placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
     await press();
+    // The lost bet's debit may be what the balance now lacks: the resend does not ask.
+    serveBalance(0);
     await press();
     expect(placeBetMock).toHaveBeenCalledTimes(2);
     const [first, second] = sentKeys();
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(first).toMatch(IDEMPOTENCY_KEY);
     expect(second).toBe(first);
     expect(sentBodies()[1]).toEqual(sentBodies()[0]);
     expect(notification()?.title).toBe('Bet Placed!');

@@ -71,9 +71,9 @@ describeWithService('placing bets with the reference service', () => {
     await service?.stop();
   });
 
-  async function ledger(): Promise<WalletTransaction[]> {
+  async function ledger(of: User = user): Promise<WalletTransaction[]> {
     const reply = await endpoints.fetchWalletList({
-      filter: { userId: user.userId },
+      filter: { userId: of.userId },
       range: { all: true },
       sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
     });
@@ -126,13 +126,15 @@ describeWithService('placing bets with the reference service', () => {
     );
   });
 
-  test('a press after a dropped reply places the bet once', async () => {
+  test('a press after a dropped reply places the bet once, though its debit emptied the wallet', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const before = betDebits(await ledger()).length;
+    // A player whose whole balance is the stake: once the lost bet is debited, nothing is left.
+    const player = await signInAndKeep(endpoints, storage, '9876500100');
+    await service.admin(['credit', '--mobile', '9876500100', '--amount', '100']);
     render(<harness.BettingHarness />);
     await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
     act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
-    fireEvent.changeText(await screen.findByTestId('jantri-input-44'), '25');
+    fireEvent.changeText(await screen.findByTestId('jantri-input-44'), '100');
     fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
     const button = await screen.findByTestId('place-bet-button');
 
@@ -141,12 +143,13 @@ describeWithService('placing bets with the reference service', () => {
     await waitFor(() => expect(proxy.dropped()).toBe(1));
     await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
     // The service had committed the bet before the connection dropped.
-    expect(betDebits(await ledger()).length).toBe(before + 1);
+    expect(betDebits(await ledger(player)).length).toBe(1);
     fireEvent.press(button);
     await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
+    expect(screen.queryByText('Low Balance!')).toBeNull();
 
-    const debits = betDebits(await ledger()).slice(before);
-    expect(debits.map((entry) => Number(entry.amount))).toEqual([25]);
+    const debits = betDebits(await ledger(player));
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([100]);
     consoleError.mockRestore();
   });
 });

@@ -10,6 +10,11 @@ export class AttemptKey {
 
   constructor(private readonly makeKey: () => string = newIdempotencyKey) {}
 
+  /** Whether an attempt with this amount is kept unanswered: a press resends it as it is. */
+  holds(amountText: string): boolean {
+    return this.current?.amountText === amountText;
+  }
+
   keyFor(amountText: string): string {
     if (!this.current || this.current.amountText !== amountText) {
       this.current = { amountText, key: this.makeKey() };

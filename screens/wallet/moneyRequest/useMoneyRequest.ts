@@ -5,6 +5,7 @@ import { NoStoredUserError } from '../../../app/balance';
 import { goToHomeTabs } from '../../../app/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
+import { isRefusal } from '../../../services/httpFailure';
 import type { TransactionType, User } from '../../../services/records';
 import { INVALID_AMOUNT_TITLE } from './amountRules';
 import { AttemptKey } from './attemptKey';
@@ -43,12 +44,16 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
     else goToHomeTabs();
   }, [navigation]);
 
-  /** `problem` is the validation outcome for `amountText`, null when it may be filed. */
+  /**
+   * `problem` is the validation outcome for `amountText`, null when it may be filed. A kept
+   * attempt with the same amount is resent without it: the balance it is checked against may
+   * lack just what that attempt's own withdrawal took.
+   */
   const submit = useCallback(
     async (amountText: string, user: User | null, problem: string | null) => {
       if (busy.current) return;
       busy.current = true;
-      if (problem) {
+      if (problem && !attempt.holds(amountText)) {
         showNotification('error', INVALID_AMOUNT_TITLE, problem);
         busy.current = false;
         return;
@@ -69,7 +74,9 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         showNotification('error', REFUSED_TITLE, reply?.message ?? '');
         busy.current = false;
       } catch (error) {
-        // The outcome is unknown: the key is kept, so a press with the same amount is a retry.
+        // Unless the service refused it, the outcome is unknown: the key is kept, so a press with
+        // the same amount is a retry.
+        if (isRefusal(error)) attempt.answered();
         console.error('Failed to fetch data:', error);
         busy.current = false;
       }

@@ -7,6 +7,7 @@ import { toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import { checkGameInput, declareResult } from '../services/gameService';
 import { creditUser, decideRequest } from '../services/walletService';
+import { withdrawalRules } from '../services/withdrawalSettings';
 import type { ParsedArgs } from './args';
 
 type Command = { usage: string; run: (ctx: AppContext, args: ParsedArgs) => unknown };
@@ -143,6 +144,19 @@ export const COMMANDS: Record<string, Command> = {
         })),
       };
     },
+  },
+  'withdrawal-rules': {
+    usage:
+      'withdrawal-rules [--min <rupees>] [--max-per-day <rupees>] [--per-day <n>] [--opens HH:mm] [--closes HH:mm] [--winnings-only on|off]',
+    run: (ctx, args) =>
+      withdrawalRules(ctx, {
+        min: args.flags.get('min'),
+        maxPerDay: args.flags.get('max-per-day'),
+        perDay: args.flags.get('per-day'),
+        opens: args.flags.get('opens'),
+        closes: args.flags.get('closes'),
+        winningsOnly: args.flags.get('winnings-only'),
+      }),
   },
   'list-games': {
     usage: 'list-games',

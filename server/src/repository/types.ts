@@ -1,5 +1,11 @@
 /* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
 
+import type {
+  WithdrawalFigures,
+  WithdrawalRefusal,
+  WithdrawalRules,
+} from '../rules/withdrawalRules';
+
 export type PairType = 'jodi' | 'harup' | 'crossing';
 export type BetStatus = 'pending' | 'won' | 'lost';
 export type WalletKind = 'deposit' | 'withdrawal' | 'bet' | 'winnings' | 'refund' | 'bonus';
@@ -150,11 +156,21 @@ export type WalletRequestInput = {
   /** Refuse when the amount exceeds the balance (checked in the same transaction as the write). */
   requireBalance: boolean;
   idempotency?: IdempotencyInput | null;
+  /** A withdrawal's rules, judged on the ledger's figures in the same transaction as the write. */
+  withdrawal?: WithdrawalGuard;
+};
+
+/** Today is [dayFrom, dayTo) as ISO instants, the form of `createdAt`. */
+export type WithdrawalGuard = {
+  dayFrom: string;
+  dayTo: string;
+  refuse: (figures: WithdrawalFigures) => WithdrawalRefusal | null;
 };
 
 export type WalletRequestOutcome =
   | { kind: 'created'; entry: WalletEntry; balancePaise: number; reply: string | null }
   | { kind: 'insufficient'; balancePaise: number }
+  | { kind: 'refused'; refusal: WithdrawalRefusal }
   | { kind: 'replayed'; reply: string }
   | { kind: 'key_reused' };
 
@@ -246,6 +262,9 @@ export type Store = {
   saveAppSettings(row: AppSettingsRow): void;
   listHelp(): HelpEntryRow[];
   saveHelp(entries: HelpEntryRow[]): void;
+  /** The operator's withdrawal limits; the published ones until an operator changes them. */
+  getWithdrawalRules(): WithdrawalRules;
+  saveWithdrawalRules(rules: WithdrawalRules): void;
 
   listGames(): GameRow[];
   findGame(id: number): GameRow | undefined;

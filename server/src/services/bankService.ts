@@ -2,6 +2,12 @@ import type { AppContext } from '../context';
 import { notFound, refused } from '../errors';
 import { paginate, type Range } from '../rules/listQuery';
 import type { AccountType } from '../repository/types';
+import {
+  payoutShapeProblem,
+  tidyAccountNumber,
+  tidyIfsc,
+  type PayoutShapeInput,
+} from '../rules/payoutShapes';
 import { hasVisibleText } from '../rules/userInput';
 import type { Principal } from './authService';
 import { bankDetail } from './presenters';
@@ -44,6 +50,8 @@ export async function saveBankDetail(ctx: AppContext, principal: Principal, body
   }
   if (!upi && blank(body.bankName)) throw refused('Please enter valid bank name.');
   if (!upi && blank(body.ifscCode)) throw refused('Please enter valid IFSC code.');
+  const shape = payoutShapeProblem(body as PayoutShapeInput);
+  if (shape) throw refused(shape, 'invalid_payout_details');
   if (body.userBankDetailId !== null) {
     const existing = await ownedDetail(ctx, principal, body.userBankDetailId);
     // One account of each type: a saved UPI account never turns into a second bank account.
@@ -54,9 +62,9 @@ export async function saveBankDetail(ctx: AppContext, principal: Principal, body
   const row = await ctx.repo.saveBankDetail(principal.user.id, body.userBankDetailId, {
     accountType: body.accountType,
     accountHolderName: body.accountHolderName as string,
-    accountNumber: body.accountNumber as string,
+    accountNumber: tidyAccountNumber(body.accountNumber as string),
     bankName: upi ? null : (body.bankName as string),
-    ifscCode: upi ? null : (body.ifscCode as string),
+    ifscCode: upi ? null : tidyIfsc(body.ifscCode as string),
   });
   return {
     success: true,

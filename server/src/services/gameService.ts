@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { JsonText } from '../jsonText';
 import { isInWindow } from '../rules/gameWindow';
+import { compareResults, openingOffset } from '../rules/lobbyOrder';
 import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules/listQuery';
 import type { GameInput, GameRow, ResultRow } from '../repository/types';
 import { gameTimes, logoUrl } from './presenters';
@@ -94,11 +95,18 @@ function gameList(
       };
     })
     .filter((game) => !wanted || wanted.length === 0 || wanted.includes(game.gameStatus));
-  const sorted = sortRecords(
-    games,
-    (game) => game[sort.orderBy as keyof typeof game] as string,
-    sort.orderDir,
-  );
+  const sorted =
+    sort.orderBy === 'startTime'
+      ? sortRecords(
+          games,
+          (game) => openingOffset(game.startTime, game.endTime, time),
+          sort.orderDir,
+        )
+      : sortRecords(
+          games,
+          (game) => game[sort.orderBy as keyof typeof game] as string,
+          sort.orderDir,
+        );
   const { items, metadata } = paginate(sorted, body.range);
   return { success: true, message: 'Games fetched successfully.', data: items, metadata };
 }
@@ -161,13 +169,28 @@ export async function listResults(
       if (result) records.push(resultEntry(game, origin, result.resultDate, result, 'past'));
     }
   }
-  const sorted = sortRecords(
-    records,
-    (record) => record[sort.orderBy as keyof typeof record] as string,
-    sort.orderDir,
-  );
+  const sorted =
+    sort.orderBy === 'resultTime'
+      ? inLobbyOrder(records, sort.orderDir)
+      : sortRecords(
+          records,
+          (record) => record[sort.orderBy as keyof typeof record] as string,
+          sort.orderDir,
+        );
   const { items, metadata } = paginate(sorted, body.range);
   return { success: true, message: 'Results fetched successfully.', data: items, metadata };
+}
+
+function inLobbyOrder<T extends ReturnType<typeof resultEntry>>(records: T[], dir: 'asc' | 'desc') {
+  const place = (record: T) => ({
+    resultStatus: record.resultStatus,
+    resultDate: record.resultDate,
+    resultTime: record.resultTime,
+    declared: record.gameResultFinal !== null,
+  });
+  // Array sort is stable: ties keep the catalogue's order.
+  const ordered = [...records].sort((a, b) => compareResults(place(a), place(b)));
+  return dir === 'asc' ? ordered : ordered.reverse();
 }
 
 /** Each game's declared results of one month, with the result's instant as ISO text. */

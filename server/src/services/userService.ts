@@ -3,6 +3,7 @@ import { zonedDate } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, refused } from '../errors';
 import { ageOn } from '../rules/age';
+import { passwordProblem } from '../rules/passwordRule';
 import { hasVisibleText, isIsoDateTime } from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
 import { beginAttempt } from './attempts';
@@ -69,6 +70,8 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
   let passwordChanged = false;
   if (body.password !== undefined) {
     if (body.password.trim() === '') throw refused('Please enter a password.');
+    const problem = passwordProblem(body.password, user.mobile);
+    if (problem) throw refused(problem, 'weak_password');
     if (body.currentPassword !== undefined) {
       // The same counting as sign-in: a stolen token is no way to guess the password.
       await beginAttempt(ctx, user.mobile, 'password');

@@ -1,8 +1,11 @@
+import { addDays, zonedNow, zonedToInstant } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, conflict, forbidden, notFound, refused, unprocessable } from '../errors';
 import { JsonText } from '../jsonText';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
+import { withdrawalRefusal } from '../rules/withdrawalRules';
+import type { WithdrawalGuard } from '../repository/types';
 import {
   pageWindow,
   paginate,
@@ -16,8 +19,7 @@ import { idempotencyOf } from './idempotency';
 import { walletTransaction } from './presenters';
 
 export const MIN_DEPOSIT_PAISE = 200 * 100;
-export const MIN_WITHDRAWAL_PAISE = 900 * 100;
-export const MAX_REQUEST_PAISE = 1_000_000 * 100;
+export const MAX_DEPOSIT_PAISE = 1_000_000 * 100;
 
 const WALLET_SORTS = ['walletId', 'createdAt', 'amount'] as const;
 
@@ -94,6 +96,18 @@ export async function listWallet(
   return new JsonText(text);
 }
 
+/** The operator's withdrawal rules for a withdrawal asked for now, with today in the games' zone. */
+async function withdrawalGuard(ctx: AppContext, amountPaise: number): Promise<WithdrawalGuard> {
+  const rules = await ctx.repo.getWithdrawalRules();
+  const zone = ctx.config.timeZone;
+  const now = zonedNow(ctx.now(), zone);
+  return {
+    dayFrom: zonedToInstant(now.date, '00:00', zone).toISOString(),
+    dayTo: zonedToInstant(addDays(now.date, 1), '00:00', zone).toISOString(),
+    refuse: (figures) => withdrawalRefusal(amountPaise, now.time, figures, rules),
+  };
+}
+
 export async function createWalletRequest(
   ctx: AppContext,
   principal: Principal,
@@ -110,10 +124,9 @@ export async function createWalletRequest(
   if (paise === null || paise <= 0) {
     throw refused('Please enter a valid amount (a number greater than 0, at most 2 decimals).');
   }
-  if (paise > MAX_REQUEST_PAISE) throw refused('The amount may not exceed ₹10,00,000.');
   const deposit = body.transactionType === 'credit';
+  if (deposit && paise > MAX_DEPOSIT_PAISE) throw refused('The amount may not exceed ₹10,00,000.');
   if (deposit && paise < MIN_DEPOSIT_PAISE) throw refused('The minimum deposit is ₹200.');
-  if (!deposit && paise < MIN_WITHDRAWAL_PAISE) throw refused('The minimum withdrawal is ₹900.');
   const outcome = await ctx.repo.createWalletRequest(
     {
       userId: principal.user.id,
@@ -125,6 +138,7 @@ export async function createWalletRequest(
       createdAt: ctx.now().toISOString(),
       requireBalance: !deposit,
       idempotency,
+      withdrawal: deposit ? undefined : await withdrawalGuard(ctx, paise),
     },
     (entry, balancePaise) =>
       JSON.stringify({
@@ -139,6 +153,8 @@ export async function createWalletRequest(
       return new JsonText(outcome.reply as string);
     case 'key_reused':
       throw unprocessable('This Idempotency-Key was already used for a different request.');
+    case 'refused':
+      throw refused(outcome.refusal.message, outcome.refusal.code);
     case 'insufficient':
       throw refused(
         `Withdraw amount cannot be more than current balance of ₹${rupeeText(outcome.balancePaise)}.`,

@@ -143,7 +143,7 @@ describe('UPI form', () => {
     serveRecords();
     saveMock.mockResolvedValueOnce({ success: false, message: 'Bank detail not found.' });
     await renderTab();
-    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
     const loadsBefore = listMock.mock.calls.length;
     await save();
     expect(shown()).toEqual({
@@ -166,10 +166,10 @@ describe('UPI form', () => {
     saveMock.mockResolvedValueOnce({ success: false, message: 'Refused.' });
     await renderTab();
     listMock.mockRejectedValue(new Error('Network Error'));
-    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
     await save();
     expect(logged).toHaveBeenCalledWith('Failed to fetch bank account details:', expect.any(Error));
-    expect(field('accountNumber').props.value).toBe('a@b');
+    expect(field('accountNumber').props.value).toBe('as@ok');
     logged.mockRestore();
   });
 
@@ -178,7 +178,7 @@ describe('UPI form', () => {
     serveRecords();
     saveMock.mockRejectedValueOnce(new Error('Network Error'));
     await renderTab();
-    fill({ accountHolderName: 'Asha', accountNumber: 'a@b' });
+    fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
     await save();
     expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', expect.any(Error));
     expect(shown().title).toBeUndefined();
@@ -214,15 +214,34 @@ describe('bank form', () => {
     fill({
       accountHolderName: 'Asha Rao',
       bankName: 'State Bank',
-      accountNumber: '0012345',
-      ifscCode: 'sbin0001',
+      accountNumber: '001234567',
+      ifscCode: 'sbin0001234',
     });
     await save();
     expect(sentBodies()).toEqual([
-      '{"userBankDetailId":null,"accountType":"bank_saving","accountHolderName":"Asha Rao","accountNumber":"0012345","bankName":"State Bank","ifscCode":"sbin0001"}',
+      '{"userBankDetailId":null,"accountType":"bank_saving","accountHolderName":"Asha Rao","accountNumber":"001234567","bankName":"State Bank","ifscCode":"sbin0001234"}',
     ]);
     expect(shown()).toEqual({ title: 'Bank Account Details Updated!', message: 'Saved.' });
-    expect(field('ifscCode').props.value).toBe('sbin0001');
+    expect(field('ifscCode').props.value).toBe('sbin0001234');
+  });
+
+  it("refuses a malformed IFSC code with the service's words, sends nothing, and types the account number on the numeric keypad", async () => {
+    serveRecords();
+    await openBank();
+    expect(field('accountNumber').props.keyboardType).toBe('number-pad');
+    expect(field('ifscCode').props.keyboardType).toBe('default');
+    fill({
+      accountHolderName: 'Asha Rao',
+      bankName: 'State Bank',
+      accountNumber: '001234567',
+      ifscCode: 'xyz',
+    });
+    await save();
+    expect(saveMock).not.toHaveBeenCalled();
+    expect(shown()).toEqual({
+      title: 'Invalid Details!',
+      message: 'The IFSC code must be 11 characters: 4 letters, a zero, then 6 letters or digits.',
+    });
   });
 
   it('switching sub-tab drops unsaved edits', async () => {

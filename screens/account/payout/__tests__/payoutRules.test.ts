@@ -1,5 +1,8 @@
 import { bankDetail, EMPTY_FORM, formFromRecord, upiDetail } from '../payoutForm';
 import { payoutDetailProblem, saveReplyTitle } from '../payoutRules';
+import { PAYOUT_SHAPE_MESSAGES as SHAPES } from '../payoutShapes';
+
+const IFSC = 'SBIN0001234';
 
 const upi = (name: string | null, id: string | null) =>
   upiDetail({
@@ -23,14 +26,36 @@ describe('payoutDetailProblem, first failure wins', () => {
     ['UPI never filled', upi(null, null), 'Please enter valid name'],
     ['UPI blank name', upi('   ', 'asha@bank'), 'Please enter valid name'],
     ['UPI empty id', upi('Asha', ''), 'Please enter valid UPI ID'],
-    ['UPI id without separator', upi('Asha', 'ashabank'), null],
+    ['UPI id without separator', upi('Asha', 'ashabank'), SHAPES.upiId],
+    ['UPI id with handle and provider', upi('Asha', ' asha.rao@okaxis '), null],
+    ['UPI id without a provider', upi('Asha', 'asha@'), SHAPES.upiId],
+    ['UPI name of 101 letters', upi('a'.repeat(101), 'asha@okaxis'), SHAPES.upiName],
     ['bank all empty', bank(null, null, null, null), 'Please enter valid beneficiary name'],
     // The account number is tested before the bank name, though it sits below it on screen.
     ['bank name and number empty', bank('Asha', '', ' ', 'X'), 'Please enter valid account number'],
     ['bank name empty', bank('Asha', ' ', '0012', 'X'), 'Please enter valid bank name.'],
     ['IFSC empty', bank('Asha', 'Bank', '0012', null), 'Please enter valid IFSC code.'],
-    ['IFSC of any shape', bank('Asha', 'Bank', '0012', 'ABCDEFGHIJKLMNOP'), null],
-    ['padded values', bank(' Asha ', ' Bank', '0012 ', ' X'), null],
+    // Shapes come after every blank check.
+    ['account number "abc"', bank('Asha', 'Bank', 'abc', 'xyz'), SHAPES.accountNumber],
+    ['account number of 8 digits', bank('Asha', 'Bank', '12345678', IFSC), SHAPES.accountNumber],
+    [
+      'account number of 19 digits',
+      bank('Asha', 'Bank', '1'.repeat(19), IFSC),
+      SHAPES.accountNumber,
+    ],
+    ['IFSC "xyz"', bank('Asha', 'Bank', '123456789', 'xyz'), SHAPES.ifscCode],
+    ['IFSC without its zero', bank('Asha', 'Bank', '123456789', 'SBIN1001234'), SHAPES.ifscCode],
+    [
+      'a name with a direction mark',
+      bank('Asha\u202e', 'Bank', '123456789', IFSC),
+      SHAPES.beneficiaryName,
+    ],
+    ['bank name of 101 letters', bank('Asha', 'b'.repeat(101), '123456789', IFSC), SHAPES.bankName],
+    [
+      'padded values of the right shapes',
+      bank(' Asha ', ' Bank', ' 1'.padEnd(19, '0') + ' ', ' sbin0001234'),
+      null,
+    ],
   ])('%s', (_case, detail, expected) => {
     expect(payoutDetailProblem(detail)).toBe(expected);
   });

@@ -7,6 +7,7 @@ import { setItem } from '../../../../app/storage';
 import { USER_DATA_KEY } from '../../../../app/storageKeys';
 import type { ShowNotification } from '../../../../app/notification';
 import { addWalletTransaction } from '../../../../services/endpoints';
+import { HttpFailure } from '../../../../services/httpFailure';
 import { currentRouteNames, RequestHarness } from '../testing/RequestHarness';
 
 jest.mock('../../../../services/endpoints', () => ({ addWalletTransaction: jest.fn() }));
@@ -190,6 +191,26 @@ describe('deposit request', () => {
     const keys = fileRequest.mock.calls.map(([, key]) => key);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+    logged.mockRestore();
+  });
+
+  it.each([
+    [
+      'a refusal by the service (422)',
+      new HttpFailure(422, { message: 'Too many requests today.' }),
+      false,
+    ],
+    ['a reply that never came', new HttpFailure(undefined, undefined, 'ECONNRESET'), true],
+    ['a gateway time-out (504)', new HttpFailure(504, 'Gateway Time-out'), true],
+  ])('after %s, the same amount again resends the key: %p', async (_name, failure, resent) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fileRequest.mockRejectedValueOnce(failure);
+    await open('AddMoneyScreen');
+    type('500');
+    await press();
+    await press();
+    const [first, second] = fileRequest.mock.calls.map(([, key]) => key);
+    expect(second === first).toBe(resent);
     logged.mockRestore();
   });
 });

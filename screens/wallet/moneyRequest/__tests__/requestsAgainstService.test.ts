@@ -45,6 +45,11 @@ describeWithService('money requests against the reference service', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
+    // The player withdraws deposited money, at whatever hour the tests run.
+    await service.admin([
+      'withdrawal-rules',
+      ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
+    ]);
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
       endpoints = jest.requireActual('../../../../services/endpoints');
@@ -136,9 +141,9 @@ describeWithService('money requests against the reference service', () => {
       userBankDetailId: null,
       accountType: 'bank_saving',
       accountHolderName: 'Asha Rao',
-      accountNumber: '0012345',
+      accountNumber: '001234567',
       bankName: 'State Bank',
-      ifscCode: 'SBIN0001',
+      ifscCode: 'SBIN0001234',
     });
     expect(bank.success).toBe(true);
 

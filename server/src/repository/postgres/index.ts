@@ -5,6 +5,7 @@ import { gameOps } from './games';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
 import { userOps } from './users';
+import { withdrawalRulesOps } from './withdrawalRules';
 
 export type PostgresRepository = Repository & { pool: Pool };
 
@@ -14,7 +15,13 @@ type Method = (...args: unknown[]) => Promise<unknown>;
 const TRANSACTION_LOCK = 7_215_002;
 
 function operations(ex: Exec, counter: { hits: number }): Ops {
-  return { ...userOps(ex), ...gameOps(ex), ...moneyOps(ex), ...miscOps(ex, counter) };
+  return {
+    ...userOps(ex),
+    ...gameOps(ex),
+    ...moneyOps(ex),
+    ...miscOps(ex, counter),
+    ...withdrawalRulesOps(ex),
+  };
 }
 
 /**

@@ -7,6 +7,7 @@ import type {
   WalletEntry,
   WalletRow,
 } from '../types';
+import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
 
@@ -212,6 +213,24 @@ export function moneyOps(ex: Exec): MoneyOps {
         const seen = await seenKey(tx, input.userId, input.idempotency ?? null);
         if (seen === 'key_reused') return { kind: 'key_reused' };
         if (seen) return { kind: 'replayed', reply: seen.reply };
+        const guard = input.withdrawal;
+        if (guard) {
+          const figures = (await tx.one<WithdrawalFigures>(
+            `SELECT
+               COALESCE(SUM(CASE WHEN kind = 'winnings' AND approval_status = 'approved'
+                 THEN amount_paise END), 0) AS "winningsPaise",
+               COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+                 THEN amount_paise END), 0) AS "withdrawnPaise",
+               COUNT(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+                 AND created_at >= $2 AND created_at < $3 THEN 1 END)::int AS "todayCount",
+               COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+                 AND created_at >= $2 AND created_at < $3 THEN amount_paise END), 0) AS "todayPaise"
+             FROM wallet WHERE user_id = $1`,
+            [input.userId, guard.dayFrom, guard.dayTo],
+          )) as WithdrawalFigures;
+          const refusal = guard.refuse(figures);
+          if (refusal) return { kind: 'refused', refusal };
+        }
         const before = await balanceOf(tx, input.userId);
         if (input.requireBalance && before < input.amountPaise) {
           return { kind: 'insufficient', balancePaise: before };

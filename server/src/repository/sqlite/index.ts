@@ -11,6 +11,7 @@ import { limitStore } from './limits';
 import { settingsStore } from './settings';
 import { userStore } from './users';
 import { walletStore } from './wallet';
+import { withdrawalRulesStore } from './withdrawalRules';
 
 export type SqliteRepository = Repository & {
   db: Db;
@@ -50,6 +51,7 @@ export function sqliteRepository(
     ...walletStore(db, ledgers),
     ...bankStore(db),
     ...limitStore(db),
+    ...withdrawalRulesStore(db),
   };
 
   // Held while a transaction of the interface is open.

@@ -10,6 +10,7 @@ import type {
   WalletRequestOutcome,
   WalletRow,
 } from '../types';
+import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { idempotencyKeys } from './idempotency';
 import type { LedgerVersions } from './ledgerVersions';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
@@ -67,6 +68,19 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const wonBets = db.prepare<[number, number], BetRow>(
     `SELECT ${BET_COLUMNS} FROM bets WHERE result_id = ? AND user_id = ? AND status = 'won' ORDER BY id`,
   );
+  // A withdrawal's figures: winnings and withdrawals of all time, and today's withdrawals.
+  const withdrawalFigures = db.prepare<[string, string, string, string, number], WithdrawalFigures>(
+    `SELECT
+       COALESCE(SUM(CASE WHEN kind = 'winnings' AND approval_status = 'approved'
+         THEN amount_paise END), 0) AS winningsPaise,
+       COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+         THEN amount_paise END), 0) AS withdrawnPaise,
+       COUNT(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+         AND created_at >= ? AND created_at < ? THEN 1 END) AS todayCount,
+       COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
+         AND created_at >= ? AND created_at < ? THEN amount_paise END), 0) AS todayPaise
+     FROM wallet WHERE user_id = ?`,
+  );
   const insert = db.prepare<
     [number, string, string, number, string, string, string | null, string]
   >(
@@ -110,6 +124,18 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     const seen = keys.seen(input.userId, input.idempotency ?? null);
     if (seen === 'key_reused') return { kind: 'key_reused' };
     if (seen) return { kind: 'replayed', reply: seen.reply };
+    const guard = input.withdrawal;
+    if (guard) {
+      const figures = withdrawalFigures.get(
+        guard.dayFrom,
+        guard.dayTo,
+        guard.dayFrom,
+        guard.dayTo,
+        input.userId,
+      ) as WithdrawalFigures;
+      const refusal = guard.refuse(figures);
+      if (refusal) return { kind: 'refused', refusal };
+    }
     const before = balance.get(input.userId)?.paise ?? 0;
     if (input.requireBalance && before < input.amountPaise) {
       return { kind: 'insufficient', balancePaise: before };
