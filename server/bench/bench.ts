@@ -576,9 +576,11 @@ async function main() {
       });
     const lobbyRatios: number[] = [];
     const saturatedRatios: number[] = [];
+    let unawaited = 0;
     for (const rate of [STEADY_PLACEMENTS, STEADY_PLACEMENTS, undefined]) {
       const alone = row('/game/list alone', 10, await lobbyRun());
       const placing = placementRun(null, bettorTokens, 10, rate);
+      unawaited += 10;
       const label = rate ? `${rate} placements/s` : 'placements at full rate';
       const busy = row(`/game/list while ${label} run`, 10, await lobbyRun());
       const placed = await placing;
@@ -659,10 +661,12 @@ async function main() {
         mean(lobbyRatios) >= 0.5,
       ],
       [
-        `ledger after the run: ${accepted} accepted, ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
-        counts.placements === accepted &&
-          counts.debits === accepted &&
-          counts.bets === 2 * accepted &&
+        `ledger after the run: ${accepted} accepted (and up to ${unawaited} unawaited), ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
+        // A timed run may end with a placement committed whose reply it no longer waits for.
+        counts.placements >= accepted &&
+          counts.placements <= accepted + unawaited &&
+          counts.debits === counts.placements &&
+          counts.bets === 2 * counts.placements &&
           counts.mismatched === 0,
       ],
     ];
