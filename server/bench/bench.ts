@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { sqliteRepository } from '../src/repository/sqlite';
 import type { Store } from '../src/repository/types';
@@ -295,29 +296,24 @@ async function main() {
   const dbPath = path.join(dir, 'bench.db');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  const serviceEnv = {
+    NODE_ENV: 'development',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PELMORA_DB: dbPath,
+    PELMORA_JWT_SECRET: SECRET,
+    PELMORA_JWT_TTL: '1h',
+    PELMORA_FIXED_OTP: '123456',
+    PELMORA_LOG_REQUESTS: '0',
+    PELMORA_AUTH_RATE_LIMIT: '0',
+    PELMORA_OTP_RESEND_SECONDS: '0',
+  };
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
   try {
-    children.push(
-      await startProcess(
-        'src/main.ts',
-        {
-          NODE_ENV: 'development',
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          PELMORA_DB: dbPath,
-          PELMORA_JWT_SECRET: SECRET,
-          PELMORA_JWT_TTL: '1h',
-          PELMORA_FIXED_OTP: '123456',
-          PELMORA_LOG_REQUESTS: '0',
-          PELMORA_AUTH_RATE_LIMIT: '0',
-          PELMORA_OTP_RESEND_SECONDS: '0',
-        },
-        'Pelmora service listening',
-      ),
-    );
+    children.push(await startProcess('src/main.ts', serviceEnv, 'Pelmora service listening'));
 
     // Fixtures: a player with a 5,000-entry ledger, and players with money for placements.
     const repo = fixtureRepo(dbPath);
@@ -480,6 +476,41 @@ async function main() {
       walletP50s.push([serviceP50, bareP50]);
       walletRatios.push(serviceP50 / bareP50);
     }
+    // As a phone meets it: from an address other than loopback, where replies go out gzipped.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+    let zipped: { p50: number; plainP50: number; bytes: number } | null = null;
+    if (lan) {
+      const lanPort = await freePort();
+      children.push(
+        await startProcess(
+          'src/main.ts',
+          { ...serviceEnv, HOST: lan, PORT: String(lanPort) },
+          'Pelmora service listening',
+        ),
+      );
+      const lanUrl = `http://${lan}:${lanPort}/api/v1/wallet/list`;
+      const reply = await fetch(lanUrl, {
+        method: 'POST',
+        headers: walletHeaders,
+        body: walletBody,
+      });
+      if (reply.headers.get('content-encoding') !== 'gzip') throw new Error('no gzip off loopback');
+      const plainHeaders = auth(heavyToken);
+      zipped = {
+        p50: await sequentialP50(lanUrl, walletHeaders, walletBody, 200),
+        plainP50: await sequentialP50(lanUrl, plainHeaders, walletBody, 200),
+        bytes: Buffer.byteLength(
+          gzipSync(
+            await (
+              await fetch(lanUrl, { method: 'POST', headers: plainHeaders, body: walletBody })
+            ).text(),
+            { level: 1 },
+          ),
+        ),
+      };
+    }
     rows.push(
       row(
         '/wallet/list (5,000 entries)',
@@ -488,7 +519,23 @@ async function main() {
       ),
     );
 
-    let next = 0;
+    // Ready-made requests, each connection going round them: no code per request in the load
+    // generator, so that it runs on two threads as the bare baseline's does.
+    const PLACEMENT_BODIES = 100;
+    const LOAD_WORKERS = 2;
+    const placementRequests = (tokens: string[]) =>
+      Array.from({ length: PLACEMENT_BODIES }, (_, n) => ({
+        method: 'POST',
+        path: '/api/v1/game/save-user-bet',
+        headers: auth(tokens[n % tokens.length]),
+        body: JSON.stringify({
+          gameId: game.id,
+          bets: [
+            { pair: String(n).padStart(2, '0'), amount: 10, pairType: 'jodi' },
+            { pair: `A${n % 10}`, amount: '5', pairType: 'harup' },
+          ],
+        }),
+      }));
     const placementRun = (
       amount: number | null,
       tokens = bettorTokens,
@@ -497,34 +544,16 @@ async function main() {
     ) =>
       autocannon({
         connections,
-        ...(overallRate && { overallRate }),
+        workers: LOAD_WORKERS,
+        // A rate is kept by each worker thread.
+        ...(overallRate && { overallRate: overallRate / LOAD_WORKERS }),
         // No count: for as long as the run beside it, and a second more.
         ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
         // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
         sampleInt: 50,
         url: `${base}/api/v1/game/save-user-bet`,
         method: 'POST',
-        requests: [
-          {
-            method: 'POST',
-            path: '/api/v1/game/save-user-bet',
-            setupRequest: (request) => {
-              next += 1;
-              const pair = String(next % 100).padStart(2, '0');
-              return {
-                ...request,
-                headers: auth(tokens[next % tokens.length]),
-                body: JSON.stringify({
-                  gameId: game.id,
-                  bets: [
-                    { pair, amount: 10, pairType: 'jodi' },
-                    { pair: `A${next % 10}`, amount: '5', pairType: 'harup' },
-                  ],
-                }),
-              };
-            },
-          },
-        ],
+        requests: placementRequests(tokens),
       });
     // A fixed number of placements, so that every reply is counted afterwards.
     const placementRatios: number[] = [];
@@ -631,6 +660,11 @@ async function main() {
       `\n/wallet/list p50 on one connection (node http client), service / bare: ${walletP50s
         .map(([a, b]) => `${a} / ${b} ms`)
         .join(', ')}; reply ${walletBytes.length} bytes`,
+    );
+    console.log(
+      zipped
+        ? `/wallet/list off loopback (gzip), one connection: p50 ${zipped.p50} ms zipped (about ${zipped.bytes} bytes), ${zipped.plainP50} ms plain from the same address; ${round(zipped.p50 / zipped.plainP50)}x`
+        : '/wallet/list off loopback: not measured (this machine has no address but loopback)',
     );
     if (settlement) {
       console.log(
