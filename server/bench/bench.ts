@@ -156,6 +156,8 @@ function startProcess(
 }
 
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
 
 /**
@@ -571,24 +573,22 @@ async function main() {
       placementRatios.push(placed.rps / base0.rps);
     }
 
-    // The same placements by players whose ledgers are new, in turn with the long ones.
+    // The same placements by players whose ledgers are new, in turn with the long ones, three
+    // pairs of runs long enough to outlast the machine's other work.
     const ledgerRatios: number[] = [];
     const placeRate = async (tokens: string[], name: string) => {
-      const result = await placementRun(PLACEMENTS / 4, tokens);
+      const result = await placementRun(PLACEMENTS / 2, tokens);
       const placed = { ...row(name, 20, result), rps: Math.round(result['2xx'] / result.duration) };
       rows.push(placed);
       accepted += placed.ok;
       return placed.rps;
     };
-    for (let i = 0; i < 2; i += 1) {
-      const heavyName = `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`;
-      const newName = '/game/save-user-bet (new players)';
+    for (let i = 0; i < 3; i += 1) {
+      const heavy = () =>
+        placeRate(bettorTokens, `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`);
+      const fresh = () => placeRate(newTokens, '/game/save-user-bet (new players)');
       const [heavyRate, newRate] =
-        i === 0
-          ? [await placeRate(bettorTokens, heavyName), await placeRate(newTokens, newName)]
-          : [
-              ...[await placeRate(newTokens, newName), await placeRate(bettorTokens, heavyName)],
-            ].reverse();
+        i % 2 === 0 ? [await heavy(), await fresh()] : [await fresh(), await heavy()].reverse();
       ledgerRatios.push(heavyRate / newRate);
     }
 
@@ -686,8 +686,8 @@ async function main() {
         mean(placementRatios) >= 0.1,
       ],
       [
-        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9 (${ratios(ledgerRatios)})`,
-        mean(ledgerRatios) >= 0.9,
+        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9, median of ${ratios(ledgerRatios)}`,
+        median(ledgerRatios) >= 0.9,
       ],
       [
         `/game/list while ${STEADY_PLACEMENTS} placements/s run ÷ alone >= 0.5 (${ratios(lobbyRatios)}); ` +
