@@ -84,7 +84,11 @@ async function answers(url) {
 }
 
 async function whenBothUp() {
-  const serviceHealth = `http://127.0.0.1:${servicePort}/health`;
+  // A service bound to one address answers only there; a wildcard answers on loopback too.
+  const host = process.env.HOST;
+  const serviceHost = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const shownHost = serviceHost.includes(':') ? `[${serviceHost}]` : serviceHost;
+  const serviceHealth = `http://${shownHost}:${servicePort}/health`;
   const appStatus = `http://127.0.0.1:${webPort}/status`;
   while (!stopping) {
     if ((await answers(serviceHealth)) && (await answers(appStatus))) return true;
