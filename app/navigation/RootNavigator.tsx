@@ -9,7 +9,8 @@ import { rootScreens } from './screens';
 import { SessionGate } from './SessionGate';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
 
-export type InitialRoute = 'LoginScreen' | 'HomeScreen';
+/** The first screen: a root route, or registration inside the sign-in stack. */
+export type InitialRoute = 'LoginScreen' | 'HomeScreen' | 'Register';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,15 +47,24 @@ const gated = ({ route, children }: { route: { name: string }; children: ReactEl
   <SessionGate route={route}>{children}</SessionGate>
 );
 
+// The sign-in stack opens on the screen named in its route's params.
+const REGISTER_FIRST = { screen: 'Register' } as const;
+
 export function RootNavigator({ initialRouteName }: { initialRouteName: InitialRoute }) {
   const screenOptions = useBadgedStackOptions();
+  const registerFirst = initialRouteName === 'Register';
   return (
     <Stack.Navigator
-      initialRouteName={initialRouteName}
+      initialRouteName={registerFirst ? 'LoginScreen' : initialRouteName}
       screenOptions={screenOptions}
       screenLayout={gated}
     >
-      <Stack.Screen name="LoginScreen" component={AuthStack} options={noHeader} />
+      <Stack.Screen
+        name="LoginScreen"
+        component={AuthStack}
+        options={noHeader}
+        initialParams={registerFirst ? REGISTER_FIRST : undefined}
+      />
       <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
       {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
         <Stack.Screen

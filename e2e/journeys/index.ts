@@ -11,6 +11,7 @@ import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
 import { referEarn } from './referEarn';
+import { registrationReload } from './registrationReload';
 import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
@@ -26,6 +27,7 @@ import { wrongOtp } from './wrongOtp';
 export const journeys: Journey[] = [
   startUp,
   newPlayer,
+  registrationReload,
   returningPlayer,
   wrongOtp,
   lobby,

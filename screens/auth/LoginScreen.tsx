@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useTheme } from '../../app/theme';
@@ -9,6 +9,8 @@ import { PrimaryButton } from './PrimaryButton';
 import { TextLink } from './TextLink';
 import { useAuthMoves } from './useAuthMoves';
 import { useLoginFlow } from './useLoginFlow';
+
+const NEW_PLAYER_HINT = "New here? Enter your number and we'll send you a code.";
 
 export function LoginScreen() {
   const { theme } = useTheme();
@@ -36,7 +38,13 @@ export function LoginScreen() {
         onChangeText={flow.handleMobileChange}
       />
       {isNumberEntry && (
-        <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
+        <>
+          {/* Nothing else on the form says that a new number makes an account. */}
+          <Text testID="login-new-player-hint" style={[styles.hint, { color: theme.text }]}>
+            {NEW_PLAYER_HINT}
+          </Text>
+          <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
+        </>
       )}
       {flow.isPasswordMode && (
         <>
@@ -88,4 +96,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginTop: 12,
   },
+  hint: { alignSelf: 'stretch', fontSize: 13, marginTop: 6, textAlign: 'center' },
 });

@@ -117,7 +117,8 @@ export function loadConfig(env: Env = process.env): Config {
     seed: env.PELMORA_SEED !== '0',
     otpResendSeconds: readNumber(env, 'PELMORA_OTP_RESEND_SECONDS', 30),
     authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
-    logRequests: env.PELMORA_LOG_REQUESTS !== '0',
+    // A development terminal shows errors and the start line; production keeps its access log.
+    logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
   };
   return config;
 }

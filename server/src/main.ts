@@ -7,7 +7,9 @@ async function main() {
   await app.listen({ host, port });
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Pelmora service listening on http://${shown}:${port}`);
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    // The one line a stop leaves, so that whoever watches the log can tell it from a crash.
+    console.log(`Pelmora service stopping on ${signal}`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

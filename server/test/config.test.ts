@@ -50,3 +50,19 @@ describe('production start-up', () => {
     }
   });
 });
+
+describe('request log lines', () => {
+  const cases: [string | undefined, string | undefined, boolean][] = [
+    [undefined, undefined, false],
+    [undefined, '1', true],
+    [undefined, '0', false],
+    ['production', undefined, true],
+    ['production', '0', false],
+  ];
+  for (const [nodeEnv, setting, logged] of cases) {
+    it(`NODE_ENV ${nodeEnv ?? 'unset'}, PELMORA_LOG_REQUESTS ${setting ?? 'unset'}: ${logged ? 'logged' : 'quiet'}`, () => {
+      const env = { NODE_ENV: nodeEnv, PELMORA_LOG_REQUESTS: setting, PELMORA_DB: ':memory:' };
+      assert.equal(loadConfig({ ...env, PELMORA_JWT_SECRET: SECRET }).logRequests, logged);
+    });
+  }
+});
