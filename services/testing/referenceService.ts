@@ -104,3 +104,11 @@ export async function startReferenceService(
 
   return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
 }
+
+/** Lets the players withdraw deposited money at whatever hour and as often as the tests run. */
+export function allowAnyWithdrawal(service: ReferenceService): Promise<unknown> {
+  return service.admin([
+    'withdrawal-rules',
+    ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
+  ]);
+}

@@ -10,6 +10,7 @@ import type * as StorageModule from '../../../../app/storage';
 import type * as EndpointsModule from '../../../../services/endpoints';
 import type { WalletTransaction } from '../../../../services/records';
 import {
+  allowAnyWithdrawal,
   canRunReferenceService,
   startReferenceService,
   type ReferenceService,
@@ -33,6 +34,7 @@ describeWithService('a withdrawal whose reply was lost', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
+    await allowAnyWithdrawal(service);
     proxy = await startDroppingProxy(service.port, '/wallet/create');
     process.env.EXPO_PUBLIC_API_ORIGIN = proxy.origin;
     endpoints = jest.requireActual('../../../../services/endpoints');

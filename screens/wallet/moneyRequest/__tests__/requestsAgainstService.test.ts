@@ -9,6 +9,7 @@ import type * as IdempotencyModule from '../../../../services/idempotency';
 import type { User, WalletTransaction } from '../../../../services/records';
 import {
   canRunReferenceService,
+  allowAnyWithdrawal,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
@@ -45,11 +46,7 @@ describeWithService('money requests against the reference service', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
-    // The player withdraws deposited money, at whatever hour the tests run.
-    await service.admin([
-      'withdrawal-rules',
-      ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
-    ]);
+    await allowAnyWithdrawal(service);
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
       endpoints = jest.requireActual('../../../../services/endpoints');
