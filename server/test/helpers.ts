@@ -306,3 +306,9 @@ export async function failLedgerEntriesOf(
   );
   return () => Promise.resolve(db.exec('DROP TRIGGER fail_debit'));
 }
+
+/** The port in a service's start-up line (`… listening on http://host:port`), once it is printed. */
+export function listeningPort(output: string): number | undefined {
+  const match = /listening on http:\/\/[^\s]*:(\d+)/.exec(output);
+  return match ? Number(match[1]) : undefined;
+}

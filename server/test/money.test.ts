@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { seedDemo } from '../src/seed';
 import { admin } from './cli';
 import {
@@ -21,6 +21,146 @@ type Entry = {
   remainingBalance: number;
 };
 
+// The same money rules on one instance and on two sharing one database, requests alternating.
+for (const count of [1, 2]) {
+  describe(`money under concurrency on ${count === 1 ? 'one instance' : 'two instances'}`, () => {
+    let instances: Service[] = [];
+    let gameId: number;
+    before(async () => {
+      const first = await startService();
+      instances = [first];
+      if (count === 2) instances.push(await startService({ PELMORA_DB: first.dbPath }));
+      gameId = await first.addGame();
+    });
+    after(async () => {
+      for (const instance of [...instances].reverse()) await instance.close();
+    });
+    const service = () => instances[0];
+    const pick = (i: number) => instances[i % instances.length];
+    const ledger = async (token: string) =>
+      (await service().post('/wallet/list', listAll(), token)).body.data as Entry[];
+
+    it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
+      const { token, userId } = await service().register('9777777771');
+      await service().credit(userId, 1000);
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          pick(i).post(
+            '/game/save-user-bet',
+            {
+              gameId,
+              bets: [{ pair: String(i).padStart(2, '0'), amount: '100', pairType: 'jodi' }],
+            },
+            token,
+          ),
+        ),
+      );
+      const refusedFor = (message: string) =>
+        replies.filter(
+          (reply) =>
+            reply.status === 200 &&
+            reply.body.success === false &&
+            reply.body.code === 'insufficient_balance' &&
+            reply.body.message?.startsWith(message),
+        ).length;
+      assert.deepEqual(
+        [
+          replies.filter((reply) => reply.body.success === true).length,
+          refusedFor('Insufficient balance'),
+        ],
+        [10, 10],
+      );
+      const entries = await ledger(token);
+      assert.equal(entries.length, 11);
+      assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
+      assert.equal(balanceOf(entries), 0);
+      assert.equal((await service().app.ctx.repo.listPlacements(userId)).length, 10);
+    });
+
+    it('never lets parallel withdrawals take the balance below 0', async () => {
+      const { token, userId } = await service().register('9777777772');
+      await service().credit(userId, 2000);
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          pick(i).post(
+            '/wallet/create',
+            { userId, transactionType: 'debit', amount: '900' },
+            token,
+          ),
+        ),
+      );
+      assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
+      for (const reply of replies.filter((one) => one.body.success !== true))
+        assertRefused(reply, /cannot be more than current balance/);
+      assert.equal(balanceOf(await ledger(token)), 200);
+    });
+
+    // Every request that moves money: the same key and body are one request, answered alike.
+    const keyed: [
+      string,
+      string,
+      (userId: number) => unknown,
+      (userId: number) => unknown,
+      number,
+    ][] = [
+      [
+        'a placement',
+        '/game/save-user-bet',
+        () => ({ gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] }),
+        () => ({ gameId, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] }),
+        -30,
+      ],
+      [
+        'a withdrawal request',
+        '/wallet/create',
+        (userId) => ({ userId, transactionType: 'debit', amount: 900 }),
+        (userId) => ({ userId, transactionType: 'debit', amount: 901 }),
+        -900,
+      ],
+      [
+        'a deposit request',
+        '/wallet/create',
+        (userId) => ({ userId, transactionType: 'credit', amount: '250.50' }),
+        (userId) => ({ userId, transactionType: 'credit', amount: 250.5 }),
+        0,
+      ],
+    ];
+    keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
+      it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
+        const { token, userId } = await service().register(`977777780${index}`);
+        await service().credit(userId, 2000);
+        const body = bodyOf(userId);
+        const headers = { 'Idempotency-Key': `attempt-${index}` };
+        const entries = async (who: string) => (await ledger(who)).length;
+        const replies = await Promise.all(
+          Array.from({ length: 6 }, (_, i) => pick(i).post(route, body, token, headers)),
+        );
+        for (const reply of replies) assertOk(reply);
+        assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
+        const later = await pick(1).post(route, body, token, headers);
+        assert.deepEqual(later.body, replies[0].body);
+        assert.deepEqual(
+          [await entries(token), balanceOf(await ledger(token))],
+          [2, 2000 + change],
+        );
+        const reused = await pick(1).post(route, otherBodyOf(userId), token, headers);
+        assert.deepEqual([reused.status, reused.body.success], [422, false]);
+        // Keys belong to their player: another player's same key is a new request.
+        const other = await service().register(`977777781${index}`);
+        await service().credit(other.userId, 2000);
+        assertOk(await service().post(route, bodyOf(other.userId), other.token, headers));
+        assert.equal(await entries(other.token), 2);
+        // Without a key the same body is a second request.
+        assertOk(await service().post(route, body, token));
+        assert.deepEqual(
+          [await entries(token), balanceOf(await ledger(token))],
+          [3, 2000 + 2 * change],
+        );
+      });
+    });
+  });
+}
+
 describe('money under concurrency', () => {
   let service: Service;
   let gameId: number;
@@ -32,115 +172,6 @@ describe('money under concurrency', () => {
 
   const ledger = async (token: string) =>
     (await service.post('/wallet/list', listAll(), token)).body.data as Entry[];
-
-  it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
-    const { token, userId } = await service.register('9777777771');
-    await service.credit(userId, 1000);
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        service.post(
-          '/game/save-user-bet',
-          { gameId, bets: [{ pair: String(i).padStart(2, '0'), amount: '100', pairType: 'jodi' }] },
-          token,
-        ),
-      ),
-    );
-    const refusedFor = (message: string) =>
-      replies.filter(
-        (reply) =>
-          reply.status === 200 &&
-          reply.body.success === false &&
-          reply.body.code === 'insufficient_balance' &&
-          reply.body.message?.startsWith(message),
-      ).length;
-    assert.deepEqual(
-      [
-        replies.filter((reply) => reply.body.success === true).length,
-        refusedFor('Insufficient balance'),
-      ],
-      [10, 10],
-    );
-    const entries = await ledger(token);
-    assert.equal(entries.length, 11);
-    assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
-    assert.equal(balanceOf(entries), 0);
-    assert.equal((await service.app.ctx.repo.listPlacements(userId)).length, 10);
-  });
-
-  it('never lets parallel withdrawals take the balance below 0', async () => {
-    const { token, userId } = await service.register('9777777772');
-    await service.credit(userId, 2000);
-    const replies = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        service.post('/wallet/create', { userId, transactionType: 'debit', amount: '900' }, token),
-      ),
-    );
-    assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
-    for (const reply of replies.filter((one) => one.body.success !== true))
-      assertRefused(reply, /cannot be more than current balance/);
-    assert.equal(balanceOf(await ledger(token)), 200);
-  });
-
-  // Every request that moves money: the same key and body are one request, answered alike.
-  const keyed: [
-    string,
-    string,
-    (userId: number) => unknown,
-    (userId: number) => unknown,
-    number,
-  ][] = [
-    [
-      'a placement',
-      '/game/save-user-bet',
-      () => ({ gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] }),
-      () => ({ gameId, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] }),
-      -30,
-    ],
-    [
-      'a withdrawal request',
-      '/wallet/create',
-      (userId) => ({ userId, transactionType: 'debit', amount: 900 }),
-      (userId) => ({ userId, transactionType: 'debit', amount: 901 }),
-      -900,
-    ],
-    [
-      'a deposit request',
-      '/wallet/create',
-      (userId) => ({ userId, transactionType: 'credit', amount: '250.50' }),
-      (userId) => ({ userId, transactionType: 'credit', amount: 250.5 }),
-      0,
-    ],
-  ];
-  keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
-    it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
-      const { token, userId } = await service.register(`977777780${index}`);
-      await service.credit(userId, 2000);
-      const body = bodyOf(userId);
-      const headers = { 'Idempotency-Key': `attempt-${index}` };
-      const entries = async (who: string) => (await ledger(who)).length;
-      const replies = await Promise.all(
-        Array.from({ length: 3 }, () => service.post(route, body, token, headers)),
-      );
-      for (const reply of replies) assertOk(reply);
-      assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
-      const later = await service.post(route, body, token, headers);
-      assert.deepEqual(later.body, replies[0].body);
-      assert.deepEqual([await entries(token), balanceOf(await ledger(token))], [2, 2000 + change]);
-      const reused = await service.post(route, otherBodyOf(userId), token, headers);
-      assert.deepEqual([reused.status, reused.body.success], [422, false]);
-      // Keys belong to their player: another player's same key is a new request.
-      const other = await service.register(`977777781${index}`);
-      await service.credit(other.userId, 2000);
-      assertOk(await service.post(route, bodyOf(other.userId), other.token, headers));
-      assert.equal(await entries(other.token), 2);
-      // Without a key the same body is a second request.
-      assertOk(await service.post(route, body, token));
-      assert.deepEqual(
-        [await entries(token), balanceOf(await ledger(token))],
-        [3, 2000 + 2 * change],
-      );
-    });
-  });
 
   it('shows every change of a ledger in the next read, wherever it was made', async () => {
     const { token, userId } = await service.register('9777777790');
@@ -280,6 +311,10 @@ describe('game clock and draws', () => {
     service = await startService();
   });
   after(() => service.close());
+  // A test that fails leaves no set clock to the next one.
+  afterEach(() => {
+    service.clock.now = null;
+  });
 
   it('takes bets only inside the window, and plays a late-night bet for the next day', async () => {
     const night = await service.addGame({
@@ -333,7 +368,6 @@ describe('game clock and draws', () => {
       '2026-03-12',
     );
     assertRefused(await place(), /is already declared/);
-    service.clock.now = null;
   });
 
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
@@ -365,7 +399,6 @@ describe('game clock and draws', () => {
     ]);
     service.clock.now = at('2026-05-05', '10:01');
     assert.deepEqual(await lobby(), [[second, 0]]);
-    service.clock.now = null;
   });
 
   it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {
@@ -441,7 +474,6 @@ describe('game clock and draws', () => {
       [early, '2026-04-03', null],
       [late, '2026-04-03', '33'],
     ]);
-    service.clock.now = null;
   });
 });
 
