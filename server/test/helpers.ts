@@ -309,6 +309,6 @@ export async function failLedgerEntriesOf(
 
 /** The port in a service's start-up line (`… listening on http://host:port`), once it is printed. */
 export function listeningPort(output: string): number | undefined {
-  const match = /listening on http:\/\/[^\s]*:(\d+)/.exec(output);
+  const match = /listening on http:\/\/\S*:(\d+)/.exec(output);
   return match ? Number(match[1]) : undefined;
 }

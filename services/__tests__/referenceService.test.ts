@@ -8,7 +8,6 @@ import type * as ApiModule from '../api';
 import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../testing/referenceService';
@@ -18,9 +17,7 @@ jest.setTimeout(30_000);
 
 const MOBILE = '9876543210';
 
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('against the reference service', () => {
+describe('against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;

@@ -1,6 +1,7 @@
 /*
  * The reference service as a child process on a free loopback port with a throwaway database,
- * and its operator CLI on the same database, for tests that talk to the real thing.
+ * and its operator CLI on the same database, for tests that talk to the real thing. It never
+ * skips: a service that cannot start fails the suite that needed it.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -9,7 +10,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort, LOOPBACK } from '../../e2e/harness/ports';
+import { listeningPort, LOOPBACK } from '../../e2e/harness/ports';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
@@ -17,9 +18,6 @@ const ADMIN = path.join(ROOT, 'server/src/admin.ts');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 
 export const FIXED_OTP = '123456';
-
-/** Whether the service's sources and runner are here (they are in this repository). */
-export const canRunReferenceService = () => existsSync(MAIN) && existsSync(TSX);
 
 function healthStatus(port: number): Promise<number> {
   return new Promise((resolve) => {
@@ -46,13 +44,17 @@ export type ReferenceService = {
 export async function startReferenceService(
   env: Record<string, string> = {},
 ): Promise<ReferenceService> {
-  const port = await freePort();
+  for (const needed of [MAIN, TSX]) {
+    if (!existsSync(needed))
+      throw new Error(`the reference service cannot start: ${needed} is missing`);
+  }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmora-client-'));
   const serviceEnv: NodeJS.ProcessEnv = {
     ...process.env,
     NODE_ENV: 'development' as const,
     HOST: LOOPBACK,
-    PORT: String(port),
+    // Any free port, bound by the service itself and read from its start-up line.
+    PORT: '0',
     PELMORA_DB: path.join(dataDir, 'pelmora.db'),
     PELMORA_FIXED_OTP: FIXED_OTP,
     PELMORA_SEED: '0',
@@ -80,20 +82,6 @@ export async function startReferenceService(
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (service.exitCode !== null) {
-      await stop();
-      throw new Error(`the service exited early:\n${output}`);
-    }
-    if ((await healthStatus(port)) === 200) break;
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the service did not answer /health:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-
   const admin = (args: string[]) =>
     new Promise<unknown>((resolve, reject) => {
       execFile(TSX, [ADMIN, ...args], { cwd: ROOT, env: serviceEnv }, (error, stdout, stderr) => {
@@ -102,5 +90,21 @@ export async function startReferenceService(
       });
     });
 
-  return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
+  const deadline = Date.now() + 20_000;
+  let port: number | undefined;
+  for (;;) {
+    if (service.exitCode !== null) {
+      await stop();
+      throw new Error(`the service exited early:\n${output}`);
+    }
+    port ??= listeningPort(output);
+    if (port !== undefined && (await healthStatus(port)) === 200) {
+      return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the service did not answer /health:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }

@@ -8,7 +8,6 @@ import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { SignInBody, User } from '../../../services/records';
 import {
-  canRunReferenceService,
   FIXED_OTP,
   startReferenceService,
   type ReferenceService,
@@ -21,9 +20,7 @@ jest.setTimeout(60_000);
 const MOBILE = '9811122233';
 const PASSWORD = 'First-Pass-11';
 const NEW_PASSWORD = 'Second-Pass-22';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('account changes against the reference service', () => {
+describe('account changes against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;

@@ -8,7 +8,6 @@ import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { Game, User, WalletTransaction } from '../../../services/records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
@@ -21,9 +20,7 @@ import { startDroppingProxy, type DroppingProxy } from '../testing/droppingProxy
 jest.setTimeout(60_000);
 
 const DEMO_MOBILE = '9999900000';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('placing bets with the reference service', () => {
+describe('placing bets with the reference service', () => {
   let service: ReferenceService;
   let proxy: DroppingProxy;
   let endpoints: typeof EndpointsModule;

@@ -8,7 +8,6 @@ import type * as EndpointsModule from '../../../../services/endpoints';
 import type * as IdempotencyModule from '../../../../services/idempotency';
 import type { User, WalletTransaction } from '../../../../services/records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
@@ -18,9 +17,7 @@ jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }
 jest.setTimeout(60_000);
 
 const MOBILE = '9812345670';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('money requests against the reference service', () => {
+describe('money requests against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
