@@ -9,6 +9,7 @@ import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
 import {
   startReferenceService,
+  waitForTokenExpiry,
   type ReferenceService,
 } from '../testing/referenceService';
 
@@ -130,7 +131,7 @@ describe('against the reference service', () => {
     const user = signedIn.data as User;
     await storage.setItem('jwtToken', signedIn.jwtToken);
     await storage.setItem('userData', user);
-    await new Promise((resolve) => setTimeout(resolve, 3200));
+    await waitForTokenExpiry(signedIn.jwtToken as string);
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {

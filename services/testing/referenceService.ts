@@ -3,6 +3,7 @@
  * and its operator CLI on the same database, for tests that talk to the real thing. It never
  * skips: a service that cannot start fails the suite that needed it.
  */
+import { Buffer } from 'node:buffer';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -27,6 +28,21 @@ function healthStatus(port: number): Promise<number> {
     });
     request.on('error', () => resolve(0));
   });
+}
+
+/**
+ * Resolves once the service counts the token as expired: past its own `exp` claim (seconds;
+ * the service refuses a token from that second on), never after a guessed delay.
+ */
+export async function waitForTokenExpiry(token: string): Promise<void> {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
+  const expiresAt = (payload as { exp?: unknown }).exp;
+  if (typeof expiresAt !== 'number') throw new Error('the token carries no expiry claim');
+  while (Date.now() < expiresAt * 1000) {
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(expiresAt * 1000 - Date.now(), 10)),
+    );
+  }
 }
 
 export type ReferenceService = {
