@@ -16,7 +16,6 @@ import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
 jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
 
-const MOBILE = '9812345670';
 describe('money requests against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
@@ -24,6 +23,8 @@ describe('money requests against the reference service', () => {
   let balance: typeof BalanceModule;
   let idempotency: typeof IdempotencyModule;
   let user: User;
+  let mobile = '';
+  let players = 0;
 
   const ledger = async () => {
     const reply = await endpoints.fetchWalletList({
@@ -39,6 +40,8 @@ describe('money requests against the reference service', () => {
       idempotency.newIdempotencyKey(),
     );
   const currentBalance = async () => (await balance.fetchUserCurrentBalance()).displayText;
+  const creditPlayer = (rupees: number) =>
+    service.admin(['credit', '--mobile', mobile, '--amount', String(rupees)]);
 
   beforeAll(async () => {
     service = await startReferenceService();
@@ -49,7 +52,13 @@ describe('money requests against the reference service', () => {
       balance = jest.requireActual('../../../../app/balance');
       idempotency = jest.requireActual('../../../../services/idempotency');
     });
-    user = await signInAndKeep(endpoints, storage, MOBILE);
+  });
+
+  // Each case plays as a new player, so none depends on what another left in a ledger.
+  beforeEach(async () => {
+    players += 1;
+    mobile = `98123456${String(players).padStart(2, '0')}`;
+    user = await signInAndKeep(endpoints, storage, mobile);
   });
 
   afterAll(async () => {
@@ -72,6 +81,7 @@ describe('money requests against the reference service', () => {
   });
 
   test('a withdrawal request lowers the balance at once and a rejection refunds it', async () => {
+    await creditPlayer(2000);
     await expect(request('debit', '900.5')).resolves.toMatchObject({ success: true });
     await expect(currentBalance()).resolves.toBe('1,099.5');
     const [entry] = (await ledger()).slice(-1);
@@ -93,6 +103,7 @@ describe('money requests against the reference service', () => {
   ] as const)(
     '%s is refused with a message the player can read',
     async (_case, type, amount, message) => {
+      await creditPlayer(2000);
       const reply = await request(type, amount);
       expect(reply.success).toBe(false);
       expect(reply.message).toMatch(message);
