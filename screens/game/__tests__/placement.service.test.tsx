@@ -123,6 +123,71 @@ describe('placing bets with the reference service', () => {
     );
   });
 
+  // "HH:mm" in the service's zone, `hours` from now: where the game's window is moved to close it.
+  const serviceClock = (hours: number) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Kolkata',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(Date.now() + hours * 3_600_000));
+  // The service sees the operator CLI's commits from its first read 100 ms later.
+  const editGame = async (start: string, end: string) => {
+    await service.admin([
+      'edit-game',
+      '--game',
+      String(game.gameId),
+      '--start',
+      start,
+      '--end',
+      end,
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  };
+
+  test('a refused placement is told as "Bet Not Placed!", and the next press under its key is placed once', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const sent = jest.spyOn(endpoints, 'placeBet');
+    const before = betDebits(await ledger()).length;
+    render(<harness.BettingHarness />);
+    await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
+    act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
+    fireEvent.changeText(await screen.findByTestId('jantri-input-63'), '35');
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    const button = await screen.findByTestId('place-bet-button');
+
+    try {
+      // Closed while the player looks at the confirmation.
+      await editGame(serviceClock(6), serviceClock(7));
+      fireEvent.press(button);
+      await screen.findByText('Bet Not Placed!', {}, { timeout: 10_000 });
+      expect(screen.getByTestId('notification-message').props.children).toBe(
+        `${game.name} is closed for bets now.`,
+      );
+      expect(betDebits(await ledger()).length).toBe(before);
+    } finally {
+      await editGame('00:00', '23:59');
+    }
+
+    // The refusal kept nothing under the key: the same attempt, pressed again, is placed once.
+    await waitFor(
+      () =>
+        expect(
+          screen.queryByTestId('notification-overlay', { includeHiddenElements: true }),
+        ).toBeNull(),
+      { timeout: 10_000 },
+    );
+    fireEvent.press(button);
+    await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
+    const keys = sent.mock.calls.map(([, key]) => key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const debits = betDebits(await ledger()).slice(before);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([35]);
+    sent.mockRestore();
+    consoleError.mockRestore();
+  });
+
   test('a press after a dropped reply places the bet once', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const before = betDebits(await ledger()).length;
