@@ -8,6 +8,7 @@ import {
   at,
   balanceOf,
   listAll,
+  type Reply,
   type Service,
   startService,
   failLedgerEntriesOf,
@@ -302,6 +303,248 @@ describe('money under concurrency', () => {
       ],
     );
     await assert.rejects(admin(service.dbPath, 'approve', '--wallet', String(walletId)));
+  });
+});
+
+describe('ledger rules', () => {
+  let service: Service;
+  let gameId: number;
+  let players = 0;
+  before(async () => {
+    service = await startService();
+    gameId = await service.addGame();
+  });
+  after(() => service.close());
+
+  const newPlayer = (name = 'Test Player') => {
+    players += 1;
+    return service.register(`97666${String(players).padStart(5, '0')}`, name);
+  };
+  const read = async (token: string, body: unknown = listAll()) => {
+    const reply = await service.post('/wallet/list', body, token);
+    return {
+      entries: reply.body.data as (Entry & { remarks: string })[],
+      balance: (reply.body.metadata as { balance: number }).balance,
+    };
+  };
+  const request = (
+    player: { token: string; userId: number },
+    transactionType: 'credit' | 'debit',
+    amount: string | number,
+    headers?: Record<string, string>,
+  ) =>
+    service.post(
+      '/wallet/create',
+      { userId: player.userId, transactionType, amount },
+      player.token,
+      headers,
+    );
+  const walletIdOf = (reply: Reply) => String((reply.body.data as Entry).walletId);
+
+  it('caps one deposit or withdrawal request at ₹10,00,000', async () => {
+    const cases: ['credit' | 'debit', string, boolean][] = [
+      ['credit', '1000000', true],
+      ['credit', '1000000.01', false],
+      ['debit', '1000000', true],
+      ['debit', '1000000.01', false],
+    ];
+    for (const [type, amount, filed] of cases) {
+      const player = await newPlayer();
+      await service.credit(player.userId, 1_000_001);
+      const reply = await request(player, type, amount);
+      if (filed) assertOk(reply, `${type} ${amount}`);
+      else assertRefused(reply, 'The amount may not exceed ₹10,00,000.', `${type} ${amount}`);
+      assert.equal((await read(player.token)).entries.length, filed ? 2 : 1, `${type} ${amount}`);
+    }
+  });
+
+  it('moves money on a decision only where the rules say: the refund of a rejected withdrawal, the credit of an approved deposit', async () => {
+    // The balance after the request, and after the decision; the entries the decision adds.
+    const cases: ['credit' | 'debit', 'approve' | 'reject', number, number, number][] = [
+      ['debit', 'approve', 100, 100, 0],
+      ['debit', 'reject', 100, 1000, 1],
+      ['credit', 'approve', 1000, 1500, 0],
+      ['credit', 'reject', 1000, 1000, 0],
+    ];
+    for (const [type, decision, afterRequest, afterDecision, added] of cases) {
+      const what = `${decision} a ${type === 'credit' ? 'deposit' : 'withdrawal'}`;
+      const player = await newPlayer();
+      await service.credit(player.userId, 1000);
+      const filed = await request(player, type, type === 'credit' ? 500 : 900);
+      assertOk(filed, what);
+      const before = await read(player.token);
+      assert.equal(before.balance, afterRequest, what);
+      const args = ['--wallet', walletIdOf(filed)];
+      if (decision === 'reject') args.push('--remarks', 'Not this time');
+      const decided = await admin(service.dbPath, decision, ...args);
+      assert.equal(decided.balance, afterDecision, what);
+      const after = await read(player.token);
+      assert.deepEqual(
+        [after.balance, after.entries.length - before.entries.length],
+        [afterDecision, added],
+        what,
+      );
+    }
+  });
+
+  it('gives every entry of a mixed ledger its running balance, and the reply the whole balance', async () => {
+    const player = await newPlayer();
+    await service.credit(player.userId, 2000);
+    const placed = await service.post(
+      '/game/save-user-bet',
+      { gameId, bets: [{ pair: '64', amount: 10, pairType: 'jodi' }] },
+      player.token,
+    );
+    assertOk(placed);
+    const { drawDate } = placed.body.data as { drawDate: string };
+    await request(player, 'credit', 500);
+    const approved = await request(player, 'credit', 300);
+    await admin(service.dbPath, 'approve', '--wallet', walletIdOf(approved));
+    await request(player, 'debit', 900);
+    const rejected = await request(player, 'debit', 1000);
+    await admin(service.dbPath, 'reject', '--wallet', walletIdOf(rejected), '--remarks', 'No');
+    await admin(
+      service.dbPath,
+      'declare-result',
+      '--game',
+      String(gameId),
+      '--number',
+      '64',
+      '--date',
+      drawDate,
+    );
+    const { entries, balance } = await read(player.token);
+    // Approved credits add, every debit subtracts, pending and rejected credits add nothing.
+    assert.deepEqual(
+      entries.map((entry) => [
+        entry.transactionType,
+        entry.approvalStatus,
+        entry.amount,
+        entry.remainingBalance,
+      ]),
+      [
+        ['credit', 'approved', 2000, 2000],
+        ['debit', 'approved', 10, 1990],
+        ['credit', 'pending', 500, 1990],
+        ['credit', 'approved', 300, 2290],
+        ['debit', 'pending', 900, 1390],
+        ['debit', 'rejected', 1000, 390],
+        ['credit', 'approved', 1000, 1390],
+        ['credit', 'approved', 900, 2290],
+      ],
+    );
+    assert.equal(balance, 2290);
+    // A page, newest first, carries the balance of the whole ledger.
+    const page = await read(player.token, {
+      range: { page: 1, pageSize: 2 },
+      sort: [{ orderBy: 'walletId', orderDir: 'desc' }],
+    });
+    assert.deepEqual(
+      [page.entries.map((entry) => entry.remainingBalance), page.balance],
+      [[2290, 1390], 2290],
+    );
+  });
+
+  it('ranks the top winners across players by their summed winnings', async () => {
+    // Winners are counted over the whole database: this case has one of its own.
+    const own = await startService();
+    try {
+      const ownGame = await own.addGame();
+      // Stakes on the drawn pair (winnings 90 times the stake), one placement each.
+      const stakes: [string, number[]][] = [
+        ['Veer Singh', [10]],
+        ['Lata Iyer', [5, 8]],
+        ['Om Prakash', [12]],
+        ['Nikhil Das', [1]],
+        ['Lost Only', []],
+      ];
+      const tokens: string[] = [];
+      let drawDate = '';
+      for (const [index, [name, amounts]] of stakes.entries()) {
+        const player = await own.register(`976550000${index}`, name);
+        tokens.push(player.token);
+        await own.credit(player.userId, 100);
+        const bets = amounts.map((amount) => ({ pair: '29', amount, pairType: 'jodi' }));
+        for (const bet of amounts.length > 0
+          ? bets
+          : [{ pair: '30', amount: 50, pairType: 'jodi' }]) {
+          const placed = await own.post(
+            '/game/save-user-bet',
+            { gameId: ownGame, bets: [bet] },
+            player.token,
+          );
+          assertOk(placed, name);
+          drawDate = (placed.body.data as { drawDate: string }).drawDate;
+        }
+      }
+      await admin(
+        own.dbPath,
+        'declare-result',
+        '--game',
+        String(ownGame),
+        '--number',
+        '29',
+        '--date',
+        drawDate,
+      );
+      const top = await own.post(
+        '/wallet/top-winner',
+        { range: { page: 1, pageSize: 3 } },
+        tokens[0],
+      );
+      assertOk(top);
+      assert.deepEqual(
+        (top.body.data as { user: { fullName: string }; totalWinnings: number }[]).map((row) => [
+          row.user.fullName,
+          row.totalWinnings,
+        ]),
+        [
+          ['Lata Iyer', 1170],
+          ['Om Prakash', 1080],
+          ['Veer Singh', 900],
+        ],
+      );
+      assert.equal((top.body.metadata as { total: number }).total, 4);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses an Idempotency-Key that is empty, too long or not visible ASCII, and files nothing', async () => {
+    const player = await newPlayer();
+    await service.credit(player.userId, 1000);
+    const keys: [string, string][] = [
+      ['empty', ''],
+      ['a space', 'attempt one'],
+      ['Latin-1', 'clé-1'],
+      ['201 characters', 'k'.repeat(201)],
+    ];
+    const sends: [string, (headers: Record<string, string>) => Promise<Reply>][] = [
+      [
+        'a placement',
+        (headers) =>
+          service.post(
+            '/game/save-user-bet',
+            { gameId, bets: [{ pair: '11', amount: 10, pairType: 'jodi' }] },
+            player.token,
+            headers,
+          ),
+      ],
+      ['a deposit request', (headers) => request(player, 'credit', 500, headers)],
+      ['a withdrawal request', (headers) => request(player, 'debit', 900, headers)],
+    ];
+    for (const [send, post] of sends) {
+      for (const [name, key] of keys) {
+        const reply = await post({ 'Idempotency-Key': key });
+        assert.deepEqual(
+          [reply.status, reply.body.success, reply.body.message],
+          [400, false, 'Idempotency-Key must be 1 to 200 visible ASCII characters.'],
+          `${send}, ${name}`,
+        );
+      }
+    }
+    assert.deepEqual((await read(player.token)).entries.length, 1);
+    assert.equal((await service.app.ctx.repo.listPlacements(player.userId)).length, 0);
   });
 });
 
