@@ -64,10 +64,14 @@ export function createApiClient(baseURL: string): ApiClient {
   }
 
   async function refreshToken(): Promise<string> {
-    const reply = await send<{ jwtToken?: string } | undefined>('/auth/refresh-token', {});
+    const reply = await send<{ jwtToken?: unknown } | undefined>('/auth/refresh-token', {});
     const token = reply?.jwtToken;
+    // A reply without a token is a failed refresh: storing it would drop the session unasked.
+    if (typeof token !== 'string' || token === '') {
+      throw new Error('The refresh reply carried no token');
+    }
     await setItem(JWT_TOKEN_KEY, token);
-    return token as string;
+    return token;
   }
 
   async function post<T = unknown>(

@@ -56,7 +56,8 @@ export const bidHistory: Journey = {
 
     // Two placements: one jodi group that will win, then one that will lose.
     const token = await sessionToken(page);
-    await placeBetsAsPlayer(world, token, gameId, [
+    // Late in the evening the window runs past midnight, so the draw is the one the reply names.
+    const drawDate = await placeBetsAsPlayer(world, token, gameId, [
       { pair: DRAWN, amount: 50, pairType: 'jodi' },
       { pair: '12', amount: 20, pairType: 'jodi' },
     ]);
@@ -71,7 +72,7 @@ export const bidHistory: Journey = {
     const pending = await rows(page, 'bid-row-badge-').allTextContents();
     checkList(pending, [' '.repeat(8), ' '.repeat(8)], 'no status before the draw');
 
-    await declareResult(world, gameId, DRAWN);
+    await declareResult(world, gameId, DRAWN, drawDate);
     // Every focus reloads.
     await openTab(page, 'Home');
     await openTab(page, 'Bid History');

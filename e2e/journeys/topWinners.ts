@@ -31,13 +31,15 @@ export const topWinners: Journey = {
       end: clockFromNow(zone, 30),
       result: clockFromNow(zone, 45),
     });
+    // Late in the evening the window runs past midnight, so the draw is the one the replies name.
+    const drawDates = new Set<string>();
     for (const winner of WINNERS) {
       const mobile = world.nextMobile();
       const player = await apiPlayer(world, mobile, winner.name);
       await creditPlayer(world, mobile, winner.stake);
-      await placeJodi(world, player, gameId, WINNING_PAIR, winner.stake);
+      drawDates.add(await placeJodi(world, player, gameId, WINNING_PAIR, winner.stake));
     }
-    await declareResult(world, gameId, WINNING_PAIR);
+    for (const drawDate of drawDates) await declareResult(world, gameId, WINNING_PAIR, drawDate);
 
     await signUpNewPlayer(page, world.nextMobile(), {
       name: 'Tarun Bose',

@@ -90,11 +90,12 @@ export const walletStatement: Journey = {
     const refused = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'debit', 1000));
     await world.admin(['reject', '--wallet', refused, '--remarks', 'Name differs']);
     await requestMoneyAsPlayer(world, token, userId, 'debit', 900);
-    await placeBetsAsPlayer(world, token, gameId, [
+    // Late in the evening the window runs past midnight, so the draw is the one the reply names.
+    const drawDate = await placeBetsAsPlayer(world, token, gameId, [
       { pair: DRAWN, amount: 50, pairType: 'jodi' },
       { pair: '12', amount: 20, pairType: 'jodi' },
     ]);
-    await declareResult(world, gameId, DRAWN);
+    await declareResult(world, gameId, DRAWN, drawDate);
 
     // The header badge leads to the statement.
     await openTab(page, 'Home');

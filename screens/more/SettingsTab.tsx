@@ -76,6 +76,8 @@ export function SettingsTab() {
           testID="settings-notifications-switch"
           label="Notifications"
           value={isNotificationsOn}
+          // Until the stored player is read, the switch shows no preference and has none to change.
+          disabled={storedUser === null}
           onValueChange={handleUpdateProfile}
         />
       </SettingRow>

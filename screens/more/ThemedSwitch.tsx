@@ -9,10 +9,11 @@ type Props = {
   onValueChange: (value: boolean) => void;
   label: string;
   testID: string;
+  disabled?: boolean;
 };
 
 /** A switch in the settings colours: the theme's track and knob when on, grey and the button text colour off. */
-export function ThemedSwitch({ value, onValueChange, label, testID }: Props) {
+export function ThemedSwitch({ value, onValueChange, label, testID, disabled = false }: Props) {
   const { theme } = useTheme();
   return (
     <Switch
@@ -20,6 +21,7 @@ export function ThemedSwitch({ value, onValueChange, label, testID }: Props) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       value={value}
+      disabled={disabled}
       onValueChange={onValueChange}
       trackColor={{ false: TRACK_OFF_GREY, true: theme.toggleBackground }}
       thumbColor={value ? theme.button : theme.buttonText}

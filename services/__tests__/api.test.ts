@@ -196,19 +196,23 @@ describe('an expired token', () => {
     expect(consoleLines()).toEqual([inspect(['JWT refreshed, retrying original request...'])]);
   });
 
-  test('a failed refresh signs out and the caller gets the first failure', async () => {
-    handler = ({ path }) =>
-      path.endsWith('/auth/refresh-token')
-        ? fail(403, { success: false, message: 'refresh refused' })
-        : expired;
+  test.each([
+    ['refused', () => fail(403, { success: false, message: 'refresh refused' })],
+    ['answered without a token', () => ok({ success: true })],
+    ['answered with an empty token', () => ok({ success: true, jwtToken: '' })],
+  ])(
+    'a refresh %s signs out, repeats nothing, and the caller gets the first failure',
+    async (_case, refreshReply) => {
+      handler = ({ path }) => (path.endsWith('/auth/refresh-token') ? refreshReply() : expired);
 
-    const failure = await failureOf(client.post('/wallet/list', {}));
-    expect(failure.status).toBe(401);
-    expect(failure.body).toEqual(expired.body);
-    expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
-    await expectSignedOut();
-    expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
-  });
+      const failure = await failureOf(client.post('/wallet/list', {}));
+      expect(failure.status).toBe(401);
+      expect(failure.body).toEqual(expired.body);
+      expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
+      await expectSignedOut();
+      expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
+    },
+  );
 
   test('a repeat that is expired again is not refreshed twice: sign-out, first failure', async () => {
     let attempt = 0;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
+import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { getItem, setItem } from '../../../app/storage';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
@@ -29,7 +30,10 @@ beforeEach(async () => {
   await setItem(USER_DATA_KEY, user);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 // The overlay hides what is under it from queries while it shows; the fields are still there.
 const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
@@ -88,12 +92,13 @@ describe('ProfileTab', () => {
   });
 
   it('compares the next press with the reply user', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     api.updateUser.mockResolvedValue({ success: true, data: { ...user, fullName: 'Asha R' } });
     await openProfile();
     type('profile-full-name', 'Asha R');
     await press('profile-update-button');
     // The app takes no touches while the overlay shows.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(CARD_TIMEOUT_MS));
     await press('profile-update-button');
     expect(api.updateUser).toHaveBeenCalledTimes(1);
     expect(notice()).toEqual(['No Changes!', 'No changes to be updated.']);

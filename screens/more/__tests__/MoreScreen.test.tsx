@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { getItem, setItem } from '../../../app/storage';
+import { getItem, removeItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import { darkTheme, lightTheme } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
@@ -147,6 +147,13 @@ it('shows a user without the preference as on, and flipping sends false', async 
   fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
   await settle();
   expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
+});
+
+it('keeps the notifications switch disabled while no stored player is read', async () => {
+  await renderSignedIn();
+  await removeItem(USER_DATA_KEY);
+  await press('tab-More');
+  expect(screen.getByTestId('settings-notifications-switch').props.enabled).toBe(false);
 });
 
 it('"Dark Theme" switches the palette and asks the service nothing', async () => {

@@ -11,7 +11,6 @@ import type * as EndpointsModule from '../../../../services/endpoints';
 import type { WalletTransaction } from '../../../../services/records';
 import {
   allowAnyWithdrawal,
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
@@ -22,9 +21,7 @@ import type * as HarnessModule from '../testing/RequestHarness';
 jest.setTimeout(60_000);
 
 const MOBILE = '9876500200';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('a withdrawal whose reply was lost', () => {
+describe('a withdrawal whose reply was lost', () => {
   let service: ReferenceService;
   let proxy: DroppingProxy;
   let endpoints: typeof EndpointsModule;
