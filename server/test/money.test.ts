@@ -32,6 +32,7 @@ for (const count of [1, 2]) {
       const first = await startService();
       instances = [first];
       if (count === 2) instances.push(await startService({ PELMORA_DB: first.dbPath }));
+      await allowAnyWithdrawal(first);
       gameId = await first.addGame();
     });
     after(async () => {
@@ -314,6 +315,7 @@ describe('ledger rules', () => {
   let players = 0;
   before(async () => {
     service = await startService();
+    await allowAnyWithdrawal(service);
     gameId = await service.addGame();
   });
   after(() => service.close());
@@ -343,16 +345,17 @@ describe('ledger rules', () => {
     );
   const walletIdOf = (reply: Reply) => String((reply.body.data as Entry).walletId);
 
-  it('caps one deposit or withdrawal request at ₹10,00,000', async () => {
+  it('caps one deposit request at ₹10,00,000; a withdrawal is bounded by the daily maximum instead', async () => {
+    // The operator's daily maximum is raised here: a withdrawal above ₹10,00,000 is then filed.
     const cases: ['credit' | 'debit', string, boolean][] = [
       ['credit', '1000000', true],
       ['credit', '1000000.01', false],
       ['debit', '1000000', true],
-      ['debit', '1000000.01', false],
+      ['debit', '1000000.01', true],
     ];
     for (const [type, amount, filed] of cases) {
       const player = await newPlayer();
-      await service.credit(player.userId, 1_000_001);
+      await service.credit(player.userId, 1_000_002);
       const reply = await request(player, type, amount);
       if (filed) assertOk(reply, `${type} ${amount}`);
       else assertRefused(reply, 'The amount may not exceed ₹10,00,000.', `${type} ${amount}`);
