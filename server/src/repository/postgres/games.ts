@@ -2,6 +2,7 @@ import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types
 import { BET_COLUMNS } from '../columns';
 import { GAME_COLUMNS, RESULT_COLUMNS } from './columns';
 import type { Exec } from './db';
+import { lockDraw } from './drawLock';
 
 export type GameOps = Pick<
   Repository,
@@ -85,6 +86,9 @@ export function gameOps(ex: Exec): GameOps {
       ),
     declareResult: (input) =>
       ex.atomic(async (tx) => {
+        // Waits for every placement on this draw that is still open, and holds off new ones
+        // until the result is committed: the settlement that follows sees all of them.
+        await lockDraw(tx, input.gameId, input.resultDate, 'exclusive');
         // The unique (game, date) decides between two instances declaring at once.
         const inserted = await tx.run(
           `INSERT INTO results (game_id, result_date, result_number, declared_at)

@@ -8,6 +8,7 @@ import type {
 } from '../types';
 import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
+import { lockDraw } from './drawLock';
 
 export type MoneyOps = Pick<
   Repository,
@@ -112,6 +113,9 @@ export function moneyOps(ex: Exec): MoneyOps {
         const seen = await seenKey(tx, input.userId, input.idempotency);
         if (seen === 'key_reused') return { kind: 'key_reused' };
         if (seen) return { kind: 'replayed', reply: seen.reply };
+        // Held to the commit: a declaration of this draw waits for it, or it for the declaration,
+        // and the check below is a new statement, so it sees a declaration that went first.
+        await lockDraw(tx, input.gameId, input.drawDate, 'shared');
         const declared = await tx.one(
           'SELECT 1 AS one FROM results WHERE game_id = $1 AND result_date = $2',
           [input.gameId, input.drawDate],
