@@ -189,6 +189,8 @@ export type SettleChunkInput = {
   /** The most bets settled in this one transaction, and its time budget. */
   maxBets: number;
   maxMs: number;
+  /** Settled before the budget is looked at, so that a slow start cannot starve a chunk (default 0). */
+  minBets?: number;
 };
 
 export type SettleChunkOutcome = { settled: number; winnerIds: number[]; done: boolean };

@@ -6,6 +6,8 @@ import { winningPaise } from '../rules/settlement';
 /** One settlement transaction holds the write lock for about this long at most. */
 export const CHUNK_MS = 25;
 export const CHUNK_BETS = 2000;
+/** Every chunk settles at least this many, whatever its budget says. */
+export const CHUNK_MIN_BETS = 500;
 /** The gap between two chunks, in which the service's own writers take the lock. */
 export const CHUNK_PAUSE_MS = 5;
 
@@ -31,6 +33,7 @@ export async function settleResult(
       creditRemarks,
       maxBets: CHUNK_BETS,
       maxMs: CHUNK_MS,
+      minBets: CHUNK_MIN_BETS,
     });
     settled += chunk.settled;
     for (const id of chunk.winnerIds) winners.add(id);

@@ -28,6 +28,30 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
   resultTime: 'result_time',
 };
 
+/**
+ * A settlement chunk's read: the next pending bets of one draw in id order, served by the
+ * partial index bets_pending_draw. SKIP LOCKED: two instances settling one result take
+ * different bets.
+ */
+export const PENDING_CHUNK_SQL = `SELECT ${BET_COLUMNS} FROM bets
+  WHERE game_id = $1 AND draw_date = $2 AND status = 'pending'
+  ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED`;
+
+/** The plan PostgreSQL picks for a chunk's read of this draw, as EXPLAIN's text lines. */
+export async function explainPendingChunk(
+  ex: Exec,
+  gameId: number,
+  drawDate: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await ex.rows<{ 'QUERY PLAN': string }>(`EXPLAIN ${PENDING_CHUNK_SQL}`, [
+    gameId,
+    drawDate,
+    limit,
+  ]);
+  return rows.map((row) => row['QUERY PLAN']);
+}
+
 export function gameOps(ex: Exec): GameOps {
   const findGame = (id: number) =>
     ex.one<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = $1`, [id]);
@@ -104,16 +128,16 @@ export function gameOps(ex: Exec): GameOps {
     settleChunk: (input) =>
       ex.atomic(async (tx) => {
         const { result } = input;
-        const started = performance.now();
         const limit = Number.isFinite(input.maxBets) ? input.maxBets : null;
-        // SKIP LOCKED: two instances settling the same result take different bets.
-        const bets = await tx.rows<BetRow>(
-          `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = $1 AND draw_date = $2
-             AND status = 'pending' ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED`,
-          [result.gameId, result.resultDate, limit],
-        );
+        const bets = await tx.rows<BetRow>(PENDING_CHUNK_SQL, [
+          result.gameId,
+          result.resultDate,
+          limit,
+        ]);
+        // The budget is for the work after the read, and the first minBets go regardless.
+        const started = performance.now();
+        const minBets = input.minBets ?? 0;
         const winnings = new Map<number, number>();
-        let taken = 0;
         const ids: number[] = [];
         const statuses: string[] = [];
         const amounts: number[] = [];
@@ -122,9 +146,8 @@ export function gameOps(ex: Exec): GameOps {
           ids.push(bet.id);
           statuses.push(won > 0 ? 'won' : 'lost');
           amounts.push(won);
-          taken += 1;
           if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
-          if (performance.now() - started >= input.maxMs) break;
+          if (ids.length >= minBets && performance.now() - started >= input.maxMs) break;
         }
         if (ids.length > 0) {
           await tx.run(
@@ -134,16 +157,26 @@ export function gameOps(ex: Exec): GameOps {
             [ids, statuses, amounts, result.id],
           );
         }
-        for (const [userId, paise] of winnings) {
+        if (winnings.size > 0) {
+          // One statement for every winner of the chunk; a winner's credit grows chunk by chunk.
           await tx.run(
             `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
                remarks, result_id, game_id, created_at)
-             VALUES ($1, 'winnings', 'credit', $2, 'approved', $3, $4, $5, $6)
+             SELECT v.user_id, 'winnings', 'credit', v.paise, 'approved', $3, $4, $5, $6
+             FROM unnest($1::bigint[], $2::bigint[]) AS v(user_id, paise)
              ON CONFLICT (result_id, user_id)
              DO UPDATE SET amount_paise = wallet.amount_paise + excluded.amount_paise`,
-            [userId, paise, input.creditRemarks, result.id, result.gameId, result.declaredAt],
+            [
+              [...winnings.keys()],
+              [...winnings.values()],
+              input.creditRemarks,
+              result.id,
+              result.gameId,
+              result.declaredAt,
+            ],
           );
         }
+        const taken = ids.length;
         const done = limit === null || bets.length < limit ? taken === bets.length : false;
         return { settled: taken, winnerIds: [...winnings.keys()], done };
       }),

@@ -1,12 +1,16 @@
 import type { Pool } from 'pg';
 import type { Repository } from '../types';
 import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from './db';
-import { gameOps } from './games';
+import { explainPendingChunk, gameOps } from './games';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
 import { userOps } from './users';
 
-export type PostgresRepository = Repository & { pool: Pool };
+export type PostgresRepository = Repository & {
+  pool: Pool;
+  /** PostgreSQL's plan for a settlement chunk's read of this draw, as EXPLAIN's lines. */
+  explainSettleChunk(gameId: number, drawDate: string, limit: number): Promise<string[]>;
+};
 
 type Ops = Omit<Repository, 'transaction' | 'close'>;
 type Method = (...args: unknown[]) => Promise<unknown>;
@@ -52,6 +56,8 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
       held ? free().then(() => method(...args)) : method(...args);
   }
   repo.pool = pool;
+  repo.explainSettleChunk = (gameId, drawDate, limit) =>
+    explainPendingChunk(poolExec(pool), gameId, drawDate, limit);
   repo.transaction = async (fn) => {
     // Inline, not through free(): the check and the taking must happen in one turn.
     while (held) await held;
