@@ -1,6 +1,8 @@
 import type { Pool } from 'pg';
 import type { Repository } from '../types';
 import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from './db';
+import { cachedReads, tellingWrites } from './cached';
+import { listenForChanges, SharedCaches, type Topic } from './changes';
 import { explainPendingChunk, gameOps } from './games';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
@@ -22,8 +24,9 @@ function operations(ex: Exec, counter: { hits: number }): Ops {
 }
 
 /**
- * The PostgreSQL adapter: node-postgres on a pool, parameterised statements only. Nothing is
- * cached in the instance, so every instance on the database sees every commit at once. The
+ * The PostgreSQL adapter: node-postgres on a pool, parameterised statements only. The lobby's
+ * rarely changed rows are kept in the instance while a LISTEN connection reports every commit
+ * that changes them (see changes.ts); everything else is read from the database each time. The
  * operations that check a balance or a key lock the player's row first.
  */
 export async function postgresRepository(url: string): Promise<PostgresRepository> {
@@ -35,8 +38,11 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
     throw error;
   }
   const counter = { hits: 0 };
-  const insideOf = (ex: Exec): Repository => {
-    const tx = operations(ex, counter) as Repository;
+  const caches = new SharedCaches();
+  const listener = await listenForChanges(url, caches);
+  // Inside a transaction nothing is read from memory; what it wrote is dropped at its end.
+  const insideOf = (ex: Exec, wrote: Set<Topic>): Repository => {
+    const tx = tellingWrites(operations(ex, counter), (topic) => wrote.add(topic)) as Repository;
     tx.transaction = (fn) => fn(tx);
     tx.close = () => Promise.reject(new Error('close() inside a transaction'));
     return tx;
@@ -49,7 +55,7 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
   const free = async () => {
     while (held) await held;
   };
-  const direct = operations(poolExec(pool), counter);
+  const direct = cachedReads(operations(poolExec(pool), counter), caches);
   const repo = {} as PostgresRepository;
   for (const [name, method] of Object.entries(direct) as [string, Method][]) {
     (repo as unknown as Record<string, Method>)[name] = (...args) =>
@@ -63,18 +69,21 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
     while (held) await held;
     let release = () => {};
     held = new Promise((resolve) => (release = resolve));
+    const wrote = new Set<Topic>();
     try {
       return await inTransaction(pool, async (ex) => {
         await ex.run('SELECT pg_advisory_xact_lock($1)', [TRANSACTION_LOCK]);
-        return fn(insideOf(ex));
+        return fn(insideOf(ex, wrote));
       });
     } finally {
+      for (const topic of wrote) caches.changed(topic);
       held = null;
       release();
     }
   };
   repo.close = async () => {
     await free();
+    await listener.close();
     await pool.end();
   };
   return repo;
