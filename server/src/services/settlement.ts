@@ -23,8 +23,9 @@ export async function settleResult(
   result: ResultRow,
   creditRemarks: string,
   stopped: () => boolean = () => false,
-): Promise<{ settled: number; winners: number }> {
+): Promise<{ settled: number; winners: number; chunks: number }> {
   let settled = 0;
+  let chunks = 0;
   const winners = new Set<number>();
   for (;;) {
     const chunk = await ctx.repo.settleChunk({
@@ -36,8 +37,9 @@ export async function settleResult(
       minBets: CHUNK_MIN_BETS,
     });
     settled += chunk.settled;
+    chunks += 1;
     for (const id of chunk.winnerIds) winners.add(id);
-    if (chunk.done || stopped()) return { settled, winners: winners.size };
+    if (chunk.done || stopped()) return { settled, winners: winners.size, chunks };
     await delay(CHUNK_PAUSE_MS);
   }
 }

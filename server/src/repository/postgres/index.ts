@@ -4,6 +4,7 @@ import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from '.
 import { cachedReads, tellingWrites } from './cached';
 import { listenForChanges, SharedCaches, type Topic } from './changes';
 import { explainPendingChunk, gameOps } from './games';
+import { batchedSessionReads } from './sessions';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
 import { userOps } from './users';
@@ -55,7 +56,10 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
   const free = async () => {
     while (held) await held;
   };
-  const direct = cachedReads(operations(poolExec(pool), counter), caches);
+  const direct = {
+    ...cachedReads(operations(poolExec(pool), counter), caches),
+    ...batchedSessionReads(pool),
+  };
   const repo = {} as PostgresRepository;
   for (const [name, method] of Object.entries(direct) as [string, Method][]) {
     (repo as unknown as Record<string, Method>)[name] = (...args) =>
