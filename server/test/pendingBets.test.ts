@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BetLineInput, ResultRow } from '../src/repository/types';
 import { winningPaise } from '../src/rules/settlement';
+import { settleResult } from '../src/services/settlement';
 import { type Service, startService } from './helpers';
 
 const LINES: BetLineInput[] = Array.from({ length: 100 }, (_, n) => ({
@@ -121,5 +122,28 @@ describe('a settlement chunk', () => {
       credits.map((entry) => [entry.amountPaise, entry.bets.length]),
       [[15 * 90 * 100, 15]],
     );
+  });
+
+  it('is taken by one of two settlers of the same result at a time: each bet paid once', async () => {
+    const other = await startService({ PELMORA_DB: service.dbPath });
+    try {
+      const day = '2026-04-03';
+      const gameId = await fillDraw(service, userId, day, 15);
+      const result = await declare(service, gameId, day);
+      const runs = await Promise.all(
+        [service, other].map((settler) => settleResult(settler.app.ctx, result, 'Winnings')),
+      );
+      assert.equal(runs[0].settled + runs[1].settled, 1500);
+      assert.deepEqual(await service.app.ctx.repo.unsettledResults(), []);
+      const credits = (await service.app.ctx.repo.listWallet(userId)).filter(
+        (entry) => entry.resultId === result.id,
+      );
+      assert.deepEqual(
+        credits.map((entry) => [entry.amountPaise, entry.bets.length]),
+        [[15 * 90 * 100, 15]],
+      );
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -310,4 +310,9 @@ export type Repository = Awaited<Store> & {
    */
   transaction<T>(fn: (tx: Repository) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Whether one writer's transaction keeps every other writer out (SQLite's one write lock), so
+   * that a long run of writes must leave gaps for the others.
+   */
+  readonly oneWriterAtATime?: boolean;
 };

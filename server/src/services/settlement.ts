@@ -8,7 +8,10 @@ export const CHUNK_MS = 25;
 export const CHUNK_BETS = 2000;
 /** Every chunk settles at least this many, whatever its budget says. */
 export const CHUNK_MIN_BETS = 500;
-/** The gap between two chunks, in which the service's own writers take the lock. */
+/**
+ * The gap between two chunks, in which the service's own writers take the lock. Where writers
+ * do not keep each other out (PostgreSQL), chunks follow each other without one.
+ */
 export const CHUNK_PAUSE_MS = 5;
 
 export const winningsRemarks = (gameName: string, date: string) =>
@@ -40,7 +43,7 @@ export async function settleResult(
     chunks += 1;
     for (const id of chunk.winnerIds) winners.add(id);
     if (chunk.done || stopped()) return { settled, winners: winners.size, chunks };
-    await delay(CHUNK_PAUSE_MS);
+    if (ctx.repo.oneWriterAtATime !== false) await delay(CHUNK_PAUSE_MS);
   }
 }
 

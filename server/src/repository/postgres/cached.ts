@@ -1,7 +1,7 @@
 import type { Repository } from '../types';
 import type { SharedCaches, Topic } from './changes';
 
-type Ops = Omit<Repository, 'transaction' | 'close'>;
+type Ops = Omit<Repository, 'transaction' | 'close' | 'oneWriterAtATime'>;
 
 /** The writes of this instance that change a kept topic: dropped here at once, not at the notice. */
 const WRITES: Partial<Record<keyof Ops, Topic>> = {

@@ -30,12 +30,11 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
 
 /**
  * A settlement chunk's read: the next pending bets of one draw in id order, served by the
- * partial index bets_pending_draw. SKIP LOCKED: two instances settling one result take
- * different bets.
+ * partial index bets_pending_draw. No row locks on the bets (locking each before updating it
+ * wrote every row twice): settlers of one result take turns on the result's row instead.
  */
-export const PENDING_CHUNK_SQL = `SELECT ${BET_COLUMNS} FROM bets
-  WHERE game_id = $1 AND draw_date = $2 AND status = 'pending'
-  ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED`;
+export const PENDING_CHUNK_SQL = `SELECT ctid::text AS tid, ${BET_COLUMNS} FROM bets
+  WHERE game_id = $1 AND draw_date = $2 AND status = 'pending' ORDER BY id LIMIT $3`;
 
 /** The plan PostgreSQL picks for a chunk's read of this draw, as EXPLAIN's text lines. */
 export async function explainPendingChunk(
@@ -129,7 +128,11 @@ export function gameOps(ex: Exec): GameOps {
       ex.atomic(async (tx) => {
         const { result } = input;
         const limit = Number.isFinite(input.maxBets) ? input.maxBets : null;
-        const bets = await tx.rows<BetRow>(PENDING_CHUNK_SQL, [
+        // Two settlers of one result (the CLI and a starting instance) take turns chunk by
+        // chunk on the result's row, and the read below, a later statement, sees the other's
+        // last chunk: they never read the same bets or wait on each other's rows.
+        await tx.run('SELECT 1 FROM results WHERE id = $1 FOR NO KEY UPDATE', [result.id]);
+        const bets = await tx.rows<BetRow & { tid: string }>(PENDING_CHUNK_SQL, [
           result.gameId,
           result.resultDate,
           limit,
@@ -137,26 +140,36 @@ export function gameOps(ex: Exec): GameOps {
         // The budget is for the work after the read, and the first minBets go regardless.
         const started = performance.now();
         const minBets = input.minBets ?? 0;
-        const winnings = new Map<number, number>();
         const ids: number[] = [];
+        const tids: string[] = [];
         const statuses: string[] = [];
         const amounts: number[] = [];
         for (const bet of bets) {
           const won = input.winningPaise(bet, result.resultNumber);
           ids.push(bet.id);
+          tids.push(bet.tid);
           statuses.push(won > 0 ? 'won' : 'lost');
           amounts.push(won);
-          if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
           if (ids.length >= minBets && performance.now() - started >= input.maxMs) break;
         }
-        if (ids.length > 0) {
-          await tx.run(
-            `UPDATE bets b SET status = v.status, winning_paise = v.won, result_id = $4
-             FROM unnest($1::bigint[], $2::text[], $3::bigint[]) AS v(id, status, won)
-             WHERE b.id = v.id AND b.status = 'pending'`,
-            [ids, statuses, amounts, result.id],
-          );
-        }
+        // Only the bets this statement moved from pending are paid for, so nothing is paid
+        // twice even by a writer that does not take the result's row.
+        // By key only: the planner, costing 2,000 row fetches as random reads, would rather scan
+        // the whole table for them (tens of milliseconds a chunk on a large draw).
+        if (ids.length > 0) await tx.run('SET LOCAL enable_seqscan = off');
+        const moved =
+          ids.length === 0
+            ? []
+            : await tx.rows<{ userId: number; won: number }>(
+                `UPDATE bets b SET status = v.status, winning_paise = v.won, result_id = $4
+                 FROM unnest($1::bigint[], $2::text[], $3::bigint[]) AS v(id, status, won)
+                 WHERE b.ctid = ANY($5::tid[]) AND b.id = v.id AND b.status NOT IN ('won', 'lost')
+                 RETURNING b.user_id AS "userId", v.won`,
+                [ids, statuses, amounts, result.id, tids],
+              );
+        const winnings = new Map<number, number>();
+        for (const { userId, won } of moved)
+          if (won > 0) winnings.set(userId, (winnings.get(userId) ?? 0) + won);
         if (winnings.size > 0) {
           // One statement for every winner of the chunk; a winner's credit grows chunk by chunk.
           await tx.run(
@@ -176,9 +189,9 @@ export function gameOps(ex: Exec): GameOps {
             ],
           );
         }
-        const taken = ids.length;
-        const done = limit === null || bets.length < limit ? taken === bets.length : false;
-        return { settled: taken, winnerIds: [...winnings.keys()], done };
+        // Done when the read found fewer than the limit and every bet read was dealt with.
+        const done = limit === null || bets.length < limit ? ids.length === bets.length : false;
+        return { settled: moved.length, winnerIds: [...winnings.keys()], done };
       }),
     unsettledResults: () =>
       ex.rows<ResultRow>(

@@ -15,7 +15,7 @@ export type PostgresRepository = Repository & {
   explainSettleChunk(gameId: number, drawDate: string, limit: number): Promise<string[]>;
 };
 
-type Ops = Omit<Repository, 'transaction' | 'close'>;
+type Ops = Omit<Repository, 'transaction' | 'close' | 'oneWriterAtATime'>;
 type Method = (...args: unknown[]) => Promise<unknown>;
 
 const TRANSACTION_LOCK = 7_215_002;
@@ -66,6 +66,8 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
       held ? free().then(() => method(...args)) : method(...args);
   }
   repo.pool = pool;
+  // Row locks: a settlement chunk holds up only writers of the same bets.
+  (repo as { oneWriterAtATime: boolean }).oneWriterAtATime = false;
   repo.explainSettleChunk = (gameId, drawDate, limit) =>
     explainPendingChunk(poolExec(pool), gameId, drawDate, limit);
   repo.transaction = async (fn) => {

@@ -82,6 +82,7 @@ export function sqliteRepository(
   const repo = outside as unknown as SqliteRepository;
   repo.db = db;
   repo.sync = store;
+  (repo as { oneWriterAtATime: boolean }).oneWriterAtATime = true;
   repo.explainSettleChunk = (gameId, drawDate, limit) =>
     Promise.resolve(
       db
