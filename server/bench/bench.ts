@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
+  benchCredit,
   BETTORS,
   freePort,
   mean,
@@ -110,16 +111,7 @@ async function main() {
       }
       for (let i = 0; i < BETTORS; i += 1) {
         const user = repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`);
-        repo.createWalletRequest({
-          userId: user?.id ?? 0,
-          kind: 'bonus',
-          approvalStatus: 'approved',
-          amountPaise: 100_000_000,
-          remarks: 'Bench credit',
-          approvalRemarks: null,
-          createdAt: new Date().toISOString(),
-          requireBalance: false,
-        });
+        repo.createWalletRequest(benchCredit(user?.id ?? 0));
       }
     });
 

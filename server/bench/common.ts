@@ -3,7 +3,7 @@ import type { Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import type { BetLineInput } from '../src/repository/types';
+import type { BetLineInput, WalletRequestInput } from '../src/repository/types';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const SECRET = 'bench-signing-key-bench-signing-key-0123456789';
@@ -231,3 +231,15 @@ export async function settleWhileServing(options: {
     chunks: Number(declared.chunks),
   };
 }
+
+/** An approved bonus of ₹10,00,000: money for every placement of a run. */
+export const benchCredit = (userId: number): WalletRequestInput => ({
+  userId,
+  kind: 'bonus',
+  approvalStatus: 'approved',
+  amountPaise: 100_000_000,
+  remarks: 'Bench credit',
+  approvalRemarks: null,
+  createdAt: new Date().toISOString(),
+  requireBalance: false,
+});

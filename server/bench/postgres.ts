@@ -11,6 +11,7 @@ import { Client } from 'pg';
 import { zonedNow } from '../src/clock';
 import { postgresRepository, type PostgresRepository } from '../src/repository/postgres';
 import {
+  benchCredit,
   BETTORS,
   drawPlacements,
   freePort,
@@ -77,16 +78,7 @@ async function players(base: string, repo: PostgresRepository, prefix: string, c
     const mobile = `${prefix}${String(i).padStart(10 - prefix.length, '0')}`;
     const token = await signIn(base, mobile);
     const userId = (await repo.findUserByMobile(mobile))?.id ?? 0;
-    await repo.createWalletRequest({
-      userId,
-      kind: 'bonus',
-      approvalStatus: 'approved',
-      amountPaise: 100_000_000,
-      remarks: 'Bench credit',
-      approvalRemarks: null,
-      createdAt: new Date().toISOString(),
-      requireBalance: false,
-    });
+    await repo.createWalletRequest(benchCredit(userId));
     signedIn.push({ token, userId });
   }
   return signedIn;
@@ -238,16 +230,7 @@ async function main() {
     for (let i = 0; i < BETTORS; i += 1) {
       const mobile = `92000${String(i).padStart(5, '0')}`;
       sqliteBettors.push(await signIn(sqliteBase, mobile));
-      sqlite.createWalletRequest({
-        userId: sqlite.findUserByMobile(mobile)?.id ?? 0,
-        kind: 'bonus',
-        approvalStatus: 'approved',
-        amountPaise: 100_000_000,
-        remarks: 'Bench credit',
-        approvalRemarks: null,
-        createdAt: new Date().toISOString(),
-        requireBalance: false,
-      });
+      sqlite.createWalletRequest(benchCredit(sqlite.findUserByMobile(mobile)?.id ?? 0));
     }
     sqlite.createGame(openGame, new Date().toISOString());
     const pg = await postgresRepository(url);

@@ -50,6 +50,17 @@ async function declare(service: Service, gameId: number, date: string): Promise<
   return (outcome as { result: ResultRow }).result;
 }
 
+/** A draw of 15 placements declared as 07: one credit of its 15 winning ₹1 jodi bets at 90×. */
+async function assertPaidOnce(service: Service, userId: number, result: ResultRow) {
+  const credits = (await service.app.ctx.repo.listWallet(userId)).filter(
+    (entry) => entry.resultId === result.id,
+  );
+  assert.deepEqual(
+    credits.map((entry) => [entry.amountPaise, entry.bets.length]),
+    [[15 * 90 * 100, 15]],
+  );
+}
+
 describe('a settlement chunk', () => {
   let service: Service;
   let userId: number;
@@ -114,14 +125,8 @@ describe('a settlement chunk', () => {
       );
     }
     assert.deepEqual(await service.app.ctx.repo.unsettledResults(), []);
-    // One credit for the draw, grown chunk by chunk: 15 winning bets of ₹1 at 90×.
-    const credits = (await service.app.ctx.repo.listWallet(userId)).filter(
-      (entry) => entry.resultId === result.id,
-    );
-    assert.deepEqual(
-      credits.map((entry) => [entry.amountPaise, entry.bets.length]),
-      [[15 * 90 * 100, 15]],
-    );
+    // One credit for the draw, grown chunk by chunk.
+    await assertPaidOnce(service, userId, result);
   });
 
   it('is taken by one of two settlers of the same result at a time: each bet paid once', async () => {
@@ -135,13 +140,7 @@ describe('a settlement chunk', () => {
       );
       assert.equal(runs[0].settled + runs[1].settled, 1500);
       assert.deepEqual(await service.app.ctx.repo.unsettledResults(), []);
-      const credits = (await service.app.ctx.repo.listWallet(userId)).filter(
-        (entry) => entry.resultId === result.id,
-      );
-      assert.deepEqual(
-        credits.map((entry) => [entry.amountPaise, entry.bets.length]),
-        [[15 * 90 * 100, 15]],
-      );
+      await assertPaidOnce(service, userId, result);
     } finally {
       await other.close();
     }

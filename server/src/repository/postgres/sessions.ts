@@ -1,14 +1,13 @@
 import type { SessionRow, UserRow } from '../types';
 import { USER_COLUMNS } from './columns';
+import { SESSION_COLUMNS } from './users';
 import type { Pool } from 'pg';
 
 type Found = { session: SessionRow; user: UserRow } | undefined;
 type Waiter = { resolve: (found: Found) => void; reject: (error: unknown) => void };
 
 const SESSIONS_WITH_USERS = `SELECT row_to_json(x) AS session, row_to_json(y) AS user
-  FROM (SELECT s.id, s.user_id AS "userId", s.amr, s.created_at_ms AS "createdAtMs",
-          s.expires_at_ms AS "expiresAtMs", s.revoked_at_ms AS "revokedAtMs"
-        FROM sessions s WHERE s.id = ANY($1::text[])) x
+  FROM (SELECT ${SESSION_COLUMNS} FROM sessions s WHERE s.id = ANY($1::text[])) x
   JOIN LATERAL (SELECT ${USER_COLUMNS} FROM users u WHERE u.id = x."userId") y ON TRUE`;
 
 /** Statements of lookups in flight at once; further lookups wait for one and go together. */
