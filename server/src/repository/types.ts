@@ -205,6 +205,8 @@ export type SettleChunkInput = {
   /** The most bets settled in this one transaction, and its time budget. */
   maxBets: number;
   maxMs: number;
+  /** Settled before the budget is looked at, so that a slow start cannot starve a chunk (default 0). */
+  minBets?: number;
 };
 
 export type SettleChunkOutcome = { settled: number; winnerIds: number[]; done: boolean };
@@ -327,4 +329,9 @@ export type Repository = Awaited<Store> & {
    */
   transaction<T>(fn: (tx: Repository) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Whether one writer's transaction keeps every other writer out (SQLite's one write lock), so
+   * that a long run of writes must leave gaps for the others.
+   */
+  readonly oneWriterAtATime?: boolean;
 };

@@ -33,7 +33,7 @@ const PATCH_COLUMNS: Record<keyof UserPatch, string> = {
   referredByUserId: 'referred_by_user_id',
 };
 
-const SESSION_COLUMNS = `s.id, s.user_id AS "userId", s.amr, s.created_at_ms AS "createdAtMs",
+export const SESSION_COLUMNS = `s.id, s.user_id AS "userId", s.amr, s.created_at_ms AS "createdAtMs",
   s.expires_at_ms AS "expiresAtMs", s.revoked_at_ms AS "revokedAtMs"`;
 
 const FAILURE_COLUMNS = 'mobile, failures, locked_until_ms AS "lockedUntilMs"';
