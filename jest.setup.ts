@@ -52,3 +52,8 @@ for (const level of ['warn', 'error'] as const) {
 
 // The API client's transport: a real HTTP client, for the tests that talk to a local server.
 globalThis.fetch = jest.requireActual('./app/testing/nodeFetch').nodeFetch;
+
+// NetInfo's native module is absent under jest; its own stand-in reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

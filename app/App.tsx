@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConnectionWatcher } from './connection/ConnectionWatcher';
 import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
@@ -31,6 +32,7 @@ export function App() {
     <NotificationProvider>
       <ThemeProvider>
         <SystemBackground />
+        <ConnectionWatcher />
         <SafeAreaProvider>
           <KeyboardRoom>
             <AppNavigation initialRouteName={initialRoute} />

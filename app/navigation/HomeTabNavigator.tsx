@@ -3,9 +3,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { useCallback } from 'react';
 
+import { WithConnectionNotice } from '../connection/WithConnectionNotice';
 import { Ionicons } from '../icons';
 import type { HomeTabParamList } from '../navigationTypes';
 import { useTheme } from '../theme';
@@ -34,6 +35,10 @@ const walletTabOptions = { headerShown: false };
 // from shrinking, shows it whole with any font.
 const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
 
+// The Wallet tab's stack shows the notice under its own headers.
+const withNotice = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === 'Wallet' ? children : <WithConnectionNotice>{children}</WithConnectionNotice>;
+
 /** The five home tabs; the Wallet tab's header comes from its own stack. */
 export function HomeTabNavigator() {
   const { theme } = useTheme();
@@ -59,6 +64,7 @@ export function HomeTabNavigator() {
       initialRouteName="Home"
       screenOptions={screenOptions}
       safeAreaInsets={NO_BOTTOM_INSET}
+      screenLayout={withNotice}
     >
       <Tab.Screen name="Home" component={tabScreens.Home} />
       <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />
