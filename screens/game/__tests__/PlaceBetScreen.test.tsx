@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NOT_CONFIRMED } from '../../../app/connection/noReply';
+import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
@@ -124,9 +126,14 @@ describe('the confirmation screen', () => {
       { title: 'Bet Not Placed!', message: 'Game not found.' },
     ],
     [
-      'a failure without a reply shows nothing',
+      'a failure without a reply says it is not confirmed',
       new HttpFailure(undefined, undefined, 'ECONNRESET'),
-      null,
+      NOT_CONFIRMED,
+    ],
+    [
+      'a time-out says it is not confirmed',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      NOT_CONFIRMED,
     ],
     [
       'an expired session is left to the sign-out',
@@ -150,6 +157,9 @@ describe('the confirmation screen', () => {
     await confirmJantri();
     placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
     await press();
+    expect(notification()).toEqual(NOT_CONFIRMED);
+    // The card takes the touches while it is up; the player presses once it has gone.
+    await settle(CARD_TIMEOUT_MS);
     await press();
     expect(placeBetMock).toHaveBeenCalledTimes(2);
     const [first, second] = sentKeys();

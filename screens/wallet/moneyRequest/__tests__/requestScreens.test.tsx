@@ -1,12 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
 import { USER_DATA_KEY } from '../../../../app/storageKeys';
 import type { ShowNotification } from '../../../../app/notification';
 import { addWalletTransaction } from '../../../../services/endpoints';
+import { HttpFailure } from '../../../../services/httpFailure';
 import { currentRouteNames, RequestHarness } from '../testing/RequestHarness';
 
 jest.mock('../../../../services/endpoints', () => ({ addWalletTransaction: jest.fn() }));
@@ -176,22 +178,41 @@ describe('deposit request', () => {
     expect(second).not.toBe(first);
   });
 
-  it('a lost reply is logged, shows nothing, and the retry of the same amount reuses its key', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fileRequest.mockRejectedValue(new Error('Network Error'));
-    await open('AddMoneyScreen');
-    type('500');
-    await press();
-    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
-    expect(shown().title).toBeUndefined();
-    await press();
-    type('600');
-    await press();
-    const keys = fileRequest.mock.calls.map(([, key]) => key);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    logged.mockRestore();
-  });
+  it.each<[string, Error, { title: string; message: string } | null]>([
+    ['a failure of the app itself shows nothing', new Error('Network Error'), null],
+    [
+      'a lost reply says so',
+      new HttpFailure(undefined, undefined, 'ECONNRESET'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+    [
+      'a time-out says so',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+  ])(
+    '%s, is logged, and the retry of the same amount reuses its key',
+    async (_case, failure, told) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fileRequest.mockRejectedValue(failure);
+      await open('AddMoneyScreen');
+      type('500');
+      await press();
+      expect(logged).toHaveBeenCalledWith('Failed to fetch data:', failure);
+      if (told) expect(shown()).toEqual(told);
+      else expect(shown().title).toBeUndefined();
+      await clearCard();
+      await press();
+      await clearCard();
+      type('600');
+      await press();
+      const keys = fileRequest.mock.calls.map(([, key]) => key);
+      expect(keys).toHaveLength(3);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      logged.mockRestore();
+    },
+  );
 });
 
 describe('withdrawal request against a balance of 1234.5', () => {
