@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionWatcher } from './connection/ConnectionWatcher';
+import { ErrorBoundary } from './errors/ErrorBoundary';
 import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
@@ -34,9 +35,11 @@ export function App() {
         <SystemBackground />
         <ConnectionWatcher />
         <SafeAreaProvider>
-          <KeyboardRoom>
-            <AppNavigation initialRouteName={initialRoute} />
-          </KeyboardRoom>
+          <ErrorBoundary>
+            <KeyboardRoom>
+              <AppNavigation initialRouteName={initialRoute} />
+            </KeyboardRoom>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </ThemeProvider>
     </NotificationProvider>

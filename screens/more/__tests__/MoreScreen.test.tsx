@@ -31,7 +31,7 @@ const notice = () => [
   screen.queryByTestId('notification-title')?.props.children,
   screen.queryByTestId('notification-message')?.props.children,
 ];
-const NOTHING_TOLD = [undefined, undefined];
+const NOTHING_TOLD: (string | undefined)[] = [undefined, undefined];
 
 const tabId = (tab: string) => `more-tabbar-${tab.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 const selectedTabs = () =>
@@ -124,7 +124,7 @@ describe('the notifications switch', () => {
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
   });
 
-  test.each([
+  test.each<[string, () => unknown, unknown[], unknown[], (string | undefined)[]?]>([
     [
       'a refusal shows the service message',
       () => api.updateUser.mockResolvedValue({ success: false, message: 'Not now.' }),
