@@ -23,7 +23,16 @@ export interface ServiceSettings {
 export interface RunningService {
   origin: string;
   settings: ServiceSettings;
+  // The process group's leader: stop() signals the whole group by it.
+  pid: number;
   stop(): Promise<void>;
+}
+
+// A journey's hold on the running service: an outage is the service stopped by its PID, and its
+// return a fresh start on the same port and data.
+export interface ServiceControl {
+  stop(): Promise<number>;
+  start(): Promise<void>;
 }
 
 const START_TIMEOUT_MS = 45_000;
@@ -88,7 +97,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (exitCode !== undefined) break;
-    if (await healthy(origin)) return { origin, settings, stop };
+    if (await healthy(origin)) return { origin, settings, pid: spawned.child.pid ?? 0, stop };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await stop();

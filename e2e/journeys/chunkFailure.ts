@@ -1,0 +1,49 @@
+import type { Journey } from '../harness/world';
+import { saveShot } from '../helpers/account';
+import { byTestId, expectExactText, expectHomeTabs } from '../helpers/app';
+import { check } from '../helpers/assert';
+import { adultDob, signInWithPassword, signUpNewPlayer } from '../helpers/auth';
+
+const PLAYER = { name: 'Tara Iyer', dob: adultDob(33), password: 'Chunk-Pass-33' };
+
+// The web export's chunk of every screen behind sign-in.
+const SIGNED_IN_CHUNK = /\/signedInScreens-[^/]*\.js$/;
+
+export const chunkFailure: Journey = {
+  name: 'chunk-failure',
+  title:
+    'the signed-in code fails to download at sign-in: the error page shows instead of a blank one, and "Try again" recovers once the network lets it through',
+  expectedConsoleErrors: [/Failed to load resource/, /ERR_FAILED/, /^A screen failed:/],
+  async run({ world, page }) {
+    const mobile = world.nextMobile();
+    await signUpNewPlayer(page, mobile, PLAYER);
+    await page.evaluate(() => window.localStorage.clear());
+
+    let blocked = true;
+    let aborted = 0;
+    await page.route(SIGNED_IN_CHUNK, async (route) => {
+      if (!blocked) return route.continue();
+      aborted += 1;
+      return route.abort('failed');
+    });
+    // A fresh page load: the chunk is fetched anew when sign-in needs it.
+    await page.reload();
+    await signInWithPassword(page, mobile, PLAYER.password);
+
+    const errorPage = byTestId(page, 'error-page');
+    await errorPage.waitFor();
+    await expectExactText(
+      errorPage.getByText('Something went wrong.'),
+      'Something went wrong.',
+      'text',
+    );
+    await byTestId(errorPage, 'app-logo').waitFor();
+    check(aborted > 0, 'the signed-in chunk was refused');
+    await saveShot(page, 'chunk-failure-error-page-dark');
+
+    blocked = false;
+    await errorPage.getByRole('button', { name: 'Try again' }).click();
+    await expectHomeTabs(page);
+    await byTestId(page, 'error-page').waitFor({ state: 'detached' });
+  },
+};
