@@ -26,7 +26,9 @@ const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 12,
     paddingVertical: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    // Lines on both edges: in the light palette the header has the same fill.
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
   },
   text: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

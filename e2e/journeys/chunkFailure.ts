@@ -1,8 +1,8 @@
 import type { Journey } from '../harness/world';
 import { saveShot } from '../helpers/account';
-import { byTestId, expectExactText, expectHomeTabs } from '../helpers/app';
+import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
 import { check } from '../helpers/assert';
-import { adultDob, signInWithPassword, signUpNewPlayer } from '../helpers/auth';
+import { adultDob, signUpNewPlayer, submitPasswordSignIn } from '../helpers/auth';
 
 const PLAYER = { name: 'Tara Iyer', dob: adultDob(33), password: 'Chunk-Pass-33' };
 
@@ -13,11 +13,18 @@ export const chunkFailure: Journey = {
   name: 'chunk-failure',
   title:
     'the signed-in code fails to download at sign-in: the error page shows instead of a blank one, and "Try again" recovers once the network lets it through',
-  expectedConsoleErrors: [/Failed to load resource/, /ERR_FAILED/, /^A screen failed:/],
+  expectedConsoleErrors: [
+    /Failed to load resource/,
+    /ERR_FAILED/,
+    /^AsyncRequireError: Loading module \S+\/signedInScreens-/,
+    /^A screen failed:/,
+  ],
   async run({ world, page }) {
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, PLAYER);
-    await page.evaluate(() => window.localStorage.clear());
+    await openTab(page, 'More');
+    await byTestId(page, 'settings-logout-button').click();
+    await byTestId(page, 'login-mobile-input').waitFor();
 
     let blocked = true;
     let aborted = 0;
@@ -28,7 +35,7 @@ export const chunkFailure: Journey = {
     });
     // A fresh page load: the chunk is fetched anew when sign-in needs it.
     await page.reload();
-    await signInWithPassword(page, mobile, PLAYER.password);
+    await submitPasswordSignIn(page, mobile, PLAYER.password);
 
     const errorPage = byTestId(page, 'error-page');
     await errorPage.waitFor();

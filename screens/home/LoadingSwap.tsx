@@ -30,8 +30,8 @@ export function LoadingSwap({ loading, failedEmpty = false, testID, style, child
         />
       ) : null}
       <View style={[style, loading && styles.hidden]} testID={testID}>
-        {failedEmpty ? <LoadFailedNote testID={testID ? `${testID}-failed` : undefined} /> : null}
         {children}
+        {failedEmpty ? <LoadFailedNote testID={testID ? `${testID}-failed` : undefined} /> : null}
       </View>
     </>
   );
