@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionWatcher } from './connection/ConnectionWatcher';
 import { ErrorBoundary } from './errors/ErrorBoundary';
 import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
@@ -33,7 +32,6 @@ export function App() {
     <NotificationProvider>
       <ThemeProvider>
         <SystemBackground />
-        <ConnectionWatcher />
         <SafeAreaProvider>
           <ErrorBoundary>
             <KeyboardRoom>
