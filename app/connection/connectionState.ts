@@ -49,7 +49,7 @@ export function reportDeviceConnected(connected: boolean): void {
   settle();
 }
 
-/** Back to the first state (tests, and a fresh sign-in). */
+/** Back to the first state, for tests. */
 export function resetConnection(): void {
   deviceOffline = false;
   unanswered = false;

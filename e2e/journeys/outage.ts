@@ -14,7 +14,7 @@ import {
   expectConnectionNotice,
   expectNoConnectionNotice,
 } from '../helpers/connection';
-import { gameCard } from '../helpers/lobby';
+import { section } from '../helpers/lobby';
 import {
   expectBadge,
   ledgerOf,
@@ -47,7 +47,7 @@ export const outage: Journey = {
     'the service stops mid-session: every screen says so, nothing shows ₹ 0, bets and deposits say they did not go through, and all comes back by itself once the service is up again',
   timeoutMs: 240_000,
   expectedConsoleErrors: OUTAGE_CONSOLE_ERRORS,
-  async run({ world, page }) {
+  async run({ world, context, page }) {
     const zone = world.timeZone;
     const gameName = `Outage Live ${Date.now() % 100000}`;
     await addGame(world, {
@@ -119,7 +119,8 @@ export const outage: Journey = {
     // Back: Home in view reloads by itself, with no touch.
     await world.service.start();
     await expectNoConnectionNotice(page, RETURN_SEEN_MS);
-    await gameCard(page, 'Live Games', gameName).waitFor();
+    // Other journeys' games may come first among the four Home shows.
+    await section(page, 'Live Games').locator('[data-testid^="game-card-"]').first().waitFor();
     await expectBadge(page, '₹ 1,000');
     await expectExactText(byTestId(page, 'balance-section-amount'), '₹ 1,000', 'the card');
     checkEqual(await byTestId(page, 'section-live-games-failed').count(), 0, 'failure notes left');
@@ -137,5 +138,11 @@ export const outage: Journey = {
       (e) => e.transactionType === 'credit' && e.approvalStatus === 'pending',
     );
     checkEqual(deposits.length, 0, 'deposit requests filed during the outage');
+
+    // The browser's own view of the network (navigator.onLine) shows the notice too.
+    await context.setOffline(true);
+    await expectConnectionNotice(page);
+    await context.setOffline(false);
+    await expectNoConnectionNotice(page, RETURN_SEEN_MS);
   },
 };
