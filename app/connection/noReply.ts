@@ -20,6 +20,12 @@ export const SIGNED_OUT_HERE: NoReplyNotice = {
     'You are signed out on this device. The service could not be reached; your session there ends when it expires.',
 };
 
+/** Nothing was sent: the check against the balance could not load it. */
+export const BALANCE_NOT_CHECKED: NoReplyNotice = {
+  title: 'Not Checked',
+  message: 'Your balance could not be loaded, so nothing was sent. Please try again.',
+};
+
 export const HELP_NOT_LOADED: NoReplyNotice = {
   title: 'Not Loaded',
   message:

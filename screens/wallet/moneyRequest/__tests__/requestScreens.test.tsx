@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
+import { BALANCE_NOT_CHECKED, NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
@@ -265,17 +265,28 @@ describe('withdrawal request against a balance of 1234.5', () => {
     });
   });
 
-  it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
+  it.each<[string, Error, { title: string; message: string }]>([
+    [
+      'a failure of the app itself: a submit compares against 0',
+      new Error('offline'),
+      {
+        title: 'Invalid Amount!',
+        message: 'Withdraw amount cannot be more than current balance of ₹0.',
+      },
+    ],
+    [
+      'no reply: a submit says the balance could not be checked',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      { title: BALANCE_NOT_CHECKED.title, message: BALANCE_NOT_CHECKED.message },
+    ],
+  ])('before any balance has loaded, %s, and sends nothing', async (_case, failure, told) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(new Error('offline'));
+    balanceMock.mockRejectedValue(failure);
     await open('WithdrawMoneyScreen');
     type('900');
     await press();
     expect(fileRequest).not.toHaveBeenCalled();
-    expect(shown()).toEqual({
-      title: 'Invalid Amount!',
-      message: 'Withdraw amount cannot be more than current balance of ₹0.',
-    });
+    expect(shown()).toEqual(told);
     logged.mockRestore();
   });
 });
