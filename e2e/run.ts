@@ -90,6 +90,14 @@ async function main(): Promise<number> {
   console.log(`e2e: web export built and service started (${seconds(Date.now() - started)})`);
   console.log(`e2e: app on ${webOrigin}, service on ${apiOrigin}, ${selected.length} journeys`);
 
+  // A journey that needs another token lifetime gets a restarted service on the same port and data.
+  let restarts = 0;
+  let jwtTtl = DEFAULT_JWT_TTL;
+  const restart = async (): Promise<void> => {
+    restarts += 1;
+    service = await startService({ ...settings, jwtTtl, logName: `service-${restarts}` });
+  };
+
   let mobileCounter = 0;
   const world: World = {
     webOrigin,
@@ -98,19 +106,27 @@ async function main(): Promise<number> {
     fixedOtp: settings.fixedOtp,
     browser,
     admin: (args) => runAdminWith(serviceEnv(settings), args),
+    service: {
+      stop: async () => {
+        const pid = service?.pid ?? 0;
+        await service?.stop();
+        service = undefined;
+        return pid;
+      },
+      start: restart,
+    },
     // The database is fresh for each run, so a counter gives unused numbers.
     nextMobile: () => `9${String((mobileCounter += 1)).padStart(9, '0')}`,
   };
 
-  // A journey that needs another token lifetime gets a restarted service on the same port and data.
-  let restarts = 0;
+  // A journey left with the service stopped (it failed mid-outage) gets it back too.
   const prepare = async (journey: Journey): Promise<void> => {
-    const jwtTtl = journey.jwtTtl ?? DEFAULT_JWT_TTL;
-    if (service?.settings.jwtTtl === jwtTtl) return;
+    const wanted = journey.jwtTtl ?? DEFAULT_JWT_TTL;
+    if (service?.settings.jwtTtl === wanted) return;
     await service?.stop();
     service = undefined;
-    restarts += 1;
-    service = await startService({ ...settings, jwtTtl, logName: `service-${restarts}` });
+    jwtTtl = wanted;
+    await restart();
   };
 
   const outcomes: JourneyOutcome[] = [];

@@ -13,6 +13,13 @@ export const API_ORIGIN = withoutTrailingSlash(
 
 export const API_BASE_URL = `${API_ORIGIN}/api/v1`;
 
+/**
+ * How long a request waits for its reply before it fails as unanswered: a half-open connection
+ * must not leave a spinner up for ever. A request that moves money gets longer, since the service
+ * may be slow to commit it, and its outcome is unknown when the limit passes.
+ */
+export const REQUEST_LIMITS = { readMs: 15_000, moneyMs: 30_000 } as const;
+
 /** The public web address carried in the referral message. */
 export const WEB_URL = orDefault(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:8081');
 

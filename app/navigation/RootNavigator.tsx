@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { WithConnectionNotice } from '../connection/WithConnectionNotice';
 import type { RootStackParamList } from '../navigationTypes';
 import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
@@ -42,9 +43,18 @@ const FULL_SCREEN_ROUTES: readonly (readonly [FullScreenRoute, string])[] = [
   ['WithdrawMoneyScreen', 'Withdraw Money'],
 ];
 
+// Sign-in shows no connection notice; the home tabs show it under their own headers.
+const WITHOUT_NOTICE = new Set(['LoginScreen', 'HomeScreen']);
+
 // Called as a function by the navigator, so it wraps the gate as an element of its own.
 const gated = ({ route, children }: { route: { name: string }; children: ReactElement }) => (
-  <SessionGate route={route}>{children}</SessionGate>
+  <SessionGate route={route}>
+    {WITHOUT_NOTICE.has(route.name) ? (
+      children
+    ) : (
+      <WithConnectionNotice>{children}</WithConnectionNotice>
+    )}
+  </SessionGate>
 );
 
 // The sign-in stack opens on the screen named in its route's params.

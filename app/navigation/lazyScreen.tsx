@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { useTheme } from '../theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -24,12 +25,22 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
       throw error;
     }));
   loaders.push(loadOnce);
-  const Screen = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  const makeLazy = () =>
+    lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  let latest = makeLazy();
   function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState(() => latest);
+    // React.lazy keeps a rejected load for good: "Try again" draws a fresh one.
+    const freshLoad = () => {
+      latest = makeLazy();
+      setScreen(() => latest);
+    };
     return (
-      <Suspense fallback={<LoadingPage />}>
-        <Screen {...props} />
-      </Suspense>
+      <ErrorBoundary onRetry={freshLoad}>
+        <Suspense fallback={<LoadingPage />}>
+          <Screen {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;

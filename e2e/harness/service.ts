@@ -24,7 +24,16 @@ export interface ServiceSettings {
 export interface RunningService {
   origin: string;
   settings: ServiceSettings;
+  // The process group's leader: stop() signals the whole group by it.
+  pid: number;
   stop(): Promise<void>;
+}
+
+// A journey's hold on the running service: an outage is the service stopped by its PID, and its
+// return a fresh start on the same port and data.
+export interface ServiceControl {
+  stop(): Promise<number>;
+  start(): Promise<void>;
 }
 
 const START_TIMEOUT_MS = 45_000;
@@ -114,7 +123,8 @@ async function startOnce(
     const port = listeningPort(output);
     const origin = `http://${LOOPBACK}:${port}`;
     if (port !== undefined && (await healthy(origin))) {
-      return { service: { origin, settings: { ...settings, port }, stop } };
+      const pid = spawned.child.pid ?? 0;
+      return { service: { origin, settings: { ...settings, port }, pid, stop } };
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/world';
 import { betting } from './betting';
+import { chunkFailure } from './chunkFailure';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
@@ -7,6 +8,7 @@ import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
+import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
@@ -23,7 +25,8 @@ import { topWinners } from './topWinners';
 import { walletStatement } from './walletStatement';
 import { wrongOtp } from './wrongOtp';
 
-// Run in this order, one browser context each; the token-expiry journey restarts the service.
+// Run in this order, one browser context each; the outage and token-expiry journeys restart the
+// service.
 export const journeys: Journey[] = [
   startUp,
   newPlayer,
@@ -47,5 +50,7 @@ export const journeys: Journey[] = [
   walletStatement,
   longLists,
   reloadPushed,
+  chunkFailure,
+  outage,
   tokenExpiry,
 ];

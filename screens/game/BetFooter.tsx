@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
+import { BALANCE_NOT_CHECKED, tellIfNoReply } from '../../app/connection/noReply';
 import { useNotification } from '../../app/notification';
 import { useTheme } from '../../app/theme';
 import { formatINR } from '../../services/format';
@@ -35,6 +36,7 @@ export const BetFooter = memo(function BetFooter({ game, totalBet, selectedBets 
       navigation.navigate('PlaceBetScreen', { game, bets, totalAmount });
     } catch (error) {
       console.error('Failed to fetch data:', error);
+      if (navigation.isFocused()) tellIfNoReply(showNotification, error, BALANCE_NOT_CHECKED);
     }
   };
 

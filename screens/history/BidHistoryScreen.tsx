@@ -8,6 +8,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { LoadFailedNote } from '../../app/connection/LoadFailedNote';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
@@ -63,7 +64,12 @@ export function BidHistoryScreen() {
     if (reply?.success) setRange(null);
     return reply;
   }, []);
-  const { list, loading, load: loadData } = useListLoad<UserBet>(requestList, groupIdentity);
+  const {
+    list,
+    loading,
+    failed,
+    load: loadData,
+  } = useListLoad<UserBet>(requestList, groupIdentity);
 
   const entries = useMemo(() => toGroupEntries(list), [list]);
   const shown = useMemo(
@@ -168,6 +174,7 @@ export function BidHistoryScreen() {
           renderItem={renderGroup}
           keyExtractor={entryKey}
           ListHeaderComponent={header}
+          ListEmptyComponent={failed && !loading && list.length === 0 ? <LoadFailedNote /> : null}
           CellRendererComponent={HideableCell}
           initialNumToRender={8}
           maxToRenderPerBatch={8}

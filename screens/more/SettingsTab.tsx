@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NOT_SAVED, SIGNED_OUT_HERE, isNoReply, tellIfNoReply } from '../../app/connection/noReply';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { useNotification } from '../../app/notification';
 import { showAlert } from '../../app/platform/alert';
 import { signOut } from '../../app/signOut';
 import { getItem, setItem } from '../../app/storage';
@@ -26,6 +28,7 @@ function SettingRow({ label, children }: { label: string; children: React.ReactN
 /** The notifications preference, the palette and logout. */
 export function SettingsTab() {
   const { isDarkMode, toggleTheme } = useTheme();
+  const { showNotification } = useNotification();
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [isNotificationsOn, setIsNotificationsOn] = useState(false);
 
@@ -57,6 +60,7 @@ export function SettingsTab() {
       }
     } catch (error) {
       console.error('Failed to update profile:', error);
+      tellIfNoReply(showNotification, error, NOT_SAVED);
     }
   };
 
@@ -66,6 +70,11 @@ export function SettingsTab() {
       if (reply.success) await signOut();
     } catch (error) {
       console.error('Logout failed:', error);
+      // With no reply the device signs out all the same; the service's session runs out by itself.
+      if (isNoReply(error)) {
+        await signOut();
+        tellIfNoReply(showNotification, error, SIGNED_OUT_HERE);
+      }
     }
   };
 

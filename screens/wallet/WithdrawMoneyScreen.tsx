@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fetchUserCurrentBalance } from '../../app/balance';
 import { sameValue } from '../../app/hooks/keepUnchanged';
+import { BALANCE_NOT_CHECKED, isNoReply } from '../../app/connection/noReply';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useNotification } from '../../app/notification';
 import { getItem } from '../../app/storage';
@@ -38,6 +39,8 @@ export function WithdrawMoneyScreen() {
   const [user, setUser] = useState<User | null>(null);
   const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
   const [balanceLoaded, setBalanceLoaded] = useState(false);
+  // The balance got no reply: a press says so rather than compare against a zero never loaded.
+  const [balanceUnanswered, setBalanceUnanswered] = useState(false);
   const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
 
   useFocusLoad(async () => {
@@ -56,8 +59,10 @@ export function WithdrawMoneyScreen() {
           sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
         );
         setBalanceLoaded(true);
+        setBalanceUnanswered(false);
       } catch (error) {
         console.error('Error fetching user current balance:', error);
+        setBalanceUnanswered(isNoReply(error));
       }
     };
     await Promise.all([checkUserData(), getUserBalance()]);
@@ -68,7 +73,13 @@ export function WithdrawMoneyScreen() {
     if (problem) showNotification('error', INVALID_AMOUNT_TITLE, problem);
   }, [amountText, known, balanceLoaded, showNotification]);
 
-  const handleWithdrawCoins = () => submit(amountText, user, withdrawalProblem(amountText, known));
+  const handleWithdrawCoins = () => {
+    if (!balanceLoaded && balanceUnanswered) {
+      showNotification('error', BALANCE_NOT_CHECKED.title, BALANCE_NOT_CHECKED.message);
+      return;
+    }
+    void submit(amountText, user, withdrawalProblem(amountText, known));
+  };
 
   return (
     <MoneyRequestPage

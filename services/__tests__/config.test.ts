@@ -84,6 +84,7 @@ describe('config', () => {
       WITHDRAW_IMAGE_URL: 'http://localhost:4000/static/withdraw.png',
       WHATSAPP_WEB_HOST: 'https://wa.me',
       TELEGRAM_WEB_HOST: 'https://t.me',
+      REQUEST_LIMITS: { readMs: 15_000, moneyMs: 30_000 },
     });
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NOT_SAVED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { getItem, setItem } from '../../../app/storage';
@@ -112,10 +113,16 @@ describe('ProfileTab', () => {
       [],
     ],
     [
-      'a failure is logged only',
+      'a failure of the app itself is logged only',
       () => api.updateUser.mockRejectedValue(new Error('offline')),
       [undefined, undefined],
       [['Failed to update profile:', expect.any(Error)]],
+    ],
+    [
+      'a request with no reply is logged and told',
+      () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'timeout')),
+      [NOT_SAVED.title, NOT_SAVED.message],
+      [['Failed to update profile:', expect.any(HttpFailure)]],
     ],
   ])('%s', async (_case, arrange, shown, errors) => {
     arrange();
@@ -225,7 +232,7 @@ describe('ChangePasswordTab', () => {
     [
       'a request that got no reply',
       () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNREFUSED')),
-      [undefined, undefined],
+      [NOT_SAVED.title, NOT_SAVED.message],
     ],
   ])('%s keeps the fields', async (_case, arrange, shown) => {
     arrange();

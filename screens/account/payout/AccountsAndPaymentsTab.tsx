@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NOT_SAVED, tellIfNoReply } from '../../../app/connection/noReply';
 import { useNotification } from '../../../app/notification';
 import { showAlert } from '../../../app/platform/alert';
 import { ScreenTabBar } from '../../../app/ScreenTabBar';
@@ -48,6 +49,7 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
         );
       } catch (error) {
         console.error('Failed to save bank account details:', error);
+        tellIfNoReply(showNotification, error, NOT_SAVED);
       }
     },
     [showNotification],

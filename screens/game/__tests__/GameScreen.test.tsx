@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fetchUserCurrentBalance } from '../../../app/balance';
+import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
+import { HttpFailure } from '../../../services/httpFailure';
 import {
   footerTotal,
   holdBalance,
@@ -97,6 +100,21 @@ describe('the game screen', () => {
     // The selection stays as it was.
     await settle(2000);
     expect(footerTotal()).not.toBe('Total Bet: ₹ 0');
+  });
+
+  test('a balance that cannot be loaded opens nothing and says so', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openWithJantriLines();
+    jest
+      .mocked(fetchUserCurrentBalance)
+      .mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'timeout'));
+    await pressPlaceBet();
+    expect(routeShown()).toBe('GameScreen');
+    expect(notification()).toEqual({
+      title: BALANCE_NOT_CHECKED.title,
+      message: BALANCE_NOT_CHECKED.message,
+    });
+    jest.mocked(console.error).mockRestore();
   });
 
   test('the confirmation gets the selection of the press; coming back finds the screen empty', async () => {

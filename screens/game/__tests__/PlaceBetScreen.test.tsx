@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
+import { NOT_CONFIRMED } from '../../../app/connection/noReply';
+import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
@@ -131,9 +133,15 @@ describe('the confirmation screen', () => {
       'new attempt',
     ],
     [
-      'a failure without a reply shows nothing',
+      'a failure without a reply says it is not confirmed',
       new HttpFailure(undefined, undefined, 'ECONNRESET'),
-      null,
+      NOT_CONFIRMED,
+      'resend',
+    ],
+    [
+      'a time-out says it is not confirmed',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      NOT_CONFIRMED,
       'resend',
     ],
     [
@@ -172,6 +180,9 @@ describe('the confirmation screen', () => {
     await confirmJantri();
     placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
     await press();
+    expect(notification()).toEqual(NOT_CONFIRMED);
+    // The card takes the touches while it is up; the player presses once it has gone.
+    await settle(CARD_TIMEOUT_MS);
     // The lost bet's debit may be what the balance now lacks: the resend does not ask.
     serveBalance(0);
     await press();

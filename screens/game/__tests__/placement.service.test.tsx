@@ -4,6 +4,7 @@
  */
 import { fireEvent, render, screen, waitFor, act } from '@testing-library/react-native';
 
+import { NOT_CONFIRMED } from '../../../app/connection/noReply';
 import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { Game, User, WalletTransaction } from '../../../services/records';
@@ -206,6 +207,11 @@ describe('placing bets with the reference service', () => {
     await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
     // The service had committed the bet before the connection dropped.
     expect(betDebits(await ledger(player)).length).toBe(1);
+    // The player is told, and presses again once the card has gone.
+    await screen.findByText(NOT_CONFIRMED.message);
+    await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED.message)).toBeNull(), {
+      timeout: 5_000,
+    });
     fireEvent.press(button);
     await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
     expect(screen.queryByText('Low Balance!')).toBeNull();

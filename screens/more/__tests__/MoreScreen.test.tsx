@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { NOT_SAVED, SIGNED_OUT_HERE } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, removeItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import { darkTheme, lightTheme } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
+import { HttpFailure } from '../../../services/httpFailure';
 import type { User } from '../../../services/records';
 import { MORE_TABS } from '../MoreScreen';
 import { ASHA, freshStart } from '../testSupport/moreTestSetup';
@@ -24,6 +26,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+const notice = () => [
+  screen.queryByTestId('notification-title')?.props.children,
+  screen.queryByTestId('notification-message')?.props.children,
+];
+const NOTHING_TOLD: (string | undefined)[] = [undefined, undefined];
 
 const tabId = (tab: string) => `more-tabbar-${tab.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 const selectedTabs = () =>
@@ -84,7 +92,9 @@ describe('the notifications switch', () => {
     await settle();
   };
   // The Android host switch carries its position as `on`.
-  const shown = () => screen.getByTestId('settings-notifications-switch').props.on;
+  // Read under a notification card too, which hides the app from screen readers while it shows.
+  const shown = () =>
+    screen.getByTestId('settings-notifications-switch', { includeHiddenElements: true }).props.on;
 
   beforeEach(async () => {
     await renderSignedIn();
@@ -114,7 +124,7 @@ describe('the notifications switch', () => {
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
   });
 
-  test.each([
+  test.each<[string, () => unknown, unknown[], unknown[], (string | undefined)[]?]>([
     [
       'a refusal shows the service message',
       () => api.updateUser.mockResolvedValue({ success: false, message: 'Not now.' }),
@@ -127,10 +137,18 @@ describe('the notifications switch', () => {
       [],
       [['Failed to update profile:', expect.any(Error)]],
     ],
-  ])('%s and the switch stays', async (_case, arrange, alerts, errors) => {
+    [
+      'no reply is logged and told',
+      () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'timeout')),
+      [],
+      [['Failed to update profile:', expect.any(HttpFailure)]],
+      [NOT_SAVED.title, NOT_SAVED.message],
+    ],
+  ])('%s and the switch stays', async (_case, arrange, alerts, errors, told = NOTHING_TOLD) => {
     arrange();
     await flip();
     expect(shown()).toBe(true);
+    expect(notice()).toEqual(told);
     expect(alertSpy.mock.calls).toEqual(alerts);
     expect(jest.mocked(console.error).mock.calls).toEqual(errors);
     expect(await getItem(USER_DATA_KEY)).toEqual(user);
@@ -214,6 +232,16 @@ describe('logout', () => {
     expect(rootRoutes()).toEqual(['HomeScreen']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(jest.mocked(console.error).mock.calls).toEqual(errors);
+    expect(notice()).toEqual(NOTHING_TOLD);
+  });
+
+  test('with no reply still signs out on the device, and says so', async () => {
+    api.logout.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNREFUSED'));
+    await logoutFrom('tab-More');
+    expect(await getItem(JWT_TOKEN_KEY)).toBeNull();
+    expect(await getItem(USER_DATA_KEY)).toBeNull();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(notice()).toEqual([SIGNED_OUT_HERE.title, SIGNED_OUT_HERE.message]);
   });
 });
 

@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
+import { HELP_NOT_LOADED } from '../../../app/connection/noReply';
 import { setItem } from '../../../app/storage';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
@@ -149,11 +151,19 @@ describe('Help', () => {
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  it('a failed load is logged only', async () => {
-    api.fetchHelpData.mockRejectedValue(new Error('offline'));
+  it('a failed load is logged and told on a press; the document reloads when the connection is back', async () => {
+    api.fetchHelpData.mockRejectedValueOnce(new Error('offline'));
     await renderSignedIn();
     await press('help-button');
     expect(console.error).toHaveBeenCalledWith('Failed to get help data:', expect.any(Error));
     expect(alertSpy).not.toHaveBeenCalled();
+    await press('help-telegram-button');
+    expect(screen.getByTestId('notification-message')).toHaveTextContent(HELP_NOT_LOADED.message);
+    expect(canOpen).not.toHaveBeenCalled();
+
+    act(() => reportNoReply());
+    act(() => reportReply());
+    await settle();
+    expect(api.fetchHelpData).toHaveBeenCalledTimes(2);
   });
 });

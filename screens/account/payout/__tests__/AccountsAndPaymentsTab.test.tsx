@@ -5,7 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NotificationProvider } from '../../../../app/notification';
 import { showAlert } from '../../../../app/platform/alert';
 import { ThemeProvider } from '../../../../app/theme';
+import { NOT_SAVED } from '../../../../app/connection/noReply';
 import { listUserBankDetail, saveUserBankDetail } from '../../../../services/endpoints';
+import { HttpFailure } from '../../../../services/httpFailure';
 import type { BankDetail, SaveBankDetailBody } from '../../../../services/records';
 import { AccountsAndPaymentsTab } from '../AccountsAndPaymentsTab';
 
@@ -173,15 +175,22 @@ describe('UPI form', () => {
     logged.mockRestore();
   });
 
-  it('a failed save is logged and shows nothing', async () => {
+  it.each<[string, Error, string | undefined]>([
+    ['a failure of the app itself shows nothing', new Error('Network Error'), undefined],
+    [
+      'a save with no reply says nothing was changed',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      NOT_SAVED.title,
+    ],
+  ])('%s, and is logged', async (_case, failure, title) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveRecords();
-    saveMock.mockRejectedValueOnce(new Error('Network Error'));
+    saveMock.mockRejectedValueOnce(failure);
     await renderTab();
     fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
     await save();
-    expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', expect.any(Error));
-    expect(shown().title).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', failure);
+    expect(shown().title).toBe(title);
     logged.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BALANCE_NOT_CHECKED, NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
@@ -177,22 +178,41 @@ describe('deposit request', () => {
     expect(second).not.toBe(first);
   });
 
-  it('a lost reply is logged, shows nothing, and the retry of the same amount reuses its key', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fileRequest.mockRejectedValue(new Error('Network Error'));
-    await open('AddMoneyScreen');
-    type('500');
-    await press();
-    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
-    expect(shown().title).toBeUndefined();
-    await press();
-    type('600');
-    await press();
-    const keys = fileRequest.mock.calls.map(([, key]) => key);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    logged.mockRestore();
-  });
+  it.each<[string, Error, { title: string; message: string } | null]>([
+    ['a failure of the app itself shows nothing', new Error('Network Error'), null],
+    [
+      'a lost reply says so',
+      new HttpFailure(undefined, undefined, 'ECONNRESET'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+    [
+      'a time-out says so',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+  ])(
+    '%s, is logged, and the retry of the same amount reuses its key',
+    async (_case, failure, told) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fileRequest.mockRejectedValue(failure);
+      await open('AddMoneyScreen');
+      type('500');
+      await press();
+      expect(logged).toHaveBeenCalledWith('Failed to fetch data:', failure);
+      if (told) expect(shown()).toEqual(told);
+      else expect(shown().title).toBeUndefined();
+      await clearCard();
+      await press();
+      await clearCard();
+      type('600');
+      await press();
+      const keys = fileRequest.mock.calls.map(([, key]) => key);
+      expect(keys).toHaveLength(3);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      logged.mockRestore();
+    },
+  );
 
   it.each([
     [
@@ -208,6 +228,7 @@ describe('deposit request', () => {
     await open('AddMoneyScreen');
     type('500');
     await press();
+    await clearCard();
     await press();
     const [first, second] = fileRequest.mock.calls.map(([, key]) => key);
     expect(second === first).toBe(resent);
@@ -265,17 +286,28 @@ describe('withdrawal request against a balance of 1234.5', () => {
     });
   });
 
-  it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
+  it.each<[string, Error, { title: string; message: string }]>([
+    [
+      'a failure of the app itself: a submit compares against 0',
+      new Error('offline'),
+      {
+        title: 'Invalid Amount!',
+        message: 'Withdraw amount cannot be more than current balance of ₹0.',
+      },
+    ],
+    [
+      'no reply: a submit says the balance could not be checked',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      { title: BALANCE_NOT_CHECKED.title, message: BALANCE_NOT_CHECKED.message },
+    ],
+  ])('before any balance has loaded, %s, and sends nothing', async (_case, failure, told) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(new Error('offline'));
+    balanceMock.mockRejectedValue(failure);
     await open('WithdrawMoneyScreen');
     type('900');
     await press();
     expect(fileRequest).not.toHaveBeenCalled();
-    expect(shown()).toEqual({
-      title: 'Invalid Amount!',
-      message: 'Withdraw amount cannot be more than current balance of ₹0.',
-    });
+    expect(shown()).toEqual(told);
     logged.mockRestore();
   });
 });
