@@ -69,7 +69,7 @@ export const bidHistory: Journey = {
     const amounts = await rows(page, 'bid-row-amount-').allTextContents();
     checkList(amounts, ['Amount : ₹ 100', 'Amount : ₹ 70'], 'amounts, newest first');
     const pending = await rows(page, 'bid-row-badge-').allTextContents();
-    checkList(pending, [' '.repeat(8), ' '.repeat(8)], 'no status before the draw');
+    checkList(pending, ['Pending', 'Pending'], 'pending before the draw');
 
     await declareResult(world, gameId, DRAWN);
     // Every focus reloads.

@@ -99,6 +99,21 @@ describe('the game screen', () => {
     expect(footerTotal()).not.toBe('Total Bet: ₹ 0');
   });
 
+  test('"Low Balance!" at the footer offers the way to Add Money, over the game', async () => {
+    await openWithJantriLines();
+    serveBalance(10);
+    await pressPlaceBet();
+    const action = screen.getByTestId('notification-action');
+    expect(action).toHaveTextContent('Add Money');
+    fireEvent.press(action);
+    await settle();
+    expect(routeShown()).toBe('AddMoneyScreen');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Add Money' });
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeShown()).toBe('GameScreen');
+  });
+
   test('the confirmation gets the selection of the press; coming back finds the screen empty', async () => {
     await openWithJantriLines();
     await pressPlaceBet();

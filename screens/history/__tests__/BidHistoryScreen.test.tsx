@@ -123,7 +123,8 @@ describe('the bid history list', () => {
   test.each([
     // key, title, last bet's time, amount, badge
     ['1:jodi', 'Ekta Gold (JODI)', 'Mar 10, 2024 3:07 PM', 'Amount : ₹ 100', 'WON'],
-    ['2:harup', 'Ekta Gold (HARUP)', 'Mar 8, 2024 3:30 PM', 'Amount : ₹ 100', '        '],
+    // not settled yet: told, not left blank
+    ['2:harup', 'Ekta Gold (HARUP)', 'Mar 8, 2024 3:30 PM', 'Amount : ₹ 100', 'Pending'],
     ['3:others', 'Falak Dream ', 'Mar 6, 2024 5:00 AM', 'Amount : ₹ 1,000', 'LOST'],
     // no bets: no date, nothing to add up, no badge
     ['4:jodi', 'Ekta Gold (JODI)', '', 'Amount : ₹ 0', '        '],
@@ -135,15 +136,15 @@ describe('the bid history list', () => {
     expect(text(`bid-row-badge-${key}`).props.children).toBe(badge);
   });
 
-  test('the badge of a settled group is highlighted; a blank one has no background', async () => {
+  test('the badge of a settled group is highlighted; a pending one is plain text', async () => {
     await openScreen();
     const won = StyleSheet.flatten(text('bid-row-badge-1:jodi').props.style);
     expect(won).toMatchObject({
       color: darkTheme.textHighlight,
       backgroundColor: darkTheme.cardHighlight,
     });
-    const blank = StyleSheet.flatten(text('bid-row-badge-2:harup').props.style);
-    expect(blank.backgroundColor).toBe('transparent');
+    const pending = StyleSheet.flatten(text('bid-row-badge-2:harup').props.style);
+    expect(pending).toMatchObject({ backgroundColor: 'transparent', color: darkTheme.text });
   });
 
   test('a failed load is logged and keeps the rows shown; a refused one keeps them silently', async () => {

@@ -108,7 +108,8 @@ describe('deposit request', () => {
     await press();
     expectOutcome(refusal, '{"userId":7,"transactionType":"credit","amount":"200"}', {
       title: 'Deposit Requested!',
-      message: 'Amount added to wallet.',
+      message:
+        'We have received your request to add an amount of 200. It will reach your wallet after approval.',
     });
   });
 
