@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/world';
+import { accessibility } from './accessibility';
 import { betting } from './betting';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
@@ -44,6 +45,7 @@ export const journeys: Journey[] = [
   bidHistory,
   walletStatement,
   longLists,
+  accessibility,
   reloadPushed,
   tokenExpiry,
 ];
