@@ -90,6 +90,9 @@ async function visitSignedIn(
   await typeStake(page, '07', '999999');
   await scan('game-jantri');
   await saveShot(page, `jantri-six-digits-${palette}`);
+  // Beyond the balance: a smaller stake opens the confirmation.
+  await byTestId(page, 'jantri-input-07').fill('');
+  await typeStake(page, '07', '50');
   await openConfirmation(page);
   await scan('place-bet');
   await page.goBack();

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
-import { useTheme } from '../../app/theme';
+import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { AuthPage } from './AuthPage';
 import { MaintenanceView } from './MaintenanceView';
 import { OtpBoxes } from './OtpBoxes';
@@ -12,6 +12,7 @@ import { useLoginFlow } from './useLoginFlow';
 
 export function LoginScreen() {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
 
@@ -29,7 +30,7 @@ export function LoginScreen() {
         accessibilityLabel="Mobile number"
         style={fieldStyle}
         placeholder="Please enter mobile number"
-        placeholderTextColor={theme.text}
+        placeholderTextColor={placeholderColour}
         keyboardType="phone-pad"
         maxLength={10}
         value={flow.mobile}
@@ -45,7 +46,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             style={fieldStyle}
             placeholder="Enter your password"
-            placeholderTextColor={theme.text}
+            placeholderTextColor={placeholderColour}
             secureTextEntry
             autoCapitalize="none"
             value={flow.password}

@@ -8,7 +8,7 @@ import { shareText } from '../../app/platform/share';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { TabPage } from '../../app/TabPage';
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 import { WEB_URL, WHATSAPP_WEB_HOST } from '../../services/config';
 import type { User } from '../../services/records';
 import { referralMessage, whatsAppInviteLinks } from './contactLinks';
@@ -65,6 +65,7 @@ export function ReferEarnTab() {
     openAppLink(whatsAppInviteLinks(message, WHATSAPP_WEB_HOST), 'Could not open WhatsApp');
 
   const highlight = { color: theme.textHighlight };
+  const shareNowColour = readableOn(theme.accent, theme.cardHighlight);
   return (
     <TabPage title="Refer & Earn" testID="refer-earn-tab">
       <View style={[styles.banner, { backgroundColor: theme.cardHighlight }]}>
@@ -84,8 +85,10 @@ export function ReferEarnTab() {
           />
         </View>
         <View style={styles.shareNow}>
-          <Ionicons name="arrow-redo-outline" size={18} color={theme.accent} />
-          <Text style={[styles.shareNowText, { color: theme.accent }]}>Share Now, Earn Always</Text>
+          <Ionicons name="arrow-redo-outline" size={18} color={shareNowColour} />
+          <Text style={[styles.shareNowText, { color: shareNowColour }]}>
+            Share Now, Earn Always
+          </Text>
         </View>
       </View>
 
@@ -114,7 +117,10 @@ export function ReferEarnTab() {
 
       <View style={[styles.hindiPanel, { backgroundColor: theme.card }]}>
         {HINDI_LINES.map((line) => (
-          <Text key={line.text} style={[styles.hindiLine, { color: theme[line.role] }]}>
+          <Text
+            key={line.text}
+            style={[styles.hindiLine, { color: readableOn(theme[line.role], theme.card) }]}
+          >
             {line.text}
           </Text>
         ))}

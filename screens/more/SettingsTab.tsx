@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
@@ -28,6 +28,8 @@ export function SettingsTab() {
   const { isDarkMode, toggleTheme } = useTheme();
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [isNotificationsOn, setIsNotificationsOn] = useState(false);
+  // A second tap before the service answers would send the same value again.
+  const changing = useRef(false);
 
   useFocusLoad(async () => {
     const user = await getItem<User>(USER_DATA_KEY);
@@ -36,27 +38,27 @@ export function SettingsTab() {
     if (user) setIsNotificationsOn(user.isNotificationsOn ?? true);
   });
 
-  const toggleNotificationSwitch = () => setIsNotificationsOn((on) => !on);
-
-  // The switch moves only once the service has taken the change.
+  // The switch moves only once the service has taken the change; taps meanwhile are ignored.
   const handleUpdateProfile = async () => {
+    if (changing.current) return;
+    changing.current = true;
     try {
       if (!storedUser) throw new Error('No signed-in user is stored');
-      const reply = await updateUser({
-        userId: storedUser.userId,
-        isNotificationsOn: !isNotificationsOn,
-      });
+      const wanted = !isNotificationsOn;
+      const reply = await updateUser({ userId: storedUser.userId, isNotificationsOn: wanted });
       if (!reply.success) {
         showAlert(reply.message ?? '');
         return;
       }
-      toggleNotificationSwitch();
+      setIsNotificationsOn(wanted);
       if (reply.data) {
         setStoredUser(reply.data);
         await setItem(USER_DATA_KEY, reply.data);
       }
     } catch (error) {
       console.error('Failed to update profile:', error);
+    } finally {
+      changing.current = false;
     }
   };
 

@@ -196,13 +196,16 @@ describe('the date filter', () => {
       'Select Start Date',
     ],
   ] as const)(
-    '%s is refused and unset',
+    '%s is refused and unset; "Filter" then repeats why',
     async (_case, first, firstDate, second, secondDate, message, button, unset) => {
       await openScreen();
       await pick(first, firstDate);
       await pick(second, secondDate);
       await expectRefusal(message);
       expect(screen.getByTestId(button)).toHaveTextContent(unset);
+      fireEvent.press(screen.getByTestId('history-filter'));
+      await expectRefusal(message);
+      expect(rowIds()).toHaveLength(4);
     },
   );
 
@@ -245,18 +248,20 @@ describe('the date filter', () => {
     expect(rowIds()).toEqual(['bid-row-2:harup']);
   });
 
-  test('a pull-to-refresh brings the whole list back and the buttons keep their dates', async () => {
+  test('an applied filter stays across reloads, as its buttons say, until Reset', async () => {
     await openScreen();
     await pick('start', '2024-03-06T10:00');
     await pick('end', '2024-03-06T10:00');
     fireEvent.press(screen.getByTestId('history-filter'));
-    expect(rowIds()).toHaveLength(1);
+    expect(rowIds()).toEqual(['bid-row-3:others']);
     act(() => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(listMock).toHaveBeenCalledTimes(2);
-    expect(rowIds()).toHaveLength(4);
+    expect(rowIds()).toEqual(['bid-row-3:others']);
     expect(screen.getByTestId('history-start-date')).toHaveTextContent('Wed Mar 06 2024');
     expect(screen.getByTestId('history-end-date')).toHaveTextContent('Wed Mar 06 2024');
+    fireEvent.press(screen.getByTestId('history-reset'));
+    expect(rowIds()).toHaveLength(4);
   });
 
   test("each group's day is written once, however often the list filters and renders", async () => {

@@ -114,6 +114,22 @@ describe('the notifications switch', () => {
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
   });
 
+  it('ignores a second tap while the first change is on its way', async () => {
+    let answer: (reply: { success: boolean; data: User }) => void = () => {};
+    api.updateUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await flip();
+    await flip();
+    answer({ success: true, data: { ...user, isNotificationsOn: false } });
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    // Once answered, the next tap sends the other value.
+    api.updateUser.mockResolvedValue({ success: true, data: user });
+    await flip();
+    expect(api.updateUser).toHaveBeenLastCalledWith({ userId: 12, isNotificationsOn: true });
+    expect(shown()).toBe(true);
+  });
+
   test.each([
     [
       'a refusal shows the service message',

@@ -6,10 +6,11 @@ import { fetchResultChartList } from '../../../services/endpoints';
 import type { ListQuery } from '../../../services/records';
 import { ResultChartScreen } from '../ResultChartScreen';
 import { chartOf, ok, settle } from '../testing/chartFixtures';
-import { ScreenHarness } from '../testing/ScreenHarness';
+import { ScreenHarness, harnessNavigation } from '../testing/ScreenHarness';
 
 jest.mock('../../../services/endpoints', () => ({ fetchResultChartList: jest.fn() }));
-jest.mock('../today', () => ({ startToday: { year: 2024, month: 3, day: 15 } }));
+let mockToday = { year: 2024, month: 3, day: 15 };
+jest.mock('../today', () => ({ ...jest.requireActual('../today'), readToday: () => mockToday }));
 
 const chartMock = fetchResultChartList as jest.MockedFunction<typeof fetchResultChartList>;
 
@@ -41,6 +42,7 @@ function pick(testID: 'chart-month' | 'chart-year', value: number, index: number
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockToday = { year: 2024, month: 3, day: 15 };
   chartMock.mockResolvedValue(
     ok(
       chartOf(2, [
@@ -69,6 +71,16 @@ describe('the result chart', () => {
     expect(cellText('15-2')).toBe('71');
     expect(cellText('3-1')).toBe('-');
     expect(screen.getByText('Game 01')).toBeTruthy();
+  });
+
+  it('shows the new day when it gains focus after midnight', async () => {
+    await open();
+    expect(dayRows()).toBe(15);
+    act(() => harnessNavigation.navigate('Elsewhere'));
+    mockToday = { year: 2024, month: 3, day: 16 };
+    act(() => harnessNavigation.goBack());
+    await settle();
+    expect(dayRows()).toBe(16);
   });
 
   it('fills heading and cells of a game with its colour, dealt in reply order', async () => {
