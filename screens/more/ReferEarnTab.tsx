@@ -45,12 +45,15 @@ export function ReferEarnTab() {
 
   const message = referralMessage(referralCode ?? '', WEB_URL);
 
-  const copyToClipboard = () => {
-    // The confirmation does not wait for the clipboard.
-    copyText(referralCode ?? '').catch((error) => {
+  // "Copied!" only once the clipboard holds the code; a refused write is told as such.
+  const copyToClipboard = async () => {
+    try {
+      await copyText(referralCode ?? '');
+      showAlert('Copied!', 'Referral code copied to clipboard.');
+    } catch (error) {
       console.error('Failed to copy the referral code:', error);
-    });
-    showAlert('Copied!', 'Referral code copied to clipboard.');
+      showAlert('Error', 'Could not copy the referral code.');
+    }
   };
 
   const shareReferral = async () => {

@@ -245,17 +245,26 @@ describe('withdrawal request against a balance of 1234.5', () => {
     });
   });
 
-  it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
+  // No balance of ₹0 stands in for one that has not loaded.
+  it.each([
+    [
+      'still loading',
+      () => new Promise(() => {}),
+      'Your balance is still loading. Please try again in a moment.',
+    ],
+    [
+      'failed',
+      () => Promise.reject(new Error('offline')),
+      'Your balance could not be loaded. Please check your connection and try again.',
+    ],
+  ])('a submit while the balance is %s sends nothing and says so', async (_case, load, message) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(new Error('offline'));
+    balanceMock.mockImplementation(load);
     await open('WithdrawMoneyScreen');
     type('900');
     await press();
     expect(fileRequest).not.toHaveBeenCalled();
-    expect(shown()).toEqual({
-      title: 'Invalid Amount!',
-      message: 'Withdraw amount cannot be more than current balance of ₹0.',
-    });
+    expect(shown()).toEqual({ title: 'Balance Not Loaded!', message });
     logged.mockRestore();
   });
 });
