@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { showAlert } from '../../app/platform/alert';
@@ -12,16 +11,6 @@ import { logout, updateUser } from '../../services/endpoints';
 import type { User } from '../../services/records';
 import { PrimaryButton } from '../auth/PrimaryButton';
 import { ThemedSwitch } from './ThemedSwitch';
-
-function SettingRow({ label, children }: { label: string; children: React.ReactNode }) {
-  const { theme } = useTheme();
-  return (
-    <View style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}>
-      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
-      {children}
-    </View>
-  );
-}
 
 /** The notifications preference, the palette and logout. */
 export function SettingsTab() {
@@ -73,37 +62,19 @@ export function SettingsTab() {
 
   return (
     <TabPage title="Settings" testID="settings-tab">
-      <SettingRow label="Notifications">
-        <ThemedSwitch
-          testID="settings-notifications-switch"
-          label="Notifications"
-          value={isNotificationsOn}
-          onValueChange={handleUpdateProfile}
-        />
-      </SettingRow>
-      <SettingRow label="Dark Theme">
-        <ThemedSwitch
-          testID="settings-dark-theme-switch"
-          label="Dark Theme"
-          value={isDarkMode}
-          onValueChange={toggleTheme}
-        />
-      </SettingRow>
+      <ThemedSwitch
+        testID="settings-notifications-switch"
+        label="Notifications"
+        value={isNotificationsOn}
+        onValueChange={handleUpdateProfile}
+      />
+      <ThemedSwitch
+        testID="settings-dark-theme-switch"
+        label="Dark Theme"
+        value={isDarkMode}
+        onValueChange={toggleTheme}
+      />
       <PrimaryButton title="Logout" testID="settings-logout-button" onPress={handleLogout} />
     </TabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    marginBottom: 12,
-  },
-  label: { fontSize: 16, fontWeight: '600' },
-});

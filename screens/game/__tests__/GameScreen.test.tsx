@@ -155,7 +155,10 @@ describe('the game screen', () => {
     expect(linesShown()).toEqual([]);
     typeInto('open-play-first-amount', '05');
     expect(linesShown()).toEqual(['12', '34']);
+    expect(screen.getByRole('checkbox', { name: 'With Palti' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('open-play-palti'));
+    // The box announces its state, not only its fill.
+    expect(screen.getByRole('checkbox', { name: 'With Palti' })).toBeChecked();
     expect(linesShown()).toEqual(['12', '21', '34', '43']);
     expect(screen.getByTestId('bet-line-12')).toHaveTextContent(/^12 = ₹ 5\b/);
     expect(footerTotal()).toBe('Total Bet: ₹ 20');
