@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigationTypes';
@@ -25,6 +26,12 @@ function titled(defaultTitle: string) {
     title: headerTitle(route.params, defaultTitle),
   });
 }
+
+// A screen over the tabs names its back button after the tab it returns to, not after this route.
+const homeTabsOptions = ({ route }: { route: RouteProp<RootStackParamList, 'HomeScreen'> }) => ({
+  ...noHeader,
+  title: getFocusedRouteNameFromRoute(route) ?? 'Home',
+});
 
 type FullScreenRoute = Exclude<keyof RootStackParamList, InitialRoute>;
 
@@ -55,7 +62,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: InitialR
       screenLayout={gated}
     >
       <Stack.Screen name="LoginScreen" component={AuthStack} options={noHeader} />
-      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
+      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={homeTabsOptions} />
       {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
         <Stack.Screen
           key={name}

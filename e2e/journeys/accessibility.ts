@@ -4,7 +4,7 @@ import { FIXED_OTP } from '../harness/constants';
 import type { Journey } from '../harness/world';
 import { byTestId, expectHomeTabs, openTab } from '../helpers/app';
 import { MORE_TABS, PROFILE_TABS, openMoreTab, openProfileTab, saveShot } from '../helpers/account';
-import { check } from '../helpers/assert';
+import { check, checkEqual } from '../helpers/assert';
 import {
   adultDob,
   completeRegistration,
@@ -87,7 +87,19 @@ async function visitSignedIn(
   });
 
   await playGame(page, gameName);
-  await typeStake(page, '07', '999999');
+  // The back button is named after the screen it returns to.
+  const backNames = await page
+    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    .filter({ visible: true })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  checkEqual(backNames.join(), 'Home, back', 'the back button of the game screen');
+  // A tap on the cell's number lands in its stake field, and six digits show whole.
+  await byTestId(page, 'jantri-cell-07').click({ position: { x: 25, y: 12 } });
+  await page.keyboard.type('999999');
+  const field = byTestId(page, 'jantri-input-07');
+  check((await field.inputValue()) === '999999', 'the stake typed after a tap on the number');
+  const cut = await field.evaluate((input) => input.scrollWidth > input.clientWidth);
+  check(!cut, 'a six-digit stake shows whole');
   await scan('game-jantri');
   await saveShot(page, `jantri-six-digits-${palette}`);
   // Beyond the balance: a smaller stake opens the confirmation.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkTheme } from '../../../app/theme';
+import { backgroundFor, darkTheme } from '../../../app/theme';
+import { contrastRatio } from '../../../app/theme/contrast';
 import { fetchResultChartList } from '../../../services/endpoints';
 import type { ListQuery } from '../../../services/records';
 import { ResultChartScreen } from '../ResultChartScreen';
@@ -87,8 +88,15 @@ describe('the result chart', () => {
     await open();
     const background = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-    expect(background('chart-cell-1-1')).toBe(darkTheme.gameColors[0]);
-    expect(background('chart-cell-1-2')).toBe(darkTheme.gameColors[1]);
+    // Each dark game colour is shaded until the chart's gold text reads on it at 4.5:1.
+    for (const [cell, position] of [
+      ['chart-cell-1-1', 0],
+      ['chart-cell-1-2', 1],
+    ] as const) {
+      const shown = background(cell);
+      expect(shown).toBe(backgroundFor(darkTheme.text, darkTheme.gameColors[position]));
+      expect(contrastRatio(darkTheme.text, shown)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each([
