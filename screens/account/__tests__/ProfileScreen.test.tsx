@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, setItem } from '../../../app/storage';
+import { darkTheme, placeholderOn } from '../../../app/theme';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
@@ -60,11 +61,11 @@ describe('ProfileTab', () => {
     expect(screen.getByTestId('profile-dob-field')).toHaveTextContent(new Date(DOB).toDateString());
   });
 
-  it('shows a grey "Select DOB" without a date, and asks for it', async () => {
+  it('shows a dimmed "Select DOB" without a date, and asks for it', async () => {
     await setItem(USER_DATA_KEY, { ...user, dob: '' });
     await openProfile();
     expect(screen.getByText('Select DOB').props.style).toEqual(
-      expect.arrayContaining([{ color: '#888' }]),
+      expect.arrayContaining([{ color: placeholderOn(darkTheme.text, darkTheme.card) }]),
     );
     await press('profile-update-button');
     expect(notice()).toEqual(['Details Required!', 'Please fill all fields.']);

@@ -136,9 +136,10 @@ describeWithService('account changes against the reference service', () => {
     await storage.setItem('userData', stored);
     await harness.renderSignedIn();
     await press('tab-More');
-    await expectValue('settings-notifications-switch', 'on', true);
-    fireEvent(byId('settings-notifications-switch'), 'valueChange', false);
-    await expectValue('settings-notifications-switch', 'on', false);
+    const notifications = () => screen.getByRole('switch', { name: 'Notifications' });
+    await waitFor(() => expect(notifications()).toBeChecked(), { timeout: 10_000 });
+    fireEvent.press(notifications());
+    await waitFor(() => expect(notifications()).not.toBeChecked(), { timeout: 10_000 });
 
     const fresh = await signInWithPassword(NEW_PASSWORD);
     expect(fresh.data).toMatchObject({ isNotificationsOn: false });
