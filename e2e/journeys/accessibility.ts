@@ -37,13 +37,13 @@ function walletIdOf(entry: unknown): string {
   return String((entry as { walletId?: unknown } | null)?.walletId);
 }
 
-async function newPlayerThroughSignIn(
+// From the number field of the sign-in screen to the Register screen of a new number.
+async function signInScreensOfNewNumber(
   page: Page,
   mobile: string,
   scan: (name: string) => Promise<void>,
-  name: string,
 ) {
-  await openLogin(page);
+  await byTestId(page, 'login-mobile-input').waitFor();
   await scan('login');
   const since = await enterMobileAndVerify(page, mobile);
   await dialogsOf(page).waitFor('OTP Sent', since);
@@ -53,9 +53,6 @@ async function newPlayerThroughSignIn(
   await page.waitForURL((url) => url.pathname.endsWith('/register'));
   await byTestId(page, 'register-full-name').waitFor();
   await scan('register');
-  await completeRegistration(page, { name, dob: adultDob(33), password: 'Axe-Check-Pass-1' });
-  await page.waitForURL((url) => url.pathname.endsWith('/home'));
-  await expectHomeTabs(page);
 }
 
 async function openAndBack(page: Page, button: string, path: string, scan: () => Promise<void>) {
@@ -209,7 +206,15 @@ export const accessibility: Journey = {
     };
 
     const mobile = world.nextMobile();
-    await newPlayerThroughSignIn(page, mobile, scan, 'Meera Joshi');
+    await openLogin(page);
+    await signInScreensOfNewNumber(page, mobile, scan);
+    await completeRegistration(page, {
+      name: 'Meera Joshi',
+      dob: adultDob(33),
+      password: 'Axe-Check-Pass-1',
+    });
+    await page.waitForURL((url) => url.pathname.endsWith('/home'));
+    await expectHomeTabs(page);
     await world.admin(['credit', '--mobile', mobile, '--amount', '5000']);
     const token = await sessionToken(page);
     const userId = await storedUserId(page);
@@ -233,17 +238,7 @@ export const accessibility: Journey = {
     await visitSignedIn(page, gameName, 'light', scan);
     await byTestId(page, 'settings-logout-button').click();
     await page.waitForURL((url) => !url.pathname.endsWith('/more'));
-    await byTestId(page, 'login-mobile-input').waitFor();
-    await scan('login');
-    const second = world.nextMobile();
-    const since = await enterMobileAndVerify(page, second);
-    await dialogsOf(page).waitFor('OTP Sent', since);
-    await typeOtp(page, FIXED_OTP);
-    await scan('login-otp');
-    await byTestId(page, 'login-button').click();
-    await page.waitForURL((url) => url.pathname.endsWith('/register'));
-    await byTestId(page, 'register-full-name').waitFor();
-    await scan('register');
+    await signInScreensOfNewNumber(page, world.nextMobile(), scan);
 
     const report = writeAxeReport(scans);
     const counts = (which: Palette) =>
