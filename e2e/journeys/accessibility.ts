@@ -4,7 +4,7 @@ import { FIXED_OTP } from '../harness/constants';
 import type { Journey } from '../harness/world';
 import { byTestId, expectHomeTabs, openTab } from '../helpers/app';
 import { MORE_TABS, PROFILE_TABS, openMoreTab, openProfileTab, saveShot } from '../helpers/account';
-import { check, checkEqual } from '../helpers/assert';
+import { check } from '../helpers/assert';
 import {
   adultDob,
   completeRegistration,
@@ -89,7 +89,11 @@ async function visitSignedIn(
     .locator('[aria-label$=", back"], [aria-label="Go back"]')
     .filter({ visible: true })
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-  checkEqual(backNames.join(), 'Home, back', 'the back button of the game screen');
+  // Home, or the full list of live games when other games crowd the home screen: never a route.
+  check(
+    backNames.length === 1 && ['Home, back', 'Live Games, back'].includes(backNames[0] ?? ''),
+    `the back button of the game screen is named ${JSON.stringify(backNames)}`,
+  );
   // A tap on the cell's number lands in its stake field, and six digits show whole.
   await byTestId(page, 'jantri-cell-07').click({ position: { x: 25, y: 12 } });
   await page.keyboard.type('999999');
