@@ -1,4 +1,4 @@
-import { releaseOriginProblem } from './originCheck';
+import { releaseOriginProblem, releaseWebUrlProblem } from './originCheck';
 
 // Each setting is a literal process.env.EXPO_PUBLIC_* read so that Expo inlines it at build time.
 
@@ -48,4 +48,7 @@ if (isReleaseBuild) {
   // The token travels in every request header: a release build must not send it in clear.
   const problem = releaseOriginProblem(process.env.EXPO_PUBLIC_API_ORIGIN);
   if (problem) throw new Error(`EXPO_PUBLIC_API_ORIGIN refused in a release build: ${problem}`);
+  // Without it every referral would send friends to localhost.
+  const webProblem = releaseWebUrlProblem(process.env.EXPO_PUBLIC_WEB_URL);
+  if (webProblem) throw new Error(`EXPO_PUBLIC_WEB_URL refused in a release build: ${webProblem}`);
 }

@@ -1,10 +1,13 @@
 import { secureStore } from '../testing/shellMocks';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator } from 'react-native';
 
 import { App } from '../App';
+import { AppNavigation } from '../navigation';
+import { ThemeProvider, useTheme } from '../theme';
 import * as storage from '../storage';
 
 const store = secureStore;
@@ -47,6 +50,24 @@ describe('App start-up', () => {
       ([key]) => key === 'userData',
     );
     expect(userRead).toBe(expectedScreen !== 'screen-Login');
+  });
+
+  test('status bar icons are light on the dark palette and dark on the light one', async () => {
+    let toggleTheme = () => {};
+    function ThemeSwitch() {
+      toggleTheme = useTheme().toggleTheme;
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <ThemeSwitch />
+        <AppNavigation initialRouteName="LoginScreen" />
+      </ThemeProvider>,
+    );
+    await screen.findByTestId('screen-Login');
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    act(() => toggleTheme());
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   });
 
   test('bad JSON is logged by the store and leads to sign-in', async () => {

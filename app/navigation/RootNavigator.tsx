@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { WithConnectionNotice } from '../connection/WithConnectionNotice';
@@ -27,6 +28,12 @@ function titled(defaultTitle: string) {
     title: headerTitle(route.params, defaultTitle),
   });
 }
+
+// A screen over the tabs names its back button after the tab it returns to, not after this route.
+const homeTabsOptions = ({ route }: { route: RouteProp<RootStackParamList, 'HomeScreen'> }) => ({
+  ...noHeader,
+  title: getFocusedRouteNameFromRoute(route) ?? 'Home',
+});
 
 type FullScreenRoute = Exclude<keyof RootStackParamList, InitialRoute>;
 
@@ -75,7 +82,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: InitialR
         options={noHeader}
         initialParams={registerFirst ? REGISTER_FIRST : undefined}
       />
-      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
+      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={homeTabsOptions} />
       {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
         <Stack.Screen
           key={name}

@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/world';
+import { accessibility } from './accessibility';
 import { betting } from './betting';
 import { chunkFailure } from './chunkFailure';
 import { bidHistory } from './bidHistory';
@@ -49,6 +50,7 @@ export const journeys: Journey[] = [
   bidHistory,
   walletStatement,
   longLists,
+  accessibility,
   reloadPushed,
   chunkFailure,
   outage,

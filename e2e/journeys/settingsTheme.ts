@@ -23,7 +23,8 @@ const PALETTES = {
 };
 
 async function isChecked(page: Page, id: string): Promise<boolean> {
-  return byTestId(page, id).locator('input[type="checkbox"]').isChecked();
+  // Announced as a switch with its state: the state a screen reader reads is the one checked.
+  return (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
 }
 
 async function shootEveryTab(page: Page, palette: 'dark' | 'light') {
@@ -54,14 +55,20 @@ export const settingsTheme: Journey = {
     checkEqual((await selectedTabs(page, 'more-tabbar', MORE_TABS)).join(), 'Settings', 'tab');
     const switchId = 'settings-notifications-switch';
     await page.waitForFunction(
-      () => !!document.querySelector('[data-testid="settings-notifications-switch"] input:checked'),
+      () =>
+        !!document.querySelector(
+          '[data-testid="settings-notifications-switch"][role="switch"][aria-checked="true"]',
+        ),
     );
 
     const updates = watchRequests(page, '/user/update');
     await byTestId(page, switchId).click();
     await updates.settled();
     await page.waitForFunction(
-      () => !document.querySelector('[data-testid="settings-notifications-switch"] input:checked'),
+      () =>
+        !!document.querySelector(
+          '[data-testid="settings-notifications-switch"][role="switch"][aria-checked="false"]',
+        ),
     );
     // The service holds it, and a new page shows it off once the stored player is read (the
     // switch is disabled until then).

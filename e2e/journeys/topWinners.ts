@@ -11,10 +11,10 @@ import { openFromHome, toggleDarkTheme } from '../helpers/results';
 const WINNING_PAIR = '64';
 // Large stakes put these winners above any other journey's on the shared service.
 const WINNERS = [
-  { name: 'Kavya Nair', stake: 5000, shown: '₹4,50,000' },
-  { name: 'Rohan Das', stake: 4000, shown: '₹3,60,000' },
-  { name: undefined, stake: 3000, shown: '₹2,70,000' },
-  { name: 'Sunita Iyer', stake: 2000, shown: '₹1,80,000' },
+  { name: 'Kavya Nair', stake: 5000, shown: '₹ 4,50,000' },
+  { name: 'Rohan Das', stake: 4000, shown: '₹ 3,60,000' },
+  { name: undefined, stake: 3000, shown: '₹ 2,70,000' },
+  { name: 'Sunita Iyer', stake: 2000, shown: '₹ 1,80,000' },
 ];
 const TROPHIES = ['first', 'second', 'third', 'normal'];
 

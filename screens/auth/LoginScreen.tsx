@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
-import { useTheme } from '../../app/theme';
+import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { AuthPage } from './AuthPage';
 import { MaintenanceView } from './MaintenanceView';
 import { OtpBoxes } from './OtpBoxes';
@@ -14,6 +14,7 @@ const NEW_PLAYER_HINT = "New here? Enter your number and we'll send you a code."
 
 export function LoginScreen() {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
 
@@ -31,7 +32,7 @@ export function LoginScreen() {
         accessibilityLabel="Mobile number"
         style={fieldStyle}
         placeholder="Please enter mobile number"
-        placeholderTextColor={theme.text}
+        placeholderTextColor={placeholderColour}
         keyboardType="phone-pad"
         maxLength={10}
         value={flow.mobile}
@@ -53,7 +54,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             style={fieldStyle}
             placeholder="Enter your password"
-            placeholderTextColor={theme.text}
+            placeholderTextColor={placeholderColour}
             secureTextEntry
             autoCapitalize="none"
             value={flow.password}

@@ -11,6 +11,7 @@ import type { BetLine, Game } from '../../services/records';
 
 export const LOW_BALANCE_TITLE = 'Low Balance!';
 export const LOW_BALANCE_MESSAGE = "You don't have enough balance to place this bet.";
+export const ADD_MONEY_ACTION = 'Add Money';
 
 type Props = { game: Game; totalBet: number; selectedBets: BetLine[] };
 
@@ -30,7 +31,10 @@ export const BetFooter = memo(function BetFooter({ game, totalBet, selectedBets 
       // A player who left while the balance loaded is not pulled back to the confirmation.
       if (!navigation.isFocused()) return;
       if (!hasEnoughBalance(balance, totalAmount)) {
-        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
+        // A way on from the refusal: the deposit screen, over the game so back returns to it.
+        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE, ADD_MONEY_ACTION, () =>
+          navigation.navigate('AddMoneyScreen', { title: ADD_MONEY_ACTION }),
+        );
         return;
       }
       navigation.navigate('PlaceBetScreen', { game, bets, totalAmount });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { fetchUserCurrentBalance } from '../../app/balance';
 import { sameValue } from '../../app/hooks/keepUnchanged';
-import { BALANCE_NOT_CHECKED, isNoReply } from '../../app/connection/noReply';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useNotification } from '../../app/notification';
 import { getItem } from '../../app/storage';
@@ -10,6 +9,9 @@ import { USER_DATA_KEY } from '../../app/storageKeys';
 import { WITHDRAW_IMAGE_URL } from '../../services/config';
 import type { User } from '../../services/records';
 import {
+  BALANCE_FAILED_MESSAGE,
+  BALANCE_LOADING_MESSAGE,
+  BALANCE_UNKNOWN_TITLE,
   INVALID_AMOUNT_TITLE,
   liveBalanceProblem,
   withdrawalProblem,
@@ -39,8 +41,7 @@ export function WithdrawMoneyScreen() {
   const [user, setUser] = useState<User | null>(null);
   const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
   const [balanceLoaded, setBalanceLoaded] = useState(false);
-  // The balance got no reply: a press says so rather than compare against a zero never loaded.
-  const [balanceUnanswered, setBalanceUnanswered] = useState(false);
+  const [balanceFailed, setBalanceFailed] = useState(false);
   const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
 
   useFocusLoad(async () => {
@@ -59,10 +60,10 @@ export function WithdrawMoneyScreen() {
           sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
         );
         setBalanceLoaded(true);
-        setBalanceUnanswered(false);
+        setBalanceFailed(false);
       } catch (error) {
         console.error('Error fetching user current balance:', error);
-        setBalanceUnanswered(isNoReply(error));
+        setBalanceFailed(true);
       }
     };
     await Promise.all([checkUserData(), getUserBalance()]);
@@ -74,8 +75,9 @@ export function WithdrawMoneyScreen() {
   }, [amountText, known, balanceLoaded, showNotification]);
 
   const handleWithdrawCoins = () => {
-    if (!balanceLoaded && balanceUnanswered) {
-      showNotification('error', BALANCE_NOT_CHECKED.title, BALANCE_NOT_CHECKED.message);
+    if (!balanceLoaded) {
+      const message = balanceFailed ? BALANCE_FAILED_MESSAGE : BALANCE_LOADING_MESSAGE;
+      showNotification('error', BALANCE_UNKNOWN_TITLE, message);
       return;
     }
     void submit(amountText, user, withdrawalProblem(amountText, known));

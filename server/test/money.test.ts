@@ -21,6 +21,7 @@ type Entry = {
   approvalStatus: string;
   amount: number;
   remainingBalance: number;
+  refundOf?: number;
 };
 
 // The same money rules on one instance and on two sharing one database, requests alternating.
@@ -304,6 +305,11 @@ describe('money under concurrency', () => {
         ['debit', 'rejected'],
         ['credit', 'approved'],
       ],
+    );
+    // The app titles the refund by this key; a deposit the player asked for has none.
+    assert.equal(entries.at(-1)?.refundOf, walletId);
+    assert.ok(
+      entries.every((entry, index) => index === entries.length - 1 || !('refundOf' in entry)),
     );
     await assert.rejects(admin(service.dbPath, 'approve', '--wallet', String(walletId)));
   });

@@ -4,6 +4,7 @@ import { NOT_SAVED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { getItem, setItem } from '../../../app/storage';
+import { darkTheme, placeholderOn } from '../../../app/theme';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
@@ -65,11 +66,11 @@ describe('ProfileTab', () => {
     expect(screen.getByTestId('profile-dob-field')).toHaveTextContent(new Date(DOB).toDateString());
   });
 
-  it('shows a grey "Select DOB" without a date, and asks for it', async () => {
+  it('shows a dimmed "Select DOB" without a date, and asks for it', async () => {
     await setItem(USER_DATA_KEY, { ...user, dob: '' });
     await openProfile();
     expect(screen.getByText('Select DOB').props.style).toEqual(
-      expect.arrayContaining([{ color: '#888' }]),
+      expect.arrayContaining([{ color: placeholderOn(darkTheme.text, darkTheme.card) }]),
     );
     await press('profile-update-button');
     expect(notice()).toEqual(['Details Required!', 'Please fill all fields.']);

@@ -145,9 +145,10 @@ describe('account changes against the reference service', () => {
     const mobile = await signUp();
     await harness.renderSignedIn();
     await press('tab-More');
-    await expectValue('settings-notifications-switch', 'on', true);
-    fireEvent(byId('settings-notifications-switch'), 'valueChange', false);
-    await expectValue('settings-notifications-switch', 'on', false);
+    const notifications = () => screen.getByRole('switch', { name: 'Notifications' });
+    await waitFor(() => expect(notifications()).toBeChecked(), { timeout: 10_000 });
+    fireEvent.press(notifications());
+    await waitFor(() => expect(notifications()).not.toBeChecked(), { timeout: 10_000 });
 
     const fresh = await signInWithPassword(mobile, PASSWORD);
     expect(fresh.data).toMatchObject({ isNotificationsOn: false });

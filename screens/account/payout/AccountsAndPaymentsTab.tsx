@@ -37,7 +37,7 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
       const problem = payoutDetailProblem(detail);
       if (problem) {
         showNotification('error', INVALID_DETAILS_TITLE, problem);
-        return;
+        return false;
       }
       try {
         const reply = await saveUserBankDetail({ ...detail });
@@ -47,9 +47,11 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
           saveReplyTitle(detail.accountType, success),
           reply?.message ?? '',
         );
+        return success;
       } catch (error) {
         console.error('Failed to save bank account details:', error);
         tellIfNoReply(showNotification, error, NOT_SAVED);
+        return false;
       }
     },
     [showNotification],

@@ -121,7 +121,7 @@ describe('bid history and statement from the seeded reference service', () => {
     const history = render(<ScreenHarness history={BidHistoryScreen} />);
     await waitFor(() => expect(titles()).toHaveLength(3));
     expect(titles()[0]).toBe('Service Check (JODI)');
-    expect(badges()[0]).toBe(' '.repeat(8));
+    expect(badges()[0]).toBe('Pending');
 
     // Near midnight the bet may play for tomorrow's draw: declare the one it plays for.
     const groups = await mockEndpoints.fetchUserBetList({ filter: {}, range: { all: true } });

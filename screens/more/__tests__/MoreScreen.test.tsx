@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NOT_SAVED, SIGNED_OUT_HERE } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, removeItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
-import { darkTheme, lightTheme } from '../../../app/theme';
+import { darkTheme, lightTheme, readableOn } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
 import type { User } from '../../../services/records';
@@ -49,6 +50,9 @@ const shownContent = () =>
     .filter(([, id]) => screen.queryByTestId(id))
     .map(([tab]) => tab);
 
+const colour = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -88,25 +92,33 @@ describe('the tab it opens on', () => {
 
 describe('the notifications switch', () => {
   const flip = async () => {
-    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('settings-notifications-switch'));
     await settle();
   };
-  // The Android host switch carries its position as `on`.
-  // Read under a notification card too, which hides the app from screen readers while it shows.
-  const shown = () =>
-    screen.getByTestId('settings-notifications-switch', { includeHiddenElements: true }).props.on;
+  // Announced as a switch with its state, under its label.
+  const switchNamed = (name: string) => screen.getByRole('switch', { name });
+  // Read under a notification card too, which hides the
+  // app from screen readers while it shows.
+  const shown = () => {
+    const control = screen.getByTestId('settings-notifications-switch', {
+      includeHiddenElements: true,
+    });
+    return control.props['aria-checked'] ?? control.props.accessibilityState?.checked;
+  };
 
   beforeEach(async () => {
     await renderSignedIn();
     await press('tab-More');
   });
 
-  it('wears the theme colours when on', () => {
-    expect(screen.getByTestId('settings-notifications-switch').props).toMatchObject({
-      on: true,
-      trackColorForTrue: darkTheme.toggleBackground,
-      thumbTintColor: darkTheme.button,
-    });
+  it('is on, in the theme colours, and its whole row (label included) is one 44-point target', () => {
+    expect(switchNamed('Notifications')).toBeChecked();
+    expect(switchNamed('Notifications')).toHaveTextContent('Notifications');
+    expect(colour('settings-notifications-switch-track')).toBe(darkTheme.toggleBackground);
+    expect(colour('settings-notifications-switch-knob')).toBe(darkTheme.button);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('settings-notifications-switch').props.style).minHeight,
+    ).toBeGreaterThanOrEqual(44);
   });
 
   it('moves once the service takes the change, and keeps the reply user', async () => {
@@ -122,6 +134,22 @@ describe('the notifications switch', () => {
     expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
     expect(shown()).toBe(false);
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
+  });
+
+  it('ignores a second tap while the first change is on its way', async () => {
+    let answer: (reply: { success: boolean; data: User }) => void = () => {};
+    api.updateUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await flip();
+    await flip();
+    answer({ success: true, data: { ...user, isNotificationsOn: false } });
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    // Once answered, the next tap sends the other value.
+    api.updateUser.mockResolvedValue({ success: true, data: user });
+    await flip();
+    expect(api.updateUser).toHaveBeenLastCalledWith({ userId: 12, isNotificationsOn: true });
+    expect(shown()).toBe(true);
   });
 
   test.each<[string, () => unknown, unknown[], unknown[], (string | undefined)[]?]>([
@@ -161,8 +189,8 @@ it('shows a user without the preference as on, and flipping sends false', async 
   api.updateUser.mockResolvedValue({ success: false, message: 'No.' });
   await renderSignedIn();
   await press('tab-More');
-  expect(screen.getByTestId('settings-notifications-switch').props.on).toBe(true);
-  fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+  expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
+  fireEvent.press(screen.getByTestId('settings-notifications-switch'));
   await settle();
   expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
 });
@@ -171,7 +199,7 @@ it('keeps the notifications switch disabled while no stored player is read', asy
   await renderSignedIn();
   await removeItem(USER_DATA_KEY);
   await press('tab-More');
-  expect(screen.getByTestId('settings-notifications-switch').props.enabled).toBe(false);
+  expect(screen.getByTestId('settings-notifications-switch')).toBeDisabled();
 });
 
 it('"Dark Theme" switches the palette and asks the service nothing', async () => {
@@ -179,16 +207,14 @@ it('"Dark Theme" switches the palette and asks the service nothing', async () =>
   await press('tab-More');
   const background = () => screen.getByTestId('more-screen').props.style;
   expect(background()).toEqual(expect.arrayContaining([{ backgroundColor: darkTheme.background }]));
-  fireEvent(screen.getByTestId('settings-dark-theme-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('settings-dark-theme-switch'));
   await settle();
   expect(background()).toEqual(
     expect.arrayContaining([{ backgroundColor: lightTheme.background }]),
   );
-  expect(screen.getByTestId('settings-dark-theme-switch').props).toMatchObject({
-    on: false,
-    trackColorForFalse: '#767577',
-    thumbTintColor: lightTheme.buttonText,
-  });
+  expect(screen.getByRole('switch', { name: 'Dark Theme' })).not.toBeChecked();
+  expect(colour('settings-dark-theme-switch-track')).toBe('#767577');
+  expect(colour('settings-dark-theme-switch-knob')).toBe(lightTheme.buttonText);
   for (const operation of Object.values(api)) {
     if (jest.isMockFunction(operation) && operation !== api.fetchHelpData) {
       expect(operation).not.toHaveBeenCalled();
@@ -250,9 +276,11 @@ it('shows both rules panels with their lines in their roles', async () => {
   await press('tab-More');
   await press(tabId('Rules'));
   const line = (text: string) => screen.getByText(text).props.style;
+  // The red of the notes cannot be read on the dark panel: a shade of it that can.
   expect(line('- सिर्फ जीती हुई राशि ही निकाली जा सकती है।')).toEqual(
-    expect.arrayContaining([{ color: darkTheme.primary }]),
+    expect.arrayContaining([{ color: readableOn(darkTheme.primary, darkTheme.cardHighlight) }]),
   );
+  expect(readableOn(darkTheme.primary, darkTheme.cardHighlight)).not.toBe(darkTheme.primary);
   expect(line('- Minimum withdrawal amount = ₹900/-')).toEqual(
     expect.arrayContaining([{ color: darkTheme.textHighlight }]),
   );

@@ -14,8 +14,7 @@ import { ASHA, freshStart } from '../testSupport/moreTestSetup';
 import { renderSignedIn, settle } from '../testSupport/renderSignedIn';
 
 jest.mock('../../../services/endpoints');
-// The clipboard write never completes here: the confirmation must not wait for it.
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => new Promise(() => {})) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const api = jest.mocked(endpoints);
 
@@ -55,11 +54,21 @@ describe('Refer & Earn', () => {
     await press('refer-banner');
   });
 
-  it('shows the stored code; "Copy" confirms at once and writes the code', async () => {
+  // "Copied!" is said only of a write that happened.
+  test.each([
+    ['taken', async () => true, [['Copied!', 'Referral code copied to clipboard.']]],
+    ['refused', async () => false, [['Error', 'Could not copy the referral code.']]],
+    [
+      'failing',
+      async () => Promise.reject(new Error('no clipboard')),
+      [['Error', 'Could not copy the referral code.']],
+    ],
+  ])('"Copy" writes the stored code; a write %s is told so', async (_case, write, expected) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
     expect(screen.getByTestId('referral-code')).toHaveTextContent('ASHA12');
-    fireEvent.press(screen.getByTestId('referral-copy-button'));
-    expect(alerts()).toEqual([['Copied!', 'Referral code copied to clipboard.']]);
+    await press('referral-copy-button');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ASHA12');
+    expect(alerts()).toEqual(expected);
   });
 
   test.each([

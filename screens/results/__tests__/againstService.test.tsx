@@ -22,8 +22,10 @@ import { generateDates } from '../chartDates';
 import { resultChartQuery, TOP_WINNERS_QUERY } from '../listQueries';
 import { ResultChartScreen } from '../ResultChartScreen';
 import { ScreenHarness } from '../testing/ScreenHarness';
-import { startToday } from '../today';
+import { readToday } from '../today';
 import { TopWinnersScreen } from '../TopWinnersScreen';
+
+const startToday = readToday();
 
 jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(90_000);

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BALANCE_NOT_CHECKED, NOT_CONFIRMED } from '../../../../app/connection/noReply';
+import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
@@ -110,7 +110,8 @@ describe('deposit request', () => {
     await press();
     expectOutcome(refusal, '{"userId":7,"transactionType":"credit","amount":"200"}', {
       title: 'Deposit Requested!',
-      message: 'Amount added to wallet.',
+      message:
+        'We have received your request to add an amount of 200. It will reach your wallet after approval.',
     });
   });
 
@@ -286,28 +287,31 @@ describe('withdrawal request against a balance of 1234.5', () => {
     });
   });
 
-  it.each<[string, Error, { title: string; message: string }]>([
+  // No balance of ₹0 stands in for one that has not loaded.
+  it.each([
     [
-      'a failure of the app itself: a submit compares against 0',
-      new Error('offline'),
-      {
-        title: 'Invalid Amount!',
-        message: 'Withdraw amount cannot be more than current balance of ₹0.',
-      },
+      'still loading',
+      () => new Promise(() => {}),
+      'Your balance is still loading. Please try again in a moment.',
     ],
     [
-      'no reply: a submit says the balance could not be checked',
-      new HttpFailure(undefined, undefined, 'timeout'),
-      { title: BALANCE_NOT_CHECKED.title, message: BALANCE_NOT_CHECKED.message },
+      'failed',
+      () => Promise.reject(new Error('offline')),
+      'Your balance could not be loaded. Please check your connection and try again.',
     ],
-  ])('before any balance has loaded, %s, and sends nothing', async (_case, failure, told) => {
+    [
+      'unanswered',
+      () => Promise.reject(new HttpFailure(undefined, undefined, 'timeout')),
+      'Your balance could not be loaded. Please check your connection and try again.',
+    ],
+  ])('a submit while the balance is %s sends nothing and says so', async (_case, load, message) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(failure);
+    balanceMock.mockImplementation(load);
     await open('WithdrawMoneyScreen');
     type('900');
     await press();
     expect(fileRequest).not.toHaveBeenCalled();
-    expect(shown()).toEqual(told);
+    expect(shown()).toEqual({ title: 'Balance Not Loaded!', message });
     logged.mockRestore();
   });
 });
