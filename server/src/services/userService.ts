@@ -5,7 +5,7 @@ import { badRequest, forbidden, refused } from '../errors';
 import { ageOn } from '../rules/age';
 import { hasVisibleText, isIsoDateTime } from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
-import { beginAttempt } from './attempts';
+import { beginPasswordAttempt, passwordAccepted } from './attempts';
 import type { Principal } from './authService';
 import { userRecord } from './presenters';
 
@@ -28,7 +28,12 @@ function freshOtpSession(ctx: AppContext, principal: Principal): boolean {
   return session.amr === 'otp' && ctx.now().getTime() - session.createdAtMs <= OTP_GRACE_MS;
 }
 
-export async function updateUser(ctx: AppContext, principal: Principal, body: UserUpdate) {
+export async function updateUser(
+  ctx: AppContext,
+  principal: Principal,
+  body: UserUpdate,
+  address: string,
+) {
   const user = principal.user;
   if (body.userId !== user.id) throw forbidden('You can only update your own account.');
   const patch: UserPatch = {};
@@ -71,11 +76,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     if (body.password.trim() === '') throw refused('Please enter a password.');
     if (body.currentPassword !== undefined) {
       // The same counting as sign-in: a stolen token is no way to guess the password.
-      await beginAttempt(ctx, user.mobile, 'password');
+      await beginPasswordAttempt(ctx, user.mobile, address);
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
         throw refused('Current password is incorrect.');
       }
-      await ctx.repo.clearFailures(user.mobile, 'password');
+      await passwordAccepted(ctx.repo, user.mobile, address);
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
       throw refused('Current password is required to change the password.');
     }
@@ -87,9 +92,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
 
   if (Object.keys(patch).length === 0) throw refused('Nothing to update.');
   const updated = await ctx.repo.transaction(async (tx) => {
-    // A new password ends every other session; the one that set it goes on.
+    // A new password ends every other session; the one that set it goes on. Guesses counted
+    // against the old one no longer matter.
     if (passwordChanged) {
       await tx.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
+      await tx.clearAccountFailures(user.mobile, 'password');
     }
     return tx.updateUser(user.id, patch);
   });

@@ -1,5 +1,6 @@
 import type { Pool } from 'pg';
 import type { Repository } from '../types';
+import { attemptOps } from './attempts';
 import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from './db';
 import { gameOps } from './games';
 import { miscOps } from './misc';
@@ -13,8 +14,14 @@ type Method = (...args: unknown[]) => Promise<unknown>;
 
 const TRANSACTION_LOCK = 7_215_002;
 
-function operations(ex: Exec, counter: { hits: number }): Ops {
-  return { ...userOps(ex), ...gameOps(ex), ...moneyOps(ex), ...miscOps(ex, counter) };
+function operations(ex: Exec, counter: { hits: number; failures: number }): Ops {
+  return {
+    ...userOps(ex),
+    ...gameOps(ex),
+    ...moneyOps(ex),
+    ...miscOps(ex, counter),
+    ...attemptOps(ex, counter),
+  };
 }
 
 /**
@@ -30,7 +37,7 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
     await pool.end();
     throw error;
   }
-  const counter = { hits: 0 };
+  const counter = { hits: 0, failures: 0 };
   const insideOf = (ex: Exec): Repository => {
     const tx = operations(ex, counter) as Repository;
     tx.transaction = (fn) => fn(tx);
