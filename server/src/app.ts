@@ -8,7 +8,7 @@ import { SERVING_BUSY_TIMEOUT_MS } from './busy';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
 import { installCompression } from './http/compression';
-import { installErrorHandling } from './http/errors';
+import { frameworkErrorReply, installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
 import { databaseRateLimitStore } from './http/rateLimitStore';
@@ -61,6 +61,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     bodyLimit: BODY_LIMIT,
     requestIdHeader: false,
     trustProxy: false,
+    frameworkErrors: frameworkErrorReply,
   });
 
   // An empty body with a JSON content type counts as no body: the app posts some operations bare.

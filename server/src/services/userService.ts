@@ -2,15 +2,18 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { zonedDate } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, refused } from '../errors';
-import { ageOn } from '../rules/age';
-import { hasVisibleText, isIsoDateTime } from '../rules/userInput';
+import {
+  birthDateProblem,
+  hasBidiControl,
+  hasVisibleLetter,
+  isIsoDateTime,
+} from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
 import { beginPasswordAttempt, passwordAccepted } from './attempts';
 import type { Principal } from './authService';
 import { userRecord } from './presenters';
 
 export const OTP_GRACE_MS = 15 * 60_000;
-export const MIN_AGE = 18;
 
 export type UserUpdate = {
   userId: number;
@@ -39,16 +42,18 @@ export async function updateUser(
   const patch: UserPatch = {};
 
   if (body.fullName !== undefined) {
-    if (!hasVisibleText(body.fullName)) throw refused('Please enter your full name.');
+    if (!hasVisibleLetter(body.fullName)) throw refused('Please enter your full name.');
+    if (hasBidiControl(body.fullName)) {
+      throw refused('Please enter your name without text-direction control characters.');
+    }
     patch.fullName = body.fullName.trim();
   }
   if (body.dob !== undefined) {
     if (!isIsoDateTime(body.dob)) throw badRequest('Date of birth must be an ISO 8601 date-time.');
     const instant = new Date(body.dob);
     const today = zonedDate(ctx.now(), ctx.config.timeZone);
-    if (ageOn(zonedDate(instant, ctx.config.timeZone), today) < MIN_AGE) {
-      throw refused('You must be at least 18 years old to register.');
-    }
+    const problem = birthDateProblem(zonedDate(instant, ctx.config.timeZone), today);
+    if (problem) throw refused(problem);
     patch.dob = body.dob;
   }
   if (body.isNotificationsOn !== undefined) patch.isNotificationsOn = body.isNotificationsOn;
