@@ -125,7 +125,7 @@ export function loadConfig(env: Env = process.env): Config {
     authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
     requestTimeoutSeconds: readDuration(env, 'PELMORA_REQUEST_TIMEOUT', '30s'),
     idleTimeoutSeconds: readDuration(env, 'PELMORA_IDLE_TIMEOUT', '10s'),
-    connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 128),
+    connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 256),
     logRequests: env.PELMORA_LOG_REQUESTS !== '0',
   };
   return config;
