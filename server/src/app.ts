@@ -9,7 +9,7 @@ import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } fr
 import type { AppContext } from './context';
 import { installCompression } from './http/compression';
 import { capConnectionsPerAddress } from './http/connectionCap';
-import { frameworkErrorReply, installErrorHandling } from './http/errors';
+import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
 import { databaseRateLimitStore } from './http/rateLimitStore';
@@ -63,6 +63,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     requestIdHeader: false,
     trustProxy: false,
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
     // No request may hold a connection for ever: the whole request must arrive in time, and a
     // body that stops arriving is cut off sooner. Node checks the first every checking interval.
     requestTimeout: config.requestTimeoutSeconds * 1000,

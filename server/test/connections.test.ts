@@ -26,6 +26,9 @@ const head = (port: number, length: number) =>
   `POST /api/v1/app-setting/list HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
   `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
+const timedOut =
+  /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"success":false,"message":"The request did not arrive in time\.","code":"timeout"\}$/;
+
 describe('connections held by slow clients', () => {
   let service: Service;
   let port: number;
@@ -41,7 +44,9 @@ describe('connections held by slow clients', () => {
 
   type Slow = {
     name: string;
-    /** Milliseconds between body bytes; null: the body stops after its first byte. */
+    /** What is sent at once: the headers and a first body byte, or a start of the headers. */
+    first: (port: number) => string;
+    /** Milliseconds between further bytes; null: nothing more is sent. */
     everyMs: number | null;
     /** When the service must have closed the connection, within the checking interval. */
     closedWithinMs: [number, number];
@@ -50,12 +55,22 @@ describe('connections held by slow clients', () => {
   const cases: Slow[] = [
     {
       name: 'a body trickling in a byte at a time, past the whole-request limit',
+      first: (port) => `${head(port, 1000)}{`,
+      everyMs: 200,
+      closedWithinMs: [1900, 2600],
+      reply:
+        /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"success":false,"message":"The request did not arrive in time\.","code":"timeout"\}$/,
+    },
+    {
+      name: 'headers trickling in a byte at a time, past the whole-request limit',
+      first: () => 'POST /api/v1/app-setting/list HTTP/1.1\r\nX-Slow: ',
       everyMs: 200,
       closedWithinMs: [1900, 3600],
-      reply: /^HTTP\/1\.1 408 /,
+      reply: timedOut,
     },
     {
       name: 'a body that stops arriving, past the idle limit',
+      first: (port) => `${head(port, 1000)}{`,
       everyMs: null,
       closedWithinMs: [900, 2000],
       reply: /^$/,
@@ -66,12 +81,11 @@ describe('connections held by slow clients', () => {
       const started = performance.now();
       const socket = await open(port, '127.0.0.2');
       const closed = closing(socket, started);
-      socket.write(head(port, 1000));
-      socket.write('{');
+      socket.write(row.first(port));
       const trickle =
         row.everyMs === null
           ? null
-          : setInterval(() => socket.writable && socket.write(' '), row.everyMs);
+          : setInterval(() => socket.writable && socket.write('x'), row.everyMs);
       const healthMs: number[] = [];
       let done = false;
       void closed.then(() => (done = true));

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { ZodError } from 'zod';
 import { isBusy } from '../busy';
 import type { AppContext } from '../context';
@@ -68,6 +69,43 @@ export function frameworkErrorReply(
   reply: FastifyReply,
 ) {
   sendEnvelope(reply, envelopeOf(error));
+}
+
+const CONNECTION_FAULTS: Record<string, Envelope & { reason: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: 'Request Timeout',
+    message: 'The request did not arrive in time.',
+    code: 'timeout',
+  },
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    message: 'The request headers are too large.',
+    code: 'bad_request',
+  },
+};
+
+/**
+ * Faults of the connection, met before there is any request to reply to (a request too slow to
+ * arrive, bytes that are not HTTP): the same envelope, written on the socket, then the close.
+ */
+export function clientErrorReply(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const fault = CONNECTION_FAULTS[error.code ?? ''] ?? {
+    status: 400,
+    reason: 'Bad Request',
+    message: 'The request is not valid HTTP.',
+    code: 'bad_request',
+  };
+  const body = JSON.stringify({ success: false, message: fault.message, code: fault.code });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${fault.status} ${fault.reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Every failure leaves as the JSON envelope; no stack or internal text reaches the client. */
