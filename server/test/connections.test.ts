@@ -116,6 +116,17 @@ describe('connections held by slow clients', () => {
     });
   }
 
+  it('answers bytes that are not HTTP with the envelope, and closes the connection', async () => {
+    const socket = await open(port, '127.0.0.5');
+    const closed = closing(socket, performance.now());
+    socket.write('HELLO THERE\r\n\r\n');
+    const { reply } = await closed;
+    assert.match(
+      reply,
+      /^HTTP\/1\.1 400 [^]*\r\n\r\n\{"success":false,"message":"The request is not valid HTTP\.","code":"bad_request"\}$/,
+    );
+  });
+
   it('closes a connection past the cap of its address at once, and serves other addresses', async () => {
     const held = await Promise.all(Array.from({ length: 4 }, () => open(port, '127.0.0.3')));
     const extra = await open(port, '127.0.0.3');

@@ -318,15 +318,16 @@ describe('failed sign-in attempts', () => {
   ];
   for (const [ms, text] of waits) it(`says ${text}`, () => assert.equal(waitText(ms), text));
 
-  const addresses: [string, string][] = [
+  const addresses: [string | undefined, string][] = [
     ['203.0.113.7', '203.0.113.7'],
     ['::ffff:203.0.113.7', '203.0.113.7'],
     ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
     ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
     ['2001:db8::1', '2001:db8:0:0::/64'],
     ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
   ];
   for (const [address, key] of addresses) {
-    it(`counts ${address} as ${key}`, () => assert.equal(attemptAddress(address), key));
+    it(`counts ${String(address)} as ${key}`, () => assert.equal(attemptAddress(address), key));
   }
 });

@@ -16,7 +16,9 @@ function ipv6Groups(address: string): string[] | null {
  * The client address that sign-in failures are counted against. An IPv6 client usually holds a
  * whole /64, so its addresses count as one; an IPv4-mapped address counts as its IPv4 one.
  */
-export function attemptAddress(address: string): string {
+export function attemptAddress(address: string | undefined): string {
+  // A client gone before its request is handled has no address left to read.
+  if (!address) return 'unknown';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped && isIPv4(mapped[1])) return mapped[1];
   if (!isIPv6(address)) return address;
