@@ -51,6 +51,8 @@ export type Service = {
   ): Promise<Reply>;
   /** A POST whose path goes out exactly as written: no URL parsing or normalising on the way. */
   rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
+  /** A POST to /api/v1<path> from another loopback address (127.0.0.2 and up): another client. */
+  postFrom(address: string, path: string, body: unknown, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): Promise<number>;
@@ -143,13 +145,14 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
 
-  const rawPost: Service['rawPost'] = (rawPath, body, token) =>
-    new Promise((resolve, reject) => {
+  const rawPost = (rawPath: string, body: unknown, token?: string, localAddress?: string) =>
+    new Promise<Reply>((resolve, reject) => {
       const text = JSON.stringify(body);
       const req = httpRequest(
         {
           host: '127.0.0.1',
           port,
+          localAddress,
           method: 'POST',
           path: rawPath,
           headers: {
@@ -251,6 +254,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     clock,
     post,
     rawPost,
+    postFrom: (address, route, body, token) => rawPost(`/api/v1${route}`, body, token, address),
     signIn,
     register,
     addGame,

@@ -1,5 +1,6 @@
 import type { Pool } from 'pg';
 import type { Repository } from '../types';
+import { attemptOps } from './attempts';
 import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from './db';
 import { cachedReads, tellingWrites } from './cached';
 import { listenForChanges, SharedCaches, type Topic } from './changes';
@@ -21,13 +22,14 @@ type Method = (...args: unknown[]) => Promise<unknown>;
 
 const TRANSACTION_LOCK = 7_215_002;
 
-function operations(ex: Exec, counter: { hits: number }): Ops {
+function operations(ex: Exec, counter: { hits: number; failures: number }): Ops {
   return {
     ...userOps(ex),
     ...gameOps(ex),
     ...moneyOps(ex),
     ...miscOps(ex, counter),
     ...withdrawalRulesOps(ex),
+    ...attemptOps(ex, counter),
   };
 }
 
@@ -45,7 +47,7 @@ export async function postgresRepository(url: string): Promise<PostgresRepositor
     await pool.end();
     throw error;
   }
-  const counter = { hits: 0 };
+  const counter = { hits: 0, failures: 0 };
   const caches = new SharedCaches();
   const listener = await listenForChanges(url, caches);
   // Inside a transaction nothing is read from memory; what it wrote is dropped at its end.

@@ -2,6 +2,7 @@ import { isBusy, retryAfterBusy, whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
 import type { Repository, Store } from '../types';
+import { attemptStore } from './attempts';
 import { bankStore } from './bank';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
@@ -54,6 +55,7 @@ export function sqliteRepository(
     ...bankStore(db),
     ...limitStore(db),
     ...withdrawalRulesStore(db),
+    ...attemptStore(db),
   };
 
   // Held while a transaction of the interface is open.
