@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './errors/ErrorBoundary';
 import { AppNavigation, checkAuth, preloadScreens, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
@@ -36,9 +37,11 @@ export function App() {
       <ThemeProvider>
         <SystemBackground />
         <SafeAreaProvider>
-          <KeyboardRoom>
-            <AppNavigation initialRouteName={initialRoute} />
-          </KeyboardRoom>
+          <ErrorBoundary>
+            <KeyboardRoom>
+              <AppNavigation initialRouteName={initialRoute} />
+            </KeyboardRoom>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </ThemeProvider>
     </NotificationProvider>

@@ -10,6 +10,8 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
+import { CHANGES_CHANNEL } from './changes';
+import { lockDraw } from './drawLock';
 
 export type MoneyOps = Pick<
   Repository,
@@ -110,6 +112,9 @@ export function moneyOps(ex: Exec): MoneyOps {
         const seen = await seenKey(tx, input.userId, input.idempotency);
         if (seen === 'key_reused') return { kind: 'key_reused' };
         if (seen) return { kind: 'replayed', reply: seen.reply };
+        // Held to the commit: a declaration of this draw waits for it, or it for the declaration,
+        // and the check below is a new statement, so it sees a declaration that went first.
+        await lockDraw(tx, input.gameId, input.drawDate, 'shared');
         const declared = await tx.one(
           'SELECT 1 AS one FROM results WHERE game_id = $1 AND result_date = $2',
           [input.gameId, input.drawDate],
@@ -118,6 +123,13 @@ export function moneyOps(ex: Exec): MoneyOps {
         const balancePaise = await balanceOf(tx, input.userId);
         if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
 
+        // The player's first placement on the game today adds one to its player count: the
+        // instances that keep the counts hear of it at the commit. Exact under the player's lock.
+        await tx.run(
+          `SELECT pg_notify('${CHANGES_CHANNEL}', 'placements') WHERE NOT EXISTS (SELECT 1 FROM
+             placements WHERE placed_date = $1 AND game_id = $2 AND user_id = $3)`,
+          [input.placedDate, input.gameId, input.userId],
+        );
         const placement = (await tx.one<{ id: number }>(
           `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
            VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
