@@ -10,7 +10,6 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
-import { CHANGES_CHANNEL } from './changes';
 import { lockDraw } from './drawLock';
 
 export type MoneyOps = Pick<
@@ -123,13 +122,7 @@ export function moneyOps(ex: Exec): MoneyOps {
         const balancePaise = await balanceOf(tx, input.userId);
         if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
 
-        // The player's first placement on the game today adds one to its player count: the
-        // instances that keep the counts hear of it at the commit. Exact under the player's lock.
-        await tx.run(
-          `SELECT pg_notify('${CHANGES_CHANNEL}', 'placements') WHERE NOT EXISTS (SELECT 1 FROM
-             placements WHERE placed_date = $1 AND game_id = $2 AND user_id = $3)`,
-          [input.placedDate, input.gameId, input.userId],
-        );
+        // A player new to the game today is told to every instance by the trigger on placements.
         const placement = (await tx.one<{ id: number }>(
           `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
            VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
