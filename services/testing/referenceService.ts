@@ -11,7 +11,8 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { listeningPort, LOOPBACK } from '../../e2e/harness/ports';
+import { LOOPBACK } from '../../e2e/harness/ports';
+import { listeningPort } from '../../server/src/listeningLine';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
