@@ -2,7 +2,8 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 
 import { onCleanup } from './cleanup';
-import { listeningPort, LOOPBACK } from './ports';
+import { listeningPort } from '../../server/src/listeningLine';
+import { LOOPBACK } from './ports';
 import { ARTIFACTS_DIR, REPO_ROOT, SERVICE_MAIN, TSX_BIN } from './paths';
 import { spawnGroup } from './processes';
 import { makeRedactor, redactKnown } from './redact';

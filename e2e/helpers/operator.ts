@@ -69,13 +69,5 @@ export async function setWithdrawalRules(world: World, rules: WithdrawalRuleFlag
   await world.admin(args);
 }
 
-// Withdrawals of any money in the balance, at any hour, several a day: for journeys whose
-// players withdraw what they deposited, whenever the run happens.
-export function allowAnyWithdrawal(world: World): Promise<void> {
-  return setWithdrawalRules(world, {
-    opens: '00:00',
-    closes: '23:59',
-    perDay: 100,
-    winningsOnly: false,
-  });
-}
+// Journeys whose players withdraw what they deposited, whenever the run happens.
+export { allowAnyWithdrawal } from '../../services/testing/referenceService';

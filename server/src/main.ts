@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ConfigError } from './config';
+import { listeningLine } from './listeningLine';
 
 async function main() {
   const app = await buildServer();
@@ -8,8 +9,7 @@ async function main() {
   // PORT=0 asks for any free port: print the one bound, which is how a test harness learns it.
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
-  const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Pelmora service listening on http://${shown}:${bound}`);
+  console.log(listeningLine(host, bound));
   const stop = (signal: NodeJS.Signals) => {
     // The one line a stop leaves, so that whoever watches the log can tell it from a crash.
     console.log(`Pelmora service stopping on ${signal}`);

@@ -365,9 +365,3 @@ export const ANY_WITHDRAWAL: WithdrawalRules = {
 
 export const allowAnyWithdrawal = (service: Service) =>
   service.app.ctx.repo.saveWithdrawalRules(ANY_WITHDRAWAL);
-
-/** The port in a service's start-up line (`… listening on http://host:port`), once it is printed. */
-export function listeningPort(output: string): number | undefined {
-  const match = /listening on http:\/\/\S*:(\d+)/.exec(output);
-  return match ? Number(match[1]) : undefined;
-}

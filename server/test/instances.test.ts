@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { listeningPort } from '../src/listeningLine';
 import { EXTERNAL_CHECK_MS } from '../src/repository/sqlite/changes';
 import { admin } from './cli';
 import {
   assertOk,
   balanceOf,
   databaseEnv,
-  listeningPort,
   listAll,
   SECRET,
   type Service,

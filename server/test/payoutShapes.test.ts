@@ -49,6 +49,11 @@ const cases: [string, Record<string, string>, string | null | typeof BAD_REQUEST
     NAME_BANK,
   ],
   [
+    'a beneficiary name ending in a right-to-left mark',
+    { ...BANK, accountHolderName: 'عائشة\u200f' },
+    null,
+  ],
+  [
     'a beneficiary name with a line break',
     { ...BANK, accountHolderName: 'Asha\nRao' },
     BAD_REQUEST,

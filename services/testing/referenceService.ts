@@ -11,7 +11,8 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { listeningPort, LOOPBACK } from '../../e2e/harness/ports';
+import { LOOPBACK } from '../../e2e/harness/ports';
+import { listeningPort } from '../../server/src/listeningLine';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
@@ -125,9 +126,15 @@ export async function startReferenceService(
   }
 }
 
-/** Lets the players withdraw deposited money at whatever hour and as often as the tests run. */
-export function allowAnyWithdrawal(service: ReferenceService): Promise<unknown> {
-  return service.admin([
+/** What runs the operator CLI on the service's data: a reference service, or a journey's world. */
+export type Operator = Pick<ReferenceService, 'admin'>;
+
+/**
+ * Lets the players withdraw deposited money at whatever hour and as often as the tests run: for
+ * app tests and journeys about something else than those rules.
+ */
+export async function allowAnyWithdrawal(operator: Operator): Promise<void> {
+  await operator.admin([
     'withdrawal-rules',
     ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
   ]);

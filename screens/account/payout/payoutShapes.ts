@@ -12,8 +12,9 @@ const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
 // A handle, "@" and the provider's name (letters, digits after the first letter).
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
-// Controls and the marks that reorder text: a name must read as it is stored.
-const HIDDEN_CONTROLS = /[\u0000-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+// Controls, and the embeddings, overrides and isolates that reorder text: a name must read as it
+// is stored. A plain left-to-right or right-to-left mark reorders nothing and is kept.
+const HIDDEN_CONTROLS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 
 export const PAYOUT_SHAPE_MESSAGES = {
   upiName: `The UPI name must be at most ${MAX_NAME_LENGTH} characters of plain text.`,

@@ -16,7 +16,7 @@ import { signInAndKeep } from '../../../services/testing/serviceSignIn';
 import type * as BetLinesModule from '../betLines';
 import type * as HarnessModule from '../testing/BettingHarness';
 import type * as NavigationRefModule from '../../../app/navigationRef';
-import { startDroppingProxy, type DroppingProxy } from '../testing/droppingProxy';
+import { startDroppingProxy, type DroppingProxy } from '../../../services/testing/droppingProxy';
 
 jest.setTimeout(60_000);
 

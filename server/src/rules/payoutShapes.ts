@@ -1,5 +1,5 @@
 import type { AccountType } from '../repository/types';
-import { hasVisibleText } from './userInput';
+import { hasBidiControl, hasVisibleText, isCleanText } from './userInput';
 
 /*
  * The shapes of payout account fields, judged after the blank checks. The app's own copy of
@@ -13,8 +13,6 @@ const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
 // A handle, "@" and the provider's name (letters, digits after the first letter).
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
-// Controls and the marks that reorder text: a name must read as it is stored.
-const HIDDEN_CONTROLS = /[\p{Cc}\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
 export const PAYOUT_SHAPE_MESSAGES = {
   upiName: `The UPI name must be at most ${MAX_NAME_LENGTH} characters of plain text.`,
@@ -29,9 +27,15 @@ export const PAYOUT_SHAPE_MESSAGES = {
 export const tidyAccountNumber = (value: string) => value.trim();
 export const tidyIfsc = (value: string) => value.trim().toUpperCase();
 
+// The text rules of every name the service keeps: it must read as it is stored.
 function plainName(value: string): boolean {
   const text = value.trim();
-  return [...text].length <= MAX_NAME_LENGTH && hasVisibleText(text) && !HIDDEN_CONTROLS.test(text);
+  return (
+    [...text].length <= MAX_NAME_LENGTH &&
+    hasVisibleText(text) &&
+    isCleanText(text) &&
+    !hasBidiControl(text)
+  );
 }
 
 export type PayoutShapeInput = {

@@ -50,6 +50,7 @@ describe('payoutDetailProblem, first failure wins', () => {
       bank('Asha\u202e', 'Bank', '123456789', IFSC),
       SHAPES.beneficiaryName,
     ],
+    ['a name ending in a right-to-left mark', bank('عائشة\u200f', 'Bank', '123456789', IFSC), null],
     ['bank name of 101 letters', bank('Asha', 'b'.repeat(101), '123456789', IFSC), SHAPES.bankName],
     [
       'padded values of the right shapes',

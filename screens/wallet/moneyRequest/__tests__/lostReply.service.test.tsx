@@ -15,7 +15,7 @@ import {
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
 import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
-import { startDroppingProxy, type DroppingProxy } from '../../../game/testing/droppingProxy';
+import { startDroppingProxy, type DroppingProxy } from '../../../../services/testing/droppingProxy';
 import type * as HarnessModule from '../testing/RequestHarness';
 
 jest.setTimeout(60_000);

@@ -11,8 +11,8 @@ export type DroppingProxy = {
 
 /**
  * Relays everything to the service. When armed, the next request to `path` reaches the
- * service in full and then loses its connection once the service has answered: the bet is
- * committed, yet the app sees no reply.
+ * service in full and then loses its connection once the service has answered: the bet or the
+ * money request is committed, yet the app sees no reply.
  */
 export function startDroppingProxy(upstreamPort: number, path: string): Promise<DroppingProxy> {
   let dropped = 0;
