@@ -8,6 +8,7 @@ import { buildServer, type PelmoraServer } from '../src/app';
 import { memoryOtpSender } from '../src/auth/otp';
 import { zonedToInstant } from '../src/clock';
 import { loadConfig, type Env } from '../src/config';
+import { listeningPort } from '../src/listeningLine';
 import { isPostgresUrl } from '../src/repository/postgres';
 import type { GameInput } from '../src/repository/types';
 import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
@@ -342,8 +343,8 @@ export async function spawnInstance(
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const listening = /listening on (http:\/\/\S+)/.exec(output);
-      if (listening) resolve(listening[1]);
+      const port = listeningPort(output);
+      if (port !== undefined) resolve(`http://127.0.0.1:${port}`);
     });
     child.once('exit', (code) => reject(new Error(`the instance exited (${code})`)));
   });
