@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './errors/ErrorBoundary';
-import { AppNavigation, checkAuth, type InitialRoute } from './navigation';
+import { AppNavigation, checkAuth, preloadScreens, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
 import { SystemBackground } from './platform/SystemBackground';
@@ -15,7 +15,11 @@ export function App() {
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
 
   useEffect(() => {
-    void checkAuth().then(setInitialRoute);
+    void checkAuth().then((route) => {
+      // A stored session opens behind sign-in: fetch that code now, not once the shell is idle.
+      if (route !== 'LoginScreen') void preloadScreens();
+      setInitialRoute(route);
+    });
     // Its own chunk on web: the first screen does not wait for the font code.
     void import('./appFonts').then(({ loadAppFonts }) => loadAppFonts());
   }, []);

@@ -21,8 +21,22 @@ export class NoStoredUserError extends Error {
   }
 }
 
-/** Loads the whole ledger afresh and adds it up; nothing is cached between calls. */
-export async function fetchUserCurrentBalance(): Promise<UserBalance> {
+let shownLoad: Promise<UserBalance> | null = null;
+
+/**
+ * Loads the whole ledger afresh and adds it up; nothing is cached between calls. `share` is for
+ * what a screen shows (the badge and the lobby card): callers at the same moment share one
+ * request. A check before moving money never shares: it must read after the press.
+ */
+export function fetchUserCurrentBalance(options?: { share?: boolean }): Promise<UserBalance> {
+  if (!options?.share) return loadBalance();
+  shownLoad ??= loadBalance().finally(() => {
+    shownLoad = null;
+  });
+  return shownLoad;
+}
+
+async function loadBalance(): Promise<UserBalance> {
   const user = await getItem<User>(USER_DATA_KEY);
   if (!user) throw new NoStoredUserError();
   if (!user.userId) return { displayText: '0', balance: 0 };

@@ -28,7 +28,8 @@ export function useBalanceDisplay(failureLog: string): BalanceDisplay {
 
   const load = async () => {
     try {
-      const { displayText } = await fetchUserCurrentBalance();
+      // The badge and the lobby card load at the same moment: one ledger read serves both.
+      const { displayText } = await fetchUserCurrentBalance({ share: true });
       rememberBalance(displayText);
       // The same figure again changes nothing, so the pill does not render anew.
       setShown((previous) =>

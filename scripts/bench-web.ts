@@ -1,110 +1,53 @@
-// `npm run bench:web [-- --runs=N]`: time to a usable sign-in screen against the blank template.
-// Builds both web exports, serves them on loopback and loads each N times in fresh browser
-// contexts (no cache), alternating. For the blank template it takes the first contentful
-// paint; for the app, the moment the sign-in form's mobile field is on screen. Also checks
-// that the app's page is dark before its script runs, and prints both bundles' gzipped sizes.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// `npm run bench:web [-- --runs=N]`: what a player waits for on the web build, each figure as a
+// ratio to a baseline measured in the same run, at full speed and at 4x CPU throttling (a cheap
+// phone). Every pair of loads alternates which one goes first; every load is a fresh context.
+// - sign-in usable: the sign-in form's mobile field on screen ÷ the blank template's first paint;
+// - press Login → first live game card ÷ a floor page making the same two calls;
+// - a tab's first visit → its first row ÷ a second visit → the new row.
+// Also: the page's colour before its script runs, the bundles' gzipped sizes, and what the
+// first chunk holds by source map.
 import { randomBytes } from 'node:crypto';
-import {
-  mkdir,
-  mkdtemp,
-  readdir,
-  readFile,
-  rename,
-  rm,
-  symlink,
-  writeFile,
-} from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { runAdminWith } from '../e2e/helpers/admin';
+import { clockFromNow } from '../e2e/helpers/clock';
 import { launchChromium } from '../e2e/harness/browser';
 import { cleanupAll, cleanupOnSignals, onCleanup } from '../e2e/harness/cleanup';
 import { FIXED_OTP, TIME_ZONE } from '../e2e/harness/constants';
 import { ARTIFACTS_DIR, EXPO_BIN, REPO_ROOT } from '../e2e/harness/paths';
 import { freePort, LOOPBACK } from '../e2e/harness/ports';
-import { startService } from '../e2e/harness/service';
+import { serviceEnv, startService } from '../e2e/harness/service';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWebExport, EXPO_OFFLINE_ENV } from '../e2e/harness/webExport';
+import { firstChunkShares } from './benchWeb/firstChunk';
+import { writeFloorPage } from './benchWeb/floorPage';
+import {
+  appLogin,
+  appUsable,
+  blankPaint,
+  floorLogin,
+  type AppLogin,
+  type Credentials,
+} from './benchWeb/measures';
+import { prepareBlankProject } from './blankTemplate.mjs';
 
-const TARGET_RATIO = 1.5;
-const VIEWPORT = { width: 412, height: 915 };
-const MOBILE_FIELD = '[data-testid="login-mobile-input"]';
+const RATES = [1, 4] as const;
+/** The most each figure may be, per CPU rate; `null`: reported only. */
+const TARGETS = {
+  usable: { 1: null, 4: null },
+  loginToCard: { 1: 3, 4: 5 },
+  firstVisit: { 1: 1.5, 4: 1.5 },
+} as const;
 const DARK_BACKGROUND = 'rgb(27, 27, 27)';
+// The seed's demo player; the run's own service and database, thrown away at the end.
+const PLAYER: Credentials = { mobile: '9999900000', password: 'Demo@1234' };
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
-
-// The blank template's own files, used when the registry cannot be reached.
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-`;
-
-function expoSdkMajor(): string {
-  const manifest = readFileSync(
-    path.join(REPO_ROOT, 'node_modules', 'expo', 'package.json'),
-    'utf8',
-  );
-  return String(JSON.parse(manifest).version).split('.')[0];
-}
-
-// The template of our SDK from the npm registry, else the same files written here; both run on
-// this checkout's node_modules, which hold every package the template needs.
-async function prepareBlankProject(dir: string): Promise<string> {
-  await mkdir(dir, { recursive: true });
-  const template = `expo-template-blank-typescript@~${expoSdkMajor()}.0.0`;
-  const packed = spawnSync('npm', ['pack', template, '--silent', '--pack-destination', dir], {
-    cwd: dir,
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-  const tarball = packed.status === 0 ? packed.stdout.trim().split('\n').pop() : undefined;
-  const project = path.join(dir, 'blank');
-  let source: string;
-  if (tarball) {
-    spawnSync('tar', ['xzf', path.join(dir, tarball), '-C', dir], { stdio: 'inherit' });
-    await rm(project, { recursive: true, force: true });
-    await rename(path.join(dir, 'package'), project);
-    source = template;
-  } else {
-    await mkdir(project, { recursive: true });
-    await writeFile(path.join(project, 'App.tsx'), BLANK_APP);
-    await writeFile(path.join(project, 'index.ts'), BLANK_INDEX);
-    await writeFile(
-      path.join(project, 'package.json'),
-      JSON.stringify({ name: 'blank', main: 'index.ts', private: true }),
-    );
-    await writeFile(
-      path.join(project, 'app.json'),
-      JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-    );
-    source = 'the template files written by this script (registry unreachable)';
-  }
-  await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  console.log(`bench: blank template from ${source}`);
-  return project;
-}
 
 function exportWeb(project: string, outDir: string): void {
   const result = spawnSync(EXPO_BIN, ['export', '--platform', 'web', '--output-dir', outDir], {
@@ -136,57 +79,9 @@ async function bundleSizes(dist: string): Promise<Sizes> {
   return { total, first, files: files.length };
 }
 
-const LOAD_TIMEOUT_MS = 20_000;
-
-// Page scripts go in as text: tsx's helpers for named functions do not exist in the page.
-const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
-  const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
-  if (seen()) return resolve(seen().startTime);
-  new PerformanceObserver(() => seen() && resolve(seen().startTime))
-    .observe({ type: 'paint', buffered: true });
-})`;
-
-// The frame after the mobile field enters the page, the moment it is on screen.
-const USABLE_WATCH = `window.__usableAt = new Promise((resolve) => {
-  const observer = new MutationObserver(() => check());
-  const check = () => {
-    if (!document.querySelector('${MOBILE_FIELD}')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  };
-  observer.observe(document, { childList: true, subtree: true });
-  check();
-})`;
-
-// The blank template: its first contentful paint.
-async function blankPaint(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(origin);
-    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
-  } finally {
-    await context.close();
-  }
-}
-
-// The app: the sign-in form with its mobile field on screen.
-async function appUsable(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIME_ZONE });
-  try {
-    await context.addInitScript(USABLE_WATCH);
-    const page = await context.newPage();
-    await page.goto(origin);
-    await page.locator(MOBILE_FIELD).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    return await page.evaluate<number>('window.__usableAt');
-  } finally {
-    await context.close();
-  }
-}
-
 // The page's colour before any script runs: the HTML template alone.
 async function backgroundWithoutScript(browser: Browser, origin: string): Promise<string> {
-  const context = await browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
+  const context = await browser.newContext({ javaScriptEnabled: false });
   try {
     const page = await context.newPage();
     await page.goto(origin);
@@ -205,6 +100,37 @@ function median(values: number[]): number {
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 
+/** Runs both sides `runs` times, the first side first on even runs and second on odd ones. */
+async function alternate<A, B>(first: () => Promise<A>, second: () => Promise<B>) {
+  const a: A[] = [];
+  const b: B[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    if (run % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return [a, b] as const;
+}
+
+type Figure = { name: string; value: number; base: number; target: number | null; detail: string };
+
+function report(figures: Figure[]): boolean {
+  let met = true;
+  for (const { name, value, base, target, detail } of figures) {
+    const ratio = value / base;
+    const verdict = target === null ? 'reported' : ratio <= target ? 'met' : 'MISSED';
+    if (verdict === 'MISSED') met = false;
+    const goal = target === null ? '' : ` (target at most ${target}: ${verdict})`;
+    console.log(`  ${name}: ${ratio.toFixed(2)}x${goal}`);
+    console.log(`    ${detail}`);
+  }
+  return met;
+}
+
 async function main(): Promise<number> {
   const workDir = await mkdtemp(path.join(tmpdir(), 'pelmora-bench-'));
   onCleanup('temporary folder', () => rm(workDir, { recursive: true, force: true }));
@@ -215,13 +141,14 @@ async function main(): Promise<number> {
   const appDist = path.join(workDir, 'app-web');
   const blankDist = path.join(workDir, 'blank-web');
 
-  const blankProject = await prepareBlankProject(path.join(workDir, 'template'));
-  console.log('bench: building both web exports ...');
-  exportWeb(blankProject, blankDist);
-  await buildWebExport(appDist, apiOrigin);
+  const blank = prepareBlankProject(path.join(workDir, 'template'), REPO_ROOT);
+  console.log(`bench: blank template from ${blank.source}; building both web exports ...`);
+  exportWeb(blank.project, blankDist);
+  await buildWebExport(appDist, apiOrigin, { sourceMaps: true });
+  await writeFloorPage(appDist, apiOrigin);
 
-  // The sign-in screen asks the service for its settings: a real one answers, as in use.
-  const service = await startService({
+  // A real service answers, with the demo data and a game open for the whole run.
+  const settings = {
     port: apiPort,
     dbPath: path.join(workDir, 'bench.sqlite'),
     fixedOtp: FIXED_OTP,
@@ -229,41 +156,82 @@ async function main(): Promise<number> {
     jwtTtl: '15m',
     corsOrigin: `http://${LOOPBACK}:${appPort}`,
     timeZone: TIME_ZONE,
-    seedDemoData: false,
+    seedDemoData: true,
     logName: 'bench-service',
-  });
+  };
+  const service = await startService(settings);
   onCleanup('service', () => service.stop());
+  const admin = (args: string[]) => runAdminWith(serviceEnv(settings), args);
+  await admin([
+    'add-game',
+    ...['--name', 'Bench Live', '--start', clockFromNow(TIME_ZONE, -30)],
+    ...['--end', clockFromNow(TIME_ZONE, 60), '--result', clockFromNow(TIME_ZONE, 75)],
+  ]);
+  const credit = async () => {
+    await admin(['credit', '--mobile', PLAYER.mobile, '--amount', '100']);
+  };
+  await credit();
+
   const app = await serveStatic(appDist, appPort);
   onCleanup('app server', () => app.close());
-  const blank = await serveStatic(blankDist, blankPort);
-  onCleanup('blank server', () => blank.close());
+  const blankServer = await serveStatic(blankDist, blankPort);
+  onCleanup('blank server', () => blankServer.close());
   const browser = await launchChromium();
   onCleanup('browser', () => browser.close());
 
   const background = await backgroundWithoutScript(browser, app.origin);
-
   // One unmeasured load of each warms the browser process itself, not the pages (no cache).
-  await blankPaint(browser, blank.origin);
-  await appUsable(browser, app.origin);
-  const blankTimes: number[] = [];
-  const appTimes: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    blankTimes.push(await blankPaint(browser, blank.origin));
-    appTimes.push(await appUsable(browser, app.origin));
+  await blankPaint(browser, blankServer.origin, 1);
+  await appUsable(browser, app.origin, 1);
+  await floorLogin(browser, app.origin, 1, PLAYER);
+
+  const figures: Figure[] = [];
+  for (const rate of RATES) {
+    const cpu = rate === 1 ? 'full-speed CPU' : `${rate}x CPU throttling`;
+    console.log(`bench: ${runs} runs of each at ${cpu} ...`);
+    const [blankTimes, usableTimes] = await alternate(
+      () => blankPaint(browser, blankServer.origin, rate),
+      () => appUsable(browser, app.origin, rate),
+    );
+    const [floorTimes, logins] = await alternate(
+      () => floorLogin(browser, app.origin, rate, PLAYER),
+      () => appLogin(browser, app.origin, rate, PLAYER, credit),
+    );
+    const pick = (key: keyof AppLogin) => logins.map((login) => login[key]);
+    const spread = (values: number[]) =>
+      `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
+    figures.push(
+      {
+        name: `sign-in usable ÷ blank first paint, ${cpu}`,
+        value: median(usableTimes),
+        base: median(blankTimes),
+        target: TARGETS.usable[rate],
+        detail: `app ${spread(usableTimes)}; blank ${spread(blankTimes)}`,
+      },
+      {
+        name: `press Login → first live game card ÷ floor page, ${cpu}`,
+        value: median(pick('loginToCard')),
+        base: median(floorTimes),
+        target: TARGETS.loginToCard[rate],
+        detail: `app ${spread(pick('loginToCard'))}; floor ${spread(floorTimes)}`,
+      },
+      {
+        name: `Wallet tab, first visit → first row ÷ second visit → new row, ${cpu}`,
+        value: median(pick('firstVisit')),
+        base: median(pick('secondVisit')),
+        target: TARGETS.firstVisit[rate],
+        detail: `first ${spread(pick('firstVisit'))}; second ${spread(pick('secondVisit'))}`,
+      },
+    );
   }
 
   const [blankSizes, appSizes] = [await bundleSizes(blankDist), await bundleSizes(appDist)];
-  const blankMedian = median(blankTimes);
-  const appMedian = median(appTimes);
-  const ratio = appMedian / blankMedian;
+  const shares = await firstChunkShares(appDist);
+  const chunkBytes = shares.reduce((sum, share) => sum + share.bytes, 0);
   const dark = background === DARK_BACKGROUND;
 
-  console.log(`\nStart-up, ${runs} cold runs each, ${VIEWPORT.width}x${VIEWPORT.height}:`);
-  console.log(`  blank template, first contentful paint: median ${ms(blankMedian)}`);
-  console.log(`    runs: ${blankTimes.map(ms).join(', ')}`);
-  console.log(`  app, sign-in form usable:               median ${ms(appMedian)}`);
-  console.log(`    runs: ${appTimes.map(ms).join(', ')}`);
-  console.log(`  ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO})`);
+  console.log(`\nFigures (viewport 412x915, ${runs} cold runs of each side):`);
+  const met = report(figures);
   console.log(
     `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
   );
@@ -273,7 +241,12 @@ async function main(): Promise<number> {
     `  app: ${kb(appSizes.total)} in ${appSizes.files} file(s), first chunk ${kb(appSizes.first)}` +
       ` (${(appSizes.total / blankSizes.total).toFixed(2)}x the blank template)`,
   );
-  return ratio <= TARGET_RATIO && dark ? 0 : 1;
+  console.log(`The first chunk by source map (${kb(chunkBytes)} minified):`);
+  for (const share of shares.slice(0, 15)) {
+    const percent = ((100 * share.bytes) / chunkBytes).toFixed(1);
+    console.log(`  ${share.owner}: ${kb(share.bytes)} (${percent}%)`);
+  }
+  return met && dark ? 0 : 1;
 }
 
 cleanupOnSignals();

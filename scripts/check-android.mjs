@@ -2,7 +2,8 @@
 // copy of the app's config and fails when the manifest the app would ship asks for a permission
 // outside ALLOWED_PERMISSIONS, or lacks the <queries> entries the app-link buttons need.
 // Libraries' own manifests are merged in at build time, so their permissions count too, less the
-// ones app.json blocks. Then prints the Hermes bundle's size (skip it with --no-bundle).
+// ones app.json blocks. Then prints the Hermes bundle's size beside the blank template's, both
+// exported in this run (skip it with --no-bundle).
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,6 +20,8 @@ import path from 'node:path';
 import { Buffer } from 'node:buffer';
 import { inflateRawSync } from 'node:zlib';
 
+import { prepareBlankProject } from './blankTemplate.mjs';
+
 /** Every permission the app may hold, with the feature that needs it. */
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'every screen talks to the betting service',
@@ -31,10 +34,6 @@ const REQUIRED_QUERY_SCHEMES = {
   whatsapp: 'Invite via WhatsApp and Chat on WhatsApp',
   tg: 'Chat on Telegram',
 };
-
-// expo-template-blank-typescript 57.0.28's Hermes bundle, exported the same way on this
-// checkout's node_modules.
-const BLANK_TEMPLATE_HBC_BYTES = 1_431_029;
 
 const root = path.resolve(import.meta.dirname, '..');
 const withBundle = !process.argv.includes('--no-bundle');
@@ -177,9 +176,8 @@ function generateManifest(work) {
   );
 }
 
-function hermesBundleBytes(work) {
-  const out = path.join(work, 'dist-android');
-  run(bin('expo'), ['export', '--platform', 'android', '--output-dir', out], root);
+function hermesBundleBytes(project, out) {
+  run(bin('expo'), ['export', '--platform', 'android', '--output-dir', out], project);
   const files = readdirSync(out, { recursive: true })
     .map((name) => path.join(out, name))
     .filter((file) => file.endsWith('.hbc'));
@@ -218,11 +216,14 @@ try {
   }
 
   if (withBundle) {
-    const bytes = hermesBundleBytes(work);
-    const ratio = (bytes / BLANK_TEMPLATE_HBC_BYTES).toFixed(2);
+    const bytes = hermesBundleBytes(root, path.join(work, 'dist-android'));
+    const blank = prepareBlankProject(path.join(work, 'template'), root);
+    const blankBytes = hermesBundleBytes(blank.project, path.join(work, 'blank-android'));
+    const ratio = (bytes / blankBytes).toFixed(2);
     const mb = (size) => `${(size / 1e6).toFixed(2)} MB`;
     console.log(
-      `Hermes bundle: ${mb(bytes)}, ${ratio}x the blank template's ${mb(BLANK_TEMPLATE_HBC_BYTES)}`,
+      `Hermes bundle: ${mb(bytes)}, ${ratio}x the blank template's ${mb(blankBytes)}` +
+        ` (${blank.source}, exported in this run)`,
     );
   }
 } catch (error) {

@@ -76,6 +76,28 @@ describe('fetchUserCurrentBalance', () => {
     );
   });
 
+  test.each<[string, { share?: boolean } | undefined, { share?: boolean } | undefined, number]>([
+    ['two shown loads at the same moment', { share: true }, { share: true }, 1],
+    ['a check beside a shown load', { share: true }, undefined, 2],
+    ['two checks', undefined, undefined, 2],
+  ])('%s: %p and %p send %i request(s)', async (_name, first, second, requests) => {
+    await setItem(USER_DATA_KEY, { userId: 42, mobile: '9876543210' });
+    mockedFetchWalletList.mockResolvedValue(reply([tx('credit', 'approved', 500)]));
+
+    const both = await Promise.all([
+      fetchUserCurrentBalance(first),
+      fetchUserCurrentBalance(second),
+    ]);
+    expect(both).toEqual([
+      { displayText: '500', balance: 500 },
+      { displayText: '500', balance: 500 },
+    ]);
+    expect(mockedFetchWalletList).toHaveBeenCalledTimes(requests);
+    // Nothing is kept once answered: the next shown load asks again.
+    await fetchUserCurrentBalance({ share: true });
+    expect(mockedFetchWalletList).toHaveBeenCalledTimes(requests + 1);
+  });
+
   test.each([[{ userId: 0 }], [{ userId: '' }], [{ userId: false }], [{ mobile: '9876543210' }]])(
     'a stored user %p gives 0 without a request',
     async (user) => {

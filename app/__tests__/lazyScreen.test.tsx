@@ -1,11 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
 import { darkTheme, ThemeProvider } from '../theme';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+      <Text>Pressed {count}</Text>
+    </Pressable>
+  );
 }
 
 describe('lazyScreen', () => {
@@ -41,6 +51,39 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('Hello Ravi')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen whose code is in renders in the same pass, with no fallback page', async () => {
+    const LazyGreeting = lazyScreen(async () => ({ Greeting }), 'Greeting');
+    await act(() => preloadScreens());
+    render(
+      <ThemeProvider>
+        <LazyGreeting name="Meera" />
+      </ThemeProvider>,
+    );
+    // No await: a suspension would leave only the fallback page after the first commit.
+    expect(screen.getByText('Hello Meera')).toBeTruthy();
+  });
+
+  test('a showing that waited for the code keeps its state once the code is in', async () => {
+    let arrive: (module: { Counter: typeof Counter }) => void = () => undefined;
+    const LazyCounter = lazyScreen(
+      () => new Promise<{ Counter: typeof Counter }>((done) => (arrive = done)),
+      'Counter',
+    );
+    const view = render(
+      <ThemeProvider>
+        <LazyCounter />
+      </ThemeProvider>,
+    );
+    arrive({ Counter });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pressed 0' }));
+    view.rerender(
+      <ThemeProvider>
+        <LazyCounter />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Pressed 1' })).toBeTruthy();
   });
 });
 

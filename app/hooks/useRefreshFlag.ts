@@ -4,12 +4,16 @@ export const REFRESH_FLAG_MS = 1000;
 
 export type RefreshFlag = {
   refreshing: boolean;
+  /** Up with `refreshing`, unless the rise asked for no reload: the lists load on its rise. */
+  reloading: boolean;
   /** Raises the flag for one second; a call while it is up starts nothing. */
   refreshScreen: () => void;
+  /** The same rise without the reload, for answers already in hand. */
+  showRefresh: () => void;
 };
 
 export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFlag {
-  const [refreshing, setRefreshing] = useState(false);
+  const [flag, setFlag] = useState<'down' | 'reloading' | 'shown'>('down');
   // The ref, not the state, guards: two calls in the same tick must start one rise.
   const onRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -22,16 +26,26 @@ export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFla
     [],
   );
 
-  const refreshScreen = useCallback(() => {
-    if (onRef.current) return;
-    onRef.current = true;
-    setRefreshing(true);
-    timerRef.current = setTimeout(() => {
-      timerRef.current = null;
-      onRef.current = false;
-      setRefreshing(false);
-    }, durationMs);
-  }, [durationMs]);
+  const raise = useCallback(
+    (reload: boolean) => {
+      if (onRef.current) return;
+      onRef.current = true;
+      setFlag(reload ? 'reloading' : 'shown');
+      timerRef.current = setTimeout(() => {
+        timerRef.current = null;
+        onRef.current = false;
+        setFlag('down');
+      }, durationMs);
+    },
+    [durationMs],
+  );
 
-  return { refreshing, refreshScreen };
+  const refreshScreen = useCallback(() => raise(true), [raise]);
+  const showRefresh = useCallback(() => raise(false), [raise]);
+  return {
+    refreshing: flag !== 'down',
+    reloading: flag === 'reloading',
+    refreshScreen,
+    showRefresh,
+  };
 }

@@ -13,8 +13,9 @@ export const EXPO_OFFLINE_ENV = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
 
-async function runExport(outDir: string, apiOrigin: string): Promise<void> {
+async function runExport(outDir: string, apiOrigin: string, sourceMaps: boolean): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   const spawned = spawnGroup(EXPO_BIN, args, {
     cwd: REPO_ROOT,
     env: {
@@ -48,8 +49,12 @@ async function bundlesMention(outDir: string, text: string): Promise<boolean> {
 
 // The origin is inlined at build time; the transform cache keys on it (metro.config.js), and this
 // check keeps it so: a stale cache would point the app at another port.
-export async function buildWebExport(outDir: string, apiOrigin: string): Promise<void> {
-  await runExport(outDir, apiOrigin);
+export async function buildWebExport(
+  outDir: string,
+  apiOrigin: string,
+  { sourceMaps = false } = {},
+): Promise<void> {
+  await runExport(outDir, apiOrigin, sourceMaps);
   if (!(await bundlesMention(outDir, apiOrigin))) {
     throw new Error(`the web export does not carry EXPO_PUBLIC_API_ORIGIN=${apiOrigin}`);
   }

@@ -16,7 +16,7 @@ import { WithdrawMoneyButton } from './WithdrawMoneyButton';
 /** The lobby: balance, quick buttons, the refer banner and the four listings. */
 export function Home() {
   const { theme } = useTheme();
-  const { refreshing, refreshScreen } = useRefreshFlag();
+  const { refreshing, reloading, refreshScreen, showRefresh } = useRefreshFlag();
 
   const verifyMaintenance = useCallback(async () => {
     try {
@@ -25,12 +25,13 @@ export function Home() {
         await signOut();
         return;
       }
-      refreshScreen();
+      // Every section has just been asked on this same focus: show the refresh, send nothing twice.
+      showRefresh();
     } catch (error) {
       // A refused check has already been alerted; the page stays as it is.
       console.error('Failed to fetch data:', error);
     }
-  }, [refreshScreen]);
+  }, [showRefresh]);
 
   useFocusLoad(verifyMaintenance);
 
@@ -53,20 +54,15 @@ export function Home() {
       <View style={[styles.block, styles.row]}>
         <BannerReferAndEarn />
       </View>
-      <ResultSection title="Live Results" isLive refreshing={refreshing} />
-      <GameSection
-        title="Live Games"
-        isLive
-        refreshing={refreshing}
-        refreshScreen={refreshScreen}
-      />
+      <ResultSection title="Live Results" isLive refreshing={reloading} />
+      <GameSection title="Live Games" isLive refreshing={reloading} refreshScreen={refreshScreen} />
       <GameSection
         title="Upcoming Games"
         isLive={false}
-        refreshing={refreshing}
+        refreshing={reloading}
         refreshScreen={refreshScreen}
       />
-      <ResultSection title="Last Results" isLive={false} refreshing={refreshing} />
+      <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
     </ScrollView>
   );
 }

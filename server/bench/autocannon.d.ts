@@ -16,6 +16,8 @@ declare module 'autocannon' {
     pipelining?: number;
     workers?: number;
     amount?: number;
+    /** Requests per second over all connections. */
+    overallRate?: number;
     sampleInt?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   };

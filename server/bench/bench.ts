@@ -3,7 +3,8 @@ import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import {
   benchCredit,
@@ -20,10 +21,15 @@ import {
   signIn,
   startProcess,
 } from './common';
+import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
 import { fixtureRepo, settleBench } from './sqliteFixtures';
 
 const LEDGER_SIZE = 5000;
 const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
+/** A busy day's steady flow of placements, beside which the lobby is measured. */
+const STEADY_PLACEMENTS = 500;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function sequentialP50(
   url: string,
@@ -55,29 +61,24 @@ async function main() {
   const dbPath = path.join(dir, 'bench.db');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  const serviceEnv = {
+    NODE_ENV: 'development',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PELMORA_DB: dbPath,
+    PELMORA_JWT_SECRET: SECRET,
+    PELMORA_JWT_TTL: '1h',
+    PELMORA_FIXED_OTP: '123456',
+    PELMORA_LOG_REQUESTS: '0',
+    PELMORA_AUTH_RATE_LIMIT: '0',
+    PELMORA_OTP_RESEND_SECONDS: '0',
+  };
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
   try {
-    children.push(
-      await startProcess(
-        'src/main.ts',
-        {
-          NODE_ENV: 'development',
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          PELMORA_DB: dbPath,
-          PELMORA_JWT_SECRET: SECRET,
-          PELMORA_JWT_TTL: '1h',
-          PELMORA_FIXED_OTP: '123456',
-          PELMORA_LOG_REQUESTS: '0',
-          PELMORA_AUTH_RATE_LIMIT: '0',
-          PELMORA_OTP_RESEND_SECONDS: '0',
-        },
-        'Pelmora service listening',
-      ),
-    );
+    children.push(await startProcess('src/main.ts', serviceEnv, 'Pelmora service listening'));
 
     // Fixtures: a player with a 5,000-entry ledger, and players with money for placements.
     const repo = fixtureRepo(dbPath);
@@ -86,6 +87,10 @@ async function main() {
     const bettorTokens: string[] = [];
     for (let i = 0; i < BETTORS; i += 1)
       bettorTokens.push(await signIn(base, `92000${String(i).padStart(5, '0')}`));
+    // Players with nothing behind them yet: the baseline of a long ledger's placements.
+    const newTokens: string[] = [];
+    for (let i = 0; i < BETTORS; i += 1)
+      newTokens.push(await signIn(base, `94000${String(i).padStart(5, '0')}`));
     const game = repo.createGame(
       {
         name: 'Bench Open',
@@ -109,11 +114,27 @@ async function main() {
           requireBalance: false,
         });
       }
-      for (let i = 0; i < BETTORS; i += 1) {
-        const user = repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`);
+      for (let i = 0; i < 2 * BETTORS; i += 1) {
+        const prefix = i < BETTORS ? '92000' : '94000';
+        const user = repo.findUserByMobile(`${prefix}${String(i % BETTORS).padStart(5, '0')}`);
         repo.createWalletRequest(benchCredit(user?.id ?? 0));
       }
     });
+
+    // The day so far: the bettors' ledgers at LEDGER_ENTRIES entries, DAY_BETS bets placed today.
+    const day = fillRealisticDay(
+      repo,
+      Array.from(
+        { length: BETTORS },
+        (_, i) => repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0,
+      ),
+      game,
+    );
+    const synchronous = (repo.db.pragma('synchronous', { simple: true }) as number) === 1;
+    // The runs' own placements come after the fixtures': only those are counted at the end.
+    const fixturesUpTo = (
+      repo.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM placements').get() as { id: number }
+    ).id;
 
     // Fold the fixtures' write-ahead log into the database file, as a running service's
     // checkpoints would have; reading 5,000 rows out of a fresh WAL costs twice as much.
@@ -211,6 +232,41 @@ async function main() {
       walletP50s.push([serviceP50, bareP50]);
       walletRatios.push(serviceP50 / bareP50);
     }
+    // As a phone meets it: from an address other than loopback, where replies go out gzipped.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+    let zipped: { p50: number; plainP50: number; bytes: number } | null = null;
+    if (lan) {
+      const lanPort = await freePort();
+      children.push(
+        await startProcess(
+          'src/main.ts',
+          { ...serviceEnv, HOST: lan, PORT: String(lanPort) },
+          'Pelmora service listening',
+        ),
+      );
+      const lanUrl = `http://${lan}:${lanPort}/api/v1/wallet/list`;
+      const reply = await fetch(lanUrl, {
+        method: 'POST',
+        headers: walletHeaders,
+        body: walletBody,
+      });
+      if (reply.headers.get('content-encoding') !== 'gzip') throw new Error('no gzip off loopback');
+      const plainHeaders = auth(heavyToken);
+      zipped = {
+        p50: await sequentialP50(lanUrl, walletHeaders, walletBody, 200),
+        plainP50: await sequentialP50(lanUrl, plainHeaders, walletBody, 200),
+        bytes: Buffer.byteLength(
+          gzipSync(
+            await (
+              await fetch(lanUrl, { method: 'POST', headers: plainHeaders, body: walletBody })
+            ).text(),
+            { level: 1 },
+          ),
+        ),
+      };
+    }
     rows.push(
       row(
         '/wallet/list (5,000 entries)',
@@ -219,36 +275,41 @@ async function main() {
       ),
     );
 
-    let next = 0;
-    const placementRun = (amount: number) =>
+    // Ready-made requests, each connection going round them: no code per request in the load
+    // generator, so that it runs on two threads as the bare baseline's does.
+    const PLACEMENT_BODIES = 100;
+    const LOAD_WORKERS = 2;
+    const placementRequests = (tokens: string[]) =>
+      Array.from({ length: PLACEMENT_BODIES }, (_, n) => ({
+        method: 'POST',
+        path: '/api/v1/game/save-user-bet',
+        headers: auth(tokens[n % tokens.length]),
+        body: JSON.stringify({
+          gameId: game.id,
+          bets: [
+            { pair: String(n).padStart(2, '0'), amount: 10, pairType: 'jodi' },
+            { pair: `A${n % 10}`, amount: '5', pairType: 'harup' },
+          ],
+        }),
+      }));
+    const placementRun = (
+      amount: number | null,
+      tokens = bettorTokens,
+      connections = 20,
+      overallRate?: number,
+    ) =>
       autocannon({
-        connections: 20,
-        amount,
+        connections,
+        workers: LOAD_WORKERS,
+        // A rate is kept by each worker thread.
+        ...(overallRate && { overallRate: overallRate / LOAD_WORKERS }),
+        // No count: for as long as the run beside it, and a second more.
+        ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
         // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
         sampleInt: 50,
         url: `${base}/api/v1/game/save-user-bet`,
         method: 'POST',
-        requests: [
-          {
-            method: 'POST',
-            path: '/api/v1/game/save-user-bet',
-            setupRequest: (request) => {
-              next += 1;
-              const pair = String(next % 100).padStart(2, '0');
-              return {
-                ...request,
-                headers: auth(bettorTokens[next % BETTORS]),
-                body: JSON.stringify({
-                  gameId: game.id,
-                  bets: [
-                    { pair, amount: 10, pairType: 'jodi' },
-                    { pair: `A${next % 10}`, amount: '5', pairType: 'harup' },
-                  ],
-                }),
-              };
-            },
-          },
-        ],
+        requests: placementRequests(tokens),
       });
     // A fixed number of placements, so that every reply is counted afterwards.
     const placementRatios: number[] = [];
@@ -266,6 +327,54 @@ async function main() {
       placementRatios.push(placed.rps / base0.rps);
     }
 
+    // The same placements by players whose ledgers are new, in turn with the long ones, three
+    // pairs of runs long enough to outlast the machine's other work.
+    const ledgerRatios: number[] = [];
+    const placeRate = async (tokens: string[], name: string) => {
+      const result = await placementRun(PLACEMENTS / 2, tokens);
+      const placed = { ...row(name, 20, result), rps: Math.round(result['2xx'] / result.duration) };
+      rows.push(placed);
+      accepted += placed.ok;
+      return placed.rps;
+    };
+    for (let i = 0; i < 3; i += 1) {
+      const heavy = () =>
+        placeRate(bettorTokens, `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`);
+      const fresh = () => placeRate(newTokens, '/game/save-user-bet (new players)');
+      const [heavyRate, newRate] =
+        i % 2 === 0 ? [await heavy(), await fresh()] : [await fresh(), await heavy()].reverse();
+      ledgerRatios.push(heavyRate / newRate);
+    }
+
+    // The lobby while bets flow, against the lobby alone, in turn: at a steady rate that a busy
+    // day brings (what placements cost the lobby beyond their own work), and at the most the
+    // process takes (where both share one process's time).
+    const lobbyRun = () =>
+      run({
+        url: `${base}/api/v1/game/list`,
+        method: 'POST',
+        headers: auth(heavyToken),
+        body: gameBody,
+        connections: 10,
+      });
+    const lobbyRatios: number[] = [];
+    const saturatedRatios: number[] = [];
+    let unawaited = 0;
+    for (const rate of [STEADY_PLACEMENTS, STEADY_PLACEMENTS, undefined]) {
+      const alone = row('/game/list alone', 10, await lobbyRun());
+      const placing = placementRun(null, bettorTokens, 10, rate);
+      unawaited += 10;
+      const label = rate ? `${rate} placements/s` : 'placements at full rate';
+      const busy = row(`/game/list while ${label} run`, 10, await lobbyRun());
+      const placed = await placing;
+      accepted += placed['2xx'];
+      rows.push(alone, busy, {
+        ...row('/game/save-user-bet meanwhile', 10, placed),
+        rps: Math.round(placed['2xx'] / placed.duration),
+      });
+      (rate ? lobbyRatios : saturatedRatios).push(busy.rps / alone.rps);
+    }
+
     // Count after the run: each accepted placement has its two bets and exactly one debit of its total.
     const db = repo as unknown as {
       db: { prepare(sql: string): { get(): Record<string, number> } };
@@ -273,11 +382,11 @@ async function main() {
     const counts = db.db
       .prepare(
         `SELECT
-           (SELECT COUNT(*) FROM placements WHERE game_id = ${game.id}) AS placements,
-           (SELECT COUNT(*) FROM bets WHERE game_id = ${game.id}) AS bets,
-           (SELECT COUNT(*) FROM wallet WHERE kind = 'bet' AND game_id = ${game.id}) AS debits,
+           (SELECT COUNT(*) FROM placements WHERE id > ${fixturesUpTo}) AS placements,
+           (SELECT COUNT(*) FROM bets WHERE placement_id > ${fixturesUpTo}) AS bets,
+           (SELECT COUNT(*) FROM wallet WHERE kind = 'bet' AND placement_id > ${fixturesUpTo}) AS debits,
            (SELECT COUNT(*) FROM placements p LEFT JOIN wallet w ON w.placement_id = p.id
-              WHERE p.game_id = ${game.id} AND (w.id IS NULL OR w.amount_paise <> p.total_paise)) AS mismatched`,
+              WHERE p.id > ${fixturesUpTo} AND (w.id IS NULL OR w.amount_paise <> p.total_paise)) AS mismatched`,
       )
       .get();
 
@@ -286,7 +395,13 @@ async function main() {
     await repo.close();
 
     console.log(
-      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)\n`,
+      `\nPelmora service benchmark (${SECONDS} s per run, loopback, one service process, bare Fastify on another)`,
+    );
+    console.log(
+      `The day: ${day.bets} bets placed today over ${day.games} games (target ${DAY_BETS}); ` +
+        `${BETTORS} bettors with ${LEDGER_ENTRIES}-entry ledgers. SQLite in WAL mode with ` +
+        `synchronous=${synchronous ? 'NORMAL' : 'not NORMAL'}: a commit is durable once the WAL is ` +
+        'checkpointed, and a power cut may lose the last commits but never corrupts.\n',
     );
     console.log('| route | connections | requests/s | p50 ms | p99 ms | 2xx | failed |');
     console.log('|---|---|---|---|---|---|---|');
@@ -299,6 +414,11 @@ async function main() {
       `\n/wallet/list p50 on one connection (node http client), service / bare: ${walletP50s
         .map(([a, b]) => `${a} / ${b} ms`)
         .join(', ')}; reply ${walletBytes.length} bytes`,
+    );
+    console.log(
+      zipped
+        ? `/wallet/list off loopback (gzip), one connection: p50 ${zipped.p50} ms zipped (about ${zipped.bytes} bytes), ${zipped.plainP50} ms plain from the same address; ${round(zipped.p50 / zipped.plainP50)}x`
+        : '/wallet/list off loopback: not measured (this machine has no address but loopback)',
     );
     if (settlement) {
       console.log(
@@ -316,14 +436,25 @@ async function main() {
         mean(walletRatios) <= 2,
       ],
       [
-        `placements/s ÷ bare POST >= 0.1 (${ratios(placementRatios)})`,
+        `placements/s ÷ bare POST >= 0.1, on a day of ${day.bets} bets (${ratios(placementRatios)})`,
         mean(placementRatios) >= 0.1,
       ],
       [
-        `ledger after the run: ${accepted} accepted, ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
-        counts.placements === accepted &&
-          counts.debits === accepted &&
-          counts.bets === 2 * accepted &&
+        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9, median of ${ratios(ledgerRatios)}`,
+        median(ledgerRatios) >= 0.9,
+      ],
+      [
+        `/game/list while ${STEADY_PLACEMENTS} placements/s run ÷ alone >= 0.5 (${ratios(lobbyRatios)}); ` +
+          `at the full placement rate ${ratios(saturatedRatios)} (reported)`,
+        mean(lobbyRatios) >= 0.5,
+      ],
+      [
+        `ledger after the run: ${accepted} accepted (and up to ${unawaited} unawaited), ${counts.placements} placements, ${counts.debits} debits, ${counts.bets} bets, ${counts.mismatched} mismatched`,
+        // A timed run may end with a placement committed whose reply it no longer waits for.
+        counts.placements >= accepted &&
+          counts.placements <= accepted + unawaited &&
+          counts.debits === counts.placements &&
+          counts.bets === 2 * counts.placements &&
           counts.mismatched === 0,
       ],
     ];

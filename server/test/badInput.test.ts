@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { statSync } from 'node:fs';
+import { zippedReplies } from '../src/http/zippedReplies';
 import path from 'node:path';
 import { adminFails } from './cli';
 import { allowAnyWithdrawal, listAll, startService, type Service } from './helpers';
@@ -448,6 +449,29 @@ describe('bad input', () => {
       ['gzip', undefined],
     );
     assert.equal(gunzipSync(remote.rawPayload).toString('utf8'), local.payload);
+    // The unchanged ledger's zipped reply is kept; a new entry gets a reply of its own.
+    assert.deepEqual((await ask('203.0.113.7')).rawPayload, remote.rawPayload);
+    await service.credit(userId, 1);
+    const changed = await ask('203.0.113.7');
+    assert.equal(gunzipSync(changed.rawPayload).toString('utf8'), (await ask('127.0.0.1')).payload);
+    assert.notDeepEqual(changed.rawPayload, remote.rawPayload);
+  });
+
+  it('keeps the newest zipped replies within its count and size', () => {
+    const kept = zippedReplies(2, 1000);
+    const zip = (text: string) => Buffer.from(text.toUpperCase());
+    for (const text of ['a', 'b', 'c']) kept.set(text, zip(text));
+    assert.deepEqual(
+      [kept.get('a'), kept.get('b'), kept.get('c')],
+      [undefined, zip('b'), zip('c')],
+    );
+    kept.set('x'.repeat(600), zip('x'));
+    kept.set('z'.repeat(500), zip('z'));
+    // Past the size, the oldest go until what is kept fits.
+    assert.deepEqual(
+      [kept.size, kept.get('c'), kept.get('x'.repeat(600))],
+      [1, undefined, undefined],
+    );
   });
 
   it('sets security headers and lets only allowed origins through CORS', async () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { buildServer, type PelmoraServer } from '../src/app';
 import { memoryOtpSender } from '../src/auth/otp';
 import { zonedToInstant } from '../src/clock';
 import { loadConfig, type Env } from '../src/config';
+import { listeningPort } from '../src/listeningLine';
 import { isPostgresUrl } from '../src/repository/postgres';
 import type { GameInput } from '../src/repository/types';
 import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
@@ -315,6 +317,38 @@ export async function failLedgerEntriesOf(
     `CREATE TRIGGER fail_debit BEFORE INSERT ON wallet WHEN NEW.amount_paise = ${amount} BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
   );
   return () => Promise.resolve(db.exec('DROP TRIGGER fail_debit'));
+}
+
+/** A service in a process of its own on `dbPath`, on a port the system picks: one that can die. */
+export async function spawnInstance(
+  dbPath: string,
+  env: Env = {},
+): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ...databaseEnv(dbPath),
+      PELMORA_JWT_SECRET: SECRET,
+      PELMORA_TZ: TZ,
+      PELMORA_SEED: '0',
+      PELMORA_LOG_REQUESTS: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = listeningPort(output);
+      if (port !== undefined) resolve(`http://127.0.0.1:${port}`);
+    });
+    child.once('exit', (code) => reject(new Error(`the instance exited (${code})`)));
+  });
+  return { base, child };
 }
 
 /**

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
-import { listeningPort } from '../src/listeningLine';
 import { EXTERNAL_CHECK_MS } from '../src/repository/sqlite/changes';
 import { admin } from './cli';
-import {
-  assertOk,
-  balanceOf,
-  databaseEnv,
-  listAll,
-  SECRET,
-  type Service,
-  startService,
-  TZ,
-} from './helpers';
+import { assertOk, balanceOf, listAll, type Service, spawnInstance, startService } from './helpers';
 
-const SERVER_DIR = path.resolve(__dirname, '..');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Entry = { transactionType: string; approvalStatus: string; amount: number };
@@ -64,27 +52,7 @@ describe('an instance killed in a burst of placements', () => {
   before(async () => {
     a = await startService();
     // Port 0: the child binds a free port itself and prints it, so no other process can take it first.
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        ...databaseEnv(a.dbPath),
-        PELMORA_JWT_SECRET: SECRET,
-        PELMORA_TZ: TZ,
-        PELMORA_SEED: '0',
-        PELMORA_LOG_REQUESTS: '0',
-      },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    childBase = await new Promise<string>((resolve, reject) => {
-      child.stdout?.on('data', (chunk: Buffer) => {
-        const port = listeningPort(chunk.toString());
-        if (port !== undefined) resolve(`http://127.0.0.1:${port}`);
-      });
-      child.once('exit', (code) => reject(new Error(`the second instance exited (${code})`)));
-    });
+    ({ child, base: childBase } = await spawnInstance(a.dbPath));
   });
   after(async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');

@@ -39,6 +39,17 @@ describe('useRefreshFlag', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['refreshScreen reloads', 'refreshScreen', true],
+    ['showRefresh only shows', 'showRefresh', false],
+  ] as const)('%s', (_case, call, reloading) => {
+    const { result } = renderHook(() => useRefreshFlag());
+    act(() => result.current[call]());
+    expect(result.current).toMatchObject({ refreshing: true, reloading });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current).toMatchObject({ refreshing: false, reloading: false });
+  });
+
   it('can be raised again once down', () => {
     const { result } = renderHook(() => useRefreshFlag());
     act(() => result.current.refreshScreen());

@@ -130,7 +130,7 @@ describe('render work per keystroke', () => {
     expect(cellRenders).toEqual(['50', 'A3']);
   });
 
-  test('one keystroke in the Cross amount with 100 lines shown renders each shown line once', async () => {
+  test('a keystroke in the Cross amount with 100 lines shown draws each line once, a removal draws no other', async () => {
     await openMeasured();
     fireEvent.press(screen.getByTestId('game-tab-cross'));
     typeInto('cross-number', '1234567890');
@@ -152,5 +152,14 @@ describe('render work per keystroke', () => {
     expect(footerTotal()).toBe('Total Bet: ₹ 1,000');
     expect(Math.max(...perLine.values())).toBe(1);
     expect(perLine.size).toBe(100);
+
+    // Removing one line changes no other: the cards still shown must not draw again.
+    startCounting();
+    const [first] = linesShown();
+    fireEvent.press(screen.getByTestId(`remove-line-${first}`));
+    await settle(20);
+    expect(linesShown()).not.toContain(first);
+    console.log(`Cross removal: ${lineRenders.length} line renders, ${commits} commits`);
+    expect(lineRenders.filter((pair) => pair !== first)).toEqual([]);
   }, 20_000);
 });

@@ -123,7 +123,7 @@ describe('GameSection', () => {
   });
 
   it('shows no cards but keeps the heading and "View All" for a good reply without data', async () => {
-    serveLiveInTurn([ok(sixLive), ok(sixLive), { success: true, message: '' }]);
+    serveLiveInTurn([ok(sixLive), { success: true, message: '' }]);
     await renderHome();
     await settle(1000);
     pull();
@@ -142,6 +142,10 @@ describe('GameSection', () => {
     const refreshLoad = deferred<ApiResponse<Game[]>>();
     serveLiveInTurn([focusLoad.promise, refreshLoad.promise]);
     await renderHome();
+    // A pull once the focus's own refresh is down, while the focus load is still out.
+    await settle(1000);
+    pull();
+    await settle();
     expect(requestedStatuses(gameListMock).filter((status) => status === 'live')).toHaveLength(2);
 
     const replies = {

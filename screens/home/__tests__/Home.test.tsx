@@ -65,16 +65,13 @@ afterEach(() => {
 });
 
 describe('Home on focus', () => {
-  it('requests each of the four lists twice, with the exact bodies, and the balance once', async () => {
+  it('requests each of the four lists once, with the exact bodies, and the balance once', async () => {
     await renderHome();
+    // The maintenance check's refresh shows the spinner but sends nothing the focus just sent.
+    await settle(1000);
 
-    expect(requestedStatuses(gameListMock).sort()).toEqual([
-      'live',
-      'live',
-      'upcoming',
-      'upcoming',
-    ]);
-    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'live', 'past', 'past']);
+    expect(requestedStatuses(gameListMock).sort()).toEqual(['live', 'upcoming']);
+    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'past']);
     const bodies = [...gameListMock.mock.calls, ...resultListMock.mock.calls].map(([body]) =>
       JSON.stringify(body),
     );

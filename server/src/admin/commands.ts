@@ -131,6 +131,20 @@ export const COMMANDS: Record<string, Command> = {
         optional(args, 'remarks'),
       ),
   },
+  'audit-balances': {
+    usage: 'audit-balances',
+    run: async (ctx) => {
+      const mismatches = await ctx.repo.balanceMismatches();
+      return {
+        balancesMatchLedgers: mismatches.length === 0,
+        mismatches: mismatches.map((row) => ({
+          userId: row.userId,
+          stored: toRupees(row.storedPaise),
+          ledger: toRupees(row.ledgerPaise),
+        })),
+      };
+    },
+  },
   'withdrawal-rules': {
     usage:
       'withdrawal-rules [--min <rupees>] [--max-per-day <rupees>] [--per-day <n>] [--opens HH:mm] [--closes HH:mm] [--winnings-only on|off]',

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { constants, gzip } from 'node:zlib';
 
+import { zippedReplies } from './zippedReplies';
+
 export const COMPRESS_FROM_BYTES = 16 * 1024;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -14,6 +16,12 @@ const onLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remo
  * while over any real link the tenfold smaller body wins. The fastest level.
  */
 export function installCompression(app: FastifyInstance) {
+  const zipped = zippedReplies();
+  const send = (reply: { header(name: string, value: string): unknown }, body: Buffer) => {
+    reply.header('content-encoding', 'gzip');
+    reply.header('vary', 'accept-encoding');
+    return body;
+  };
   app.addHook('onSend', (request, reply, payload, done) => {
     const accepts = request.headers['accept-encoding'];
     if (
@@ -26,11 +34,12 @@ export function installCompression(app: FastifyInstance) {
     ) {
       return done(null, payload);
     }
-    gzip(payload, { level: constants.Z_BEST_SPEED }, (error, zipped) => {
+    const known = zipped.get(payload);
+    if (known) return done(null, send(reply, known));
+    gzip(payload, { level: constants.Z_BEST_SPEED }, (error, body) => {
       if (error) return done(null, payload);
-      reply.header('content-encoding', 'gzip');
-      reply.header('vary', 'accept-encoding');
-      done(null, zipped);
+      zipped.set(payload, body);
+      done(null, send(reply, body));
     });
   });
 }

@@ -219,6 +219,9 @@ export type SettleChunkInput = {
 
 export type SettleChunkOutcome = { settled: number; winnerIds: number[]; done: boolean };
 
+/** A player whose stored balance differs from the sum of their ledger. */
+export type BalanceMismatch = { userId: number; storedPaise: number; ledgerPaise: number };
+
 export type TopWinnerRow = { userId: number; fullName: string | null; totalPaise: number };
 
 export type BankDetailRow = {
@@ -309,7 +312,10 @@ export type Store = {
   ): PlacementOutcome;
   listPlacements(userId: number): PlacementRow[];
 
+  /** The stored figure, kept with every ledger write in the same transaction. */
   balancePaise(userId: number): number;
+  /** The players whose stored balance is not the sum of their ledger: none, unless corrupted. */
+  balanceMismatches(): BalanceMismatch[];
   /** Moves whenever what listWallet returns for the player may have changed. */
   ledgerVersion(userId: number): string;
   listWallet(userId: number): WalletEntry[];

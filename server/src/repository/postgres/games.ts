@@ -1,5 +1,5 @@
 import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types';
-import { BET_COLUMNS } from '../columns';
+import { BET_COLUMNS, PLAYER_COUNTS_SQL } from '../columns';
 import { GAME_COLUMNS, RESULT_COLUMNS } from './columns';
 import type { Exec } from './db';
 import { lockDraw } from './drawLock';
@@ -82,11 +82,9 @@ export function gameOps(ex: Exec): GameOps {
       return (await findGame(id)) as GameRow;
     },
     async livePlayerCounts(placedDate) {
-      const rows = await ex.rows<{ gameId: number; n: number }>(
-        `SELECT game_id AS "gameId", COUNT(DISTINCT user_id) AS n FROM placements
-         WHERE placed_date = $1 GROUP BY game_id`,
-        [placedDate],
-      );
+      const rows = await ex.rows<{ gameId: number; n: number }>(PLAYER_COUNTS_SQL('$1'), [
+        placedDate,
+      ]);
       return new Map(rows.map((row) => [row.gameId, row.n]));
     },
     findResult: (gameId, resultDate) => findResult(gameId, resultDate),
@@ -172,6 +170,8 @@ export function gameOps(ex: Exec): GameOps {
           if (won > 0) winnings.set(userId, (winnings.get(userId) ?? 0) + won);
         if (winnings.size > 0) {
           // One statement for every winner of the chunk; a winner's credit grows chunk by chunk.
+          // In player order: settlements of two draws at once take the balance rows in one order.
+          const winners = [...winnings].sort(([a], [b]) => a - b);
           await tx.run(
             `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
                remarks, result_id, game_id, created_at)
@@ -180,8 +180,8 @@ export function gameOps(ex: Exec): GameOps {
              ON CONFLICT (result_id, user_id)
              DO UPDATE SET amount_paise = wallet.amount_paise + excluded.amount_paise`,
             [
-              [...winnings.keys()],
-              [...winnings.values()],
+              winners.map(([userId]) => userId),
+              winners.map(([, paise]) => paise),
               input.creditRemarks,
               result.id,
               result.gameId,

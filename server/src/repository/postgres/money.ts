@@ -1,4 +1,5 @@
 import type {
+  BalanceMismatch,
   BetRow,
   IdempotencyInput,
   PlacementRow,
@@ -7,9 +8,8 @@ import type {
   WalletRow,
 } from '../types';
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
-import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
+import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
-import { CHANGES_CHANNEL } from './changes';
 import { lockDraw } from './drawLock';
 
 export type MoneyOps = Pick<
@@ -17,6 +17,7 @@ export type MoneyOps = Pick<
   | 'placeBets'
   | 'listPlacements'
   | 'balancePaise'
+  | 'balanceMismatches'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -46,12 +47,7 @@ const lockPlayer = (tx: Exec, userId: number) =>
   tx.run('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
 
 const balanceOf = async (on: Exec, userId: number) =>
-  (
-    await on.one<{ paise: number }>(
-      `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = $1`,
-      [userId],
-    )
-  )?.paise ?? 0;
+  (await on.one<{ paise: number }>(storedBalanceSql('$1'), [userId]))?.paise ?? 0;
 
 async function seenKey(
   tx: Exec,
@@ -126,13 +122,7 @@ export function moneyOps(ex: Exec): MoneyOps {
         const balancePaise = await balanceOf(tx, input.userId);
         if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
 
-        // The player's first placement on the game today adds one to its player count: the
-        // instances that keep the counts hear of it at the commit. Exact under the player's lock.
-        await tx.run(
-          `SELECT pg_notify('${CHANGES_CHANNEL}', 'placements') WHERE NOT EXISTS (SELECT 1 FROM
-             placements WHERE placed_date = $1 AND game_id = $2 AND user_id = $3)`,
-          [input.placedDate, input.gameId, input.userId],
-        );
+        // A player new to the game today is told to every instance by the trigger on placements.
         const placement = (await tx.one<{ id: number }>(
           `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
            VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
@@ -193,6 +183,7 @@ export function moneyOps(ex: Exec): MoneyOps {
       return rows.map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
     },
     balancePaise: (userId) => balanceOf(ex, userId),
+    balanceMismatches: () => ex.rows<BalanceMismatch>(BALANCE_AUDIT_SQL),
     // Nothing is cached per instance, so every read is a new version.
     ledgerVersion: () => Promise.resolve(`pg.${process.hrtime.bigint()}`),
     async listWallet(userId) {

@@ -1,14 +1,12 @@
 import type { Db } from '../../db/open';
 import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Store } from '../types';
-import { BALANCE_SQL, BET_COLUMNS } from '../columns';
+import { BET_COLUMNS, storedBalanceSql } from '../columns';
 import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Store, 'placeBets' | 'listPlacements'>;
 
 export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
-  const balance = db.prepare<[number], { paise: number }>(
-    `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
-  );
+  const balance = db.prepare<[number], { paise: number }>(storedBalanceSql('?'));
   const keys = idempotencyKeys(db);
   const declared = db.prepare<[number, string], { one: number }>(
     'SELECT 1 AS one FROM results WHERE game_id = ? AND result_date = ?',

@@ -11,7 +11,7 @@ import type {
   SettleChunkOutcome,
 } from '../types';
 import type { ExternalVersion } from './changes';
-import { BET_COLUMNS } from '../columns';
+import { BET_COLUMNS, PLAYER_COUNTS_SQL } from '../columns';
 import type { LedgerVersions } from './ledgerVersions';
 
 export type GameStore = Pick<
@@ -70,10 +70,7 @@ export function gameStore(
   const insert = db.prepare<[string, string, string, string, string, string]>(
     'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const players = db.prepare<[string], { gameId: number; n: number }>(
-    `SELECT game_id AS gameId, COUNT(DISTINCT user_id) AS n FROM placements
-     WHERE placed_date = ? GROUP BY game_id`,
-  );
+  const players = db.prepare<[string], { gameId: number; n: number }>(PLAYER_COUNTS_SQL('?'));
   const findResult = db.prepare<[number, string], ResultRow>(
     `SELECT ${RESULT_COLUMNS} FROM results WHERE game_id = ? AND result_date = ?`,
   );

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/open';
 import type {
+  BalanceMismatch,
   BetRow,
   DecisionOutcome,
   Store,
@@ -12,11 +13,12 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { idempotencyKeys } from './idempotency';
 import type { LedgerVersions } from './ledgerVersions';
-import { BALANCE_SQL, BET_COLUMNS, WALLET_COLUMNS } from '../columns';
+import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 
 export type WalletStore = Pick<
   Store,
   | 'balancePaise'
+  | 'balanceMismatches'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -40,9 +42,8 @@ function group(bets: BetRow[], key: (bet: BetRow) => string): Map<string, BetRow
 
 export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const keys = idempotencyKeys(db);
-  const balance = db.prepare<[number], { paise: number }>(
-    `SELECT ${BALANCE_SQL} AS paise FROM wallet WHERE user_id = ?`,
-  );
+  const balance = db.prepare<[number], { paise: number }>(storedBalanceSql('?'));
+  const audit = db.prepare<[], BalanceMismatch>(BALANCE_AUDIT_SQL);
   const entry = db.prepare<[number], EntryRecord>(
     `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
      WHERE w.id = ?`,
@@ -181,6 +182,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
 
   return {
     balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
+    balanceMismatches: () => audit.all(),
     listWallet(userId) {
       const names = new Map(gameNames.all().map((game) => [game.id, game.name]));
       const bets = hasBets.get(userId) ? betsOfUser.all(userId) : [];

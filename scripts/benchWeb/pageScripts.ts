@@ -1,0 +1,51 @@
+// Page scripts go in as text: tsx's helpers for named functions do not exist in the page.
+
+export const MOBILE_FIELD = '[data-testid="login-mobile-input"]';
+export const LOGIN_BUTTON = '[data-testid="login-button"]';
+export const LIVE_CARD = '[data-testid="section-live-games"] [data-testid^="game-card-"]';
+export const FLOOR_CARD = '.game';
+export const STATEMENT_ROW = '[data-testid^="wallet-row-"]';
+
+export const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
+  if (seen()) return resolve(seen().startTime);
+  new PerformanceObserver(() => seen() && resolve(seen().startTime))
+    .observe({ type: 'paint', buffered: true });
+})`;
+
+/**
+ * Installs window.__shown(selector, skip): a promise of the frame after the first element that
+ * matches `selector` and whose data-testid is not in `skip` enters the page.
+ */
+export const SHOWN_WATCH = `window.__shown = (selector, skip = []) => new Promise((resolve) => {
+  const found = () => [...document.querySelectorAll(selector)]
+    .some((node) => !skip.includes(node.getAttribute('data-testid')));
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  if (found()) return done();
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})`;
+
+/** The moment of the last press on an element matching `selector`, kept in window.__pressedAt. */
+export const PRESS_WATCH = (selector: string) => `window.__pressedAt = undefined;
+document.addEventListener('click', (event) => {
+  if (event.target instanceof Element && event.target.closest('${selector}')) {
+    window.__pressedAt = performance.now();
+  }
+}, true)`;
+
+// The frame after the mobile field enters the page, watched from the document's start.
+export const USABLE_WATCH = `window.__usableAt = new Promise((resolve) => {
+  const observer = new MutationObserver(() => check());
+  const check = () => {
+    if (!document.querySelector('${MOBILE_FIELD}')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  };
+  observer.observe(document, { childList: true, subtree: true });
+  check();
+})`;

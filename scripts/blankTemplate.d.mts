@@ -1,0 +1,4 @@
+export function prepareBlankProject(
+  dir: string,
+  repoRoot: string,
+): { project: string; source: string };

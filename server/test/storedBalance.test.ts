@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Repository, WalletRequestInput } from '../src/repository/types';
+import { declareResult } from '../src/services/gameService';
+import { admin } from './cli';
+import { listAll, type Service, spawnInstance, startService } from './helpers';
+
+/** A small seeded generator, so that a failing mix can be run again as it was. */
+function mulberry32(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The stored figure of every player against the ledger, read both ways the service reads it. */
+async function assertStoredMatchesLedger(
+  service: Service,
+  players: { userId: number; token: string }[],
+) {
+  assert.deepEqual(await service.app.ctx.repo.balanceMismatches(), []);
+  for (const { userId, token } of players) {
+    const listed = await service.post('/wallet/list', listAll(), token);
+    const fromEntries = (listed.body.metadata as { balance: number }).balance;
+    assert.equal(
+      (await service.app.ctx.repo.balancePaise(userId)) / 100,
+      fromEntries,
+      `player ${userId}`,
+    );
+  }
+}
+
+describe('the stored balance', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('equals the sum of the ledger after a random mix of every kind of ledger write', async () => {
+    const repo: Repository = service.app.ctx.repo;
+    const random = mulberry32(20261224);
+    const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
+    const rupees = () => (1 + Math.floor(random() * 50)) * 100;
+    const players = await Promise.all(
+      ['9123401001', '9123401002', '9123401003', '9123401004'].map((mobile) =>
+        service.register(mobile),
+      ),
+    );
+    const gameId = await service.addGame();
+    let day = 1;
+    const drawDate = () => `2026-01-${String(day).padStart(2, '0')}`;
+    const request = (
+      userId: number,
+      kind: WalletRequestInput['kind'],
+      approvalStatus: WalletRequestInput['approvalStatus'],
+    ) =>
+      repo.createWalletRequest({
+        userId,
+        kind,
+        approvalStatus,
+        amountPaise: rupees(),
+        remarks: kind,
+        approvalRemarks: null,
+        createdAt: new Date().toISOString(),
+        requireBalance: kind === 'withdrawal',
+      });
+    const operations: Record<string, () => Promise<unknown>> = {
+      credit: () => request(pick(players).userId, 'bonus', 'approved'),
+      deposit: () => request(pick(players).userId, 'deposit', 'pending'),
+      withdrawal: () => request(pick(players).userId, 'withdrawal', 'pending'),
+      async decide() {
+        const entries = await repo.listWallet(pick(players).userId);
+        const pending = entries.filter((entry) => entry.approvalStatus === 'pending');
+        if (pending.length === 0) return;
+        await repo.decideWalletRequest({
+          walletId: pick(pending).id,
+          decision: random() < 0.5 ? 'approved' : 'rejected',
+          approvalRemarks: 'decided',
+          decidedAt: new Date().toISOString(),
+          refundRemarks: 'refund',
+        });
+      },
+      place: () => {
+        const amountPaise = rupees();
+        return repo.placeBets(
+          {
+            userId: pick(players).userId,
+            gameId,
+            drawDate: drawDate(),
+            placedDate: drawDate(),
+            createdAt: new Date().toISOString(),
+            lines: [
+              {
+                pairType: 'jodi',
+                betNumber: String(Math.floor(random() * 10)).padStart(2, '0'),
+                amountPaise,
+              },
+            ],
+            totalPaise: amountPaise,
+            remarks: 'bet',
+            idempotency: null,
+          },
+          () => 'placed',
+        );
+      },
+      async settle() {
+        // A number from 00 to 09: bets above were placed on those, so some win.
+        await declareResult(service.app.ctx, gameId, drawDate(), `0${Math.floor(random() * 10)}`);
+        day += 1;
+      },
+    };
+    const weights: [string, number][] = [
+      ['credit', 3],
+      ['deposit', 2],
+      ['withdrawal', 2],
+      ['decide', 3],
+      ['place', 6],
+      ['settle', 1],
+    ];
+    const draw = () => {
+      let roll = random() * weights.reduce((sum, [, weight]) => sum + weight, 0);
+      for (const [name, weight] of weights) if ((roll -= weight) < 0) return name;
+      return 'credit';
+    };
+    for (let round = 0; round < 40; round += 1) {
+      // Ten at a time: on PostgreSQL they run in parallel transactions.
+      const batch = Array.from({ length: 10 }, draw).filter((name) => name !== 'settle');
+      await Promise.all(batch.map((name) => operations[name]()));
+      if (round % 8 === 7) await operations.settle();
+    }
+    const kinds = new Set(
+      (await Promise.all(players.map(({ userId }) => repo.listWallet(userId))))
+        .flat()
+        .map((entry) => `${entry.kind}:${entry.approvalStatus}`),
+    );
+    for (const kind of [
+      'bonus:approved',
+      'deposit:pending',
+      'deposit:approved',
+      'deposit:rejected',
+      'withdrawal:approved',
+      'withdrawal:rejected',
+      'refund:approved',
+      'bet:approved',
+      'winnings:approved',
+    ]) {
+      assert.ok(kinds.has(kind), `the mix wrote no ${kind} entry`);
+    }
+    await assertStoredMatchesLedger(service, players);
+  });
+
+  it('stays equal to the ledger when an instance is killed in a burst of ledger writes', async () => {
+    const instance = await spawnInstance(service.dbPath);
+    const player = await service.register('9123401010');
+    await service.credit(player.userId, 100_000);
+    const gameId = await service.addGame();
+    const send = (route: string, body: unknown) =>
+      fetch(`${instance.base}/api/v1${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${player.token}` },
+        body: JSON.stringify(body),
+      }).then((reply) => reply.ok);
+    let answered = 0;
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      (i % 3 === 0
+        ? send('/wallet/create', { userId: player.userId, transactionType: 'credit', amount: 1000 })
+        : send('/game/save-user-bet', {
+            gameId,
+            bets: [{ pair: String(i % 100).padStart(2, '0'), amount: 10, pairType: 'jodi' }],
+          })
+      ).then(
+        (ok) => {
+          if (ok && (answered += 1) === 40) instance.child.kill('SIGKILL');
+          return ok;
+        },
+        () => false,
+      ),
+    );
+    const outcomes = await Promise.all(burst);
+    assert.ok(outcomes.some((ok) => ok) && outcomes.some((ok) => !ok), 'the kill fell mid-burst');
+    // Whatever the killed instance had committed, the stored figure moved with it.
+    await assertStoredMatchesLedger(service, [player]);
+    const audit = (await admin(service.dbPath, 'audit-balances')) as {
+      balancesMatchLedgers: boolean;
+    };
+    assert.equal(audit.balancesMatchLedgers, true);
+  });
+});
