@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sendLobbyReads } from '../screens/home/lobbyReads';
 import { AppNavigation, checkAuth, preloadScreens, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
@@ -17,6 +18,8 @@ export function App() {
     void checkAuth().then((route) => {
       // A stored session opens behind sign-in: fetch that code now, not once the shell is idle.
       if (route !== 'LoginScreen') void preloadScreens();
+      // The lobby opens first: its answers travel while it draws.
+      if (route === 'HomeScreen') sendLobbyReads();
       setInitialRoute(route);
     });
     // Its own chunk on web: the first screen does not wait for the font code.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fetchUserCurrentBalance } from './balance';
+import { takeLobbyRead } from '../screens/home/lobbyReads';
 import { useFocusLoad } from './hooks/useFocusLoad';
 import { goToHomeTabs } from './navigationMoves';
 import { useTheme } from './theme';
@@ -13,7 +13,7 @@ export function UserBalanceHeader() {
 
   useFocusLoad(async function getUserBalance() {
     try {
-      const balance = await fetchUserCurrentBalance({ share: true });
+      const balance = await takeLobbyRead('balance');
       setDisplayText(balance.displayText);
     } catch (error) {
       console.error('Error fetching user current balance:', error);

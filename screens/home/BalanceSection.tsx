@@ -3,12 +3,12 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
-import { fetchUserCurrentBalance } from '../../app/balance';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { useTheme } from '../../app/theme';
 import type { User } from '../../services/records';
+import { takeLobbyRead } from './lobbyReads';
 
 /** The player's name and balance, read on focus only (a refresh leaves them alone). */
 export const BalanceSection = memo(function BalanceSection() {
@@ -21,7 +21,7 @@ export const BalanceSection = memo(function BalanceSection() {
     const fetchUserData = async () => setUser(await getItem<User>(USER_DATA_KEY));
     const loadBalance = async () => {
       try {
-        const { displayText } = await fetchUserCurrentBalance({ share: true });
+        const { displayText } = await takeLobbyRead('balance');
         setBalanceText(displayText);
       } catch (error) {
         console.error('Failed to fetch data:', error);

@@ -1,0 +1,117 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
+import type { ApiResponse, GameResult } from '../../../services/records';
+import { Home } from '../Home';
+import { LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
+import { deferred, makeGame, ok, range } from '../testing/fixtures';
+import { LobbyHarness } from '../testing/LobbyHarness';
+import {
+  balanceMock,
+  gameListMock,
+  maintenanceMock,
+  requestedStatuses,
+  resultListMock,
+  serveLists,
+  serveMaintenance,
+  settle,
+} from '../testing/lobbyMocks';
+
+jest.mock('../../../services/endpoints', () => ({
+  checkMaintenance: jest.fn(),
+  fetchGameList: jest.fn(),
+  fetchResultList: jest.fn(),
+}));
+jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
+
+const live = range(3).map((id) => makeGame(id));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 23, 12, 0));
+  jest.clearAllMocks();
+  serveLists({ live, upcoming: [], liveResults: [], pastResults: [] });
+  serveMaintenance(false);
+  balanceMock.mockResolvedValue({ displayText: '1,250', balance: 1250 });
+});
+
+afterEach(async () => {
+  // Nothing sent ahead outlives its test.
+  await settle(LOBBY_READ_FRESH_MS + 1);
+});
+
+describe('the lobby opened right after its reads were sent ahead', () => {
+  it('draws their answers and asks nothing twice; a pull asks afresh', async () => {
+    sendLobbyReads();
+    render(<LobbyHarness home={Home} />);
+    await settle();
+
+    const cards = within(screen.getByTestId('section-live-games')).queryAllByTestId(/^game-card-/);
+    expect(cards).toHaveLength(live.length);
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 1,250');
+    expect(requestedStatuses(gameListMock).sort()).toEqual(['live', 'upcoming']);
+    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'past']);
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+    expect(balanceMock).toHaveBeenCalledTimes(1);
+
+    // The check's refresh flag comes down first: a pull while it is up starts nothing.
+    await settle(REFRESH_FLAG_MS);
+    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(requestedStatuses(gameListMock).sort()).toEqual([
+      'live',
+      'live',
+      'upcoming',
+      'upcoming',
+    ]);
+  });
+});
+
+describe('takeLobbyRead', () => {
+  it.each([
+    ['taken at once', 0, 1],
+    ['taken at the edge of freshness', LOBBY_READ_FRESH_MS, 1],
+    ['taken once stale', LOBBY_READ_FRESH_MS + 1, 2],
+  ])('%s: %i ms after sending, %i request(s) in all', async (_, waitMs, requests) => {
+    sendLobbyReads();
+    await act(async () => {
+      jest.setSystemTime(Date.now() + waitMs);
+      await takeLobbyRead('liveGames');
+    });
+    expect(requestedStatuses(gameListMock).filter((status) => status === 'live')).toHaveLength(
+      requests,
+    );
+  });
+
+  it('shares an answer among the readers of one moment only', async () => {
+    sendLobbyReads();
+    const [card, badge] = [takeLobbyRead('balance'), takeLobbyRead('balance')];
+    expect(card).toBe(badge);
+    await settle();
+    await takeLobbyRead('balance');
+    expect(balanceMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the listings until all have come, but not the balance', async () => {
+    const past = deferred<ApiResponse<GameResult[]>>();
+    resultListMock.mockImplementation(async (body) =>
+      body.filter?.resultStatus?.[0] === 'past' ? past.promise : ok([]),
+    );
+    sendLobbyReads();
+    const seen: string[] = [];
+    void takeLobbyRead('liveGames').then(() => seen.push('liveGames'));
+    void takeLobbyRead('balance').then(() => seen.push('balance'));
+    await settle();
+    expect(seen).toEqual(['balance']);
+
+    past.resolve(ok([]));
+    await settle();
+    expect(seen).toEqual(['balance', 'liveGames']);
+  });
+
+  it('hands a failed read to its taker as the failure it was', async () => {
+    maintenanceMock.mockRejectedValue(new Error('refused'));
+    sendLobbyReads();
+    await expect(takeLobbyRead('maintenance')).rejects.toThrow('refused');
+  });
+});
