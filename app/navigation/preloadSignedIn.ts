@@ -1,0 +1,10 @@
+import { Ionicons } from '../icons';
+import { preloadScreens } from './lazyScreen';
+
+/**
+ * Fetches what the signed-in screens need before they draw: their code, and the icon font (an
+ * icon drawn before its font is in draws empty and then again, once per icon).
+ */
+export function preloadSignedIn(): Promise<unknown> {
+  return Promise.allSettled([preloadScreens(), Ionicons.loadFont()]);
+}
