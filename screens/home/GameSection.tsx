@@ -31,6 +31,7 @@ export const GameSection = memo(function GameSection({
   const { list, loading, load } = useListLoad(
     () => takeLobbyRead(isLive ? 'liveGames' : 'upcomingGames'),
     gameIdentity,
+    { loadsOnShow: true },
   );
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);

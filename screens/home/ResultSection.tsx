@@ -21,6 +21,7 @@ export const ResultSection = memo(function ResultSection({ title, isLive, refres
   const { list, loading, load } = useListLoad(
     () => takeLobbyRead(isLive ? 'liveResults' : 'pastResults'),
     resultIdentity,
+    { loadsOnShow: true },
   );
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);

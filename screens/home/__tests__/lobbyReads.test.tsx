@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
 
 import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
-import type { ApiResponse, GameResult } from '../../../services/records';
+import type { ApiResponse, Game, GameResult } from '../../../services/records';
 import { Home } from '../Home';
 import { LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
 import { deferred, makeGame, ok, range } from '../testing/fixtures';
@@ -24,12 +25,25 @@ jest.mock('../../../services/endpoints', () => ({
 }));
 jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
 
+// What each section's swap was asked to show, render by render.
+const swaps: { testID?: string; loading: boolean }[] = [];
+jest.mock('../LoadingSwap', () => {
+  const actual = jest.requireActual('../LoadingSwap');
+  return {
+    LoadingSwap: (props: ComponentProps<typeof actual.LoadingSwap>) => {
+      swaps.push({ testID: props.testID, loading: props.loading });
+      return <actual.LoadingSwap {...props} />;
+    },
+  };
+});
+
 const live = range(3).map((id) => makeGame(id));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 23, 12, 0));
   jest.clearAllMocks();
+  swaps.length = 0;
   serveLists({ live, upcoming: [], liveResults: [], pastResults: [] });
   serveMaintenance(false);
   balanceMock.mockResolvedValue({ displayText: '1,250', balance: 1250 });
@@ -64,6 +78,56 @@ describe('the lobby opened right after its reads were sent ahead', () => {
       'upcoming',
       'upcoming',
     ]);
+  });
+});
+
+describe('render work of the first showing of the lobby, its answers sent ahead', () => {
+  it('draws the indicators in its first commit and all four listings in one more', async () => {
+    const replies = {
+      live: deferred<ApiResponse<Game[]>>(),
+      upcoming: deferred<ApiResponse<Game[]>>(),
+      liveResults: deferred<ApiResponse<GameResult[]>>(),
+      past: deferred<ApiResponse<GameResult[]>>(),
+    };
+    gameListMock.mockImplementation((body) =>
+      body.filter?.gameStatus?.[0] === 'live' ? replies.live.promise : replies.upcoming.promise,
+    );
+    resultListMock.mockImplementation((body) =>
+      body.filter?.resultStatus?.[0] === 'live'
+        ? replies.liveResults.promise
+        : replies.past.promise,
+    );
+    sendLobbyReads();
+    // The balance comes on its own; this test counts the listings' commits.
+    await settle();
+    let commits = 0;
+    render(
+      <Profiler id="lobby" onRender={() => (commits += 1)}>
+        <LobbyHarness home={Home} />
+      </Profiler>,
+    );
+    await settle();
+    // No frame of an empty section: each one's first drawing is its indicator.
+    const sections = [...new Set(swaps.map((swap) => swap.testID))];
+    expect(sections).toHaveLength(4);
+    for (const section of sections) {
+      expect(swaps.find((swap) => swap.testID === section)?.loading).toBe(true);
+    }
+    expect(screen.getAllByTestId(/^section-.*-loading$/)).toHaveLength(4);
+    const beforeAnswers = commits;
+
+    // The replies come one by one; the lobby draws once, when the last is in.
+    await act(async () => replies.live.resolve(ok(live)));
+    await act(async () => replies.upcoming.resolve(ok([])));
+    await act(async () => replies.liveResults.resolve(ok([])));
+    expect(commits).toBe(beforeAnswers);
+    await act(async () => replies.past.resolve(ok([])));
+    await settle();
+
+    expect(screen.queryAllByTestId(/^section-.*-loading$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^game-card-/)).toHaveLength(live.length);
+    // One commit for the listings, one for the refresh flag the check raises, one as it drops.
+    expect(commits - beforeAnswers).toBeLessThanOrEqual(2);
   });
 });
 
