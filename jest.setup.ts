@@ -57,3 +57,8 @@ jest.mock('expo/src/winter/fetch', () => ({
   fetch: jest.requireActual('./app/testing/nodeFetch').nodeFetch,
 }));
 globalThis.fetch = jest.requireActual('./app/testing/nodeFetch').nodeFetch;
+
+// NetInfo's native module is absent under jest; its own stand-in reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sendLobbyReads } from '../screens/home/lobbyReads';
+import { ErrorBoundary } from './errors/ErrorBoundary';
 import { AppNavigation, checkAuth, preloadSignedIn, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
@@ -39,9 +40,11 @@ export function App() {
       <ThemeProvider>
         <SystemBackground />
         <SafeAreaProvider>
-          <KeyboardRoom>
-            <AppNavigation initialRouteName={initialRoute} />
-          </KeyboardRoom>
+          <ErrorBoundary>
+            <KeyboardRoom>
+              <AppNavigation initialRouteName={initialRoute} />
+            </KeyboardRoom>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </ThemeProvider>
     </NotificationProvider>

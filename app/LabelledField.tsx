@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from './theme';
+import { usePlaceholderColour, useTheme } from './theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -21,12 +21,13 @@ type Props = Omit<TextInputProps, 'style'> & {
 /** A bold label over a bordered text field in the theme's colours. */
 export function LabelledField({ label, style, inputStyle, ...input }: Props) {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   return (
     <View style={style}>
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={theme.border}
+        placeholderTextColor={placeholderColour}
         {...input}
         style={[
           styles.input,

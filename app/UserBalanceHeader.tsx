@@ -1,24 +1,17 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { takeLobbyRead } from '../screens/home/lobbyReads';
-import { useFocusLoad } from './hooks/useFocusLoad';
+import { Ionicons } from './icons';
 import { goToHomeTabs } from './navigationMoves';
 import { useTheme } from './theme';
+import { useBalanceDisplay } from './useBalanceDisplay';
 
-/** The header's balance pill: reloads on every focus of its screen and opens the wallet. */
+/**
+ * The header's balance pill: reloads on every focus of its screen and opens the wallet. A figure
+ * that could not be loaded afresh carries a clock, and says so to screen readers.
+ */
 export function UserBalanceHeader() {
   const { theme } = useTheme();
-  const [displayText, setDisplayText] = useState('0');
-
-  useFocusLoad(async function getUserBalance() {
-    try {
-      const balance = await takeLobbyRead('balance');
-      setDisplayText(balance.displayText);
-    } catch (error) {
-      console.error('Error fetching user current balance:', error);
-    }
-  });
+  const { text: displayText, stale } = useBalanceDisplay('Error fetching user current balance:');
 
   const openWallet = () => goToHomeTabs('Wallet');
 
@@ -27,10 +20,19 @@ export function UserBalanceHeader() {
       testID="balance-badge"
       accessibilityRole="button"
       // The spoken name carries the amount shown, not only what the pill is for.
-      accessibilityLabel={`Wallet balance ₹ ${displayText}`}
+      accessibilityLabel={`Wallet balance ₹ ${displayText}${stale ? ', last known, not current' : ''}`}
       onPress={openWallet}
       style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.card }]}
     >
+      {stale ? (
+        <Ionicons
+          name="time-outline"
+          size={13}
+          color={theme.text}
+          style={styles.staleMark}
+          testID="balance-badge-stale"
+        />
+      ) : null}
       <Text testID="balance-badge-text" style={[styles.text, { color: theme.text }]}>
         {`₹ ${displayText}`}
       </Text>
@@ -40,6 +42,8 @@ export function UserBalanceHeader() {
 
 const styles = StyleSheet.create({
   pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
     marginRight: 15,
     borderWidth: 1,
     borderRadius: 16,
@@ -47,4 +51,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   text: { fontWeight: 'bold' },
+  staleMark: { marginRight: 4 },
 });

@@ -1,3 +1,4 @@
+import { forgetBalance } from './balanceMemory';
 import { resetToSignIn } from './navigationMoves';
 import { endSession } from './session';
 import { removeItem } from './storage';
@@ -9,6 +10,7 @@ import { JWT_TOKEN_KEY, USER_DATA_KEY } from './storageKeys';
  */
 export async function signOut(): Promise<void> {
   endSession();
+  forgetBalance();
   await removeItem(JWT_TOKEN_KEY);
   await removeItem(USER_DATA_KEY);
   resetToSignIn();

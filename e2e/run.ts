@@ -8,7 +8,6 @@ import { launchChromium } from './harness/browser';
 import { cleanupAll, cleanupOnSignals, isStopping, onCleanup } from './harness/cleanup';
 import { FIXED_OTP, TIME_ZONE } from './harness/constants';
 import { ARTIFACTS_DIR } from './harness/paths';
-import { freePort, LOOPBACK } from './harness/ports';
 import { rememberSecret } from './harness/redact';
 import { runJourney, type JourneyOutcome } from './harness/runner';
 import {
@@ -53,12 +52,14 @@ async function main(): Promise<number> {
   const workDir = await mkdtemp(path.join(tmpdir(), 'pelmora-e2e-'));
   onCleanup('temporary folder', () => rm(workDir, { recursive: true, force: true }));
 
-  // Both ports are fixed before the build: the export inlines the service origin.
-  const [apiPort, webPort] = [await freePort(), await freePort()];
-  const apiOrigin = `http://${LOOPBACK}:${apiPort}`;
-  const webOrigin = `http://${LOOPBACK}:${webPort}`;
+  // Both servers bind free ports themselves, so no other process can take one between a probe and
+  // the bind; the export is built after them, since it inlines the service's origin.
+  const webDir = path.join(workDir, 'web');
+  const web = await serveStatic(webDir, 0);
+  onCleanup('static server', () => web.close());
+  const webOrigin = web.origin;
   const settings: ServiceSettings = {
-    port: apiPort,
+    port: 0,
     dbPath: path.join(workDir, 'pelmora.sqlite'),
     fixedOtp: rememberSecret(FIXED_OTP),
     jwtSecret: rememberSecret(randomBytes(32).toString('hex')),
@@ -69,25 +70,33 @@ async function main(): Promise<number> {
     logName: 'service',
   };
 
-  const webDir = path.join(workDir, 'web');
-  const [built, firstService, launched] = await Promise.allSettled([
-    buildWebExport(webDir, apiOrigin),
+  let service: RunningService | undefined;
+  onCleanup('service', () => service?.stop());
+  const [firstService, launched] = await Promise.allSettled([
     startService(settings),
     launchChromium(),
   ]);
-  if (launched.status === 'fulfilled') onCleanup('browser', () => launched.value.close());
-  let service: RunningService | undefined;
   if (firstService.status === 'fulfilled') service = firstService.value;
-  onCleanup('service', () => service?.stop());
-  for (const step of [built, firstService, launched]) {
+  if (launched.status === 'fulfilled') onCleanup('browser', () => launched.value.close());
+  for (const step of [firstService, launched]) {
     if (step.status === 'rejected') throw step.reason;
   }
   if (launched.status !== 'fulfilled' || service === undefined) throw new Error('start-up failed');
   const browser = launched.value;
+  const apiOrigin = service.origin;
+  await buildWebExport(webDir, apiOrigin);
+  // A restart keeps the port the first service bound: the export points at it.
+  settings.port = service.settings.port;
   console.log(`e2e: web export built and service started (${seconds(Date.now() - started)})`);
-  const web = await serveStatic(webDir, webPort);
-  onCleanup('static server', () => web.close());
   console.log(`e2e: app on ${webOrigin}, service on ${apiOrigin}, ${selected.length} journeys`);
+
+  // A journey that needs another token lifetime gets a restarted service on the same port and data.
+  let restarts = 0;
+  let jwtTtl = DEFAULT_JWT_TTL;
+  const restart = async (): Promise<void> => {
+    restarts += 1;
+    service = await startService({ ...settings, jwtTtl, logName: `service-${restarts}` });
+  };
 
   let mobileCounter = 0;
   const world: World = {
@@ -97,19 +106,27 @@ async function main(): Promise<number> {
     fixedOtp: settings.fixedOtp,
     browser,
     admin: (args) => runAdminWith(serviceEnv(settings), args),
+    service: {
+      stop: async () => {
+        const pid = service?.pid ?? 0;
+        await service?.stop();
+        service = undefined;
+        return pid;
+      },
+      start: restart,
+    },
     // The database is fresh for each run, so a counter gives unused numbers.
     nextMobile: () => `9${String((mobileCounter += 1)).padStart(9, '0')}`,
   };
 
-  // A journey that needs another token lifetime gets a restarted service on the same port and data.
-  let restarts = 0;
+  // A journey left with the service stopped (it failed mid-outage) gets it back too.
   const prepare = async (journey: Journey): Promise<void> => {
-    const jwtTtl = journey.jwtTtl ?? DEFAULT_JWT_TTL;
-    if (service?.settings.jwtTtl === jwtTtl) return;
+    const wanted = journey.jwtTtl ?? DEFAULT_JWT_TTL;
+    if (service?.settings.jwtTtl === wanted) return;
     await service?.stop();
     service = undefined;
-    restarts += 1;
-    service = await startService({ ...settings, jwtTtl, logName: `service-${restarts}` });
+    jwtTtl = wanted;
+    await restart();
   };
 
   const outcomes: JourneyOutcome[] = [];

@@ -25,6 +25,8 @@ import { prepareBlankProject } from './blankTemplate.mjs';
 /** Every permission the app may hold, with the feature that needs it. */
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'every screen talks to the betting service',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the connection notice follows whether the device has a network',
 };
 
 /** Schemes the app asks canOpenURL about; Android 11+ answers false unless they are declared. */

@@ -1,7 +1,14 @@
 // `npm start`: the reference service and the app's dev server together; Ctrl-C stops both.
+// Either part ending on its own stops the other and exits non-zero, naming the part: a half-up
+// demo (an app without its service) only misleads, so nothing is restarted behind anyone's back.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+
+import devInfo from './devInfo.cjs';
+
+const { devSettings, readyBanner, stoppedLine } = devInfo;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -13,8 +20,22 @@ const expoEnv = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
 
-const servicePort = process.env.PORT ?? '4000';
+const { servicePort, webPort, appUrl, serviceUrl } = devSettings(process.env);
 const children = [];
+let stopping = false;
+
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  const alive = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  const ended = alive.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  for (const child of alive) child.kill('SIGTERM');
+  void Promise.all(ended).then(() => process.exit(code));
+  setTimeout(() => {
+    for (const child of alive) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000).unref();
+}
 
 function run(label, command, args, env) {
   const child = spawn(command, args, {
@@ -22,33 +43,72 @@ function run(label, command, args, env) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const prefix = (chunk) =>
-    chunk
+  let lastLine = '';
+  const relay = (stream) => (chunk) => {
+    const lines = chunk
       .toString()
       .split('\n')
-      .filter((line) => line.length > 0)
-      .map((line) => `[${label}] ${line}`)
-      .join('\n') + '\n';
-  child.stdout.on('data', (chunk) => process.stdout.write(prefix(chunk)));
-  child.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk)));
+      .map((line) => line.trimEnd())
+      .filter((line) => line.length > 0);
+    if (lines.length === 0) return;
+    lastLine = lines[lines.length - 1];
+    stream.write(lines.map((line) => `[${label}] ${line}`).join('\n') + '\n');
+  };
+  child.stdout.on('data', relay(process.stdout));
+  child.stderr.on('data', relay(process.stderr));
   child.on('exit', (code, signal) => {
-    console.log(`[${label}] exited (${signal ?? code})`);
-    shutdown(code ?? 1);
+    if (stopping) return;
+    console.error(stoppedLine(label, code, signal, lastLine));
+    shutdown(code || 1);
   });
   children.push(child);
   return child;
 }
 
-let stopping = false;
-function shutdown(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+// A taken port is said plainly, before anything starts.
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function answers(url) {
+  try {
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function whenBothUp() {
+  // A service bound to one address answers only there; a wildcard answers on loopback too.
+  const host = process.env.HOST;
+  const serviceHost = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const shownHost = serviceHost.includes(':') ? `[${serviceHost}]` : serviceHost;
+  const serviceHealth = `http://${shownHost}:${servicePort}/health`;
+  const appStatus = `http://127.0.0.1:${webPort}/status`;
+  while (!stopping) {
+    if ((await answers(serviceHealth)) && (await answers(appStatus))) return true;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return false;
 }
 
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+
+for (const [setting, port] of [
+  ['PORT', servicePort],
+  ['WEB_PORT', webPort],
+]) {
+  if (!(await portFree(port))) {
+    console.error(`[start] port ${port} is taken: stop what uses it, or set ${setting}.`);
+    process.exit(1);
+  }
+}
 
 // The app compares game times with the device's clock: a demo on one machine runs the service in
 // that machine's zone too, unless PELMORA_TZ says otherwise (production always sets it).
@@ -61,7 +121,10 @@ run('service', bin('tsx'), [path.join('server', 'src', 'main.ts')], {
 // `npm start -- --lan` serves the app to phones on the same network instead of loopback only.
 const extra = process.argv.slice(2);
 const hostArgs = extra.includes('--lan') ? [] : ['--localhost'];
-run('app', bin('expo'), ['start', '--web', ...hostArgs, ...extra], {
+run('app', bin('expo'), ['start', '--web', '--port', webPort, ...hostArgs, ...extra], {
   ...expoEnv,
-  EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${servicePort}`,
+  EXPO_PUBLIC_API_ORIGIN: serviceUrl,
+  EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL ?? appUrl,
 });
+
+if (await whenBothUp()) console.log(readyBanner(process.env, root));

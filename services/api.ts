@@ -1,13 +1,24 @@
 import { signOut } from '../app/signOut';
 import { getItem, setItem } from '../app/storage';
 import { JWT_TOKEN_KEY } from '../app/storageKeys';
-import { API_BASE_URL } from './config';
+import { reportNoReply, reportReply } from '../app/connection/connectionState';
+import { API_BASE_URL, REQUEST_LIMITS } from './config';
 import { HttpFailure, replyField } from './httpFailure';
 
 export type PostOptions = {
   /** Sent as `Idempotency-Key`: one per attempt that moves money, the same on its retries. */
   idempotencyKey?: string;
 };
+
+export type RequestLimits = {
+  /** Any request without an idempotency key. */
+  readMs: number;
+  /** A request that moves money (it carries an idempotency key). */
+  moneyMs: number;
+};
+
+/** The reason of a failure whose reply did not come within the limit. */
+export const TIMEOUT_REASON = 'timeout';
 
 export type ApiClient = {
   post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T>;
@@ -35,8 +46,36 @@ function transportReason(error: unknown): string {
 }
 
 /** A client of its own on the platform's fetch; the app uses the one below, made once. */
-export function createApiClient(baseURL: string): ApiClient {
+export function createApiClient(
+  baseURL: string,
+  limits: RequestLimits = REQUEST_LIMITS,
+): ApiClient {
   const base = baseURL.replace(/\/+$/, '');
+
+  // The reply and its body within the limit, or a failure with no status and reason 'timeout'.
+  // The race does not trust the platform's fetch to honour the abort.
+  async function exchange(url: string, init: RequestInit, limitMs: number) {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new HttpFailure(undefined, undefined, TIMEOUT_REASON));
+      }, limitMs);
+    });
+    const answered = (async () => {
+      const reply = await fetch(url, { ...init, signal: controller.signal });
+      return { reply, data: await replyBody(reply) };
+    })();
+    try {
+      return await Promise.race([answered, timedOut]);
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      throw new HttpFailure(undefined, undefined, transportReason(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   // Failures become an HttpFailure here, so nothing above sees the request or its headers.
   async function send<T>(path: string, body: unknown, options?: PostOptions): Promise<T> {
@@ -47,27 +86,33 @@ export function createApiClient(baseURL: string): ApiClient {
     const token = await getItem<string>(JWT_TOKEN_KEY);
     if (token) headers.Authorization = `Bearer ${token}`;
     if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-    let reply: Response;
-    let data: unknown;
+    const limitMs = options?.idempotencyKey ? limits.moneyMs : limits.readMs;
+    let outcome: Awaited<ReturnType<typeof exchange>>;
     try {
-      reply = await fetch(`${base}/${path.replace(/^\/+/, '')}`, {
-        method: 'POST',
-        headers,
-        body: payload,
-      });
-      data = await replyBody(reply);
-    } catch (error) {
-      throw new HttpFailure(undefined, undefined, transportReason(error));
+      outcome = await exchange(
+        `${base}/${path.replace(/^\/+/, '')}`,
+        { method: 'POST', headers, body: payload },
+        limitMs,
+      );
+    } catch (failure) {
+      reportNoReply();
+      throw failure;
     }
+    reportReply();
+    const { reply, data } = outcome;
     if (!reply.ok) throw new HttpFailure(reply.status, data);
     return data as T;
   }
 
   async function refreshToken(): Promise<string> {
-    const reply = await send<{ jwtToken?: string } | undefined>('/auth/refresh-token', {});
+    const reply = await send<{ jwtToken?: unknown } | undefined>('/auth/refresh-token', {});
     const token = reply?.jwtToken;
+    // A reply without a token is a failed refresh: storing it would drop the session unasked.
+    if (typeof token !== 'string' || token === '') {
+      throw new Error('The refresh reply carried no token');
+    }
     await setItem(JWT_TOKEN_KEY, token);
-    return token as string;
+    return token;
   }
 
   async function post<T = unknown>(

@@ -1,7 +1,8 @@
 /*
  * Which service origins a release build may talk to: HTTPS anywhere, plain HTTP only to this
- * device itself or to 10.0.2.2, the Android emulator's alias for its host. A LAN address over
- * plain HTTP would carry the bearer token in the clear on a shared network. Parsed by hand
+ * device itself. A LAN address over plain HTTP would carry the bearer token in the clear on a
+ * shared network; 10.0.2.2, the Android emulator's alias for its host, is such an address on a
+ * real phone, so only development builds (which check nothing) reach it. Parsed by hand
  * because React Native's URL class does not implement hostname.
  */
 
@@ -14,12 +15,10 @@ function ipv4Octets(host: string): number[] | null {
   return octets.every((octet) => octet <= 255) ? octets : null;
 }
 
-const EMULATOR_HOST = '10.0.2.2';
-
-/** Loopback (localhost, 127/8, ::1) or the emulator's alias for its host machine. */
+/** Loopback: localhost, 127/8, ::1. */
 export function isLocalHost(host: string): boolean {
   const name = host.toLowerCase().replace(/\.$/, '');
-  if (name === 'localhost' || name === '[::1]' || name === EMULATOR_HOST) return true;
+  if (name === 'localhost' || name === '[::1]') return true;
   const octets = ipv4Octets(name);
   return octets !== null && octets[0] === 127;
 }
@@ -35,8 +34,21 @@ export function releaseOriginProblem(origin: string | undefined): string | null 
   const scheme = match[1].toLowerCase();
   if (scheme === 'https') return null;
   if (scheme === 'http' && isLocalHost(match[2])) return null;
-  if (scheme === 'http') {
-    return `"${origin}" is plain HTTP beyond this device or the emulator's host; use HTTPS`;
-  }
+  if (scheme === 'http') return `"${origin}" is plain HTTP beyond this device; use HTTPS`;
   return `"${origin}" is not an http(s) origin`;
+}
+
+/**
+ * Why a release build must refuse this public web address, or null when it may carry it in
+ * every referral: players open it from other phones, so it must be set and HTTPS.
+ */
+export function releaseWebUrlProblem(url: string | undefined): string | null {
+  if (url === undefined || url.trim() === '') {
+    return 'it is not set; a release build needs the public web address for referrals';
+  }
+  const match = ORIGIN.exec(url.trim());
+  if (!match || match[2] === '' || match[1].toLowerCase() !== 'https') {
+    return `"${url}" is not an HTTPS address`;
+  }
+  return null;
 }

@@ -114,6 +114,8 @@ export type WalletTransaction = {
   createdAt: string;
   resultId?: Identifier | null;
   gameId?: Identifier | null;
+  /** On a credit that returns a refused withdrawal: that withdrawal's `walletId`. */
+  refundOf?: Identifier | null;
   game?: { name: string } | null;
   userBets?: PlacedBet[] | null;
 };

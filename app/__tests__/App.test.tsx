@@ -1,10 +1,13 @@
 import { secureStore } from '../testing/shellMocks';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator } from 'react-native';
 
 import { App } from '../App';
+import { AppNavigation } from '../navigation';
+import { ThemeProvider, useTheme } from '../theme';
 import * as storage from '../storage';
 
 const store = secureStore;
@@ -27,16 +30,44 @@ describe('App start-up', () => {
     expect(screen.queryByTestId('app-loading')).toBeNull();
   });
 
+  const completed = '{"userId":7,"isPersonalInfoCompleted":true}';
+  const halfRegistered = '{"userId":8,"isPersonalInfoCompleted":false}';
   test.each([
-    ['no stored token', undefined, 'screen-Login'],
-    ['a token and no stored user', '"token-value"', 'screen-Home'],
-    ['an empty token text', '""', 'screen-Login'],
-  ])('%s', async (_case, storedText, expectedScreen) => {
-    if (storedText !== undefined) store.set('jwtToken', storedText);
+    ['no stored token', undefined, undefined, 'screen-Login'],
+    ['an empty token text', '""', undefined, 'screen-Login'],
+    ['a token and no stored user', '"token-value"', undefined, 'screen-Home'],
+    ['a token and a registered user', '"token-value"', completed, 'screen-Home'],
+    ['a token and a user who never registered', '"token-value"', halfRegistered, 'screen-Register'],
+    ['a token and a user record without the flag', '"token-value"', '{"userId":9}', 'screen-Home'],
+  ])('%s', async (_case, storedToken, storedUser, expectedScreen) => {
+    if (storedToken !== undefined) store.set('jwtToken', storedToken);
+    if (storedUser !== undefined) store.set('userData', storedUser);
     render(<App />);
     expect(await screen.findByTestId(expectedScreen)).toBeTruthy();
     expect(SecureStore.getItemAsync).toHaveBeenCalledWith('jwtToken');
-    expect(SecureStore.getItemAsync).not.toHaveBeenCalledWith('userData');
+    // The user record is read only behind a token: signed out, nothing else is asked.
+    const userRead = (SecureStore.getItemAsync as jest.Mock).mock.calls.some(
+      ([key]) => key === 'userData',
+    );
+    expect(userRead).toBe(expectedScreen !== 'screen-Login');
+  });
+
+  test('status bar icons are light on the dark palette and dark on the light one', async () => {
+    let toggleTheme = () => {};
+    function ThemeSwitch() {
+      toggleTheme = useTheme().toggleTheme;
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <ThemeSwitch />
+        <AppNavigation initialRouteName="LoginScreen" />
+      </ThemeProvider>,
+    );
+    await screen.findByTestId('screen-Login');
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    act(() => toggleTheme());
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   });
 
   test('bad JSON is logged by the store and leads to sign-in', async () => {

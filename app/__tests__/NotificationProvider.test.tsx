@@ -141,6 +141,29 @@ describe('NotificationProvider', () => {
     expect(screen.queryByTestId('notification-card')).toBeNull();
   });
 
+  // A pending timer kept alive past the holder keeps a test worker (or a closing app) waiting.
+  test('a holder that goes away cancels every 2000 ms timer it started', () => {
+    const started = jest.spyOn(global, 'setTimeout');
+    const cancelled = jest.spyOn(global, 'clearTimeout');
+    const { unmount } = render(
+      <NotificationProvider>
+        <Probe />
+      </NotificationProvider>,
+    );
+    showNow(['success', 'A', 'a']);
+    advance(1500);
+    showNow(['error', 'B', 'b']);
+    unmount();
+    const cardTimers = started.mock.results.filter(
+      (_result, call) => started.mock.calls[call][1] === 2000,
+    );
+    expect(cardTimers.length).toBeGreaterThanOrEqual(2);
+    const cancelledHandles = cancelled.mock.calls.map(([handle]) => handle);
+    for (const { value } of cardTimers) expect(cancelledHandles).toContain(value);
+    started.mockRestore();
+    cancelled.mockRestore();
+  });
+
   test('touches below reach nothing while the card is up, and do again after', () => {
     renderOverlay();
     fireEvent.press(screen.getByTestId('below', { includeHiddenElements: true }));

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { App } from '../App';
 import { fetchUserCurrentBalance } from '../balance';
+import { forgetBalance } from '../balanceMemory';
+import { reportNoReply, reportReply, resetConnection } from '../connection/connectionState';
 import { navigate, navigationRef } from '../navigationRef';
 
 const fetchBalance = jest.mocked(fetchUserCurrentBalance);
@@ -19,15 +21,17 @@ const focusedBadge = () => screen.getAllByTestId('balance-badge').at(-1)!;
 
 beforeEach(() => {
   secureStore.clear();
+  forgetBalance();
+  resetConnection();
   fetchBalance.mockReset();
 });
 
 describe('UserBalanceHeader', () => {
-  test('shows "₹ 0" until the balance arrives, then its display text', async () => {
+  test('shows "₹ —" until the balance arrives, then its display text', async () => {
     let resolve: (value: { displayText: string; balance: number }) => void = () => {};
     fetchBalance.mockReturnValueOnce(new Promise((done) => (resolve = done)));
     await renderHomeTab();
-    expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 0');
+    expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ —');
 
     await act(async () => resolve({ displayText: '1,234.5', balance: 1234.5 }));
     expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 1,234.5');
@@ -35,7 +39,7 @@ describe('UserBalanceHeader', () => {
     expect(screen.getByTestId('balance-badge').props.accessibilityLabel).toContain('₹ 1,234.5');
   });
 
-  test('a failure is logged and the last text stays', async () => {
+  test('a failure is logged and the last text stays, marked as not current', async () => {
     const failure = new Error('offline');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     fetchBalance.mockResolvedValueOnce({ displayText: '700', balance: 700 });
@@ -53,7 +57,31 @@ describe('UserBalanceHeader', () => {
     );
     const homeBadge = screen.getAllByTestId('balance-badge-text')[0];
     expect(homeBadge).toHaveTextContent('₹ 700');
+    expect(screen.getAllByTestId('balance-badge-stale')).toHaveLength(1);
+    expect(screen.getAllByTestId('balance-badge')[0].props.accessibilityLabel).toBe(
+      'Wallet balance ₹ 700, last known, not current',
+    );
     logged.mockRestore();
+  });
+
+  test.each<[string, boolean, number]>([
+    ['a failed load is repeated', true, 2],
+    ['a good load is left alone', false, 1],
+  ])('when the connection comes back, %s', async (_case, fails, loads) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    if (fails) fetchBalance.mockRejectedValueOnce(new Error('no reply'));
+    fetchBalance.mockResolvedValue({ displayText: '900', balance: 900 });
+    await renderHomeTab();
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalledTimes(1));
+
+    act(() => reportNoReply());
+    act(() => reportReply());
+    await waitFor(() =>
+      expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 900'),
+    );
+    expect(fetchBalance).toHaveBeenCalledTimes(loads);
+    expect(screen.queryByTestId('balance-badge-stale')).toBeNull();
+    jest.mocked(console.error).mockRestore();
   });
 
   test('reloads each time its screen gains focus', async () => {

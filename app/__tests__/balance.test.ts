@@ -1,6 +1,6 @@
 import { fetchWalletList } from '../../services/endpoints';
 import type { ApiResponse, WalletTransaction } from '../../services/records';
-import { fetchUserCurrentBalance, hasEnoughBalance } from '../balance';
+import { fetchUserCurrentBalance } from '../balance';
 import { removeItem, setItem } from '../storage';
 import { USER_DATA_KEY } from '../storageKeys';
 
@@ -55,6 +55,12 @@ describe('fetchUserCurrentBalance', () => {
     ],
     ['a refused reply', reply([tx('credit', 'approved', 1000)], false), '0', 0],
     ['an amount that is no number', reply([tx('credit', 'approved', 'abc')]), 'NaN', NaN],
+    [
+      'a debit that is no number',
+      reply([tx('credit', 'approved', 5000), tx('debit', 'approved', 'oops')]),
+      'NaN',
+      NaN,
+    ],
   ])('%s', async (_name, walletReply, displayText, balance) => {
     await setItem(USER_DATA_KEY, { userId: 42, mobile: '9876543210' });
     mockedFetchWalletList.mockResolvedValue(walletReply);
@@ -111,25 +117,5 @@ describe('fetchUserCurrentBalance', () => {
     const failure = new Error('Request failed with status 500');
     mockedFetchWalletList.mockRejectedValue(failure);
     await expect(fetchUserCurrentBalance()).rejects.toBe(failure);
-  });
-
-  test('a NaN balance never covers an amount, though it reads "NaN"', async () => {
-    await setItem(USER_DATA_KEY, { userId: 7 });
-    mockedFetchWalletList.mockResolvedValue(
-      reply([tx('credit', 'approved', 5000), tx('debit', 'approved', 'oops')]),
-    );
-    const { displayText, balance } = await fetchUserCurrentBalance();
-    expect(displayText).toBe('NaN');
-    // the raw comparison a screen might write lets the bet through; the helper does not
-    expect(balance < 100).toBe(false);
-    expect(hasEnoughBalance(balance, 100)).toBe(false);
-  });
-
-  test('the ledger sum, not the display text, is compared', async () => {
-    await setItem(USER_DATA_KEY, { userId: 7 });
-    mockedFetchWalletList.mockResolvedValue(reply([tx('credit', 'approved', 1234.5)]));
-    const { balance } = await fetchUserCurrentBalance();
-    expect(hasEnoughBalance(balance, 1500)).toBe(false);
-    expect(hasEnoughBalance(balance, 1234.5)).toBe(true);
   });
 });

@@ -86,3 +86,53 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('button', { name: 'Pressed 1' })).toBeTruthy();
   });
 });
+
+describe('a lazy screen that fails', () => {
+  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjd9.c2lnbmF0dXJlLXBhcnQ';
+
+  function Broken(): never {
+    throw new Error(`cannot draw with Bearer ${TOKEN}`);
+  }
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const logged = () => JSON.stringify(jest.mocked(console.error).mock.calls);
+
+  test('a failed code load shows the error page; "Try again" loads afresh and shows the screen', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
+      .mockResolvedValue({ Greeting });
+    const LazyGreeting = lazyScreen(load, 'Greeting');
+    render(
+      <ThemeProvider>
+        <LazyGreeting name="Asha" />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByTestId('app-logo')).toBeTruthy();
+    expect(logged()).toContain('Loading chunk 3 failed');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a render error shows the error page and is logged with its stack, never a token', async () => {
+    const LazyBroken = lazyScreen(async () => ({ Broken }), 'Broken');
+    render(
+      <ThemeProvider>
+        <LazyBroken />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByTestId('error-page')).toBeTruthy();
+    const [prefix, stack] = jest
+      .mocked(console.error)
+      .mock.calls.find(([first]) => first === 'A screen failed:')!;
+    expect(prefix).toBe('A screen failed:');
+    expect(stack).toMatch(/cannot draw with Bearer \[redacted\]\n\s+at /);
+    expect(logged()).not.toContain(TOKEN);
+    expect(logged()).not.toContain('c2lnbmF0dXJlLXBhcnQ');
+  });
+});

@@ -10,6 +10,7 @@ type State = PartialState<NavigationState>;
 
 const signedIn = createLinking('HomeScreen');
 const signedOut = createLinking('LoginScreen');
+const unregistered = createLinking('Register');
 const config = signedIn.config!;
 const pathOf = (state: State) => getPathFromState(state, config);
 const stateOf = (path: string, linking = signedIn) => linking.getStateFromPath!(path, config);
@@ -82,6 +83,8 @@ describe('linking', () => {
     ['/wallet', 'signed out', signedOut, undefined],
     ['/login', 'signed in', signedIn, undefined],
     ['/top-winners', 'signed in', signedIn, 'HomeScreen'],
+    ['/register', 'not yet registered', unregistered, 'LoginScreen'],
+    ['/home', 'not yet registered', unregistered, undefined],
   ])('%s at a %s start opens %p', (path, _side, linking, rootRoute) => {
     expect(stateOf(path, linking)?.routes[0].name).toBe(rootRoute);
   });

@@ -70,6 +70,17 @@ describe('links', () => {
     expect(open).toHaveBeenCalledWith('https://t.me/pelmora_help', '_blank');
     expect(tab.opener).toBeNull();
   });
+
+  test('a blocked tab is told, with the link, and the app stays where it is', async () => {
+    jest.spyOn(window, 'open').mockReturnValue(null);
+    const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});
+    const before = window.location.href;
+    await openLink('https://t.me/pelmora_help');
+    expect(alert).toHaveBeenCalledWith(
+      'Link Blocked\n\nYour browser blocked the new tab. Open this link yourself:\nhttps://t.me/pelmora_help',
+    );
+    expect(window.location.href).toBe(before);
+  });
 });
 
 describe('share', () => {

@@ -2,11 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../services/records';
 import { keepUnchanged } from './keepUnchanged';
+import { useReloadOnReturn } from './useReloadOnReturn';
 
 export type ListLoad<T> = {
   /** The last list a good reply brought; a reply whose `data` is no array brought an empty one. */
   list: T[];
   loading: boolean;
+  /** The last load failed (no reply, a time-out, an error status): `list` is not current. */
+  failed: boolean;
   /** Stable: safe to hand to useFocusLoad, useLoadOnRise or memoised children. */
   load: () => Promise<void>;
 };
@@ -22,7 +25,8 @@ export type ListLoadOptions = {
 /**
  * A list loaded from one service operation. A reply with `success` false or a failure keeps the
  * list as it was; overlapping loads each replace the list as they complete, so the later
- * completion wins. Records equal to the ones shown are kept as the same objects.
+ * completion wins. Records equal to the ones shown are kept as the same objects. A load that
+ * failed is repeated by itself when the connection comes back, if its screen is in view.
  */
 export function useListLoad<T>(
   request: () => Promise<ApiResponse<T[]>>,
@@ -31,6 +35,7 @@ export function useListLoad<T>(
 ): ListLoad<T> {
   const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(loadsOnShow);
+  const [failed, setFailed] = useState(false);
   const requestRef = useRef(request);
   const keyOfRef = useRef(keyOf);
   useEffect(() => {
@@ -42,6 +47,7 @@ export function useListLoad<T>(
     setLoading(true);
     try {
       const reply = await requestRef.current();
+      setFailed(false);
       if (reply?.success) {
         // A malformed reply must not reach the screens' list code as a non-array.
         const next: T[] = Array.isArray(reply.data) ? reply.data : [];
@@ -49,10 +55,13 @@ export function useListLoad<T>(
       }
     } catch (error) {
       console.error('Failed to fetch data:', error);
+      setFailed(true);
     } finally {
       setLoading(false);
     }
   }, []);
 
-  return { list, loading, load };
+  useReloadOnReturn(failed, load);
+
+  return { list, loading, failed, load };
 }

@@ -28,7 +28,8 @@ export function AppNavigation({ initialRouteName }: { initialRouteName: InitialR
   }, []);
   return (
     <SafeAreaView edges={SAFE_EDGES} style={[styles.area, { backgroundColor: theme.background }]}>
-      <StatusBar style="dark" />
+      {/* Light icons on the dark palette's dark headers, dark ones on the light palette. */}
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <NavigationContainer ref={navigationRef} linking={linking} theme={containerTheme}>
         <RootNavigator initialRouteName={initialRouteName} />
       </NavigationContainer>

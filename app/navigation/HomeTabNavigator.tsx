@@ -3,9 +3,11 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { useCallback } from 'react';
 
+import { ConnectionWatcher } from '../connection/ConnectionWatcher';
+import { WithConnectionNotice } from '../connection/WithConnectionNotice';
 import { Ionicons } from '../icons';
 import type { HomeTabParamList } from '../navigationTypes';
 import { useTheme } from '../theme';
@@ -34,7 +36,15 @@ const walletTabOptions = { headerShown: false };
 // from shrinking, shows it whole with any font.
 const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
 
-/** The five home tabs; the Wallet tab's header comes from its own stack. */
+// The Wallet tab's stack shows the notice under its own headers.
+const withNotice = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === 'Wallet' ? children : <WithConnectionNotice>{children}</WithConnectionNotice>;
+
+/**
+ * The five home tabs; the Wallet tab's header comes from its own stack. They stay mounted beneath
+ * every signed-in screen, so they hold the connection watcher (and NetInfo stays out of the
+ * first chunk on web).
+ */
 export function HomeTabNavigator() {
   const { theme } = useTheme();
   const screenOptions = useCallback(
@@ -55,16 +65,20 @@ export function HomeTabNavigator() {
     [theme],
   );
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      safeAreaInsets={NO_BOTTOM_INSET}
-    >
-      <Tab.Screen name="Home" component={tabScreens.Home} />
-      <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />
-      <Tab.Screen name="Wallet" component={WalletStack} options={walletTabOptions} />
-      <Tab.Screen name="Profile" component={tabScreens.Profile} />
-      <Tab.Screen name="More" component={tabScreens.More} />
-    </Tab.Navigator>
+    <>
+      <ConnectionWatcher />
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        safeAreaInsets={NO_BOTTOM_INSET}
+        screenLayout={withNotice}
+      >
+        <Tab.Screen name="Home" component={tabScreens.Home} />
+        <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />
+        <Tab.Screen name="Wallet" component={WalletStack} options={walletTabOptions} />
+        <Tab.Screen name="Profile" component={tabScreens.Profile} />
+        <Tab.Screen name="More" component={tabScreens.More} />
+      </Tab.Navigator>
+    </>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { WithConnectionNotice } from '../connection/WithConnectionNotice';
 import type { RootStackParamList } from '../navigationTypes';
 import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
@@ -9,7 +11,8 @@ import { rootScreens } from './screens';
 import { SessionGate } from './SessionGate';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
 
-export type InitialRoute = 'LoginScreen' | 'HomeScreen';
+/** The first screen: a root route, or registration inside the sign-in stack. */
+export type InitialRoute = 'LoginScreen' | 'HomeScreen' | 'Register';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,6 +29,12 @@ function titled(defaultTitle: string) {
   });
 }
 
+// A screen over the tabs names its back button after the tab it returns to, not after this route.
+const homeTabsOptions = ({ route }: { route: RouteProp<RootStackParamList, 'HomeScreen'> }) => ({
+  ...noHeader,
+  title: getFocusedRouteNameFromRoute(route) ?? 'Home',
+});
+
 type FullScreenRoute = Exclude<keyof RootStackParamList, InitialRoute>;
 
 // Full-screen routes over the tabs, in declaration order, with their default titles.
@@ -41,21 +50,39 @@ const FULL_SCREEN_ROUTES: readonly (readonly [FullScreenRoute, string])[] = [
   ['WithdrawMoneyScreen', 'Withdraw Money'],
 ];
 
+// Sign-in shows no connection notice; the home tabs show it under their own headers.
+const WITHOUT_NOTICE = new Set(['LoginScreen', 'HomeScreen']);
+
 // Called as a function by the navigator, so it wraps the gate as an element of its own.
 const gated = ({ route, children }: { route: { name: string }; children: ReactElement }) => (
-  <SessionGate route={route}>{children}</SessionGate>
+  <SessionGate route={route}>
+    {WITHOUT_NOTICE.has(route.name) ? (
+      children
+    ) : (
+      <WithConnectionNotice>{children}</WithConnectionNotice>
+    )}
+  </SessionGate>
 );
+
+// The sign-in stack opens on the screen named in its route's params.
+const REGISTER_FIRST = { screen: 'Register' } as const;
 
 export function RootNavigator({ initialRouteName }: { initialRouteName: InitialRoute }) {
   const screenOptions = useBadgedStackOptions();
+  const registerFirst = initialRouteName === 'Register';
   return (
     <Stack.Navigator
-      initialRouteName={initialRouteName}
+      initialRouteName={registerFirst ? 'LoginScreen' : initialRouteName}
       screenOptions={screenOptions}
       screenLayout={gated}
     >
-      <Stack.Screen name="LoginScreen" component={AuthStack} options={noHeader} />
-      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={noHeader} />
+      <Stack.Screen
+        name="LoginScreen"
+        component={AuthStack}
+        options={noHeader}
+        initialParams={registerFirst ? REGISTER_FIRST : undefined}
+      />
+      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={homeTabsOptions} />
       {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
         <Stack.Screen
           key={name}

@@ -1,5 +1,7 @@
+import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { WithConnectionNotice } from '../connection/WithConnectionNotice';
 import type { WalletStackParamList } from '../navigationTypes';
 import { renderHeaderLogo } from './headerOptions';
 import { walletScreens } from './screens';
@@ -9,6 +11,10 @@ const Stack = createNativeStackNavigator<WalletStackParamList>();
 
 const walletOptions = { headerLeft: renderHeaderLogo };
 
+const withNotice = ({ children }: { children: ReactElement }) => (
+  <WithConnectionNotice>{children}</WithConnectionNotice>
+);
+
 /**
  * The stack inside the Wallet tab; it draws the tab's header. Its first route shares the tab's
  * name, so React Navigation warns once in development about `HomeScreen > Wallet > Wallet`: the
@@ -17,7 +23,11 @@ const walletOptions = { headerLeft: renderHeaderLogo };
 export function WalletStack() {
   const screenOptions = useBadgedStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Wallet" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Wallet"
+      screenOptions={screenOptions}
+      screenLayout={withNotice}
+    >
       <Stack.Screen name="Wallet" component={walletScreens.Wallet} options={walletOptions} />
       <Stack.Screen name="Add Money" component={walletScreens['Add Money']} />
       <Stack.Screen name="Withdraw Money" component={walletScreens['Withdraw Money']} />

@@ -1,16 +1,21 @@
+import type { User } from '../../services/records';
 import { beginSession } from '../session';
 import { getItem } from '../storage';
-import { JWT_TOKEN_KEY } from '../storageKeys';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../storageKeys';
 import type { InitialRoute } from './RootNavigator';
 
-/** Chooses the first route from whether a token is stored; the service is not asked. */
+/**
+ * Chooses the first screen from what is stored; the service is not asked. An account signed in
+ * by OTP but never registered goes back to registration, or a reload would skip it for good.
+ */
 export async function checkAuth(): Promise<InitialRoute> {
   try {
     const token = await getItem(JWT_TOKEN_KEY);
     if (token === null || token === undefined || token === '') return 'LoginScreen';
     // A start with a stored token is a session of its own, whatever an earlier one did.
     beginSession();
-    return 'HomeScreen';
+    const user = await getItem<User>(USER_DATA_KEY);
+    return user?.isPersonalInfoCompleted === false ? 'Register' : 'HomeScreen';
   } catch (error) {
     console.error('Error fetching JWT Token:', error);
     return 'LoginScreen';

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { useTheme } from '../theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -34,18 +35,28 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
       },
     ));
   loaders.push(loadOnce);
-  const Suspended = lazy(async () => ({
-    default: (await loadOnce())[name] as ComponentType<object>,
-  }));
-
+  const makeLazy = () =>
+    lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
+  let latest = makeLazy();
   function LazyScreen(props: object) {
     // Fixed for the life of this showing: switching trees later would remount the screen.
     const [Direct] = useState(() => Loaded);
-    if (Direct) return <Direct {...props} />;
+    const [Screen, setScreen] = useState(() => latest);
+    // React.lazy keeps a rejected load for good: "Try again" draws a fresh one.
+    const freshLoad = () => {
+      latest = makeLazy();
+      setScreen(() => latest);
+    };
     return (
-      <Suspense fallback={<LoadingPage />}>
-        <Suspended {...props} />
-      </Suspense>
+      <ErrorBoundary onRetry={freshLoad}>
+        {Direct ? (
+          <Direct {...props} />
+        ) : (
+          <Suspense fallback={<LoadingPage />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      </ErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;

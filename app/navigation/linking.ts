@@ -62,7 +62,7 @@ export function createLinking(initialRoute: InitialRoute): LinkingOptions<RootSt
       const top = state?.routes[state.routes.length - 1];
       if (!top) return state;
       const isSignInSide = top.name === 'LoginScreen';
-      if (isSignInSide !== (initialRoute === 'LoginScreen')) return undefined;
+      if (isSignInSide !== (initialRoute !== 'HomeScreen')) return undefined;
       // Opened without its game record, which lives only in memory.
       if (NEEDS_GAME.has(top.name) && !(top.params && 'game' in top.params)) return undefined;
       // A full-screen route opened from a URL lies over the home tabs, so that back leads home.

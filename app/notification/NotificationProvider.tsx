@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NotificationContext } from './context';
@@ -9,12 +9,25 @@ import type { Notification, ShowNotification } from './types';
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const [notification, setNotification] = useState<Notification | null>(null);
   const clear = useCallback(() => setNotification(null), []);
+  // Pending clears; they end with the holder, so none outlives it.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
 
   const showNotification = useCallback<ShowNotification>(
     (type, title, message, actionText, onAction) => {
       setNotification({ type, title, message, actionText, onAction });
-      // Never cancelled: it removes whatever is shown when it fires, a replacement included.
-      setTimeout(clear, CARD_TIMEOUT_MS);
+      // Not cancelled by a replacement: it removes whatever is shown when it fires.
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        clear();
+      }, CARD_TIMEOUT_MS);
+      timers.current.add(timer);
     },
     [clear],
   );

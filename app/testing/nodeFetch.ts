@@ -1,17 +1,32 @@
 import { request } from 'node:http';
 
-type Init = { method?: string; headers?: Record<string, string>; body?: string };
+type Init = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal | null;
+};
 
 /**
  * The part of fetch that the API client uses, over Node's own HTTP client: jest-expo leaves only
  * a stand-in for fetch, and tests that talk to a real local server need the real thing. Like a
  * browser's fetch, a request that gets no reply rejects with a TypeError whose cause is the
- * transport's error.
+ * transport's error, and an aborted one with an AbortError.
  */
 export function nodeFetch(url: string, init: Init = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method: init.method ?? 'GET', headers: init.headers });
-    outgoing.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
+    const outgoing = request(url, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      signal: init.signal ?? undefined,
+    });
+    outgoing.on('error', (cause) =>
+      reject(
+        cause.name === 'AbortError'
+          ? Object.assign(new Error('This operation was aborted'), { name: 'AbortError' })
+          : new TypeError('fetch failed', { cause }),
+      ),
+    );
     outgoing.on('response', (incoming) => {
       let text = '';
       incoming.setEncoding('utf8');

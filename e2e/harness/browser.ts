@@ -38,12 +38,26 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * Whether the run is under Debian's `faketime` (a clock set for the service, the CLI and the
+ * runner). The browser then runs on the real clock and each page gets the set one through
+ * Playwright's clock instead, since the preloaded library is no part of what a browser expects.
+ */
+export const clockIsSet = (): boolean => process.env.FAKETIME !== undefined;
+
+function browserEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of ['LD_PRELOAD', 'FAKETIME', 'FAKETIME_SHARED']) delete env[name];
+  return env;
+}
+
 // Signals are left to the runner, which closes the browser among everything else it started.
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
+    ...(clockIsSet() && { env: browserEnv() }),
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,

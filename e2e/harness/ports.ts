@@ -20,3 +20,9 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** The port in the service's start-up line (`… listening on http://host:port`), once printed. */
+export function listeningPort(output: string): number | undefined {
+  const match = /listening on http:\/\/\S*:(\d+)/.exec(output);
+  return match ? Number(match[1]) : undefined;
+}

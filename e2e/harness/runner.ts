@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DialogRecorder } from '../helpers/dialogs';
+import { clockIsSet } from './browser';
 import { ARTIFACTS_DIR } from './paths';
 import { redactKnown } from './redact';
 import type { Journey, World } from './world';
@@ -55,6 +56,8 @@ export async function runJourney(
     locale: 'en-IN',
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  // Under faketime the pages see the runner's clock, as the service and the CLI do.
+  if (clockIsSet()) await context.clock.install({ time: Date.now() });
   const page = await context.newPage();
   const dialogs = new DialogRecorder(page);
   const pageErrors: string[] = [];

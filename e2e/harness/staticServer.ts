@@ -95,9 +95,12 @@ export function serveStatic(rootDir: string, port: number): Promise<StaticServer
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
+    // Port 0: any free port, read back from the bound socket.
     server.listen(port, LOOPBACK, () => {
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
       resolve({
-        origin: `http://${LOOPBACK}:${port}`,
+        origin: `http://${LOOPBACK}:${bound}`,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { onCleanup } from './cleanup';
+import { REFERRAL_WEB_URL } from './constants';
 import { EXPO_BIN, REPO_ROOT } from './paths';
 import { spawnGroup } from './processes';
 
@@ -17,7 +18,13 @@ async function runExport(outDir: string, apiOrigin: string, sourceMaps: boolean)
   if (sourceMaps) args.push('--source-maps');
   const spawned = spawnGroup(EXPO_BIN, args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...EXPO_OFFLINE_ENV, CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    env: {
+      ...process.env,
+      ...EXPO_OFFLINE_ENV,
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+      EXPO_PUBLIC_WEB_URL: REFERRAL_WEB_URL,
+    },
   });
   const forget = onCleanup('expo export', () => spawned.stop());
   let output = '';

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { DialogRecorder } from '../helpers/dialogs';
+import type { ServiceControl } from './service';
 
 // What every journey can reach: the app's address, the operator side and the clock zone.
 export interface World {
@@ -10,6 +11,7 @@ export interface World {
   fixedOtp: string;
   browser: Browser;
   admin(args: string[]): Promise<unknown>;
+  service: ServiceControl;
   nextMobile(): string;
 }
 

@@ -90,6 +90,12 @@ export async function signUpNewPlayer(page: Page, mobile: string, player: NewPla
 
 // A completed account: "Verify" shows the password field without any dialog.
 export async function signInWithPassword(page: Page, mobile: string, password: string) {
+  await submitPasswordSignIn(page, mobile, password);
+  await page.waitForURL((url) => url.pathname.endsWith('/home'));
+}
+
+// The sign-in form filled and sent; what follows is the caller's to check.
+export async function submitPasswordSignIn(page: Page, mobile: string, password: string) {
   rememberSecret(password);
   await openLogin(page);
   const since = await enterMobileAndVerify(page, mobile);
@@ -97,7 +103,6 @@ export async function signInWithPassword(page: Page, mobile: string, password: s
   dialogsOf(page).expectNoneSince(since, 'password sign-in');
   await byTestId(page, 'login-password-input').fill(password);
   await byTestId(page, 'login-button').click();
-  await page.waitForURL((url) => url.pathname.endsWith('/home'));
 }
 
 export function adultDob(yearsAgo = 25): string {

@@ -1,5 +1,6 @@
 import type { World } from '../harness/world';
 import { pick } from './admin';
+import { drawDateOf } from './session';
 
 // Players that play through the service's API, beside the one the journey drives in the browser.
 export interface ApiPlayer {
@@ -56,17 +57,31 @@ export async function apiPlayer(world: World, mobile: string, fullName?: string)
   return player;
 }
 
+/** The player's record as the service keeps it, read by signing in with the password. */
+export async function serviceRecordOf(world: World, mobile: string, password: string) {
+  const signedIn = await call(world, '/auth/sign-in-with-otp', {
+    mobile,
+    otp: '',
+    password,
+    deviceType: 'web',
+    deviceId: 'journey',
+    fcmToken: '',
+  });
+  return pick(signedIn, 'data') as Record<string, unknown>;
+}
+
 export async function placeJodi(
   world: World,
   player: ApiPlayer,
   gameId: string,
   pair: string,
   amount: number,
-) {
-  await call(
+): Promise<string> {
+  const reply = await call(
     world,
     '/game/save-user-bet',
     { gameId: Number(gameId), bets: [{ pair, amount, pairType: 'jodi' }] },
     player.token,
   );
+  return drawDateOf(reply);
 }

@@ -63,13 +63,25 @@ export interface JourneyBetLine {
   pairType: 'jodi' | 'harup' | 'crossing';
 }
 
+/** Places the bets and yields the draw they belong to, which the operator then declares. */
 export async function placeBetsAsPlayer(
   world: World,
   token: string,
   gameId: string,
   bets: JourneyBetLine[],
-): Promise<void> {
-  await callAsPlayer(world, token, '/game/save-user-bet', { gameId: Number(gameId), bets });
+): Promise<string> {
+  const reply = await callAsPlayer(world, token, '/game/save-user-bet', {
+    gameId: Number(gameId),
+    bets,
+  });
+  return drawDateOf(reply);
+}
+
+/** The draw date of a placement's reply (`data.drawDate`, YYYY-MM-DD). */
+export function drawDateOf(reply: unknown): string {
+  const drawDate = (reply as { data?: { drawDate?: unknown } }).data?.drawDate;
+  check(typeof drawDate === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(drawDate), 'a draw date');
+  return drawDate as string;
 }
 
 export async function requestMoneyAsPlayer(

@@ -16,6 +16,7 @@ import {
 } from '../helpers/history';
 import { addGame, declareResult } from '../helpers/operator';
 import { placeBetsAsPlayer, sessionToken } from '../helpers/session';
+import { nextFrames, watchRequests } from '../helpers/network';
 
 const DRAWN = '37';
 
@@ -56,7 +57,8 @@ export const bidHistory: Journey = {
 
     // Two placements: one jodi group that will win, then one that will lose.
     const token = await sessionToken(page);
-    await placeBetsAsPlayer(world, token, gameId, [
+    // Late in the evening the window runs past midnight, so the draw is the one the reply names.
+    const drawDate = await placeBetsAsPlayer(world, token, gameId, [
       { pair: DRAWN, amount: 50, pairType: 'jodi' },
       { pair: '12', amount: 20, pairType: 'jodi' },
     ]);
@@ -69,9 +71,9 @@ export const bidHistory: Journey = {
     const amounts = await rows(page, 'bid-row-amount-').allTextContents();
     checkList(amounts, ['Amount : ₹ 100', 'Amount : ₹ 70'], 'amounts, newest first');
     const pending = await rows(page, 'bid-row-badge-').allTextContents();
-    checkList(pending, [' '.repeat(8), ' '.repeat(8)], 'no status before the draw');
+    checkList(pending, ['Pending', 'Pending'], 'pending before the draw');
 
-    await declareResult(world, gameId, DRAWN);
+    await declareResult(world, gameId, DRAWN, drawDate);
     // Every focus reloads.
     await openTab(page, 'Home');
     await openTab(page, 'Bid History');
@@ -94,12 +96,9 @@ export const bidHistory: Journey = {
     await expectNotification(page, 'Invalid Date!', 'End date cannot be less than start date.');
     await waitForNotificationGone(page);
     await expectExactText(byTestId(page, 'history-end-date'), 'Select End Date', 'end button');
+    // The player did pick both: "Filter" repeats why the end date was dropped.
     await byTestId(page, 'history-filter').click();
-    await expectNotification(
-      page,
-      'Invalid Date!',
-      'Please select both start date and end date to filter data.',
-    );
+    await expectNotification(page, 'Invalid Date!', 'End date cannot be less than start date.');
     await waitForNotificationGone(page);
     await pickDay(page, 'history-end-date', 'history-end-picker', today);
     await expectExactText(byTestId(page, 'history-start-date'), buttonText(today), 'start button');
@@ -112,13 +111,17 @@ export const bidHistory: Journey = {
     await byTestId(page, 'history-filter').click();
     await rows(page, 'bid-row-title-').first().waitFor({ state: 'detached' });
     await saveShot(page, 'bid-history-filtered-dark');
-    // A new focus reloads the whole list; the buttons keep the dates.
+    // A new focus reloads, and the filter the buttons show stays applied until Reset.
+    const reloads = watchRequests(page, '/game/list-user-bet');
     await openTab(page, 'Home');
     await openTab(page, 'Bid History');
-    await won.waitFor();
-    checkEqual(await rows(page, 'bid-row-title-').count(), 2, 'rows after the reload');
+    await reloads.settled();
+    await nextFrames(page);
+    checkEqual(await rows(page, 'bid-row-title-').count(), 0, 'rows after the reload');
     await expectExactText(byTestId(page, 'history-start-date'), buttonText(yesterday), 'kept');
     await byTestId(page, 'history-reset').click();
+    await won.waitFor();
+    checkEqual(await rows(page, 'bid-row-title-').count(), 2, 'rows after Reset');
     await saveShot(page, 'bid-history-dark');
 
     // The detail dialog of the won group, closed three ways.

@@ -1,5 +1,7 @@
 import type { Journey } from '../harness/world';
+import { accessibility } from './accessibility';
 import { betting } from './betting';
+import { chunkFailure } from './chunkFailure';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
@@ -7,10 +9,12 @@ import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
+import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
 import { referEarn } from './referEarn';
+import { registrationReload } from './registrationReload';
 import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
@@ -22,10 +26,12 @@ import { topWinners } from './topWinners';
 import { walletStatement } from './walletStatement';
 import { wrongOtp } from './wrongOtp';
 
-// Run in this order, one browser context each; the token-expiry journey restarts the service.
+// Run in this order, one browser context each; the outage and token-expiry journeys restart the
+// service.
 export const journeys: Journey[] = [
   startUp,
   newPlayer,
+  registrationReload,
   returningPlayer,
   wrongOtp,
   lobby,
@@ -44,6 +50,9 @@ export const journeys: Journey[] = [
   bidHistory,
   walletStatement,
   longLists,
+  accessibility,
   reloadPushed,
+  chunkFailure,
+  outage,
   tokenExpiry,
 ];

@@ -8,6 +8,10 @@ import { adultDob, signUpNewPlayer } from '../helpers/auth';
 const VIEWPORT_HEIGHT = 915;
 const RUNS = 3;
 const DAY_MS = 24 * 60 * 60_000;
+// The long list may take at most this many times as long as 50 rows to show its first rows.
+const MAX_LONG_TO_SHORT = 3;
+// A difference within one frame is timer noise, so the short list counts as at least one frame.
+const FRAME_MS = 16;
 
 type Tab = 'Bid History' | 'Wallet';
 
@@ -197,8 +201,9 @@ export const longLists: Journey = {
       const largeMs = median(largeRuns.map((figure) => figure.msToFirstRows));
       const { mounted, rowHeight, parseMs, bytes } = largeRuns[0];
       const screens = (mounted * rowHeight) / VIEWPORT_HEIGHT;
+      const ratio = largeMs / Math.max(smallMs, FRAME_MS);
       console.log(
-        `long-lists: ${tab}: ${large} rows: ${largeMs} ms to first rows (runs ${largeRuns
+        `long-lists: ${tab}: ${large} rows ÷ ${small} rows = ${ratio.toFixed(2)}; ${large} rows: ${largeMs} ms to first rows (runs ${largeRuns
           .map((figure) => figure.msToFirstRows)
           .join(', ')}), ${small} rows: ${smallMs} ms (runs ${smallRuns
           .map((figure) => figure.msToFirstRows)
@@ -208,6 +213,10 @@ export const longLists: Journey = {
       );
       // Virtualised: at most two screens' worth of rows, however long the list.
       check(screens <= 2, `${tab}: ${mounted} rows mounted, ${screens.toFixed(2)} screens`);
+      check(
+        ratio <= MAX_LONG_TO_SHORT,
+        `${tab}: ${large} rows took ${ratio.toFixed(2)} times as long as ${small} to show (at most ${MAX_LONG_TO_SHORT})`,
+      );
     }
   },
 };

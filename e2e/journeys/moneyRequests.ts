@@ -60,7 +60,11 @@ export const moneyRequests: Journey = {
     await byTestId(page, 'quick-amount-2000').click();
     checkEqual(await byTestId(page, 'amount-input').inputValue(), '2000', 'the quick amount');
     await pressSubmit(page);
-    await expectNotification(page, 'Deposit Requested!', 'Amount added to wallet.');
+    await expectNotification(
+      page,
+      'Deposit Requested!',
+      'We have received your request to add an amount of 2000. It will reach your wallet after approval.',
+    );
     // The screen returns by itself to the one that opened it.
     await page.waitForURL((url) => url.pathname.endsWith('/home'), { timeout: 5_000 });
     await byTestId(page, 'add-money-button').waitFor();
@@ -161,7 +165,11 @@ export const moneyRequests: Journey = {
     await expectText(page, 'Add Money to Wallet');
     await typeAmount(page, '300');
     await pressSubmit(page);
-    await expectNotification(page, 'Deposit Requested!', 'Amount added to wallet.');
+    await expectNotification(
+      page,
+      'Deposit Requested!',
+      'We have received your request to add an amount of 300. It will reach your wallet after approval.',
+    );
     await page.waitForURL((url) => url.pathname.endsWith('/wallet'), { timeout: 5_000 });
     await byTestId(page, 'wallet-add-money').waitFor();
     const walletDeposit = await lastEntry(world, mobile);

@@ -41,7 +41,7 @@ async function expectFields(page: Page, values: Record<string, string>, what: st
 }
 
 async function save(page: Page) {
-  // Every save ends with a reload of the form's record.
+  // A save the service stored ends with a reload of the form's record.
   const reload = watchRequests(page, '/user-bank-detail/list');
   await byTestId(page, 'update-details-button').click();
   return reload;
@@ -108,6 +108,9 @@ export const payoutAccounts: Journey = {
     await save(page);
     await expectNotification(page, 'Invalid Details!', 'Please enter valid account number');
     await waitForNotificationGone(page);
+    // A refused save keeps what the player typed.
+    const typed = { accountHolderName: BANK.accountHolderName, ifscCode: BANK.ifscCode };
+    await expectFields(page, typed, 'after the refusal');
     await fill(page, { ...BANK, ifscCode: 'xyz' });
     await expectShapeRefused(page, world, {
       userBankDetailId: null,

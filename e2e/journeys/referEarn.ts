@@ -1,3 +1,4 @@
+import { REFERRAL_WEB_URL } from '../harness/constants';
 import type { Journey } from '../harness/world';
 import { byTestId, expectTestIdText } from '../helpers/app';
 import { MORE_TABS, openedLinks, recordOpenedLinks, selectedTabs } from '../helpers/account';
@@ -43,7 +44,9 @@ export const referEarn: Journey = {
     await dialogs.waitFor('Copied', since);
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     check(shared.startsWith('🌟 Hey friends! 🌟\n'), `shared message: ${shared}`);
-    check(shared.includes(`?referral-code=${code}\n`), 'the link line carries the code');
+    // The release build's own web address, as a bare host: never the development default.
+    const host = new URL(REFERRAL_WEB_URL).host;
+    check(shared.includes(`\n${host}?referral-code=${code}\n`), 'the link line carries the code');
 
     await byTestId(page, 'referral-whatsapp-button').click();
     await page.waitForFunction(

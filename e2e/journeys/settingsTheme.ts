@@ -14,6 +14,7 @@ import {
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { watchRequests } from '../helpers/network';
+import { serviceRecordOf } from '../helpers/players';
 
 // The two palettes' header, tab bar and screen colours.
 const PALETTES = {
@@ -22,7 +23,8 @@ const PALETTES = {
 };
 
 async function isChecked(page: Page, id: string): Promise<boolean> {
-  return byTestId(page, id).locator('input[type="checkbox"]').isChecked();
+  // Announced as a switch with its state: the state a screen reader reads is the one checked.
+  return (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
 }
 
 async function shootEveryTab(page: Page, palette: 'dark' | 'light') {
@@ -46,28 +48,39 @@ export const settingsTheme: Journey = {
   title: 'the notifications preference is kept by the service, "Dark Theme" recolours everything',
   timeoutMs: 120_000,
   async run({ world, page }) {
-    await signUpNewPlayer(page, world.nextMobile(), {
-      name: 'Anil Mehra',
-      dob: adultDob(45),
-      password: 'Settings-Pass-12',
-    });
+    const mobile = world.nextMobile();
+    const password = 'Settings-Pass-12';
+    await signUpNewPlayer(page, mobile, { name: 'Anil Mehra', dob: adultDob(45), password });
     await openTab(page, 'More');
     checkEqual((await selectedTabs(page, 'more-tabbar', MORE_TABS)).join(), 'Settings', 'tab');
     const switchId = 'settings-notifications-switch';
     await page.waitForFunction(
-      () => !!document.querySelector('[data-testid="settings-notifications-switch"] input:checked'),
+      () =>
+        !!document.querySelector(
+          '[data-testid="settings-notifications-switch"][role="switch"][aria-checked="true"]',
+        ),
     );
 
     const updates = watchRequests(page, '/user/update');
     await byTestId(page, switchId).click();
     await updates.settled();
     await page.waitForFunction(
-      () => !document.querySelector('[data-testid="settings-notifications-switch"] input:checked'),
+      () =>
+        !!document.querySelector(
+          '[data-testid="settings-notifications-switch"][role="switch"][aria-checked="false"]',
+        ),
     );
-    // The service holds it: a new page shows it off.
+    // The service holds it, and a new page shows it off once the stored player is read (the
+    // switch is disabled until then).
+    checkEqual(
+      (await serviceRecordOf(world, mobile, password)).isNotificationsOn,
+      false,
+      "the service's notifications preference",
+    );
     await openApp(page, '/more');
-    await byTestId(page, 'settings-tab').waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => !!document.querySelector('[data-testid="settings-notifications-switch"] input:enabled'),
+    );
     checkEqual(await isChecked(page, switchId), false, 'notifications after a reload');
 
     await expectText(page, 'Settings');

@@ -11,10 +11,10 @@ import { openFromHome, toggleDarkTheme } from '../helpers/results';
 const WINNING_PAIR = '64';
 // Large stakes put these winners above any other journey's on the shared service.
 const WINNERS = [
-  { name: 'Kavya Nair', stake: 5000, shown: '₹4,50,000' },
-  { name: 'Rohan Das', stake: 4000, shown: '₹3,60,000' },
-  { name: undefined, stake: 3000, shown: '₹2,70,000' },
-  { name: 'Sunita Iyer', stake: 2000, shown: '₹1,80,000' },
+  { name: 'Kavya Nair', stake: 5000, shown: '₹ 4,50,000' },
+  { name: 'Rohan Das', stake: 4000, shown: '₹ 3,60,000' },
+  { name: undefined, stake: 3000, shown: '₹ 2,70,000' },
+  { name: 'Sunita Iyer', stake: 2000, shown: '₹ 1,80,000' },
 ];
 const TROPHIES = ['first', 'second', 'third', 'normal'];
 
@@ -31,13 +31,15 @@ export const topWinners: Journey = {
       end: clockFromNow(zone, 30),
       result: clockFromNow(zone, 45),
     });
+    // Late in the evening the window runs past midnight, so the draw is the one the replies name.
+    const drawDates = new Set<string>();
     for (const winner of WINNERS) {
       const mobile = world.nextMobile();
       const player = await apiPlayer(world, mobile, winner.name);
       await creditPlayer(world, mobile, winner.stake);
-      await placeJodi(world, player, gameId, WINNING_PAIR, winner.stake);
+      drawDates.add(await placeJodi(world, player, gameId, WINNING_PAIR, winner.stake));
     }
-    await declareResult(world, gameId, WINNING_PAIR);
+    for (const drawDate of drawDates) await declareResult(world, gameId, WINNING_PAIR, drawDate);
 
     await signUpNewPlayer(page, world.nextMobile(), {
       name: 'Tarun Bose',

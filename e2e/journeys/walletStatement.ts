@@ -36,9 +36,19 @@ function row(page: Page, text: string) {
     .filter({ visible: true, hasText: text });
 }
 
-async function expectSign(page: Page, text: string, credit: boolean, palette: Palette) {
+// A credit in the success colour, a debit in danger; a credit not approved is neutral and says why.
+type Sign = 'credit' | 'debit' | 'Pending' | 'Rejected';
+
+async function expectSign(page: Page, text: string, sign: Sign, palette: Palette) {
   const amount = row(page, text).locator('[data-testid^="wallet-row-amount-"]');
-  await expectTextColour(amount, credit ? palette.success : palette.danger, `amount of "${text}"`);
+  const colour = { credit: palette.success, debit: palette.danger }[sign as string] ?? palette.text;
+  await expectTextColour(amount, colour, `amount of "${text}"`);
+  const state = row(page, text).locator('[data-testid^="wallet-row-state-"]');
+  if (sign === 'Pending' || sign === 'Rejected') {
+    await expectExactText(state, sign, `state of "${text}"`);
+  } else {
+    checkEqual(await state.count(), 0, `no state word on "${text}"`);
+  }
 }
 
 // Opens the row's dialog, checks its title and lines, and closes it with "Close".
@@ -86,15 +96,21 @@ export const walletStatement: Journey = {
     await allowAnyWithdrawal(world);
     const token = await sessionToken(page);
     const userId = await storedUserId(page);
-    await requestMoneyAsPlayer(world, token, userId, 'credit', 500);
     const refused = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'debit', 1000));
     await world.admin(['reject', '--wallet', refused, '--remarks', 'Name differs']);
     await requestMoneyAsPlayer(world, token, userId, 'debit', 900);
-    await placeBetsAsPlayer(world, token, gameId, [
+    // Late in the evening the window runs past midnight, so the draw is the one the reply names.
+    const drawDate = await placeBetsAsPlayer(world, token, gameId, [
       { pair: DRAWN, amount: 50, pairType: 'jodi' },
       { pair: '12', amount: 20, pairType: 'jodi' },
     ]);
-    await declareResult(world, gameId, DRAWN);
+    await declareResult(world, gameId, DRAWN, drawDate);
+    // Deposits last, so that the three approval states lead the statement.
+    const approved = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'credit', 600));
+    await world.admin(['approve', '--wallet', approved]);
+    const turnedDown = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'credit', 700));
+    await world.admin(['reject', '--wallet', turnedDown, '--remarks', 'No payment seen']);
+    await requestMoneyAsPlayer(world, token, userId, 'credit', 500);
 
     // The header badge leads to the statement.
     await openTab(page, 'Home');
@@ -102,27 +118,48 @@ export const walletStatement: Journey = {
     await page.waitForURL((url) => url.pathname.endsWith('/wallet'));
     await byTestId(page, 'wallet-list').getByText('Transaction History', { exact: true }).waitFor();
 
-    // 3000 + 1000 refund + 4500 winnings - 1000 - 900 - 70.
+    // 3000 + 600 deposit + 1000 refund + 4500 winnings - 1000 - 900 - 70; the pending and the
+    // refused deposits add nothing.
     const balances = page.locator('[data-testid^="wallet-row-balance-"]').filter({ visible: true });
     await balances.first().waitFor();
-    checkEqual(await balances.first().textContent(), '₹ 6,530', 'the newest remaining balance');
+    checkEqual(await balances.first().textContent(), '₹ 7,130', 'the newest remaining balance');
 
-    await expectSign(page, 'Deposit request (Pending approval)', true, darkTheme);
-    await expectSign(page, 'Withdrawal request (Rejected)', false, darkTheme);
-    await expectSign(page, 'Withdrawal request (Pending approval)', false, darkTheme);
-    await expectSign(page, `Bet placed on ${gameName}`, false, darkTheme);
-    await expectSign(page, 'Refund of rejected withdrawal', true, darkTheme);
-    await expectSign(page, 'Credit by Pelmora', true, darkTheme);
+    await expectSign(page, 'Deposit request (Pending approval)', 'Pending', darkTheme);
+    await expectSign(page, 'Deposit request (Rejected)', 'Rejected', darkTheme);
+    await expectSign(page, 'Withdrawal request (Rejected)', 'debit', darkTheme);
+    await expectSign(page, 'Withdrawal request (Pending approval)', 'debit', darkTheme);
+    await expectSign(page, `Bet placed on ${gameName}`, 'debit', darkTheme);
+    await expectSign(page, 'Refund of rejected withdrawal', 'credit', darkTheme);
+    await expectSign(page, 'Credit by Pelmora', 'credit', darkTheme);
+    const approvedDeposit = row(page, 'Deposit request').filter({ hasNotText: '(' });
+    await expectTextColour(
+      approvedDeposit.locator('[data-testid^="wallet-row-amount-"]'),
+      darkTheme.success,
+      'the approved deposit',
+    );
     await saveShot(page, 'wallet-statement-dark');
 
-    await expectStatement(page, 'Deposit request (Pending approval)', 'Added Money Successfully', [
-      'Amount : ₹ 500',
+    // Only an approved deposit is called money added.
+    for (const [text, title, remarks] of [
+      ['(Pending approval)', 'Add Money Approval Pending', ' (Pending approval)'],
+      ['(Rejected)', 'Add Money Rejected', ' (Rejected)'],
+    ]) {
+      await expectStatement(page, `Deposit request ${text}`, title, []);
+      await expectExactText(
+        byTestId(page, 'statement-line-2'),
+        `Remarks : Deposit request${remarks}`,
+        `remarks of ${title}`,
+      );
+      await closeStatement(page);
+    }
+    await approvedDeposit.click();
+    await dialogShown(page);
+    await expectExactText(byTestId(page, 'statement-title'), 'Added Money Successfully', 'ok');
+    await expectExactText(byTestId(page, 'statement-line-0'), 'Amount : ₹ 600', 'approved');
+    await closeStatement(page);
+    await expectStatement(page, 'Refund of rejected withdrawal', 'Withdrawal Refunded', [
+      'Amount : ₹ 1,000',
     ]);
-    await expectExactText(
-      byTestId(page, 'statement-line-2'),
-      'Remarks : Deposit request (Pending approval)',
-      'deposit remarks',
-    );
     await closeStatement(page);
 
     await expectStatement(page, 'Withdrawal request (Rejected)', 'Withdrawn Money Rejected', [
@@ -175,8 +212,9 @@ export const walletStatement: Journey = {
 
     await switchPalette(page, 'Wallet');
     await balances.first().waitFor();
-    await expectSign(page, 'Deposit request (Pending approval)', true, lightTheme);
-    await expectSign(page, 'Withdrawal request (Rejected)', false, lightTheme);
+    await expectSign(page, 'Deposit request (Pending approval)', 'Pending', lightTheme);
+    await expectSign(page, 'Deposit request (Rejected)', 'Rejected', lightTheme);
+    await expectSign(page, 'Withdrawal request (Rejected)', 'debit', lightTheme);
     await saveShot(page, 'wallet-statement-light');
     await winnings.click();
     await dialogShown(page);

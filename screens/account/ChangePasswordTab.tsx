@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { NOT_SAVED, tellIfNoReply } from '../../app/connection/noReply';
 import { useNotification } from '../../app/notification';
 import { getItem, setItem } from '../../app/storage';
 import { WebForm } from '../../app/platform/WebForm';
@@ -58,6 +59,7 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
       // A refusal sent as an error status carries the service's words; a lost request does not.
       const message = failureMessage(error);
       if (message !== undefined) showNotification('error', message, message);
+      else tellIfNoReply(showNotification, error, NOT_SAVED);
     }
   };
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { NOT_SAVED, tellIfNoReply } from '../../app/connection/noReply';
 import { useNotification } from '../../app/notification';
 import { getItem, setItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
@@ -53,6 +54,7 @@ export function ProfileTab() {
       }
     } catch (error) {
       console.error('Failed to update profile:', error);
+      tellIfNoReply(showNotification, error, NOT_SAVED);
     }
   };
 

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../../app/platform/DatePicker';
-import { useTheme } from '../../app/theme';
-import { PLACEHOLDER_GREY } from './authColors';
+import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { formFieldStyles } from './FormField';
 
 type Props = { value: Date | undefined; onChange: (date: Date) => void; testID?: string };
@@ -11,6 +10,7 @@ type Props = { value: Date | undefined; onChange: (date: Date) => void; testID?:
 /** A tappable field over the system date picker; today is the latest date offered. */
 export function DobField({ value, onChange, testID = 'register-dob-field' }: Props) {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   const [isPickerShown, setIsPickerShown] = useState(false);
 
   const shownText = value ? value.toDateString() : 'Select DOB';
@@ -30,7 +30,7 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
         onPress={() => setIsPickerShown(true)}
         style={[formFieldStyles.input, styles.field, { backgroundColor: theme.card }]}
       >
-        <Text style={[styles.text, { color: value ? theme.text : PLACEHOLDER_GREY }]}>
+        <Text style={[styles.text, { color: value ? theme.text : placeholderColour }]}>
           {shownText}
         </Text>
       </Pressable>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { FIELD_BORDER_COLOR } from './authColors';
 
 type Props = Pick<
@@ -17,6 +17,7 @@ type Props = Pick<
 /** A bold label over a bordered field, as on the registration and reset forms. */
 export function FormField({ label, value, ...input }: Props) {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   return (
     <View style={styles.group}>
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
@@ -25,7 +26,7 @@ export function FormField({ label, value, ...input }: Props) {
         // Always controlled: a field whose value arrives later must not switch modes in a browser.
         value={value ?? ''}
         accessibilityLabel={label}
-        placeholderTextColor={theme.text}
+        placeholderTextColor={placeholderColour}
         style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}
       />
     </View>

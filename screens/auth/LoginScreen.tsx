@@ -1,7 +1,7 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
-import { useTheme } from '../../app/theme';
+import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { AuthPage } from './AuthPage';
 import { MaintenanceView } from './MaintenanceView';
 import { OtpBoxes } from './OtpBoxes';
@@ -10,8 +10,11 @@ import { TextLink } from './TextLink';
 import { useAuthMoves } from './useAuthMoves';
 import { useLoginFlow } from './useLoginFlow';
 
+const NEW_PLAYER_HINT = "New here? Enter your number and we'll send you a code.";
+
 export function LoginScreen() {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
 
@@ -29,14 +32,20 @@ export function LoginScreen() {
         accessibilityLabel="Mobile number"
         style={fieldStyle}
         placeholder="Please enter mobile number"
-        placeholderTextColor={theme.text}
+        placeholderTextColor={placeholderColour}
         keyboardType="phone-pad"
         maxLength={10}
         value={flow.mobile}
         onChangeText={flow.handleMobileChange}
       />
       {isNumberEntry && (
-        <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
+        <>
+          {/* Nothing else on the form says that a new number makes an account. */}
+          <Text testID="login-new-player-hint" style={[styles.hint, { color: theme.text }]}>
+            {NEW_PLAYER_HINT}
+          </Text>
+          <PrimaryButton title="Verify" testID="login-verify-button" onPress={flow.handleSendOtp} />
+        </>
       )}
       {flow.isPasswordMode && (
         <>
@@ -45,7 +54,7 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             style={fieldStyle}
             placeholder="Enter your password"
-            placeholderTextColor={theme.text}
+            placeholderTextColor={placeholderColour}
             secureTextEntry
             autoCapitalize="none"
             value={flow.password}
@@ -88,4 +97,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginTop: 12,
   },
+  hint: { alignSelf: 'stretch', fontSize: 13, marginTop: 6, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
+import { BALANCE_NOT_CHECKED, tellIfNoReply } from '../../app/connection/noReply';
 import { useNotification } from '../../app/notification';
 import { useTheme } from '../../app/theme';
 import { formatINR } from '../../services/format';
@@ -10,6 +11,7 @@ import type { BetLine, Game } from '../../services/records';
 
 export const LOW_BALANCE_TITLE = 'Low Balance!';
 export const LOW_BALANCE_MESSAGE = "You don't have enough balance to place this bet.";
+export const ADD_MONEY_ACTION = 'Add Money';
 
 type Props = { game: Game; totalBet: number; selectedBets: BetLine[] };
 
@@ -29,12 +31,16 @@ export const BetFooter = memo(function BetFooter({ game, totalBet, selectedBets 
       // A player who left while the balance loaded is not pulled back to the confirmation.
       if (!navigation.isFocused()) return;
       if (!hasEnoughBalance(balance, totalAmount)) {
-        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
+        // A way on from the refusal: the deposit screen, over the game so back returns to it.
+        showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE, ADD_MONEY_ACTION, () =>
+          navigation.navigate('AddMoneyScreen', { title: ADD_MONEY_ACTION }),
+        );
         return;
       }
       navigation.navigate('PlaceBetScreen', { game, bets, totalAmount });
     } catch (error) {
       console.error('Failed to fetch data:', error);
+      if (navigation.isFocused()) tellIfNoReply(showNotification, error, BALANCE_NOT_CHECKED);
     }
   };
 

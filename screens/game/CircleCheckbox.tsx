@@ -4,15 +4,15 @@ import { useTheme } from '../../app/theme';
 
 type Props = { label: string; checked: boolean; onPress: () => void; testID: string };
 
-/** A round box filled with the accent colour when on. */
+/** A round box filled with the accent colour when on; box and label are one 44-point target. */
 export function CircleCheckbox({ label, checked, onPress, testID }: Props) {
   const { theme } = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       onPress={onPress}
       style={styles.row}
     >
@@ -28,7 +28,14 @@ export function CircleCheckbox({ label, checked, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, alignSelf: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingRight: 8,
+    alignSelf: 'flex-start',
+  },
   circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, marginRight: 8 },
   label: { fontSize: 15 },
 });

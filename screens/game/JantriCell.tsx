@@ -25,17 +25,20 @@ export const JantriCell = memo(function JantriCell({ pair, label, amount }: Prop
           : { backgroundColor: theme.card, borderColor: theme.border },
       ]}
     >
-      <Text style={[styles.label, { color: ink }]}>{label}</Text>
-      <View style={styles.stakeRow}>
+      {/* Drawn under the field, which takes every touch on the cell. */}
+      <Text style={[styles.label, { color: ink }]} importantForAccessibility="no">
+        {label}
+      </Text>
+      <View style={styles.stakeRow} pointerEvents="none">
         <Text style={[styles.sign, { color: ink }]}>₹</Text>
-        <StakeField
-          pair={pair}
-          amount={amount}
-          color={ink}
-          underline={theme.border}
-          onChangeText={(text) => handleBetChange(pair, text)}
-        />
+        <View style={[styles.underline, { borderBottomColor: theme.border }]} />
       </View>
+      <StakeField
+        pair={pair}
+        amount={amount}
+        color={ink}
+        onChangeText={(text) => handleBetChange(pair, text)}
+      />
     </View>
   );
 });
@@ -48,10 +51,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingTop: 6,
     paddingHorizontal: 2,
   },
   label: { fontSize: 13, fontWeight: 'bold' },
-  stakeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  stakeRow: {
+    position: 'absolute',
+    left: 3,
+    right: 3,
+    bottom: 6,
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   sign: { fontSize: 11, marginRight: 1 },
+  underline: { flex: 1, alignSelf: 'flex-end', borderBottomWidth: 1 },
 });

@@ -19,9 +19,19 @@ export function readStake(text: string): number {
   return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : 0;
 }
 
+// Totals are worked in whole paise: 1.1 + 2.2 in rupees is 3.3000000000000003 as a float, and a
+// balance of exactly 3.30 must still cover it.
+const toPaise = (rupees: number): number => Math.round(rupees * 100);
+const fromPaise = (paise: number): number => paise / 100;
+
+/** `count` lines of one stake, in rupees. */
+export function timesStake(count: number, stake: number): number {
+  return fromPaise(count * toPaise(stake));
+}
+
 /** The sum of the line amounts, each read as a number. */
 export function sumAmounts(bets: readonly BetLine[]): number {
-  return bets.reduce((sum, line) => sum + Number(line.amount), 0);
+  return fromPaise(bets.reduce((sum, line) => sum + toPaise(Number(line.amount)), 0));
 }
 
 export function pairTypeOf(pair: string): PairType {
@@ -43,7 +53,7 @@ export function applyJantriEdit(bets: readonly BetLine[], pair: string, text: st
 /** Lines sharing one amount text; the total is their count times its value. */
 function sharedAmount(pairs: string[], amount: string, pairType: PairType): Selection {
   const bets = pairs.map((pair) => ({ pair, amount, pairType }));
-  return { bets, total: bets.length * Number(amount) };
+  return { bets, total: timesStake(bets.length, Number(amount)) };
 }
 
 /** Jodi lines from consecutive two-digit pieces, each optionally followed by its reversal. */
@@ -108,7 +118,7 @@ export function generateCrossLines(number: string, amount: string): Selection {
       bets.push({ pair, amount, pairType: 'crossing' });
     }
   }
-  return { bets, total: bets.length * stake };
+  return { bets, total: timesStake(bets.length, stake) };
 }
 
 function withoutLine(bets: readonly BetLine[], index: number): BetLine[] {
@@ -119,7 +129,7 @@ function withoutLine(bets: readonly BetLine[], index: number): BetLine[] {
 export function removeOpenPlayLine(bets: readonly BetLine[], index: number): Selection {
   const rest = withoutLine(bets, index);
   const last = rest[rest.length - 1];
-  return { bets: rest, total: last ? rest.length * Number(last.amount) : 0 };
+  return { bets: rest, total: last ? timesStake(rest.length, Number(last.amount)) : 0 };
 }
 
 /** Cross removal: the total counts the amount field's value for each remaining line. */
@@ -129,7 +139,7 @@ export function removeCrossLine(
   amount: string,
 ): Selection {
   const rest = withoutLine(bets, index);
-  return { bets: rest, total: rest.length * readStake(amount) };
+  return { bets: rest, total: timesStake(rest.length, readStake(amount)) };
 }
 
 /** The placement body, keys in the order the service documents, each line's amount untouched. */

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
+import { NOT_CONFIRMED, tellIfNoReply } from '../../app/connection/noReply';
 import { goToHomeTabs } from '../../app/navigationMoves';
 import { useNotification } from '../../app/notification';
 import { placeBet } from '../../services/endpoints';
@@ -101,6 +102,7 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
       if (isRefusal(error)) idempotencyKey.current = null;
       const message = refusalMessage(error);
       if (message) showNotification('error', NOT_PLACED_TITLE, message);
+      else tellIfNoReply(showNotification, error, NOT_CONFIRMED);
     }
   };
 

@@ -10,17 +10,24 @@ import { groupTypeSuffix, type GroupEntry } from './groupEntries';
 /** Opens the detail dialog; stable, so that rows reading it never render again for it. */
 export const OpenGroupContext = createContext<(group: BetGroup) => void>(() => {});
 
-// Keeps the badge's width when there is no final status to show.
+// Keeps the badge's width when there is nothing to show (a group without bets).
 const NO_BADGE = '        ';
+export const PENDING_BADGE = 'Pending';
+
+/** WON or LOST once settled; a group still waiting for its draw says so. */
+function badgeText(group: BetGroup): string | null {
+  if (group.bets.length === 0) return null;
+  return group.betStatus === '' ? PENDING_BADGE : group.betStatus.toUpperCase();
+}
 
 export const BidHistoryRow = memo(function BidHistoryRow({ entry }: { entry: GroupEntry }) {
   const { theme } = useTheme();
   const openGroup = useContext(OpenGroupContext);
   const { group, key } = entry;
   const title = `${group.game?.name ?? ''} ${groupTypeSuffix(group)}`;
-  const hasBets = group.bets.length > 0;
   const lastBetTime = formatDateTime12HourWithoutnewlineShortMonth(entry.lastBetAt);
-  const badge = hasBets && group.betStatus !== '' ? group.betStatus.toUpperCase() : null;
+  const badge = badgeText(group);
+  const settled = badge !== null && badge !== PENDING_BADGE;
   const textStyle = [styles.line, { color: theme.text }];
   return (
     <Pressable
@@ -47,9 +54,9 @@ export const BidHistoryRow = memo(function BidHistoryRow({ entry }: { entry: Gro
       <Text
         style={[
           styles.badge,
-          badge
+          settled
             ? { color: theme.textHighlight, backgroundColor: theme.cardHighlight }
-            : styles.noBadge,
+            : [styles.noBadge, badge ? { color: theme.text, borderColor: theme.border } : null],
         ]}
         testID={`bid-row-badge-${key}`}
       >
@@ -82,5 +89,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  noBadge: { backgroundColor: 'transparent' },
+  noBadge: { backgroundColor: 'transparent', borderWidth: 1, borderColor: 'transparent' },
 });

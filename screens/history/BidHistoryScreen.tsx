@@ -8,6 +8,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { LoadFailedNote } from '../../app/connection/LoadFailedNote';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
@@ -23,10 +24,10 @@ import { BidDetailDialog } from './BidDetailDialog';
 import { BidHistoryRow, OpenGroupContext } from './BidHistoryRow';
 import { DateFilterBar } from './DateFilterBar';
 import {
-  BOTH_DATES_NEEDED,
   INVALID_DATE_TITLE,
   dayRange,
   endDateRefusal,
+  filterRefusal,
   startDateRefusal,
   withinDays,
   type DayRange,
@@ -53,17 +54,21 @@ export function BidHistoryScreen() {
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [openPicker, setOpenPicker] = useState<'start' | 'end' | null>(null);
   const [range, setRange] = useState<DayRange | null>(null);
+  const [pickRefusal, setPickRefusal] = useState<string | null>(null);
   const [chosenGroup, setChosenGroup] = useState<BetGroup | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
 
-  const requestList = useCallback(async () => {
-    const user = userRef.current;
-    const reply = await fetchUserBetList(betHistoryQuery(user?.userId ?? ''));
-    // A good reply shows the whole list again; the buttons keep the dates picked.
-    if (reply?.success) setRange(null);
-    return reply;
-  }, []);
-  const { list, loading, load: loadData } = useListLoad<UserBet>(requestList, groupIdentity);
+  // A reload keeps the applied range: the buttons show it, and only Reset drops it.
+  const requestList = useCallback(
+    () => fetchUserBetList(betHistoryQuery(userRef.current?.userId ?? '')),
+    [],
+  );
+  const {
+    list,
+    loading,
+    failed,
+    load: loadData,
+  } = useListLoad<UserBet>(requestList, groupIdentity);
 
   const entries = useMemo(() => toGroupEntries(list), [list]);
   const shown = useMemo(
@@ -89,6 +94,7 @@ export function BidHistoryScreen() {
     if (!date) return;
     const refusal = startDateRefusal(date, endDate);
     if (refusal) refuse(refusal);
+    setPickRefusal(refusal);
     setStartDate(refusal ? null : date);
   };
 
@@ -97,20 +103,23 @@ export function BidHistoryScreen() {
     if (!date) return;
     const refusal = endDateRefusal(date, startDate);
     if (refusal) refuse(refusal);
+    setPickRefusal(refusal);
     setEndDate(refusal ? null : date);
   };
 
   const handleFilter = useCallback(() => {
-    if (!startDate || !endDate) {
-      refuse(BOTH_DATES_NEEDED);
+    const refusal = filterRefusal(startDate, endDate, pickRefusal);
+    if (refusal || !startDate || !endDate) {
+      if (refusal) refuse(refusal);
       return;
     }
     setRange(dayRange(startDate, endDate));
-  }, [startDate, endDate, refuse]);
+  }, [startDate, endDate, pickRefusal, refuse]);
 
   const handleReset = useCallback(() => {
     setStartDate(null);
     setEndDate(null);
+    setPickRefusal(null);
     setRange(null);
   }, []);
 
@@ -168,6 +177,7 @@ export function BidHistoryScreen() {
           renderItem={renderGroup}
           keyExtractor={entryKey}
           ListHeaderComponent={header}
+          ListEmptyComponent={failed && !loading && list.length === 0 ? <LoadFailedNote /> : null}
           CellRendererComponent={HideableCell}
           initialNumToRender={8}
           maxToRenderPerBatch={8}

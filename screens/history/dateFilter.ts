@@ -25,6 +25,19 @@ export function endDateRefusal(end: Date, start: Date | null): string | null {
   return start && localDay(end) < localDay(start) ? END_BEFORE_START : null;
 }
 
+/**
+ * Why "Filter" cannot run, or null when it can. A date unset because its pick was refused is
+ * told by that refusal again: the player did pick both, and "select both" would not fit.
+ */
+export function filterRefusal(
+  start: Date | null,
+  end: Date | null,
+  lastPickRefusal: string | null,
+): string | null {
+  if (start && end) return null;
+  return lastPickRefusal ?? BOTH_DATES_NEEDED;
+}
+
 export type DayRange = { from: string; to: string };
 
 export function dayRange(start: Date, end: Date): DayRange {

@@ -22,7 +22,7 @@ export function AllGamesScreen() {
   // The linking config parses the URL's text into a boolean; a missing param is the upcoming/past group.
   const isLive = route.params?.isLive === true;
   const { refreshing, refreshScreen } = useRefreshFlag();
-  const { list, loading, load } = useListLoad(
+  const { list, loading, failed, load } = useListLoad(
     () => fetchGameList(gameListQuery(isLive)),
     gameIdentity,
   );
@@ -31,7 +31,12 @@ export function AllGamesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
-      <LoadingSwap loading={loading} style={styles.page} testID="all-games">
+      <LoadingSwap
+        loading={loading}
+        failedEmpty={failed && list.length === 0}
+        style={styles.page}
+        testID="all-games"
+      >
         <GameList
           games={list ?? NO_GAMES}
           isLive={isLive}

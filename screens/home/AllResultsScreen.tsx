@@ -22,7 +22,7 @@ export function AllResultsScreen() {
   // The linking config parses the URL's text into a boolean; a missing param is the upcoming/past group.
   const isLive = route.params?.isLive === true;
   const { refreshing, refreshScreen } = useRefreshFlag();
-  const { list, loading, load } = useListLoad(
+  const { list, loading, failed, load } = useListLoad(
     () => fetchResultList(resultListQuery(isLive)),
     resultIdentity,
   );
@@ -31,7 +31,12 @@ export function AllResultsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
-      <LoadingSwap loading={loading} style={styles.page} testID="all-results">
+      <LoadingSwap
+        loading={loading}
+        failedEmpty={failed && list.length === 0}
+        style={styles.page}
+        testID="all-results"
+      >
         <ResultList
           results={list ?? NO_RESULTS}
           isLive={isLive}

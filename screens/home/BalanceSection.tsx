@@ -7,28 +7,20 @@ import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { useTheme } from '../../app/theme';
+import { NO_BALANCE_TEXT, useBalanceDisplay } from '../../app/useBalanceDisplay';
 import type { User } from '../../services/records';
-import { takeLobbyRead } from './lobbyReads';
+
+const STALE_LAST_KNOWN = 'Last known balance, not current';
+const STALE_UNKNOWN = 'Balance could not be loaded';
 
 /** The player's name and balance, read on focus only (a refresh leaves them alone). */
 export const BalanceSection = memo(function BalanceSection() {
   const { theme } = useTheme();
   const navigation = useNavigation();
   const [user, setUser] = useState<User | null>(null);
-  const [balanceText, setBalanceText] = useState('0');
+  const { text: balanceText, stale } = useBalanceDisplay('Failed to fetch data:');
 
-  useFocusLoad(async () => {
-    const fetchUserData = async () => setUser(await getItem<User>(USER_DATA_KEY));
-    const loadBalance = async () => {
-      try {
-        const { displayText } = await takeLobbyRead('balance');
-        setBalanceText(displayText);
-      } catch (error) {
-        console.error('Failed to fetch data:', error);
-      }
-    };
-    await Promise.all([fetchUserData(), loadBalance()]);
-  });
+  useFocusLoad(async () => setUser(await getItem<User>(USER_DATA_KEY)));
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
@@ -43,6 +35,11 @@ export const BalanceSection = memo(function BalanceSection() {
         <Text style={[styles.amount, { color: theme.text }]} testID="balance-section-amount">
           {`₹ ${balanceText}`}
         </Text>
+        {stale ? (
+          <Text style={[styles.stale, { color: theme.text }]} testID="balance-section-stale">
+            {balanceText === NO_BALANCE_TEXT ? STALE_UNKNOWN : STALE_LAST_KNOWN}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         style={styles.addMoney}
@@ -70,6 +67,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   name: { fontSize: 18, fontWeight: 'bold' },
   amount: { fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  stale: { fontSize: 12, marginTop: 2 },
   addMoney: { alignItems: 'center' },
   circle: {
     width: 44,

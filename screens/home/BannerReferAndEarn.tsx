@@ -3,13 +3,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../app/AppLogo';
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 
 const LOGO = { width: 20, height: 20, marginHorizontal: 6 };
 
 export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
   const { theme } = useTheme();
   const navigation = useNavigation();
+  const on = (colour: string) => ({ color: readableOn(colour, theme.cardHighlight) });
   return (
     <Pressable
       style={[styles.card, { backgroundColor: theme.cardHighlight }]}
@@ -19,18 +20,16 @@ export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
     >
       <View style={styles.titleRow}>
         <AppLogo logoStyles={LOGO} />
-        <Text style={[styles.line, styles.title, { color: theme.primary }]}>
-          Pelmora - Share & Earn
-        </Text>
+        <Text style={[styles.line, styles.title, on(theme.primary)]}>Pelmora - Share & Earn</Text>
         <AppLogo logoStyles={LOGO} />
       </View>
       <Text style={[styles.line, { color: theme.textHighlight }]}>
         अपने दोस्तों से Pelmora ऐप डाउनलोड करवाएँ|
       </Text>
-      <Text style={[styles.line, { color: theme.success }]}>
+      <Text style={[styles.line, on(theme.success)]}>
         आपको हर मनी डिपॉज़िट पर लाइफ-टाइम 1% कमीशन मिलेगा|
       </Text>
-      <Text style={[styles.line, { color: theme.accent }]}>
+      <Text style={[styles.line, on(theme.accent)]}>
         {'Share Pelmora App with friends & get\n1% commission on every deposit'}
       </Text>
       <Text style={[styles.line, { color: theme.textHighlight }]}>

@@ -28,7 +28,7 @@ export const GameSection = memo(function GameSection({
   refreshScreen,
 }: Props) {
   const navigation = useNavigation();
-  const { list, loading, load } = useListLoad(
+  const { list, loading, failed, load } = useListLoad(
     () => takeLobbyRead(isLive ? 'liveGames' : 'upcomingGames'),
     gameIdentity,
     { loadsOnShow: true },
@@ -43,7 +43,11 @@ export const GameSection = memo(function GameSection({
   );
 
   return (
-    <LoadingSwap loading={loading} testID={`section-${kebabCase(title)}`}>
+    <LoadingSwap
+      loading={loading}
+      failedEmpty={failed && list.length === 0}
+      testID={`section-${kebabCase(title)}`}
+    >
       <SectionHeading title={title} onViewAll={openAll} />
       <GameList
         games={firstGames}

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LoadFailedNote } from '../../app/connection/LoadFailedNote';
 import { useTheme } from '../../app/theme';
 
 type Props = {
   loading: boolean;
+  /** The load failed and nothing is held: say so rather than show an empty list. */
+  failedEmpty?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -14,7 +17,7 @@ type Props = {
  * A large indicator in place of the content while it loads. The content stays mounted (only
  * hidden), so its memoised cards need not be built again after every reload.
  */
-export function LoadingSwap({ loading, testID, style, children }: Props) {
+export function LoadingSwap({ loading, failedEmpty = false, testID, style, children }: Props) {
   const { theme } = useTheme();
   return (
     <>
@@ -28,6 +31,7 @@ export function LoadingSwap({ loading, testID, style, children }: Props) {
       ) : null}
       <View style={[style, loading && styles.hidden]} testID={testID}>
         {children}
+        {failedEmpty ? <LoadFailedNote testID={testID ? `${testID}-failed` : undefined} /> : null}
       </View>
     </>
   );

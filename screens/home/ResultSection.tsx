@@ -18,7 +18,7 @@ type Props = { title: string; isLive: boolean; refreshing: boolean };
 /** One group of results on the home screen: its first four cards and the way to all of them. */
 export const ResultSection = memo(function ResultSection({ title, isLive, refreshing }: Props) {
   const navigation = useNavigation();
-  const { list, loading, load } = useListLoad(
+  const { list, loading, failed, load } = useListLoad(
     () => takeLobbyRead(isLive ? 'liveResults' : 'pastResults'),
     resultIdentity,
     { loadsOnShow: true },
@@ -33,7 +33,11 @@ export const ResultSection = memo(function ResultSection({ title, isLive, refres
   );
 
   return (
-    <LoadingSwap loading={loading} testID={`section-${kebabCase(title)}`}>
+    <LoadingSwap
+      loading={loading}
+      failedEmpty={failed && list.length === 0}
+      testID={`section-${kebabCase(title)}`}
+    >
       <SectionHeading title={title} onViewAll={openAll} />
       <ResultList results={firstResults} isLive={isLive} scrollEnabled={false} />
     </LoadingSwap>

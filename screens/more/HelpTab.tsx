@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
+import { HELP_NOT_LOADED } from '../../app/connection/noReply';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { useReloadOnReturn } from '../../app/hooks/useReloadOnReturn';
+import { useNotification } from '../../app/notification';
 import { showAlert } from '../../app/platform/alert';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
@@ -20,32 +23,43 @@ const WHATSAPP_PICTURE = require('../../assets/whatsapp.png');
 export function HelpTab() {
   const [helpData, setHelpData] = useState<HelpEntry[] | null>(null);
   const [storedUser, setStoredUser] = useState<User | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { showNotification } = useNotification();
 
-  useEffect(() => {
-    const loadData = async () => {
-      try {
-        const reply = await fetchHelpData();
-        if (reply.success) setHelpData(Array.isArray(reply.data) ? reply.data : []);
-        else showAlert(reply.message ?? '');
-      } catch (error) {
-        console.error('Failed to get help data:', error);
-      }
-    };
-    void loadData();
+  const loadData = useCallback(async () => {
+    try {
+      const reply = await fetchHelpData();
+      setFailed(false);
+      if (reply.success) setHelpData(Array.isArray(reply.data) ? reply.data : []);
+      else showAlert(reply.message ?? '');
+    } catch (error) {
+      console.error('Failed to get help data:', error);
+      setFailed(true);
+    }
   }, []);
+  // Once per opening; again when the connection comes back after a failed load.
+  useEffect(() => {
+    void Promise.resolve().then(loadData);
+  }, [loadData]);
+  useReloadOnReturn(failed, loadData);
+
+  // A press while the document failed to load says so, rather than doing nothing.
+  const tellNotLoaded = () => {
+    if (failed) showNotification('error', HELP_NOT_LOADED.title, HELP_NOT_LOADED.message);
+  };
 
   useFocusLoad(async () => setStoredUser(await getItem<User>(USER_DATA_KEY)));
 
   // Until the document has come, and for a contact it lacks, the button does nothing.
   const handleOpenTelegram = async () => {
     const domain = helpValue(helpData, 'telegram');
-    if (!domain) return;
+    if (!domain) return tellNotLoaded();
     await openAppLink(telegramLinks(domain, TELEGRAM_WEB_HOST), 'Could not open Telegram');
   };
 
   const handleOpenWhatsApp = async () => {
     const number = helpValue(helpData, 'whatsappNumber');
-    if (!number) return;
+    if (!number) return tellNotLoaded();
     const links = whatsAppChatLinks(number, helpGreeting(storedUser), WHATSAPP_WEB_HOST);
     await openAppLink(links, 'Could not open WhatsApp');
   };

@@ -8,7 +8,7 @@ import { shareText } from '../../app/platform/share';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { TabPage } from '../../app/TabPage';
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 import { WEB_URL, WHATSAPP_WEB_HOST } from '../../services/config';
 import type { User } from '../../services/records';
 import { referralMessage, whatsAppInviteLinks } from './contactLinks';
@@ -45,12 +45,15 @@ export function ReferEarnTab() {
 
   const message = referralMessage(referralCode ?? '', WEB_URL);
 
-  const copyToClipboard = () => {
-    // The confirmation does not wait for the clipboard.
-    copyText(referralCode ?? '').catch((error) => {
+  // "Copied!" only once the clipboard holds the code; a refused write is told as such.
+  const copyToClipboard = async () => {
+    try {
+      await copyText(referralCode ?? '');
+      showAlert('Copied!', 'Referral code copied to clipboard.');
+    } catch (error) {
       console.error('Failed to copy the referral code:', error);
-    });
-    showAlert('Copied!', 'Referral code copied to clipboard.');
+      showAlert('Error', 'Could not copy the referral code.');
+    }
   };
 
   const shareReferral = async () => {
@@ -65,6 +68,7 @@ export function ReferEarnTab() {
     openAppLink(whatsAppInviteLinks(message, WHATSAPP_WEB_HOST), 'Could not open WhatsApp');
 
   const highlight = { color: theme.textHighlight };
+  const shareNowColour = readableOn(theme.accent, theme.cardHighlight);
   return (
     <TabPage title="Refer & Earn" testID="refer-earn-tab">
       <View style={[styles.banner, { backgroundColor: theme.cardHighlight }]}>
@@ -84,8 +88,10 @@ export function ReferEarnTab() {
           />
         </View>
         <View style={styles.shareNow}>
-          <Ionicons name="arrow-redo-outline" size={18} color={theme.accent} />
-          <Text style={[styles.shareNowText, { color: theme.accent }]}>Share Now, Earn Always</Text>
+          <Ionicons name="arrow-redo-outline" size={18} color={shareNowColour} />
+          <Text style={[styles.shareNowText, { color: shareNowColour }]}>
+            Share Now, Earn Always
+          </Text>
         </View>
       </View>
 
@@ -114,7 +120,10 @@ export function ReferEarnTab() {
 
       <View style={[styles.hindiPanel, { backgroundColor: theme.card }]}>
         {HINDI_LINES.map((line) => (
-          <Text key={line.text} style={[styles.hindiLine, { color: theme[line.role] }]}>
+          <Text
+            key={line.text}
+            style={[styles.hindiLine, { color: readableOn(theme[line.role], theme.card) }]}
+          >
             {line.text}
           </Text>
         ))}

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 import { ENGLISH_RULES, HINDI_RULES, type RulesSection } from './rulesText';
 
 function RulesPanel({ sections, testID }: { sections: readonly RulesSection[]; testID: string }) {
@@ -9,9 +9,14 @@ function RulesPanel({ sections, testID }: { sections: readonly RulesSection[]; t
     <View testID={testID} style={[styles.panel, { backgroundColor: theme.cardHighlight }]}>
       {sections.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text style={[styles.title, { color: theme.accent }]}>{section.title}</Text>
+          <Text style={[styles.title, { color: readableOn(theme.accent, theme.cardHighlight) }]}>
+            {section.title}
+          </Text>
           {section.lines.map((line) => (
-            <Text key={line} style={[styles.line, { color: theme[section.role] }]}>
+            <Text
+              key={line}
+              style={[styles.line, { color: readableOn(theme[section.role], theme.cardHighlight) }]}
+            >
               {line}
             </Text>
           ))}

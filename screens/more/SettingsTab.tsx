@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
 
+import { NOT_SAVED, SIGNED_OUT_HERE, isNoReply, tellIfNoReply } from '../../app/connection/noReply';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
+import { useNotification } from '../../app/notification';
 import { showAlert } from '../../app/platform/alert';
 import { signOut } from '../../app/signOut';
 import { getItem, setItem } from '../../app/storage';
@@ -13,21 +14,14 @@ import type { User } from '../../services/records';
 import { PrimaryButton } from '../auth/PrimaryButton';
 import { ThemedSwitch } from './ThemedSwitch';
 
-function SettingRow({ label, children }: { label: string; children: React.ReactNode }) {
-  const { theme } = useTheme();
-  return (
-    <View style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}>
-      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** The notifications preference, the palette and logout. */
 export function SettingsTab() {
   const { isDarkMode, toggleTheme } = useTheme();
+  const { showNotification } = useNotification();
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [isNotificationsOn, setIsNotificationsOn] = useState(false);
+  // A second tap before the service answers would send the same value again.
+  const changing = useRef(false);
 
   useFocusLoad(async () => {
     const user = await getItem<User>(USER_DATA_KEY);
@@ -36,27 +30,28 @@ export function SettingsTab() {
     if (user) setIsNotificationsOn(user.isNotificationsOn ?? true);
   });
 
-  const toggleNotificationSwitch = () => setIsNotificationsOn((on) => !on);
-
-  // The switch moves only once the service has taken the change.
+  // The switch moves only once the service has taken the change; taps meanwhile are ignored.
   const handleUpdateProfile = async () => {
+    if (changing.current) return;
+    changing.current = true;
     try {
       if (!storedUser) throw new Error('No signed-in user is stored');
-      const reply = await updateUser({
-        userId: storedUser.userId,
-        isNotificationsOn: !isNotificationsOn,
-      });
+      const wanted = !isNotificationsOn;
+      const reply = await updateUser({ userId: storedUser.userId, isNotificationsOn: wanted });
       if (!reply.success) {
         showAlert(reply.message ?? '');
         return;
       }
-      toggleNotificationSwitch();
+      setIsNotificationsOn(wanted);
       if (reply.data) {
         setStoredUser(reply.data);
         await setItem(USER_DATA_KEY, reply.data);
       }
     } catch (error) {
       console.error('Failed to update profile:', error);
+      tellIfNoReply(showNotification, error, NOT_SAVED);
+    } finally {
+      changing.current = false;
     }
   };
 
@@ -66,42 +61,31 @@ export function SettingsTab() {
       if (reply.success) await signOut();
     } catch (error) {
       console.error('Logout failed:', error);
+      // With no reply the device signs out all the same; the service's session runs out by itself.
+      if (isNoReply(error)) {
+        await signOut();
+        tellIfNoReply(showNotification, error, SIGNED_OUT_HERE);
+      }
     }
   };
 
   return (
     <TabPage title="Settings" testID="settings-tab">
-      <SettingRow label="Notifications">
-        <ThemedSwitch
-          testID="settings-notifications-switch"
-          label="Notifications"
-          value={isNotificationsOn}
-          onValueChange={handleUpdateProfile}
-        />
-      </SettingRow>
-      <SettingRow label="Dark Theme">
-        <ThemedSwitch
-          testID="settings-dark-theme-switch"
-          label="Dark Theme"
-          value={isDarkMode}
-          onValueChange={toggleTheme}
-        />
-      </SettingRow>
+      <ThemedSwitch
+        testID="settings-notifications-switch"
+        label="Notifications"
+        value={isNotificationsOn}
+        // Until the stored player is read, the switch shows no preference and has none to change.
+        disabled={storedUser === null}
+        onValueChange={handleUpdateProfile}
+      />
+      <ThemedSwitch
+        testID="settings-dark-theme-switch"
+        label="Dark Theme"
+        value={isDarkMode}
+        onValueChange={toggleTheme}
+      />
       <PrimaryButton title="Logout" testID="settings-logout-button" onPress={handleLogout} />
     </TabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    marginBottom: 12,
-  },
-  label: { fontSize: 16, fontWeight: '600' },
-});

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
-import { useTheme } from '../../app/theme';
+import { backgroundFor, useTheme } from '../../app/theme';
 import { fetchResultChartList } from '../../services/endpoints';
 import type { ApiResponse, ResultChartEntry } from '../../services/records';
 import { LoadingSwap } from '../home/LoadingSwap';
@@ -13,20 +14,19 @@ import { MONTH_OPTIONS, generateDates, resultMonth, yearOptions } from './chartD
 import { ChartTable } from './ChartTable';
 import { resultChartQuery } from './listQueries';
 import { MonthYearPickers } from './MonthYearPickers';
-import { startToday } from './today';
+import { readToday, sameDay, type CalendarDay } from './today';
 import { useChartColumns } from './useChartColumns';
 
 const NO_ENTRIES: ResultChartEntry[] = [];
-const YEAR_OPTIONS = yearOptions(startToday.year);
 // Treated as a refused reply: the chart keeps what it holds.
 const STALE_REPLY: ApiResponse<ResultChartEntry[]> = { success: false };
 
-type Selection = { year: number; month: number; days: number[] };
+type Selection = { year: number; month: number };
 
-/** A new selection with its own new list of days; choosing the one in force changes nothing. */
+/** Choosing the month and year in force changes nothing. */
 function selectionOf(year: number, month: number, old?: Selection): Selection {
   if (old && old.year === year && old.month === month) return old;
-  return { year, month, days: generateDates(year, month, startToday) };
+  return { year, month };
 }
 
 function entryIdentity(entry: ResultChartEntry): unknown {
@@ -36,10 +36,18 @@ function entryIdentity(entry: ResultChartEntry): unknown {
 /** One month of results: a row per day, a column per game. */
 export function ResultChartScreen() {
   const { theme } = useTheme();
-  // Days are rebuilt at once with every change of month or year, as a new list each time.
-  const [{ year, month, days }, setSelection] = useState(() =>
-    selectionOf(startToday.year, startToday.month),
+  // Today is read again at each focus: a chart left open past midnight shows the new day.
+  const [today, setToday] = useState<CalendarDay>(readToday);
+  useFocusEffect(
+    useCallback(() => {
+      const now = readToday();
+      setToday((old) => (sameDay(old, now) ? old : now));
+    }, []),
   );
+  const [{ year, month }, setSelection] = useState(() => selectionOf(today.year, today.month));
+  // Days are rebuilt at once with every change of month, year or day, as a new list each time.
+  const days = useMemo(() => generateDates(year, month, today), [year, month, today]);
+  const years = useMemo(() => yearOptions(today.year), [today.year]);
   const selectedRef = useRef(resultMonth(year, month));
 
   const { refreshing, refreshScreen } = useRefreshFlag();
@@ -65,7 +73,12 @@ export function ResultChartScreen() {
   useFocusLoad(refreshScreen);
   useLoadOnRise(refreshing, load);
 
-  const columns = useChartColumns(list ?? NO_ENTRIES, days, year, month, theme.gameColors);
+  // Each game's colour, shaded where the chart's text colour could not be read on it.
+  const columnColours = useMemo(
+    () => theme.gameColors.map((colour) => backgroundFor(theme.text, colour)),
+    [theme],
+  );
+  const columns = useChartColumns(list ?? NO_ENTRIES, days, year, month, columnColours);
   const onMonthChange = useCallback(
     (value: number) => setSelection((old) => selectionOf(old.year, value, old)),
     [],
@@ -84,7 +97,7 @@ export function ResultChartScreen() {
     >
       <MonthYearPickers
         months={MONTH_OPTIONS}
-        years={YEAR_OPTIONS}
+        years={years}
         month={month}
         year={year}
         onMonthChange={onMonthChange}

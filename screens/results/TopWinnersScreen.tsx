@@ -26,13 +26,18 @@ function winnerKey(_winner: TopWinnerEntry, index: number): string {
 export function TopWinnersScreen() {
   const { theme } = useTheme();
   const { refreshing, refreshScreen } = useRefreshFlag();
-  const { list, loading, load } = useListLoad(() => fetchTopWinners(TOP_WINNERS_QUERY));
+  const { list, loading, failed, load } = useListLoad(() => fetchTopWinners(TOP_WINNERS_QUERY));
   useFocusLoad(refreshScreen);
   useLoadOnRise(refreshing, load);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
-      <LoadingSwap loading={loading} style={styles.page} testID="top-winners">
+      <LoadingSwap
+        loading={loading}
+        failedEmpty={failed && list.length === 0}
+        style={styles.page}
+        testID="top-winners"
+      >
         <FlatList
           data={list ?? NO_WINNERS}
           renderItem={renderWinner}

@@ -29,7 +29,7 @@ export const WinnerCard = memo(function WinnerCard({ winner, position }: Props) 
         </Text>
         <View style={[styles.pill, { backgroundColor: theme.toggleBackground }]}>
           <Text style={[styles.amount, { color: theme.text }]} testID="winner-amount">
-            {`₹${formatINR(winner.totalWinnings)}`}
+            {`₹ ${formatINR(winner.totalWinnings)}`}
           </Text>
         </View>
       </View>

@@ -6,6 +6,13 @@ export const NO_RESULT = '-';
 
 export type CellMap = Record<string, string>;
 
+// A result without a number (null, missing or blank) shows as no result, never as "null".
+function numberText(resultNumber: unknown): string {
+  if (resultNumber === null || resultNumber === undefined) return NO_RESULT;
+  const text = String(resultNumber);
+  return text.trim() === '' ? NO_RESULT : text;
+}
+
 /** Day 5 of game 12 is "5-12". */
 export function cellKey(day: number, gameId: Identifier): string {
   return `${day}-${gameId}`;
@@ -28,7 +35,7 @@ export function generateResultsFromData(
     const byDate = new Map<string, string>();
     for (const result of entry.gameResults ?? []) {
       const date = formatDateOnly(result.resultTime);
-      if (!byDate.has(date)) byDate.set(date, String(result.resultNumber));
+      if (!byDate.has(date)) byDate.set(date, numberText(result.resultNumber));
     }
     for (const day of days) {
       cells[cellKey(day, entry.gameId)] = byDate.get(prefix + toTwoDigits(day)) ?? NO_RESULT;

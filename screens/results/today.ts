@@ -4,5 +4,11 @@ export function calendarDayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-/** Read once when the app loads: an app left open past midnight keeps the day it started on. */
-export const startToday: CalendarDay = calendarDayOf(new Date());
+/** The device's calendar day now; read again on each use, so an app left open passes midnight. */
+export function readToday(): CalendarDay {
+  return calendarDayOf(new Date());
+}
+
+export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}

@@ -24,9 +24,11 @@ const OFFER_LINES: readonly PanelLine[] = [
   },
 ];
 
+// A filed deposit is a request: nothing reaches the wallet until an operator approves it.
 const DEPOSIT_SUCCESS = {
   title: 'Deposit Requested!',
-  message: () => 'Amount added to wallet.',
+  message: (amountText: string) =>
+    `We have received your request to add an amount of ${amountText}. It will reach your wallet after approval.`,
 };
 
 /** Files a deposit request; the service credits it once an operator approves it. */

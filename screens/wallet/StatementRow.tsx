@@ -5,7 +5,7 @@ import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 import { formatINR, formatToTwoDigits } from '../../services/format';
 import type { WalletTransaction } from '../../services/records';
-import { isCredit, rowDateTime, rowRemarks } from './statement';
+import { isCredit, isUnapprovedCredit, rowDateTime, rowRemarks, unapprovedWord } from './statement';
 
 /** Opens the statement dialog; stable, so that rows reading it never render again for it. */
 export const OpenTransactionContext = createContext<(entry: WalletTransaction) => void>(() => {});
@@ -17,7 +17,10 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
   const openTransaction = useContext(OpenTransactionContext);
   const id = String(entry.walletId);
   const credit = isCredit(entry);
-  const signColor = credit ? theme.success : theme.danger;
+  // A credit still awaiting approval (or refused) is drawn neutral, with its state spelled out.
+  const unapproved = isUnapprovedCredit(entry);
+  const signColor = unapproved ? theme.text : credit ? theme.success : theme.danger;
+  const stateWord = unapproved ? unapprovedWord(entry) : null;
   const glyph = credit ? 'add-outline' : 'remove-outline';
   const remarks = rowRemarks(entry);
   const when = rowDateTime(entry);
@@ -26,7 +29,7 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${remarks} ${when} ${amount}`}
+      accessibilityLabel={`${remarks} ${when} ${amount}${stateWord ? ` ${stateWord}` : ''}`}
       onPress={() => openTransaction(entry)}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={`wallet-row-${id}`}
@@ -56,9 +59,19 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
             {when}
           </Text>
         </View>
-        <Text style={[styles.amount, { color: signColor }]} testID={`wallet-row-amount-${id}`}>
-          {amount}
-        </Text>
+        <View style={styles.amountBox}>
+          <Text style={[styles.amount, { color: signColor }]} testID={`wallet-row-amount-${id}`}>
+            {amount}
+          </Text>
+          {stateWord ? (
+            <Text
+              style={[styles.state, { color: theme.text, borderColor: theme.border }]}
+              testID={`wallet-row-state-${id}`}
+            >
+              {stateWord}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -92,5 +105,15 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 8 },
   remarks: { fontWeight: 'bold', fontSize: 14 },
   when: { fontWeight: 'bold', fontSize: 12, marginTop: 2 },
+  amountBox: { alignItems: 'flex-end' },
   amount: { fontWeight: 'bold', fontSize: 15 },
+  state: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    marginTop: 3,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
 });

@@ -12,6 +12,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { LoadFailedNote } from '../../app/connection/LoadFailedNote';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
@@ -51,6 +52,7 @@ export function WalletScreen() {
   const {
     list,
     loading,
+    failed,
     load: loadData,
   } = useListLoad<WalletTransaction>(requestList, walletIdentity);
 
@@ -117,6 +119,7 @@ export function WalletScreen() {
           renderItem={renderTransaction}
           keyExtractor={transactionKey}
           ListHeaderComponent={header}
+          ListEmptyComponent={failed && !loading ? <LoadFailedNote /> : null}
           CellRendererComponent={HideableCell}
           initialNumToRender={8}
           maxToRenderPerBatch={8}

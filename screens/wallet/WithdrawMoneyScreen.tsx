@@ -9,6 +9,9 @@ import { USER_DATA_KEY } from '../../app/storageKeys';
 import { WITHDRAW_IMAGE_URL } from '../../services/config';
 import type { User } from '../../services/records';
 import {
+  BALANCE_FAILED_MESSAGE,
+  BALANCE_LOADING_MESSAGE,
+  BALANCE_UNKNOWN_TITLE,
   INVALID_AMOUNT_TITLE,
   liveBalanceProblem,
   withdrawalProblem,
@@ -38,6 +41,7 @@ export function WithdrawMoneyScreen() {
   const [user, setUser] = useState<User | null>(null);
   const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
   const [balanceLoaded, setBalanceLoaded] = useState(false);
+  const [balanceFailed, setBalanceFailed] = useState(false);
   const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
 
   useFocusLoad(async () => {
@@ -56,8 +60,10 @@ export function WithdrawMoneyScreen() {
           sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
         );
         setBalanceLoaded(true);
+        setBalanceFailed(false);
       } catch (error) {
         console.error('Error fetching user current balance:', error);
+        setBalanceFailed(true);
       }
     };
     await Promise.all([checkUserData(), getUserBalance()]);
@@ -68,7 +74,14 @@ export function WithdrawMoneyScreen() {
     if (problem) showNotification('error', INVALID_AMOUNT_TITLE, problem);
   }, [amountText, known, balanceLoaded, showNotification]);
 
-  const handleWithdrawCoins = () => submit(amountText, user, withdrawalProblem(amountText, known));
+  const handleWithdrawCoins = () => {
+    if (!balanceLoaded) {
+      const message = balanceFailed ? BALANCE_FAILED_MESSAGE : BALANCE_LOADING_MESSAGE;
+      showNotification('error', BALANCE_UNKNOWN_TITLE, message);
+      return;
+    }
+    void submit(amountText, user, withdrawalProblem(amountText, known));
+  };
 
   return (
     <MoneyRequestPage

@@ -35,11 +35,24 @@ export function rowDateTime(entry: WalletTransaction): string {
   return formatDateTimePattern(entry.createdAt, 'DD MMM, YYYY hh:mm A');
 }
 
-export type StatementKind = 'winnings' | 'deposit' | 'betPayment' | 'withdrawal';
+export type StatementKind = 'winnings' | 'deposit' | 'refund' | 'betPayment' | 'withdrawal';
 
 export function statementKind(entry: WalletTransaction): StatementKind {
-  if (isCredit(entry)) return present(entry.resultId) ? 'winnings' : 'deposit';
+  if (isCredit(entry)) {
+    if (present(entry.resultId)) return 'winnings';
+    return present(entry.refundOf) ? 'refund' : 'deposit';
+  }
   return present(entry.gameId) ? 'betPayment' : 'withdrawal';
+}
+
+/** A credit not yet approved (or refused) is no money in the wallet, and must not look like it. */
+export function isUnapprovedCredit(entry: WalletTransaction): boolean {
+  return isCredit(entry) && entry.approvalStatus !== 'approved';
+}
+
+/** The word shown beside the amount of an unapproved credit. */
+export function unapprovedWord(entry: WalletTransaction): string {
+  return entry.approvalStatus === 'rejected' ? 'Rejected' : 'Pending';
 }
 
 export type StatementLine = { label: string; value: string };
@@ -63,6 +76,14 @@ const WITHDRAWAL_WORDS: Record<string, string> = {
 function withdrawalWord(entry: WalletTransaction): string {
   const status = String(entry.approvalStatus);
   return Object.hasOwn(WITHDRAWAL_WORDS, status) ? WITHDRAWAL_WORDS[status] : '';
+}
+
+// Only an approved deposit is money added; any other state reads as still awaiting approval,
+// as the row's suffix does.
+function depositTitle(entry: WalletTransaction): string {
+  if (entry.approvalStatus === 'approved') return 'Added Money Successfully';
+  if (entry.approvalStatus === 'rejected') return 'Add Money Rejected';
+  return 'Add Money Approval Pending';
 }
 
 function withdrawalRemarks(entry: WalletTransaction): string {
@@ -98,9 +119,10 @@ export function describeStatement(entry: WalletTransaction): Statement {
         noBetsText: null,
       };
     case 'deposit':
+    case 'refund':
       return {
         kind,
-        title: 'Added Money Successfully',
+        title: kind === 'refund' ? 'Withdrawal Refunded' : depositTitle(entry),
         lines: [
           { label: 'Amount : ₹ ', value: amountText(entry) },
           { label: 'Time :', value: ` ${time}` },

@@ -1,87 +1,36 @@
 /* Loopback benchmark of the service, run as its own process against a temporary database. */
-import autocannon, { type Result } from 'autocannon';
+import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { sqliteRepository } from '../src/repository/sqlite';
-import type { Store } from '../src/repository/types';
+import {
+  benchCredit,
+  BETTORS,
+  freePort,
+  mean,
+  round,
+  row,
+  type Row,
+  SECONDS,
+  SECRET,
+  SERVER_DIR,
+  SETTLE_BETS,
+  signIn,
+  startProcess,
+} from './common';
 import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
+import { fixtureRepo, settleBench } from './sqliteFixtures';
 
-/** The repository's synchronous operations with a plain transaction: fixtures fill fast. */
-function fixtureRepo(dbPath: string) {
-  const adapter = sqliteRepository(dbPath);
-  // Earlier versions of the adapter were synchronous themselves, which the same run compares.
-  const sync = (adapter as Partial<typeof adapter>).sync ?? (adapter as unknown as Store);
-  return {
-    ...sync,
-    db: adapter.db,
-    transaction: <T>(fn: () => T): T => adapter.db.transaction(fn).immediate(),
-    close: () => adapter.close(),
-  };
-}
-
-type Repo = ReturnType<typeof fixtureRepo>;
-
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const SERVER_DIR = path.resolve(__dirname, '..');
-const SECRET = 'bench-signing-key-bench-signing-key-0123456789';
 const LEDGER_SIZE = 5000;
-const BETTORS = 50;
 const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
-const SETTLE_BETS = Number(process.env.BENCH_SETTLE_BETS ?? 300_000);
 /** A busy day's steady flow of placements, beside which the lobby is measured. */
 const STEADY_PLACEMENTS = 500;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function post(base: string, route: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}/api/v1${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token && { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as {
-    success: boolean;
-    jwtToken?: string;
-    data?: unknown;
-    message?: string;
-  };
-}
-
-async function signIn(base: string, mobile: string): Promise<string> {
-  await post(base, '/auth/send-otp', { mobile, verificationType: 'login_otp', isResend: false });
-  const reply = await post(base, '/auth/sign-in-with-otp', {
-    mobile,
-    otp: '123456',
-    password: '',
-    deviceType: 'android',
-    deviceId: '',
-    fcmToken: '',
-  });
-  if (!reply.jwtToken) throw new Error(`sign-in failed: ${reply.message}`);
-  return reply.jwtToken;
-}
-
-/**
- * p50 of sequential requests on one kept-alive connection with node's own HTTP client: autocannon's
- * JavaScript parser adds its own time to large replies, which this figure leaves out.
- */
 async function sequentialP50(
   url: string,
   headers: Record<string, string>,
@@ -107,217 +56,29 @@ async function sequentialP50(
   return Math.round(times[Math.floor(times.length / 2)] * 10) / 10;
 }
 
-type Row = {
-  route: string;
-  connections: number;
-  rps: number;
-  p50: number;
-  p99: number;
-  ok: number;
-  failed: number;
-};
-
-function row(route: string, connections: number, result: Result): Row {
-  return {
-    route,
-    connections,
-    rps: Math.round(result.requests.average),
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    ok: result['2xx'],
-    failed: result.non2xx + result.errors + result.timeouts,
-  };
-}
-
-function startProcess(
-  script: string,
-  env: Record<string, string>,
-  readyText: string,
-): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  process.on('exit', () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${script} did not start in 30 s`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes(readyText)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
-  });
-}
-
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
-
-/**
- * A draw of SETTLE_BETS pending bets declared through the operator CLI, while /health is asked
- * every 10 ms and one player keeps placing bets on another game.
- */
-async function settleBench(base: string, dbPath: string, repo: Repo, token: string) {
-  const NUMBER = '37';
-  const date = '2030-01-01';
-  const game = repo.createGame(
-    {
-      name: 'Bench Draw',
-      logo: '/static/games/default.png',
-      startTime: '00:00',
-      endTime: '23:59',
-      resultTime: '23:59',
-    },
-    new Date().toISOString(),
-  );
-  const open = repo.listGames().find((row) => row.name === 'Bench Open');
-  const lines: { pairType: 'jodi' | 'harup'; betNumber: string; amountPaise: number }[] = [];
-  for (let n = 0; n < 100; n += 1) {
-    lines.push({ pairType: 'jodi', betNumber: String(n).padStart(2, '0'), amountPaise: 100 });
-  }
-  for (const side of ['A', 'B']) {
-    for (let d = 0; d < 10; d += 1) {
-      lines.push({ pairType: 'harup', betNumber: `${side}${d}`, amountPaise: 100 });
-    }
-  }
-  const placements = Math.ceil(SETTLE_BETS / lines.length);
-  const bettors: number[] = [];
-  for (let i = 0; i < BETTORS; i += 1) {
-    bettors.push(repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0);
-  }
-  let expectedPaise = 0;
-  repo.transaction(() => {
-    for (let p = 0; p < placements; p += 1) {
-      const placed = lines.slice(0, Math.min(lines.length, SETTLE_BETS - p * lines.length));
-      repo.placeBets(
-        {
-          userId: bettors[p % BETTORS],
-          gameId: game.id,
-          drawDate: date,
-          placedDate: date,
-          createdAt: new Date().toISOString(),
-          lines: placed,
-          totalPaise: placed.length * 100,
-          remarks: 'Bench bet',
-          idempotency: null,
-        },
-        () => '{}',
-      );
-      for (const line of placed) {
-        const hit =
-          line.betNumber === NUMBER ||
-          line.betNumber === `A${NUMBER[0]}` ||
-          line.betNumber === `B${NUMBER[1]}`;
-        if (hit) expectedPaise += line.amountPaise * (line.pairType === 'jodi' ? 90 : 9);
-      }
-    }
-  });
-  repo.db.pragma('wal_checkpoint(TRUNCATE)');
-
-  let settling = true;
-  let slowestHealthMs = 0;
-  let healthChecks = 0;
-  let placed = 0;
-  let refused = 0;
-  const health = (async () => {
-    while (settling) {
-      const started = performance.now();
-      await (await fetch(`${base}/health`)).text();
-      slowestHealthMs = Math.max(slowestHealthMs, performance.now() - started);
-      healthChecks += 1;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  })();
-  const betting = (async () => {
-    while (settling) {
-      const reply = await post(
-        base,
-        '/game/save-user-bet',
-        { gameId: open?.id, bets: [{ pair: '11', amount: 1, pairType: 'jodi' }] },
-        token,
-      ).catch(() => ({ success: false }));
-      if (reply.success) placed += 1;
-      else refused += 1;
-    }
-  })();
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const cli = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'src/admin.ts',
-        'declare-result',
-        '--game',
-        String(game.id),
-        '--number',
-        NUMBER,
-        '--date',
-        date,
-      ],
-      {
-        cwd: SERVER_DIR,
-        env: { ...process.env, PELMORA_DB: dbPath, PELMORA_SEED: '0', PELMORA_JWT_SECRET: SECRET },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    cli.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`declare-result exited ${code}`)),
-    );
-  });
-  const seconds = round((performance.now() - started) / 1000, 1);
-  settling = false;
-  await Promise.all([health, betting]);
-  const result = repo.findResult(game.id, date);
-  const paid = repo.db
-    .prepare<[number], { paise: number }>(
-      "SELECT COALESCE(SUM(amount_paise), 0) AS paise FROM wallet WHERE kind = 'winnings' AND result_id = ?",
-    )
-    .get(result?.id ?? 0) ?? { paise: 0 };
-  return {
-    seconds,
-    slowestHealthMs: round(slowestHealthMs, 1),
-    healthChecks,
-    placed,
-    refused,
-    paidPaise: paid.paise,
-    expectedPaise,
-  };
-}
-
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelmora-bench-'));
   const dbPath = path.join(dir, 'bench.db');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  const serviceEnv = {
+    NODE_ENV: 'development',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PELMORA_DB: dbPath,
+    PELMORA_JWT_SECRET: SECRET,
+    PELMORA_JWT_TTL: '1h',
+    PELMORA_FIXED_OTP: '123456',
+    PELMORA_LOG_REQUESTS: '0',
+    PELMORA_AUTH_RATE_LIMIT: '0',
+    PELMORA_OTP_RESEND_SECONDS: '0',
+  };
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   };
   try {
-    children.push(
-      await startProcess(
-        'src/main.ts',
-        {
-          NODE_ENV: 'development',
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          PELMORA_DB: dbPath,
-          PELMORA_JWT_SECRET: SECRET,
-          PELMORA_JWT_TTL: '1h',
-          PELMORA_FIXED_OTP: '123456',
-          PELMORA_LOG_REQUESTS: '0',
-          PELMORA_AUTH_RATE_LIMIT: '0',
-          PELMORA_OTP_RESEND_SECONDS: '0',
-        },
-        'Pelmora service listening',
-      ),
-    );
+    children.push(await startProcess('src/main.ts', serviceEnv, 'Pelmora service listening'));
 
     // Fixtures: a player with a 5,000-entry ledger, and players with money for placements.
     const repo = fixtureRepo(dbPath);
@@ -356,16 +117,7 @@ async function main() {
       for (let i = 0; i < 2 * BETTORS; i += 1) {
         const prefix = i < BETTORS ? '92000' : '94000';
         const user = repo.findUserByMobile(`${prefix}${String(i % BETTORS).padStart(5, '0')}`);
-        repo.createWalletRequest({
-          userId: user?.id ?? 0,
-          kind: 'bonus',
-          approvalStatus: 'approved',
-          amountPaise: 100_000_000,
-          remarks: 'Bench credit',
-          approvalRemarks: null,
-          createdAt: new Date().toISOString(),
-          requireBalance: false,
-        });
+        repo.createWalletRequest(benchCredit(user?.id ?? 0));
       }
     });
 
@@ -480,6 +232,41 @@ async function main() {
       walletP50s.push([serviceP50, bareP50]);
       walletRatios.push(serviceP50 / bareP50);
     }
+    // As a phone meets it: from an address other than loopback, where replies go out gzipped.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+    let zipped: { p50: number; plainP50: number; bytes: number } | null = null;
+    if (lan) {
+      const lanPort = await freePort();
+      children.push(
+        await startProcess(
+          'src/main.ts',
+          { ...serviceEnv, HOST: lan, PORT: String(lanPort) },
+          'Pelmora service listening',
+        ),
+      );
+      const lanUrl = `http://${lan}:${lanPort}/api/v1/wallet/list`;
+      const reply = await fetch(lanUrl, {
+        method: 'POST',
+        headers: walletHeaders,
+        body: walletBody,
+      });
+      if (reply.headers.get('content-encoding') !== 'gzip') throw new Error('no gzip off loopback');
+      const plainHeaders = auth(heavyToken);
+      zipped = {
+        p50: await sequentialP50(lanUrl, walletHeaders, walletBody, 200),
+        plainP50: await sequentialP50(lanUrl, plainHeaders, walletBody, 200),
+        bytes: Buffer.byteLength(
+          gzipSync(
+            await (
+              await fetch(lanUrl, { method: 'POST', headers: plainHeaders, body: walletBody })
+            ).text(),
+            { level: 1 },
+          ),
+        ),
+      };
+    }
     rows.push(
       row(
         '/wallet/list (5,000 entries)',
@@ -488,7 +275,23 @@ async function main() {
       ),
     );
 
-    let next = 0;
+    // Ready-made requests, each connection going round them: no code per request in the load
+    // generator, so that it runs on two threads as the bare baseline's does.
+    const PLACEMENT_BODIES = 100;
+    const LOAD_WORKERS = 2;
+    const placementRequests = (tokens: string[]) =>
+      Array.from({ length: PLACEMENT_BODIES }, (_, n) => ({
+        method: 'POST',
+        path: '/api/v1/game/save-user-bet',
+        headers: auth(tokens[n % tokens.length]),
+        body: JSON.stringify({
+          gameId: game.id,
+          bets: [
+            { pair: String(n).padStart(2, '0'), amount: 10, pairType: 'jodi' },
+            { pair: `A${n % 10}`, amount: '5', pairType: 'harup' },
+          ],
+        }),
+      }));
     const placementRun = (
       amount: number | null,
       tokens = bettorTokens,
@@ -497,34 +300,16 @@ async function main() {
     ) =>
       autocannon({
         connections,
-        ...(overallRate && { overallRate }),
+        workers: LOAD_WORKERS,
+        // A rate is kept by each worker thread.
+        ...(overallRate && { overallRate: overallRate / LOAD_WORKERS }),
         // No count: for as long as the run beside it, and a second more.
         ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
         // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
         sampleInt: 50,
         url: `${base}/api/v1/game/save-user-bet`,
         method: 'POST',
-        requests: [
-          {
-            method: 'POST',
-            path: '/api/v1/game/save-user-bet',
-            setupRequest: (request) => {
-              next += 1;
-              const pair = String(next % 100).padStart(2, '0');
-              return {
-                ...request,
-                headers: auth(tokens[next % tokens.length]),
-                body: JSON.stringify({
-                  gameId: game.id,
-                  bets: [
-                    { pair, amount: 10, pairType: 'jodi' },
-                    { pair: `A${next % 10}`, amount: '5', pairType: 'harup' },
-                  ],
-                }),
-              };
-            },
-          },
-        ],
+        requests: placementRequests(tokens),
       });
     // A fixed number of placements, so that every reply is counted afterwards.
     const placementRatios: number[] = [];
@@ -542,24 +327,22 @@ async function main() {
       placementRatios.push(placed.rps / base0.rps);
     }
 
-    // The same placements by players whose ledgers are new, in turn with the long ones.
+    // The same placements by players whose ledgers are new, in turn with the long ones, three
+    // pairs of runs long enough to outlast the machine's other work.
     const ledgerRatios: number[] = [];
     const placeRate = async (tokens: string[], name: string) => {
-      const result = await placementRun(PLACEMENTS / 4, tokens);
+      const result = await placementRun(PLACEMENTS / 2, tokens);
       const placed = { ...row(name, 20, result), rps: Math.round(result['2xx'] / result.duration) };
       rows.push(placed);
       accepted += placed.ok;
       return placed.rps;
     };
-    for (let i = 0; i < 2; i += 1) {
-      const heavyName = `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`;
-      const newName = '/game/save-user-bet (new players)';
+    for (let i = 0; i < 3; i += 1) {
+      const heavy = () =>
+        placeRate(bettorTokens, `/game/save-user-bet (${LEDGER_ENTRIES}-entry players)`);
+      const fresh = () => placeRate(newTokens, '/game/save-user-bet (new players)');
       const [heavyRate, newRate] =
-        i === 0
-          ? [await placeRate(bettorTokens, heavyName), await placeRate(newTokens, newName)]
-          : [
-              ...[await placeRate(newTokens, newName), await placeRate(bettorTokens, heavyName)],
-            ].reverse();
+        i % 2 === 0 ? [await heavy(), await fresh()] : [await fresh(), await heavy()].reverse();
       ledgerRatios.push(heavyRate / newRate);
     }
 
@@ -632,6 +415,11 @@ async function main() {
         .map(([a, b]) => `${a} / ${b} ms`)
         .join(', ')}; reply ${walletBytes.length} bytes`,
     );
+    console.log(
+      zipped
+        ? `/wallet/list off loopback (gzip), one connection: p50 ${zipped.p50} ms zipped (about ${zipped.bytes} bytes), ${zipped.plainP50} ms plain from the same address; ${round(zipped.p50 / zipped.plainP50)}x`
+        : '/wallet/list off loopback: not measured (this machine has no address but loopback)',
+    );
     if (settlement) {
       console.log(
         `Settlement of ${SETTLE_BETS} bets: ${settlement.seconds} s; slowest /health meanwhile ${settlement.slowestHealthMs} ms over ${settlement.healthChecks} checks; placements meanwhile ${settlement.placed} accepted, ${settlement.refused} refused or failed`,
@@ -652,8 +440,8 @@ async function main() {
         mean(placementRatios) >= 0.1,
       ],
       [
-        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9 (${ratios(ledgerRatios)})`,
-        mean(ledgerRatios) >= 0.9,
+        `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9, median of ${ratios(ledgerRatios)}`,
+        median(ledgerRatios) >= 0.9,
       ],
       [
         `/game/list while ${STEADY_PLACEMENTS} placements/s run ÷ alone >= 0.5 (${ratios(lobbyRatios)}); ` +
@@ -690,7 +478,15 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+/** BENCH_DB=postgres: the PostgreSQL figures, on a throw-away cluster that the script makes. */
+function onPostgres() {
+  const child = spawn('bash', ['scripts/bench-pg.sh'], { cwd: SERVER_DIR, stdio: 'inherit' });
+  child.once('exit', (code) => (process.exitCode = code ?? 1));
+}
+
+(process.env.BENCH_DB === 'postgres' ? Promise.resolve(onPostgres()) : main()).catch(
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -26,7 +26,14 @@ async function main(argv: string[]): Promise<number> {
     process.stderr.write(`error: ${error.message}\n`);
     return 1;
   }
-  const repo = await openRepository(config);
+  let repo;
+  try {
+    repo = await openRepository(config);
+  } catch (error) {
+    // An unreachable or refusing database: one line, as for every other error.
+    process.stderr.write(`error: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  }
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const ctx: AppContext = {
     config,

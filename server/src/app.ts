@@ -8,7 +8,8 @@ import { SERVING_BUSY_TIMEOUT_MS } from './busy';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
 import { installCompression } from './http/compression';
-import { installErrorHandling } from './http/errors';
+import { capConnectionsPerAddress } from './http/connectionCap';
+import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
 import { databaseRateLimitStore } from './http/rateLimitStore';
@@ -61,7 +62,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     bodyLimit: BODY_LIMIT,
     requestIdHeader: false,
     trustProxy: false,
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+    // No request may hold a connection for ever: the whole request must arrive in time, and a
+    // body that stops arriving is cut off sooner. Node checks the first every checking interval.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutSeconds * 250),
+    },
   });
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress);
 
   // An empty body with a JSON content type counts as no body: the app posts some operations bare.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -25,6 +25,12 @@ export type Config = {
   seed: boolean;
   otpResendSeconds: number;
   authRateLimitPerMinute: number;
+  /** The whole request, headers and body, must have arrived within this. */
+  requestTimeoutSeconds: number;
+  /** A connection on which nothing arrives for this long (a stalled body) is closed. */
+  idleTimeoutSeconds: number;
+  /** Open connections from one client address; 0: no cap. */
+  connectionsPerAddress: number;
   logRequests: boolean;
 };
 
@@ -117,7 +123,11 @@ export function loadConfig(env: Env = process.env): Config {
     seed: env.PELMORA_SEED !== '0',
     otpResendSeconds: readNumber(env, 'PELMORA_OTP_RESEND_SECONDS', 30),
     authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
-    logRequests: env.PELMORA_LOG_REQUESTS !== '0',
+    requestTimeoutSeconds: readDuration(env, 'PELMORA_REQUEST_TIMEOUT', '30s'),
+    idleTimeoutSeconds: readDuration(env, 'PELMORA_IDLE_TIMEOUT', '10s'),
+    connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 256),
+    // A development terminal shows errors and the start line; production keeps its access log.
+    logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
   };
   return config;
 }

@@ -5,12 +5,14 @@ async function main() {
   const app = await buildServer();
   const { host, port } = app.ctx.config;
   await app.listen({ host, port });
-  // The port bound, which PORT=0 leaves to the system.
+  // PORT=0 asks for any free port: print the one bound, which is how a test harness learns it.
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Pelmora service listening on http://${shown}:${bound}`);
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    // The one line a stop leaves, so that whoever watches the log can tell it from a crash.
+    console.log(`Pelmora service stopping on ${signal}`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

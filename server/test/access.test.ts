@@ -218,27 +218,28 @@ describe('maintenance', () => {
     const noToken = await service.post('/game/list', {});
     assert.equal(noToken.status, 503);
 
-    // Every other spelling of a path is either refused the same way or matches no route at all.
+    // A spelling that matches a route, or decodes to a path under /api/, is refused the same way;
+    // one that leaves /api/ before the dot segment matches nothing.
     const gameId = await service.addGame();
     const bet = { gameId, bets: [{ pair: '42', amount: 1, pairType: 'jodi' }] };
-    const spellings = [
-      '/%61pi/v1/game/save-user-bet',
-      '/api/v1/game/save-user-b%65t',
-      '/api%2Fv1/game/save-user-bet',
-      '/api/v1%2Fgame%2Fsave-user-bet',
-      '//api/v1/game/save-user-bet',
-      '/api//v1/game/save-user-bet',
-      '/api/v1/game/save-user-bet/',
-      '/API/v1/game/save-user-bet',
-      '/Api/v1/game/save-user-bet',
-      '/x/../api/v1/game/save-user-bet',
-      '/api/v1/x/../game/save-user-bet',
-      '/api/v1/game/save-user-bet?x=1',
+    const spellings: [string, 503 | 404][] = [
+      ['/%61pi/v1/game/save-user-bet', 503],
+      ['/api/v1/game/save-user-b%65t', 503],
+      ['/api%2Fv1/game/save-user-bet', 503],
+      ['/api/v1%2Fgame%2Fsave-user-bet', 503],
+      ['//api/v1/game/save-user-bet', 503],
+      ['/api//v1/game/save-user-bet', 503],
+      ['/api/v1/game/save-user-bet/', 503],
+      ['/API/v1/game/save-user-bet', 503],
+      ['/Api/v1/game/save-user-bet', 503],
+      ['/x/../api/v1/game/save-user-bet', 404],
+      ['/api/v1/x/../game/save-user-bet', 503],
+      ['/api/v1/game/save-user-bet?x=1', 503],
     ];
-    for (const spelling of spellings) {
+    for (const [spelling, status] of spellings) {
       const reply = await service.rawPost(spelling, bet, token);
-      assert.ok([503, 404].includes(reply.status), `${spelling}: ${reply.status}`);
-      if (reply.status === 503) assert.equal(reply.body.code, 'app_shutdown', spelling);
+      assert.equal(reply.status, status, spelling);
+      if (status === 503) assert.equal(reply.body.code, 'app_shutdown', spelling);
     }
     await admin(service.dbPath, 'maintenance', 'off');
     assertOk(await service.post('/game/list', {}, token));

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
-import { assertOk, assertRefused, SECRET, type Service, startService } from './helpers';
+import { ACCOUNT_CEILING, FIRST_DELAY_MS, pairDelayMs } from '../src/rules/attempts';
+import { assertOk, assertRefused, type Reply, SECRET, type Service, startService } from './helpers';
 
 const device = { deviceType: 'android', deviceId: '', fcmToken: '' };
 const otpRequest = (mobile: string, extra: Record<string, unknown> = {}) => ({
@@ -69,7 +70,7 @@ describe('OTP and sign-in', () => {
     ['password', 'Invalid Password', '9111111117'],
   ];
   for (const [factor, message, mobile] of factors) {
-    it(`answers a wrong ${factor} with 401, locks that factor alone after five failures for 15 minutes`, async () => {
+    it(`answers a wrong ${factor} with 401, and holds that factor alone back after five failures, for a wait that doubles`, async () => {
       await service.register(mobile);
       const other = factor === 'otp' ? 'password' : 'otp';
       if (factor === 'otp') await rightSecret(mobile, 'otp');
@@ -79,7 +80,7 @@ describe('OTP and sign-in', () => {
         const bad = await signInBy(mobile, factor, wrong);
         assert.deepEqual([bad.status, bad.body.success, bad.body.message], [401, false, message]);
       }
-      // Locked now: even the right secret waits 15 minutes.
+      // Held back now: even the right secret waits a minute from this address.
       const right = await rightSecret(mobile, factor);
       const locked = right.sent ?? (await signInBy(mobile, factor, right.secret));
       assertRefused(locked, /Too many failed attempts/);
@@ -91,7 +92,7 @@ describe('OTP and sign-in', () => {
         await signInBy(mobile, other, otherSecret.secret),
         `${other} while ${factor} is locked`,
       );
-      service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
+      service.clock.now = new Date(Date.now() + FIRST_DELAY_MS + 1000);
       const later = await rightSecret(mobile, factor);
       assertOk(await signInBy(mobile, factor, later.secret));
       service.clock.now = null;
@@ -140,6 +141,169 @@ describe('OTP and sign-in', () => {
       ...device,
     });
     assert.equal(twice.status, 401);
+  });
+});
+
+describe('guessing from one address or many, and the owner afterwards', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService({ PELMORA_OTP_RESEND_SECONDS: '30' });
+  });
+  after(() => service.close());
+  afterEach(() => {
+    service.clock.now = null;
+  });
+
+  const nowMs = () => (service.clock.now ?? new Date()).getTime();
+  const signInFrom = (address: string, mobile: string, otp: string, password: string) =>
+    service.postFrom(address, '/auth/sign-in-with-otp', { mobile, otp, password, ...device });
+  const wrongPassword = (address: string, mobile: string, i = 0) =>
+    signInFrom(address, mobile, '', `wrong-${i}`);
+  const resetCode = async (address: string, mobile: string) => {
+    const sent = await service.postFrom(
+      address,
+      '/auth/send-otp',
+      otpRequest(mobile, { isForgotPassword: true }),
+    );
+    return { sent, code: service.otps.last(mobile) ?? '' };
+  };
+  const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+  const addresses = (count: number, from: number) =>
+    Array.from({ length: count }, (_, i) => `127.0.${from}.${i + 2}`);
+  // Every address sends its guesses at once, then waits out its own delay, round after round.
+  const rounds = async (mobile: string, from: string[], perAddress: number, count: number) => {
+    const replies: Reply[] = [];
+    for (let round = 0; round < count; round += 1) {
+      const batch = await Promise.all(
+        from.flatMap((address) =>
+          Array.from({ length: perAddress }, (_, i) => wrongPassword(address, mobile, i)),
+        ),
+      );
+      replies.push(...batch);
+      const failuresEach = Math.max(perAddress, 5) + round;
+      service.clock.now = new Date(nowMs() + pairDelayMs(failuresEach) + 1000);
+    }
+    return replies;
+  };
+
+  type Attack = {
+    name: string;
+    attack: (mobile: string) => Promise<Reply[]>;
+    /** Guesses answered 401 (checked); the others were held back unchecked. */
+    checked: number;
+    /** What the owner's right password gets from another address afterwards. */
+    ownerPassword: 'signed in' | 'held back';
+  };
+  const attacks: Attack[] = [
+    {
+      name: '5 wrong passwords then 5 wrong OTPs from one address, renewed at once',
+      attack: async (mobile) => {
+        const replies: Reply[] = [];
+        const [attacker] = addresses(1, 1);
+        for (let renewal = 0; renewal < 2; renewal += 1) {
+          const { code } = await resetCode(attacker, mobile);
+          for (let i = 0; i < 5; i += 1) replies.push(await wrongPassword(attacker, mobile, i));
+          for (let i = 0; i < 5; i += 1)
+            replies.push(await signInFrom(attacker, mobile, wrongCode(code), ''));
+        }
+        return replies;
+      },
+      checked: 10,
+      ownerPassword: 'signed in',
+    },
+    {
+      name: '50 parallel password guesses from one address',
+      attack: (mobile) => rounds(mobile, addresses(1, 2), 50, 1),
+      checked: 5,
+      ownerPassword: 'signed in',
+    },
+    {
+      name: 'the same 50 spread over 10 addresses',
+      attack: (mobile) => rounds(mobile, addresses(10, 3), 5, 1),
+      checked: 50,
+      ownerPassword: 'signed in',
+    },
+    {
+      name: '10 addresses guessing on as each delay ends, up to the ceiling',
+      attack: (mobile) => rounds(mobile, addresses(10, 4), 5, 8),
+      checked: ACCOUNT_CEILING,
+      ownerPassword: 'held back',
+    },
+    {
+      name: '50 parallel OTP guesses at a number that has no code out',
+      attack: (mobile) =>
+        Promise.all(
+          Array.from({ length: 50 }, () => signInFrom(addresses(1, 5)[0], mobile, '123456', '')),
+        ),
+      checked: 50,
+      ownerPassword: 'signed in',
+    },
+  ];
+
+  attacks.forEach((row, index) => {
+    it(`${row.name}: the owner still signs in, by the reset path always`, async (t) => {
+      const mobile = `92222222${String(index).padStart(2, '0')}`;
+      await service.register(mobile);
+      const replies = await row.attack(mobile);
+      const checked = replies.filter((reply) => reply.status === 401);
+      const heldBack = replies.filter((reply) => reply.body.code === 'locked');
+      assert.deepEqual(
+        [checked.length, heldBack.length],
+        [row.checked, replies.length - row.checked],
+        'guesses checked and held back',
+      );
+
+      const owner = '127.0.200.1';
+      const started = performance.now();
+      const byPassword = await signInFrom(owner, mobile, '', 'Secret#123');
+      if (row.ownerPassword === 'signed in') assertOk(byPassword, 'the right password');
+      else assertRefused(byPassword, /reset your password with an OTP/);
+      const { sent, code } = await resetCode(owner, mobile);
+      assertOk(sent, 'the reset OTP is sent');
+      const byOtp = await signInFrom(owner, mobile, code, '');
+      assertOk(byOtp, 'the reset OTP signs in');
+      const passwordResult = row.ownerPassword === 'signed in' ? 'signed in' : 'held back';
+      t.diagnostic(
+        `owner from another address: password ${passwordResult}, reset path signed in, ` +
+          `no wait (${Math.round(performance.now() - started)} ms of requests)`,
+      );
+
+      // A new password set on the reset path leaves old guesses behind.
+      const reset = await service.postFrom(
+        owner,
+        '/user/update',
+        { userId: (byOtp.body.data as { userId: number }).userId, password: 'Fresh#123' },
+        byOtp.body.jwtToken as string,
+      );
+      assertOk(reset);
+      assertOk(await signInFrom(owner, mobile, '', 'Fresh#123'), 'the new password');
+    });
+  });
+
+  it('takes 20 parallel submissions of the right OTP as one sign-in, and counts no failure', async () => {
+    const mobile = '9222222299';
+    const [phone] = addresses(1, 6);
+    await service.register(mobile);
+    const { code } = await resetCode(phone, mobile);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => signInFrom(phone, mobile, code, '')),
+    );
+    const sessions = replies.filter((reply) => reply.body.success === true);
+    assert.equal(sessions.length, 1, 'one session');
+    assert.ok(
+      replies.every((reply) => reply.body.success === true || reply.status === 401),
+      'the repeats are answered "Invalid OTP", none held back',
+    );
+    assert.deepEqual(await service.app.ctx.repo.findAttempts(mobile, 'otp', phone), {
+      pairFailures: 0,
+      pairLastFailureMs: 0,
+      accountFailures: 0,
+      accountWindowStartMs: 0,
+    });
+    service.clock.now = new Date(Date.now() + 31_000);
+    const again = await resetCode(phone, mobile);
+    assertOk(again.sent);
+    assertOk(await signInFrom(phone, mobile, again.code, ''), 'signs in again at once');
   });
 });
 
@@ -437,7 +601,7 @@ describe('user updates', () => {
       token,
     );
     assertRefused(right, /Too many failed attempts/);
-    service.clock.now = new Date(Date.now() + 15 * 60_000 + 1000);
+    service.clock.now = new Date(Date.now() + FIRST_DELAY_MS + 1000);
     assertOk(
       await service.post(
         '/user/update',

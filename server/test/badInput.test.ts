@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { adminFails } from './cli';
 import { allowAnyWithdrawal, listAll, startService, type Service } from './helpers';
 
 type Case = {
@@ -32,6 +35,15 @@ describe('bad input', () => {
 
   it('answers each with success false and a clear message: 4xx for a malformed request, 200 for a refused rule, never a 500', async () => {
     const bet = (bets: unknown, id: unknown = gameId) => ({ gameId: id, bets });
+    const payout = (fields: Record<string, string>) => ({
+      userBankDetailId: null,
+      accountType: 'bank_saving',
+      accountHolderName: 'Asha Rao',
+      accountNumber: '123456789',
+      bankName: 'State Bank',
+      ifscCode: 'SBIN0000001',
+      ...fields,
+    });
     const cases: Case[] = [
       {
         name: 'malformed JSON',
@@ -265,6 +277,66 @@ describe('bad input', () => {
         message: /accountType/,
       },
       {
+        name: 'a path that does not decode',
+        route: '/game/list%ff',
+        body: {},
+        status: 400,
+        message: /^The request path is not valid\.$/,
+      },
+      {
+        name: 'a chart month far ahead',
+        route: '/game/list-result-chart',
+        body: { filter: { resultMonth: '9999-12' } },
+        status: 400,
+        message: /from 2000-01 to 2099-12/,
+      },
+      ...(
+        [
+          ['a NUL in a name', '/user/update', { userId, fullName: 'Asha\u0000' }],
+          ['a line break in a name', '/user/update', { userId, fullName: 'Asha\nRao' }],
+          ['a C1 control in a name', '/user/update', { userId, fullName: 'Asha\u0085' }],
+          ['a lone surrogate in a name', '/user/update', { userId, fullName: 'Asha\ud800' }],
+          ['a NUL in a referral code', '/user/update', { userId, referredByCode: 'PEL\u0000' }],
+          [
+            'a NUL in a payout holder',
+            '/user-bank-detail/save',
+            payout({ accountHolderName: 'A\u0000' }),
+          ],
+          [
+            'a NUL in a payout number',
+            '/user-bank-detail/save',
+            payout({ accountNumber: '12\u00003' }),
+          ],
+        ] as const
+      ).map(([name, route, body]) => ({
+        name,
+        route,
+        body,
+        status: 400,
+        message: /must not contain control characters/,
+      })),
+      {
+        name: 'a name of a musical symbol that draws nothing',
+        route: '/user/update',
+        body: { userId, fullName: '\u{1D159}\u{1D159}' },
+        status: 200,
+        message: /Please enter your full name/,
+      },
+      {
+        name: 'a name with a right-to-left override',
+        route: '/user/update',
+        body: { userId, fullName: 'Asha \u202Eniw' },
+        status: 200,
+        message: /text-direction control/,
+      },
+      {
+        name: 'a date of birth in the year 1000',
+        route: '/user/update',
+        body: { userId, dob: '1000-01-01T00:00:00Z' },
+        status: 200,
+        message: /real date of birth/,
+      },
+      {
         name: 'a bad Idempotency-Key',
         route: '/game/save-user-bet',
         body: bet([{ pair: '12', amount: 1, pairType: 'jodi' }]),
@@ -287,10 +359,34 @@ describe('bad input', () => {
       assert.equal(body.success, false, test.name);
       assert.match(body.message, test.message, test.name);
       assert.doesNotMatch(JSON.stringify(body), /at .*\.ts:\d+/, `${test.name} leaks a stack`);
+      assert.doesNotMatch(JSON.stringify(body), /FST_|%ff/i, `${test.name} leaks framework text`);
     }
+    // Nothing refused was stored: the name and date of birth are the registered ones.
+    const stored = await service.app.ctx.repo.findUserById(userId);
+    assert.deepEqual([stored?.fullName, stored?.dob], ['Test Player', '1995-06-01T00:00:00.000Z']);
+    assert.deepEqual(await service.app.ctx.repo.listBankDetails(userId, null), []);
     // Nothing of the refused placements or requests reached the ledger.
     assert.equal((await service.app.ctx.repo.listWallet(userId)).length, 1);
     assert.equal((await fetch(`${service.base}/health`)).status, 200);
+  });
+
+  it('answers an operator CLI that cannot reach its database with one error line and status 1', async () => {
+    const failure = await adminFails('postgres://nobody@127.0.0.1:1/pelmora', 'list-games');
+    assert.equal(failure.code, 1);
+    assert.match(failure.stderr, /^error: \S.*\n$/);
+  });
+
+  it('keeps the SQLite file and its log readable by their owner alone', async () => {
+    const dir = path.join(service.dir, 'own');
+    const sqlite = await startService({ PELMORA_DB: path.join(dir, 'pelmora.db') });
+    try {
+      await sqlite.register('9666666669');
+      for (const file of ['pelmora.db', 'pelmora.db-wal', 'pelmora.db-shm']) {
+        assert.equal(statSync(path.join(dir, file)).mode & 0o777, 0o600, file);
+      }
+    } finally {
+      await sqlite.close();
+    }
   });
 
   it('logs method, path, status and time only, never secrets', async () => {

@@ -94,14 +94,20 @@ describe('the write lock', () => {
         { gameId, bets: [{ pair: '05', amount: 10, pairType: 'jodi' }] },
         token,
       );
-      const started = performance.now();
-      const health = await fetch(`${service.base}/health`);
-      assert.equal(health.status, 200);
-      assert.ok(
-        performance.now() - started < 100,
-        `/health took ${performance.now() - started} ms`,
-      );
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // While the placement waits for the lock, the service keeps answering: count the replies.
+      let placementAnswered = false;
+      const answered = () => (placementAnswered = true);
+      void placing.then(answered, answered);
+      let healthReplies = 0;
+      const holdUntil = performance.now() + 300;
+      while (performance.now() < holdUntil) {
+        const health = await fetch(`${service.base}/health`);
+        assert.equal(health.status, 200);
+        healthReplies += 1;
+      }
+      // A service blocked on the lock would answer one check at most, once the wait gave up.
+      assert.ok(healthReplies >= 2, `${healthReplies} /health replies while the lock was held`);
+      assert.equal(placementAnswered, false, 'the placement waited for the lock');
       await other.commit();
       assertOk(await placing, 'the placement went through once the lock was free');
     } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildServer } from '../src/app';
 import type { OtpSender } from '../src/auth/otp';
-import { loadConfig } from '../src/config';
+import { ConfigError, loadConfig } from '../src/config';
 import { SECRET } from './helpers';
 
 const smsGateway: OtpSender = { development: false, send: () => {} };
@@ -35,18 +35,40 @@ describe('production start-up', () => {
     await app.close();
   });
 
-  it('refuses unreadable settings', () => {
-    for (const env of [
-      { PELMORA_TZ: 'Mars/Olympus' },
-      { PELMORA_JWT_TTL: 'soon' },
-      { PELMORA_FIXED_OTP: '12ab56' },
-      { PELMORA_JWT_SECRET: 'short' },
-      { PELMORA_DATABASE_URL: 'mysql://pelmora@db.example/pelmora' },
-    ]) {
+  it('refuses unreadable settings, naming the setting', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PELMORA_TZ: 'Mars/Olympus' }, /^PELMORA_TZ is no known time zone/],
+      [{ PELMORA_JWT_TTL: 'soon' }, /^PELMORA_JWT_TTL must look like/],
+      [{ PELMORA_FIXED_OTP: '12ab56' }, /^PELMORA_FIXED_OTP must be six digits/],
+      [{ PELMORA_JWT_SECRET: 'short' }, /^PELMORA_JWT_SECRET must be at least 32 characters/],
+      [{ PORT: '-1' }, /^PORT must be a whole number/],
+      [
+        { PELMORA_DATABASE_URL: 'mysql://pelmora@db.example/pelmora' },
+        /^PELMORA_DATABASE_URL must start with postgres:\/\//,
+      ],
+    ];
+    for (const [env, message] of cases) {
       assert.throws(
         () => loadConfig({ PELMORA_DB: ':memory:', PELMORA_JWT_SECRET: SECRET, ...env }),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
         JSON.stringify(env),
       );
     }
   });
+});
+
+describe('request log lines', () => {
+  const cases: [string | undefined, string | undefined, boolean][] = [
+    [undefined, undefined, false],
+    [undefined, '1', true],
+    [undefined, '0', false],
+    ['production', undefined, true],
+    ['production', '0', false],
+  ];
+  for (const [nodeEnv, setting, logged] of cases) {
+    it(`NODE_ENV ${nodeEnv ?? 'unset'}, PELMORA_LOG_REQUESTS ${setting ?? 'unset'}: ${logged ? 'logged' : 'quiet'}`, () => {
+      const env = { NODE_ENV: nodeEnv, PELMORA_LOG_REQUESTS: setting, PELMORA_DB: ':memory:' };
+      assert.equal(loadConfig({ ...env, PELMORA_JWT_SECRET: SECRET }).logRequests, logged);
+    });
+  }
 });

@@ -52,6 +52,8 @@ export type Service = {
   ): Promise<Reply>;
   /** A POST whose path goes out exactly as written: no URL parsing or normalising on the way. */
   rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
+  /** A POST to /api/v1<path> from another loopback address (127.0.0.2 and up): another client. */
+  postFrom(address: string, path: string, body: unknown, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): Promise<number>;
@@ -144,13 +146,14 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
 
-  const rawPost: Service['rawPost'] = (rawPath, body, token) =>
-    new Promise((resolve, reject) => {
+  const rawPost = (rawPath: string, body: unknown, token?: string, localAddress?: string) =>
+    new Promise<Reply>((resolve, reject) => {
       const text = JSON.stringify(body);
       const req = httpRequest(
         {
           host: '127.0.0.1',
           port,
+          localAddress,
           method: 'POST',
           path: rawPath,
           headers: {
@@ -252,6 +255,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     clock,
     post,
     rawPost,
+    postFrom: (address, route, body, token) => rawPost(`/api/v1${route}`, body, token, address),
     signIn,
     register,
     addGame,
@@ -361,3 +365,9 @@ export const ANY_WITHDRAWAL: WithdrawalRules = {
 
 export const allowAnyWithdrawal = (service: Service) =>
   service.app.ctx.repo.saveWithdrawalRules(ANY_WITHDRAWAL);
+
+/** The port in a service's start-up line (`… listening on http://host:port`), once it is printed. */
+export function listeningPort(output: string): number | undefined {
+  const match = /listening on http:\/\/\S*:(\d+)/.exec(output);
+  return match ? Number(match[1]) : undefined;
+}

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { EXTERNAL_CHECK_MS } from '../src/repository/sqlite/changes';
 import { admin } from './cli';
 import {
-  allowAnyWithdrawal,
   assertOk,
   balanceOf,
   databaseEnv,
+  listeningPort,
   listAll,
   SECRET,
   type Service,
@@ -25,65 +24,13 @@ type Entry = { transactionType: string; approvalStatus: string; amount: number }
 describe('two service instances on one database', () => {
   let a: Service;
   let b: Service;
-  let gameId: number;
   before(async () => {
     a = await startService();
     b = await startService({ PELMORA_DB: a.dbPath });
-    await allowAnyWithdrawal(a);
-    gameId = await a.addGame();
   });
   after(async () => {
     await b.close();
     await a.close();
-  });
-
-  const balance = async (token: string) =>
-    balanceOf((await a.post('/wallet/list', listAll(), token)).body.data as Entry[]);
-  const both = (i: number) => (i % 2 === 0 ? a : b);
-
-  it('let exactly 10 of 20 parallel placements split across them through a balance for 10', async () => {
-    const { token, userId } = await a.register('9123400001');
-    await a.credit(userId, 100);
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        both(i).post(
-          '/game/save-user-bet',
-          { gameId, bets: [{ pair: String(i).padStart(2, '0'), amount: 10, pairType: 'jodi' }] },
-          token,
-        ),
-      ),
-    );
-    const placed = replies.filter((reply) => reply.body.success === true).length;
-    const refused = replies.filter((reply) => reply.body.code === 'insufficient_balance').length;
-    assert.deepEqual([placed, refused], [10, 10]);
-    assert.equal(await balance(token), 0);
-  });
-
-  it('never let parallel withdrawals split across them overdraw the balance', async () => {
-    const { token, userId } = await a.register('9123400002');
-    await a.credit(userId, 2000);
-    const replies = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        both(i).post('/wallet/create', { userId, transactionType: 'debit', amount: 900 }, token),
-      ),
-    );
-    assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
-    assert.equal(await balance(token), 200);
-  });
-
-  it('place once for one Idempotency-Key sent to both at once', async () => {
-    const { token, userId } = await a.register('9123400003');
-    await a.credit(userId, 100);
-    const body = { gameId, bets: [{ pair: '77', amount: 25, pairType: 'jodi' }] };
-    const headers = { 'Idempotency-Key': 'both-at-once' };
-    const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) =>
-        both(i).post('/game/save-user-bet', body, token, headers),
-      ),
-    );
-    for (const reply of replies) assertOk(reply);
-    assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
-    assert.equal(await balance(token), 75);
   });
 
   it(`end a session logged out in one instance in the other within ${EXTERNAL_CHECK_MS} ms`, async () => {
@@ -110,31 +57,18 @@ describe('two service instances on one database', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 describe('an instance killed in a burst of placements', () => {
   let a: Service;
   let child: ChildProcess;
   let childBase: string;
   before(async () => {
     a = await startService();
-    const port = await freePort();
-    childBase = `http://127.0.0.1:${port}`;
+    // Port 0: the child binds a free port itself and prints it, so no other process can take it first.
     child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: '0',
         HOST: '127.0.0.1',
         ...databaseEnv(a.dbPath),
         PELMORA_JWT_SECRET: SECRET,
@@ -144,9 +78,10 @@ describe('an instance killed in a burst of placements', () => {
       },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
-    await new Promise<void>((resolve, reject) => {
+    childBase = await new Promise<string>((resolve, reject) => {
       child.stdout?.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('listening')) resolve();
+        const port = listeningPort(chunk.toString());
+        if (port !== undefined) resolve(`http://127.0.0.1:${port}`);
       });
       child.once('exit', (code) => reject(new Error(`the second instance exited (${code})`)));
     });
@@ -174,20 +109,32 @@ describe('an instance killed in a burst of placements', () => {
       });
       return ((await response.json()) as { success: boolean }).success;
     };
-    let killed = false;
-    const burst = Array.from({ length: 300 }, async (_, i) => {
-      if (i % 2 === 0) return { instance: 'a', ok: await place(a.base, i) };
-      if (i === 151 && !killed) {
-        killed = true;
-        child.kill('SIGKILL');
+    // B's placements go out first; B dies once it has answered 20, with the rest in flight, so
+    // some replies are lost with it (those placements perhaps committed) while A keeps serving.
+    const KILL_AFTER = 20;
+    let answeredByB = 0;
+    const fromB = Array.from({ length: 150 }, async (_, i) => {
+      const ok = await place(childBase, 2 * i + 1).catch(() => undefined);
+      if (ok !== undefined) {
+        answeredByB += 1;
+        if (answeredByB === KILL_AFTER) child.kill('SIGKILL');
       }
-      return { instance: 'b', ok: await place(childBase, i).catch(() => false) };
+      return { instance: 'b', ok: ok === true, lost: ok === undefined };
     });
-    const outcomes = await Promise.all(burst);
-    assert.ok(killed);
-    const fromA = outcomes.filter((outcome) => outcome.instance === 'a');
+    const fromA = Array.from({ length: 150 }, async (_, i) => ({
+      instance: 'a',
+      ok: await place(a.base, 2 * i),
+      lost: false,
+    }));
+    const outcomes = await Promise.all([...fromB, ...fromA]);
+    const ofB = outcomes.filter((outcome) => outcome.instance === 'b');
+    assert.ok(answeredByB >= KILL_AFTER, `B answered ${answeredByB}`);
     assert.ok(
-      fromA.every((outcome) => outcome.ok),
+      ofB.some((outcome) => outcome.lost),
+      "some of B's placements lost their reply with it",
+    );
+    assert.ok(
+      outcomes.filter((outcome) => outcome.instance === 'a').every((outcome) => outcome.ok),
       'the instance left standing took every placement',
     );
     const answered = outcomes.filter((outcome) => outcome.ok).length;

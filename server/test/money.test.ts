@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { seedDemo } from '../src/seed';
 import { admin } from './cli';
 import {
@@ -8,6 +8,7 @@ import {
   at,
   balanceOf,
   listAll,
+  type Reply,
   type Service,
   startService,
   allowAnyWithdrawal,
@@ -20,7 +21,149 @@ type Entry = {
   approvalStatus: string;
   amount: number;
   remainingBalance: number;
+  refundOf?: number;
 };
+
+// The same money rules on one instance and on two sharing one database, requests alternating.
+for (const count of [1, 2]) {
+  describe(`money under concurrency on ${count === 1 ? 'one instance' : 'two instances'}`, () => {
+    let instances: Service[] = [];
+    let gameId: number;
+    before(async () => {
+      const first = await startService();
+      instances = [first];
+      if (count === 2) instances.push(await startService({ PELMORA_DB: first.dbPath }));
+      await allowAnyWithdrawal(first);
+      gameId = await first.addGame();
+    });
+    after(async () => {
+      for (const instance of [...instances].reverse()) await instance.close();
+    });
+    const service = () => instances[0];
+    const pick = (i: number) => instances[i % instances.length];
+    const ledger = async (token: string) =>
+      (await service().post('/wallet/list', listAll(), token)).body.data as Entry[];
+
+    it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
+      const { token, userId } = await service().register('9777777771');
+      await service().credit(userId, 1000);
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          pick(i).post(
+            '/game/save-user-bet',
+            {
+              gameId,
+              bets: [{ pair: String(i).padStart(2, '0'), amount: '100', pairType: 'jodi' }],
+            },
+            token,
+          ),
+        ),
+      );
+      const refusedFor = (message: string) =>
+        replies.filter(
+          (reply) =>
+            reply.status === 200 &&
+            reply.body.success === false &&
+            reply.body.code === 'insufficient_balance' &&
+            reply.body.message?.startsWith(message),
+        ).length;
+      assert.deepEqual(
+        [
+          replies.filter((reply) => reply.body.success === true).length,
+          refusedFor('Insufficient balance'),
+        ],
+        [10, 10],
+      );
+      const entries = await ledger(token);
+      assert.equal(entries.length, 11);
+      assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
+      assert.equal(balanceOf(entries), 0);
+      assert.equal((await service().app.ctx.repo.listPlacements(userId)).length, 10);
+    });
+
+    it('never lets parallel withdrawals take the balance below 0', async () => {
+      const { token, userId } = await service().register('9777777772');
+      await service().credit(userId, 2000);
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          pick(i).post(
+            '/wallet/create',
+            { userId, transactionType: 'debit', amount: '900' },
+            token,
+          ),
+        ),
+      );
+      assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
+      for (const reply of replies.filter((one) => one.body.success !== true))
+        assertRefused(reply, /cannot be more than current balance/);
+      assert.equal(balanceOf(await ledger(token)), 200);
+    });
+
+    // Every request that moves money: the same key and body are one request, answered alike.
+    const keyed: [
+      string,
+      string,
+      (userId: number) => unknown,
+      (userId: number) => unknown,
+      number,
+    ][] = [
+      [
+        'a placement',
+        '/game/save-user-bet',
+        () => ({ gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] }),
+        () => ({ gameId, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] }),
+        -30,
+      ],
+      [
+        'a withdrawal request',
+        '/wallet/create',
+        (userId) => ({ userId, transactionType: 'debit', amount: 900 }),
+        (userId) => ({ userId, transactionType: 'debit', amount: 901 }),
+        -900,
+      ],
+      [
+        'a deposit request',
+        '/wallet/create',
+        (userId) => ({ userId, transactionType: 'credit', amount: '250.50' }),
+        (userId) => ({ userId, transactionType: 'credit', amount: 250.5 }),
+        0,
+      ],
+    ];
+    keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
+      it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
+        const { token, userId } = await service().register(`977777780${index}`);
+        await service().credit(userId, 2000);
+        const body = bodyOf(userId);
+        const headers = { 'Idempotency-Key': `attempt-${index}` };
+        const entries = async (who: string) => (await ledger(who)).length;
+        const replies = await Promise.all(
+          Array.from({ length: 6 }, (_, i) => pick(i).post(route, body, token, headers)),
+        );
+        for (const reply of replies) assertOk(reply);
+        assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
+        const later = await pick(1).post(route, body, token, headers);
+        assert.deepEqual(later.body, replies[0].body);
+        assert.deepEqual(
+          [await entries(token), balanceOf(await ledger(token))],
+          [2, 2000 + change],
+        );
+        const reused = await pick(1).post(route, otherBodyOf(userId), token, headers);
+        assert.deepEqual([reused.status, reused.body.success], [422, false]);
+        // Keys belong to their player: another player's same key is a new request.
+        const other = await service().register(`977777781${index}`);
+        await service().credit(other.userId, 2000);
+        assertOk(await service().post(route, bodyOf(other.userId), other.token, headers));
+        assert.equal(await entries(other.token), 2);
+        // Without a key the same body is a second request.
+        assertOk(await service().post(route, body, token));
+        assert.deepEqual(
+          [await entries(token), balanceOf(await ledger(token))],
+          [3, 2000 + 2 * change],
+        );
+      });
+    });
+  });
+}
 
 describe('money under concurrency', () => {
   let service: Service;
@@ -34,115 +177,6 @@ describe('money under concurrency', () => {
 
   const ledger = async (token: string) =>
     (await service.post('/wallet/list', listAll(), token)).body.data as Entry[];
-
-  it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
-    const { token, userId } = await service.register('9777777771');
-    await service.credit(userId, 1000);
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        service.post(
-          '/game/save-user-bet',
-          { gameId, bets: [{ pair: String(i).padStart(2, '0'), amount: '100', pairType: 'jodi' }] },
-          token,
-        ),
-      ),
-    );
-    const refusedFor = (message: string) =>
-      replies.filter(
-        (reply) =>
-          reply.status === 200 &&
-          reply.body.success === false &&
-          reply.body.code === 'insufficient_balance' &&
-          reply.body.message?.startsWith(message),
-      ).length;
-    assert.deepEqual(
-      [
-        replies.filter((reply) => reply.body.success === true).length,
-        refusedFor('Insufficient balance'),
-      ],
-      [10, 10],
-    );
-    const entries = await ledger(token);
-    assert.equal(entries.length, 11);
-    assert.ok(entries.every((entry) => entry.remainingBalance >= 0));
-    assert.equal(balanceOf(entries), 0);
-    assert.equal((await service.app.ctx.repo.listPlacements(userId)).length, 10);
-  });
-
-  it('never lets parallel withdrawals take the balance below 0', async () => {
-    const { token, userId } = await service.register('9777777772');
-    await service.credit(userId, 2000);
-    const replies = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        service.post('/wallet/create', { userId, transactionType: 'debit', amount: '900' }, token),
-      ),
-    );
-    assert.equal(replies.filter((reply) => reply.body.success === true).length, 2);
-    for (const reply of replies.filter((one) => one.body.success !== true))
-      assertRefused(reply, /cannot be more than current balance/);
-    assert.equal(balanceOf(await ledger(token)), 200);
-  });
-
-  // Every request that moves money: the same key and body are one request, answered alike.
-  const keyed: [
-    string,
-    string,
-    (userId: number) => unknown,
-    (userId: number) => unknown,
-    number,
-  ][] = [
-    [
-      'a placement',
-      '/game/save-user-bet',
-      () => ({ gameId, bets: [{ pair: '45', amount: 30, pairType: 'jodi' }] }),
-      () => ({ gameId, bets: [{ pair: '46', amount: 30, pairType: 'jodi' }] }),
-      -30,
-    ],
-    [
-      'a withdrawal request',
-      '/wallet/create',
-      (userId) => ({ userId, transactionType: 'debit', amount: 900 }),
-      (userId) => ({ userId, transactionType: 'debit', amount: 901 }),
-      -900,
-    ],
-    [
-      'a deposit request',
-      '/wallet/create',
-      (userId) => ({ userId, transactionType: 'credit', amount: '250.50' }),
-      (userId) => ({ userId, transactionType: 'credit', amount: 250.5 }),
-      0,
-    ],
-  ];
-  keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
-    it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
-      const { token, userId } = await service.register(`977777780${index}`);
-      await service.credit(userId, 2000);
-      const body = bodyOf(userId);
-      const headers = { 'Idempotency-Key': `attempt-${index}` };
-      const entries = async (who: string) => (await ledger(who)).length;
-      const replies = await Promise.all(
-        Array.from({ length: 3 }, () => service.post(route, body, token, headers)),
-      );
-      for (const reply of replies) assertOk(reply);
-      assert.equal(new Set(replies.map((reply) => JSON.stringify(reply.body))).size, 1);
-      const later = await service.post(route, body, token, headers);
-      assert.deepEqual(later.body, replies[0].body);
-      assert.deepEqual([await entries(token), balanceOf(await ledger(token))], [2, 2000 + change]);
-      const reused = await service.post(route, otherBodyOf(userId), token, headers);
-      assert.deepEqual([reused.status, reused.body.success], [422, false]);
-      // Keys belong to their player: another player's same key is a new request.
-      const other = await service.register(`977777781${index}`);
-      await service.credit(other.userId, 2000);
-      assertOk(await service.post(route, bodyOf(other.userId), other.token, headers));
-      assert.equal(await entries(other.token), 2);
-      // Without a key the same body is a second request.
-      assertOk(await service.post(route, body, token));
-      assert.deepEqual(
-        [await entries(token), balanceOf(await ledger(token))],
-        [3, 2000 + 2 * change],
-      );
-    });
-  });
 
   it('shows every change of a ledger in the next read, wherever it was made', async () => {
     const { token, userId } = await service.register('9777777790');
@@ -272,7 +306,256 @@ describe('money under concurrency', () => {
         ['credit', 'approved'],
       ],
     );
+    // The app titles the refund by this key; a deposit the player asked for has none.
+    assert.equal(entries.at(-1)?.refundOf, walletId);
+    assert.ok(
+      entries.every((entry, index) => index === entries.length - 1 || !('refundOf' in entry)),
+    );
     await assert.rejects(admin(service.dbPath, 'approve', '--wallet', String(walletId)));
+  });
+});
+
+describe('ledger rules', () => {
+  let service: Service;
+  let gameId: number;
+  let players = 0;
+  before(async () => {
+    service = await startService();
+    await allowAnyWithdrawal(service);
+    gameId = await service.addGame();
+  });
+  after(() => service.close());
+
+  const newPlayer = (name = 'Test Player') => {
+    players += 1;
+    return service.register(`97666${String(players).padStart(5, '0')}`, name);
+  };
+  const read = async (token: string, body: unknown = listAll()) => {
+    const reply = await service.post('/wallet/list', body, token);
+    return {
+      entries: reply.body.data as (Entry & { remarks: string })[],
+      balance: (reply.body.metadata as { balance: number }).balance,
+    };
+  };
+  const request = (
+    player: { token: string; userId: number },
+    transactionType: 'credit' | 'debit',
+    amount: string | number,
+    headers?: Record<string, string>,
+  ) =>
+    service.post(
+      '/wallet/create',
+      { userId: player.userId, transactionType, amount },
+      player.token,
+      headers,
+    );
+  const walletIdOf = (reply: Reply) => String((reply.body.data as Entry).walletId);
+
+  it('caps one deposit request at ₹10,00,000; a withdrawal is bounded by the daily maximum instead', async () => {
+    // The operator's daily maximum is raised here: a withdrawal above ₹10,00,000 is then filed.
+    const cases: ['credit' | 'debit', string, boolean][] = [
+      ['credit', '1000000', true],
+      ['credit', '1000000.01', false],
+      ['debit', '1000000', true],
+      ['debit', '1000000.01', true],
+    ];
+    for (const [type, amount, filed] of cases) {
+      const player = await newPlayer();
+      await service.credit(player.userId, 1_000_002);
+      const reply = await request(player, type, amount);
+      if (filed) assertOk(reply, `${type} ${amount}`);
+      else assertRefused(reply, 'The amount may not exceed ₹10,00,000.', `${type} ${amount}`);
+      assert.equal((await read(player.token)).entries.length, filed ? 2 : 1, `${type} ${amount}`);
+    }
+  });
+
+  it('moves money on a decision only where the rules say: the refund of a rejected withdrawal, the credit of an approved deposit', async () => {
+    // The balance after the request, and after the decision; the entries the decision adds.
+    const cases: ['credit' | 'debit', 'approve' | 'reject', number, number, number][] = [
+      ['debit', 'approve', 100, 100, 0],
+      ['debit', 'reject', 100, 1000, 1],
+      ['credit', 'approve', 1000, 1500, 0],
+      ['credit', 'reject', 1000, 1000, 0],
+    ];
+    for (const [type, decision, afterRequest, afterDecision, added] of cases) {
+      const what = `${decision} a ${type === 'credit' ? 'deposit' : 'withdrawal'}`;
+      const player = await newPlayer();
+      await service.credit(player.userId, 1000);
+      const filed = await request(player, type, type === 'credit' ? 500 : 900);
+      assertOk(filed, what);
+      const before = await read(player.token);
+      assert.equal(before.balance, afterRequest, what);
+      const args = ['--wallet', walletIdOf(filed)];
+      if (decision === 'reject') args.push('--remarks', 'Not this time');
+      const decided = await admin(service.dbPath, decision, ...args);
+      assert.equal(decided.balance, afterDecision, what);
+      const after = await read(player.token);
+      assert.deepEqual(
+        [after.balance, after.entries.length - before.entries.length],
+        [afterDecision, added],
+        what,
+      );
+    }
+  });
+
+  it('gives every entry of a mixed ledger its running balance, and the reply the whole balance', async () => {
+    const player = await newPlayer();
+    await service.credit(player.userId, 2000);
+    const placed = await service.post(
+      '/game/save-user-bet',
+      { gameId, bets: [{ pair: '64', amount: 10, pairType: 'jodi' }] },
+      player.token,
+    );
+    assertOk(placed);
+    const { drawDate } = placed.body.data as { drawDate: string };
+    await request(player, 'credit', 500);
+    const approved = await request(player, 'credit', 300);
+    await admin(service.dbPath, 'approve', '--wallet', walletIdOf(approved));
+    await request(player, 'debit', 900);
+    const rejected = await request(player, 'debit', 1000);
+    await admin(service.dbPath, 'reject', '--wallet', walletIdOf(rejected), '--remarks', 'No');
+    await admin(
+      service.dbPath,
+      'declare-result',
+      '--game',
+      String(gameId),
+      '--number',
+      '64',
+      '--date',
+      drawDate,
+    );
+    const { entries, balance } = await read(player.token);
+    // Approved credits add, every debit subtracts, pending and rejected credits add nothing.
+    assert.deepEqual(
+      entries.map((entry) => [
+        entry.transactionType,
+        entry.approvalStatus,
+        entry.amount,
+        entry.remainingBalance,
+      ]),
+      [
+        ['credit', 'approved', 2000, 2000],
+        ['debit', 'approved', 10, 1990],
+        ['credit', 'pending', 500, 1990],
+        ['credit', 'approved', 300, 2290],
+        ['debit', 'pending', 900, 1390],
+        ['debit', 'rejected', 1000, 390],
+        ['credit', 'approved', 1000, 1390],
+        ['credit', 'approved', 900, 2290],
+      ],
+    );
+    assert.equal(balance, 2290);
+    // A page, newest first, carries the balance of the whole ledger.
+    const page = await read(player.token, {
+      range: { page: 1, pageSize: 2 },
+      sort: [{ orderBy: 'walletId', orderDir: 'desc' }],
+    });
+    assert.deepEqual(
+      [page.entries.map((entry) => entry.remainingBalance), page.balance],
+      [[2290, 1390], 2290],
+    );
+  });
+
+  it('ranks the top winners across players by their summed winnings', async () => {
+    // Winners are counted over the whole database: this case has one of its own.
+    const own = await startService();
+    try {
+      const ownGame = await own.addGame();
+      // Stakes on the drawn pair (winnings 90 times the stake), one placement each.
+      const stakes: [string, number[]][] = [
+        ['Veer Singh', [10]],
+        ['Lata Iyer', [5, 8]],
+        ['Om Prakash', [12]],
+        ['Nikhil Das', [1]],
+        ['Lost Only', []],
+      ];
+      const tokens: string[] = [];
+      let drawDate = '';
+      for (const [index, [name, amounts]] of stakes.entries()) {
+        const player = await own.register(`976550000${index}`, name);
+        tokens.push(player.token);
+        await own.credit(player.userId, 100);
+        const bets = amounts.map((amount) => ({ pair: '29', amount, pairType: 'jodi' }));
+        for (const bet of amounts.length > 0
+          ? bets
+          : [{ pair: '30', amount: 50, pairType: 'jodi' }]) {
+          const placed = await own.post(
+            '/game/save-user-bet',
+            { gameId: ownGame, bets: [bet] },
+            player.token,
+          );
+          assertOk(placed, name);
+          drawDate = (placed.body.data as { drawDate: string }).drawDate;
+        }
+      }
+      await admin(
+        own.dbPath,
+        'declare-result',
+        '--game',
+        String(ownGame),
+        '--number',
+        '29',
+        '--date',
+        drawDate,
+      );
+      const top = await own.post(
+        '/wallet/top-winner',
+        { range: { page: 1, pageSize: 3 } },
+        tokens[0],
+      );
+      assertOk(top);
+      assert.deepEqual(
+        (top.body.data as { user: { fullName: string }; totalWinnings: number }[]).map((row) => [
+          row.user.fullName,
+          row.totalWinnings,
+        ]),
+        [
+          ['Lata Iyer', 1170],
+          ['Om Prakash', 1080],
+          ['Veer Singh', 900],
+        ],
+      );
+      assert.equal((top.body.metadata as { total: number }).total, 4);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses an Idempotency-Key that is empty, too long or not visible ASCII, and files nothing', async () => {
+    const player = await newPlayer();
+    await service.credit(player.userId, 1000);
+    const keys: [string, string][] = [
+      ['empty', ''],
+      ['a space', 'attempt one'],
+      ['Latin-1', 'clé-1'],
+      ['201 characters', 'k'.repeat(201)],
+    ];
+    const sends: [string, (headers: Record<string, string>) => Promise<Reply>][] = [
+      [
+        'a placement',
+        (headers) =>
+          service.post(
+            '/game/save-user-bet',
+            { gameId, bets: [{ pair: '11', amount: 10, pairType: 'jodi' }] },
+            player.token,
+            headers,
+          ),
+      ],
+      ['a deposit request', (headers) => request(player, 'credit', 500, headers)],
+      ['a withdrawal request', (headers) => request(player, 'debit', 900, headers)],
+    ];
+    for (const [send, post] of sends) {
+      for (const [name, key] of keys) {
+        const reply = await post({ 'Idempotency-Key': key });
+        assert.deepEqual(
+          [reply.status, reply.body.success, reply.body.message],
+          [400, false, 'Idempotency-Key must be 1 to 200 visible ASCII characters.'],
+          `${send}, ${name}`,
+        );
+      }
+    }
+    assert.deepEqual((await read(player.token)).entries.length, 1);
+    assert.equal((await service.app.ctx.repo.listPlacements(player.userId)).length, 0);
   });
 });
 
@@ -282,6 +565,10 @@ describe('game clock and draws', () => {
     service = await startService();
   });
   after(() => service.close());
+  // A test that fails leaves no set clock to the next one.
+  afterEach(() => {
+    service.clock.now = null;
+  });
 
   it('takes bets only inside the window, and plays a late-night bet for the next day', async () => {
     const night = await service.addGame({
@@ -335,7 +622,6 @@ describe('game clock and draws', () => {
       '2026-03-12',
     );
     assertRefused(await place(), /is already declared/);
-    service.clock.now = null;
   });
 
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
@@ -367,7 +653,6 @@ describe('game clock and draws', () => {
     ]);
     service.clock.now = at('2026-05-05', '10:01');
     assert.deepEqual(await lobby(), [[second, 0]]);
-    service.clock.now = null;
   });
 
   it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {
@@ -443,7 +728,6 @@ describe('game clock and draws', () => {
       [early, '2026-04-03', null],
       [late, '2026-04-03', '33'],
     ]);
-    service.clock.now = null;
   });
 });
 

@@ -18,8 +18,11 @@ const BANK_NAME = 'The bank name must be at most 100 characters of plain text.';
 const NUMBER = 'The account number must be 9 to 18 digits.';
 const IFSC = 'The IFSC code must be 11 characters: 4 letters, a zero, then 6 letters or digits.';
 
+// Control characters in any text are refused before the rules, as a bad request.
+const BAD_REQUEST = 400;
+
 // A change to a valid account, and the refusal it meets (null: saved).
-const cases: [string, Record<string, string>, string | null][] = [
+const cases: [string, Record<string, string>, string | null | typeof BAD_REQUEST][] = [
   ['a valid UPI ID', UPI, null],
   ['a UPI provider with digits', { ...UPI, accountNumber: 'asha@kotak811' }, null],
   ['a UPI ID without "@"', { ...UPI, accountNumber: 'not a upi' }, UPI_ID],
@@ -45,7 +48,11 @@ const cases: [string, Record<string, string>, string | null][] = [
     { ...BANK, accountHolderName: 'Asha\u202eoaR' },
     NAME_BANK,
   ],
-  ['a beneficiary name with a line break', { ...BANK, accountHolderName: 'Asha\nRao' }, NAME_BANK],
+  [
+    'a beneficiary name with a line break',
+    { ...BANK, accountHolderName: 'Asha\nRao' },
+    BAD_REQUEST,
+  ],
   ['a bank name of 101 letters', { ...BANK, bankName: 'b'.repeat(101) }, BANK_NAME],
   // Blank checks come first: a blank name is refused as before, whatever the rest holds.
   [
@@ -73,6 +80,8 @@ describe('payout account shapes', () => {
       );
       if (refusal === null) {
         assert.deepEqual([reply.status, reply.body.success], [200, true], name);
+      } else if (refusal === BAD_REQUEST) {
+        assert.deepEqual([reply.status, reply.body.success], [400, false], name);
       } else {
         assert.deepEqual(
           [reply.status, reply.body.success, reply.body.message],

@@ -8,7 +8,23 @@ import { checkBetLines, type RawLine } from '../src/rules/betLines';
 import { drawDateFor, isInWindow } from '../src/rules/gameWindow';
 import { runningBalances } from '../src/rules/ledger';
 import { winningPaise } from '../src/rules/settlement';
-import { hasVisibleText, isIsoDateTime } from '../src/rules/userInput';
+import {
+  ACCOUNT_CEILING,
+  ACCOUNT_WINDOW_MS,
+  attemptBlock,
+  FIRST_DELAY_MS,
+  MAX_DELAY_MS,
+  waitText,
+} from '../src/rules/attempts';
+import { attemptAddress } from '../src/rules/clientAddress';
+import {
+  birthDateProblem,
+  hasBidiControl,
+  hasVisibleLetter,
+  hasVisibleText,
+  isCleanText,
+  isIsoDateTime,
+} from '../src/rules/userInput';
 
 describe('game window', () => {
   const cases: [string, string, string, boolean][] = [
@@ -213,5 +229,105 @@ describe('names and dates of birth', () => {
   ];
   for (const [text, real] of dates) {
     it(`${text} is ${real ? 'a' : 'no'} date-time`, () => assert.equal(isIsoDateTime(text), real));
+  }
+});
+
+describe('names shown to other players, and stored text', () => {
+  // [text, clean (storable), a name with a visible letter, carries a bidi control]
+  const texts: [string, boolean, boolean, boolean][] = [
+    ['Asha Rao', true, true, false],
+    ['आशा', true, true, false],
+    ['O’Neil-2', true, true, false],
+    ['😀', true, false, false],
+    ['2024', true, false, false],
+    ['\u{1D159}\u{1D159}', true, false, false],
+    ['\u3164\u200b', true, false, false],
+    ['Asha \u202Eniw', true, true, true],
+    ['\u2066Asha\u2069', true, true, true],
+    ['عائشة\u200f', true, true, false],
+    ['Asha\u0000', false, true, false],
+    ['Asha\tRao', false, true, false],
+    ['Asha\u007f', false, true, false],
+    ['Asha\u0085', false, true, false],
+    ['Asha\ud800', false, true, false],
+  ];
+  for (const [text, clean, letter, bidi] of texts) {
+    it(`${JSON.stringify(text)}: ${clean ? 'clean' : 'refused'}, ${letter ? 'a name' : 'no name'}${bidi ? ', reordered' : ''}`, () =>
+      assert.deepEqual(
+        [isCleanText(text), hasVisibleLetter(text), hasBidiControl(text)],
+        [clean, letter, bidi],
+      ));
+  }
+
+  const births: [string, RegExp | null][] = [
+    ['2008-03-10', null],
+    ['2008-03-11', /at least 18/],
+    ['1905-03-11', null],
+    ['1905-03-10', /real date of birth/],
+    ['1000-01-01', /real date of birth/],
+  ];
+  for (const [birth, problem] of births) {
+    it(`a birth on ${birth} is ${problem ? 'refused' : 'fine'} on 2026-03-10`, () => {
+      const found = birthDateProblem(birth, '2026-03-10');
+      if (problem) assert.match(found ?? '', problem);
+      else assert.equal(found, null);
+    });
+  }
+});
+
+describe('failed sign-in attempts', () => {
+  const now = 10 * ACCOUNT_WINDOW_MS;
+  const counts = (pairFailures: number, sinceLast: number, accountFailures = pairFailures) => ({
+    pairFailures,
+    pairLastFailureMs: now - sinceLast,
+    accountFailures,
+    accountWindowStartMs: now - 60_000,
+  });
+  const cases: [string, ReturnType<typeof counts>, ReturnType<typeof attemptBlock>][] = [
+    ['four failures just now', counts(4, 0), null],
+    ['the fifth just now', counts(5, 0), { by: 'pair', waitMs: FIRST_DELAY_MS }],
+    ['the fifth a minute ago', counts(5, FIRST_DELAY_MS), null],
+    ['the sixth a minute ago', counts(6, FIRST_DELAY_MS), { by: 'pair', waitMs: FIRST_DELAY_MS }],
+    [
+      'the thirtieth, three hours ago',
+      counts(30, 3 * 3_600_000),
+      { by: 'pair', waitMs: MAX_DELAY_MS - 3 * 3_600_000 },
+    ],
+    [
+      'the ceiling from many addresses, none from this one',
+      counts(0, 0, ACCOUNT_CEILING),
+      { by: 'account', waitMs: ACCOUNT_WINDOW_MS - 60_000 },
+    ],
+    ['one below the ceiling', counts(0, 0, ACCOUNT_CEILING - 1), null],
+    [
+      'the ceiling in a window that has ended',
+      { ...counts(0, 0, ACCOUNT_CEILING), accountWindowStartMs: now - ACCOUNT_WINDOW_MS },
+      null,
+    ],
+  ];
+  for (const [name, given, block] of cases) {
+    it(`${name}: ${block ? `held by the ${block.by}` : 'checked'}`, () =>
+      assert.deepEqual(attemptBlock(given, now), block));
+  }
+
+  const waits: [number, string][] = [
+    [1000, '1 second'],
+    [45_500, '46 seconds'],
+    [FIRST_DELAY_MS * 2, '2 minutes'],
+    [MAX_DELAY_MS, '4 hours'],
+  ];
+  for (const [ms, text] of waits) it(`says ${text}`, () => assert.equal(waitText(ms), text));
+
+  const addresses: [string | undefined, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ];
+  for (const [address, key] of addresses) {
+    it(`counts ${String(address)} as ${key}`, () => assert.equal(attemptAddress(address), key));
   }
 });

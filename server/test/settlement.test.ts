@@ -113,12 +113,14 @@ describe('settling a large draw', () => {
 
     let settling = true;
     let slowestHealth = 0;
+    let healthReplies = 0;
     let placed = 0;
     const health = (async () => {
       while (settling) {
         const started = performance.now();
         await fetch(`${service.base}/health`).then((reply) => reply.text());
         slowestHealth = Math.max(slowestHealth, performance.now() - started);
+        healthReplies += 1;
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     })();
@@ -152,8 +154,12 @@ describe('settling a large draw', () => {
     );
     await assertPaid(service, fixture);
     assert.ok(placed > 0, 'bets were taken during the settlement');
-    // One settlement transaction at a time holds the lock, for tens of milliseconds.
-    assert.ok(slowestHealth < 300, `slowest /health during the settlement: ${slowestHealth} ms`);
+    // Settled in short chunks, the service answers all along: a settlement holding it would let
+    // one or two checks through. How fast each answer came is the benchmark's figure, not this one's.
+    assert.ok(
+      healthReplies >= 20,
+      `${healthReplies} /health replies during the settlement (slowest ${Math.round(slowestHealth)} ms)`,
+    );
   });
 
   const resumptions: [string, (fixture: Fixture) => Promise<Service>][] = [

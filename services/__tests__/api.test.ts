@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
+import { getConnection, resetConnection } from '../../app/connection/connectionState';
 import { resetToSignIn } from '../../app/navigationMoves';
 import { getItem, setItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
@@ -19,7 +20,8 @@ type Seen = {
   body: string;
 };
 type Reply = { status: number; body: unknown };
-type Handler = (request: Seen) => Reply;
+// 'silent' answers nothing at all; 'headers' sends the head of a reply and never its body.
+type Handler = (request: Seen) => Reply | 'silent' | 'headers';
 
 const OLD_TOKEN = 'old.tok-3b9f1c77e2';
 const NEW_TOKEN = 'new.tok-a81d0e4f55';
@@ -57,6 +59,12 @@ beforeAll(async () => {
       };
       seen.push(request);
       const reply = handler(request);
+      if (reply === 'silent') return;
+      if (reply === 'headers') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"success":');
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(reply.body));
     });
@@ -74,6 +82,7 @@ beforeEach(async () => {
   seen = [];
   handler = () => ok({ success: true, data: [] });
   client = createApiClient(baseURL);
+  resetConnection();
   jest.mocked(resetToSignIn).mockClear();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
@@ -196,19 +205,23 @@ describe('an expired token', () => {
     expect(consoleLines()).toEqual([inspect(['JWT refreshed, retrying original request...'])]);
   });
 
-  test('a failed refresh signs out and the caller gets the first failure', async () => {
-    handler = ({ path }) =>
-      path.endsWith('/auth/refresh-token')
-        ? fail(403, { success: false, message: 'refresh refused' })
-        : expired;
+  test.each([
+    ['refused', () => fail(403, { success: false, message: 'refresh refused' })],
+    ['answered without a token', () => ok({ success: true })],
+    ['answered with an empty token', () => ok({ success: true, jwtToken: '' })],
+  ])(
+    'a refresh %s signs out, repeats nothing, and the caller gets the first failure',
+    async (_case, refreshReply) => {
+      handler = ({ path }) => (path.endsWith('/auth/refresh-token') ? refreshReply() : expired);
 
-    const failure = await failureOf(client.post('/wallet/list', {}));
-    expect(failure.status).toBe(401);
-    expect(failure.body).toEqual(expired.body);
-    expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
-    await expectSignedOut();
-    expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
-  });
+      const failure = await failureOf(client.post('/wallet/list', {}));
+      expect(failure.status).toBe(401);
+      expect(failure.body).toEqual(expired.body);
+      expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
+      await expectSignedOut();
+      expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
+    },
+  );
 
   test('a repeat that is expired again is not refreshed twice: sign-out, first failure', async () => {
     let attempt = 0;
@@ -322,4 +335,67 @@ describe('other failure replies', () => {
     expect(seen).toEqual([]);
     expect(consoleErrors()).toEqual(['POST /wallet/create failed:']);
   });
+});
+
+describe('time limits', () => {
+  const limits = { readMs: 150, moneyMs: 600 };
+
+  test.each<[string, 'silent' | 'headers', string | undefined, number]>([
+    ['a read with no reply', 'silent', undefined, limits.readMs],
+    ['a read whose body never ends', 'headers', undefined, limits.readMs],
+    ['a money move with no reply', 'silent', 'attempt-3', limits.moneyMs],
+  ])(
+    '%s fails at its limit with no status and the reason timeout',
+    async (_name, hang, key, limitMs) => {
+      handler = () => hang;
+      const started = Date.now();
+      const failure = await failureOf(
+        createApiClient(baseURL, limits).post('/game/save-user-bet', {}, { idempotencyKey: key }),
+      );
+      const waited = Date.now() - started;
+      expect(failure).toMatchObject({
+        status: undefined,
+        body: undefined,
+        reason: 'timeout',
+        message: 'Request failed with no reply (timeout)',
+      });
+      expect(waited).toBeGreaterThanOrEqual(limitMs - 5);
+      expect(waited).toBeLessThan(limitMs + 400);
+      // The key went with the unanswered attempt, so that a retry with it is recognised.
+      expect(seen.map((request) => request.idempotencyKey)).toEqual([key]);
+      await expectStillSignedIn();
+    },
+  );
+});
+
+describe('what the requests tell about the connection', () => {
+  async function refusedOrigin() {
+    const dead = createServer();
+    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
+    const port = (dead.address() as AddressInfo).port;
+    await new Promise((resolve) => dead.close(resolve));
+    return `http://127.0.0.1:${port}/api/v1`;
+  }
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a refused connection', async () => createApiClient(await refusedOrigin()).post('/a', {})],
+    [
+      'a time-out',
+      () => {
+        handler = () => 'silent';
+        return createApiClient(baseURL, { readMs: 100, moneyMs: 100 }).post('/a', {});
+      },
+    ],
+  ])(
+    '%s marks it lost; the first later reply, even a refusal, marks it back',
+    async (_name, call) => {
+      const before = getConnection().returns;
+      await failureOf(call());
+      expect(getConnection()).toEqual({ offline: true, returns: before });
+
+      handler = () => fail(500, { success: false, message: 'Something broke' });
+      await failureOf(client.post('/b', {}));
+      expect(getConnection()).toEqual({ offline: false, returns: before + 1 });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { isLocalHost, releaseOriginProblem } from '../originCheck';
+import { isLocalHost, releaseOriginProblem, releaseWebUrlProblem } from '../originCheck';
 
 type Config = typeof import('../config');
 
@@ -12,7 +12,6 @@ describe('releaseOriginProblem', () => {
     'http://127.0.0.1:4000',
     'http://127.255.3.4',
     'http://[::1]:4000',
-    'http://10.0.2.2:4000',
   ])('%s is allowed', (origin) => {
     expect(releaseOriginProblem(origin)).toBeNull();
   });
@@ -21,6 +20,8 @@ describe('releaseOriginProblem', () => {
     'http://api.example.com',
     'http://8.8.8.8',
     'http://10.0.0.5:4000',
+    // the emulator's host alias is a plain LAN address on a real phone
+    'http://10.0.2.2:4000',
     'http://10.0.2.3',
     'http://172.16.0.1',
     'http://192.168.1.20:4000',
@@ -45,12 +46,30 @@ describe('releaseOriginProblem', () => {
   });
 });
 
+describe('releaseWebUrlProblem', () => {
+  test.each([
+    ['https://pelmora.example.com', null],
+    ['https://pelmora.example.com/', null],
+    ['HTTPS://PELMORA.EXAMPLE.COM', null],
+    ['http://pelmora.example.com', 'not an HTTPS address'],
+    ['http://localhost:8081', 'not an HTTPS address'],
+    ['pelmora.example.com', 'not an HTTPS address'],
+    ['https://', 'not an HTTPS address'],
+    ['', 'not set'],
+    [undefined, 'not set'],
+  ])('%p: %p', (url, problem) => {
+    const found = releaseWebUrlProblem(url);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});
+
 test.each<[string, boolean]>([
   ['localhost', true],
   ['localhost.', true],
   ['127.1', false],
   ['192.168.0.1', false],
-  ['10.0.2.2', true],
+  ['10.0.2.2', false],
   ['192.168.0', false],
   ['1.2.3.4', false],
 ])('isLocalHost(%p) is %p', (host, expected) => {
@@ -84,6 +103,7 @@ describe('config', () => {
       WITHDRAW_IMAGE_URL: 'http://localhost:4000/static/withdraw.png',
       WHATSAPP_WEB_HOST: 'https://wa.me',
       TELEGRAM_WEB_HOST: 'https://t.me',
+      REQUEST_LIMITS: { readMs: 15_000, moneyMs: 30_000 },
     });
   });
 
@@ -100,24 +120,54 @@ describe('config', () => {
     expect(config.DEPOSIT_IMAGE_URL).toBe('https://bets.example.com/static/deposit.png');
   });
 
+  const RELEASE_WEB_URL = 'https://pelmora.example.com';
+
   test.each([
     ['plain HTTP to a public host', 'http://bets.example.com'],
     ['plain HTTP on the LAN', 'http://192.168.1.5:4000'],
+    ["plain HTTP to the emulator's host", 'http://10.0.2.2:4000'],
     ['no origin at all', undefined],
   ])('a release build refuses %s, naming the setting', (_case, origin) => {
     delete process.env.EXPO_PUBLIC_API_ORIGIN;
-    const env: Record<string, string> = { NODE_ENV: 'production' };
+    const env: Record<string, string> = {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_WEB_URL: RELEASE_WEB_URL,
+    };
     if (origin) env.EXPO_PUBLIC_API_ORIGIN = origin;
     expect(() => loadConfig(env)).toThrow('EXPO_PUBLIC_API_ORIGIN refused in a release build');
   });
 
-  test.each(['https://bets.example.com', 'http://127.0.0.1:4000', 'http://10.0.2.2:4000'])(
+  test.each([
+    ['no web address', undefined],
+    ['a plain HTTP web address', 'http://pelmora.example.com'],
+  ])('a release build refuses %s for referrals, naming the setting', (_case, webUrl) => {
+    delete process.env.EXPO_PUBLIC_WEB_URL;
+    const env: Record<string, string> = {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_ORIGIN: 'https://bets.example.com',
+    };
+    if (webUrl) env.EXPO_PUBLIC_WEB_URL = webUrl;
+    expect(() => loadConfig(env)).toThrow('EXPO_PUBLIC_WEB_URL refused in a release build');
+  });
+
+  test.each(['https://bets.example.com', 'http://127.0.0.1:4000'])(
     'a release build accepts %s',
     (origin) => {
-      const config = loadConfig({ NODE_ENV: 'production', EXPO_PUBLIC_API_ORIGIN: origin });
+      const config = loadConfig({
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_API_ORIGIN: origin,
+        EXPO_PUBLIC_WEB_URL: RELEASE_WEB_URL,
+      });
       expect(config.API_BASE_URL).toBe(`${origin}/api/v1`);
+      expect(config.WEB_URL).toBe(RELEASE_WEB_URL);
     },
   );
+
+  test('a development build may still reach the emulator host over plain HTTP', () => {
+    expect(loadConfig({ EXPO_PUBLIC_API_ORIGIN: 'http://10.0.2.2:4000' }).API_ORIGIN).toBe(
+      'http://10.0.2.2:4000',
+    );
+  });
 
   test('a development build accepts any origin', () => {
     expect(loadConfig({ EXPO_PUBLIC_API_ORIGIN: 'http://bets.example.com' }).API_ORIGIN).toBe(

@@ -60,6 +60,7 @@ test.each<[LedgerEntry['amount'] | null | undefined, number]>([
 
 test.each<[number, number, boolean]>([
   [1234.5, 1500, false],
+  [1234.5, 1234.5, true],
   [1500, 1500, true],
   [1500.01, 1500, true],
   [0, 0, true],

@@ -8,8 +8,8 @@ import type * as ApiModule from '../api';
 import type * as EndpointsModule from '../endpoints';
 import type { User } from '../records';
 import {
-  canRunReferenceService,
   startReferenceService,
+  waitForTokenExpiry,
   type ReferenceService,
 } from '../testing/referenceService';
 
@@ -18,9 +18,7 @@ jest.setTimeout(30_000);
 
 const MOBILE = '9876543210';
 
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('against the reference service', () => {
+describe('against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
@@ -133,7 +131,7 @@ describeWithService('against the reference service', () => {
     const user = signedIn.data as User;
     await storage.setItem('jwtToken', signedIn.jwtToken);
     await storage.setItem('userData', user);
-    await new Promise((resolve) => setTimeout(resolve, 3200));
+    await waitForTokenExpiry(signedIn.jwtToken as string);
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {

@@ -1,7 +1,9 @@
 /*
  * The reference service as a child process on a free loopback port with a throwaway database,
- * and its operator CLI on the same database, for tests that talk to the real thing.
+ * and its operator CLI on the same database, for tests that talk to the real thing. It never
+ * skips: a service that cannot start fails the suite that needed it.
  */
+import { Buffer } from 'node:buffer';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +11,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort, LOOPBACK } from '../../e2e/harness/ports';
+import { listeningPort, LOOPBACK } from '../../e2e/harness/ports';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
@@ -17,9 +19,6 @@ const ADMIN = path.join(ROOT, 'server/src/admin.ts');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 
 export const FIXED_OTP = '123456';
-
-/** Whether the service's sources and runner are here (they are in this repository). */
-export const canRunReferenceService = () => existsSync(MAIN) && existsSync(TSX);
 
 function healthStatus(port: number): Promise<number> {
   return new Promise((resolve) => {
@@ -29,6 +28,21 @@ function healthStatus(port: number): Promise<number> {
     });
     request.on('error', () => resolve(0));
   });
+}
+
+/**
+ * Resolves once the service counts the token as expired: past its own `exp` claim (seconds;
+ * the service refuses a token from that second on), never after a guessed delay.
+ */
+export async function waitForTokenExpiry(token: string): Promise<void> {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
+  const expiresAt = (payload as { exp?: unknown }).exp;
+  if (typeof expiresAt !== 'number') throw new Error('the token carries no expiry claim');
+  while (Date.now() < expiresAt * 1000) {
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(expiresAt * 1000 - Date.now(), 10)),
+    );
+  }
 }
 
 export type ReferenceService = {
@@ -46,13 +60,17 @@ export type ReferenceService = {
 export async function startReferenceService(
   env: Record<string, string> = {},
 ): Promise<ReferenceService> {
-  const port = await freePort();
+  for (const needed of [MAIN, TSX]) {
+    if (!existsSync(needed))
+      throw new Error(`the reference service cannot start: ${needed} is missing`);
+  }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmora-client-'));
   const serviceEnv: NodeJS.ProcessEnv = {
     ...process.env,
     NODE_ENV: 'development' as const,
     HOST: LOOPBACK,
-    PORT: String(port),
+    // Any free port, bound by the service itself and read from its start-up line.
+    PORT: '0',
     PELMORA_DB: path.join(dataDir, 'pelmora.db'),
     PELMORA_FIXED_OTP: FIXED_OTP,
     PELMORA_SEED: '0',
@@ -80,20 +98,6 @@ export async function startReferenceService(
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (service.exitCode !== null) {
-      await stop();
-      throw new Error(`the service exited early:\n${output}`);
-    }
-    if ((await healthStatus(port)) === 200) break;
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the service did not answer /health:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-
   const admin = (args: string[]) =>
     new Promise<unknown>((resolve, reject) => {
       execFile(TSX, [ADMIN, ...args], { cwd: ROOT, env: serviceEnv }, (error, stdout, stderr) => {
@@ -102,5 +106,29 @@ export async function startReferenceService(
       });
     });
 
-  return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
+  const deadline = Date.now() + 20_000;
+  let port: number | undefined;
+  for (;;) {
+    if (service.exitCode !== null) {
+      await stop();
+      throw new Error(`the service exited early:\n${output}`);
+    }
+    port ??= listeningPort(output);
+    if (port !== undefined && (await healthStatus(port)) === 200) {
+      return { origin: `http://${LOOPBACK}:${port}`, port, admin, stop };
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the service did not answer /health:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Lets the players withdraw deposited money at whatever hour and as often as the tests run. */
+export function allowAnyWithdrawal(service: ReferenceService): Promise<unknown> {
+  return service.admin([
+    'withdrawal-rules',
+    ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
+  ]);
 }

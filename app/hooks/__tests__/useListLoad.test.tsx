@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../../../services/records';
+import { reportNoReply, reportReply, resetConnection } from '../../connection/connectionState';
 import { useListLoad } from '../useListLoad';
 
 type Row = { id: number };
@@ -54,5 +55,30 @@ describe('useListLoad', () => {
   test('a good reply with an array replaces the list', async () => {
     const loaded = await loadWith({ success: true, message: '', data: [{ id: 2 }] }, [{ id: 1 }]);
     expect(loaded.list).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('useListLoad when the connection comes back', () => {
+  beforeEach(() => resetConnection());
+
+  test.each<[string, 'fails' | 'answers', number]>([
+    ['a load that failed is repeated by itself', 'fails', 2],
+    ['a load that went fine is left alone', 'answers', 1],
+  ])('%s', async (_case, first, requests) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const request = jest.fn<Promise<ApiResponse<Row[]>>, []>();
+    if (first === 'fails') request.mockRejectedValueOnce(new Error('no reply'));
+    request.mockResolvedValue({ success: true, message: '', data: [{ id: 4 }] });
+    const { result } = renderHook(() => useListLoad<Row>(request, (row) => row.id));
+    await act(() => result.current.load());
+    expect(result.current.failed).toBe(first === 'fails');
+
+    await act(async () => {
+      reportNoReply();
+      reportReply();
+    });
+    expect(request).toHaveBeenCalledTimes(requests);
+    expect(result.current).toMatchObject({ failed: false, list: [{ id: 4 }] });
+    logged.mockRestore();
   });
 });

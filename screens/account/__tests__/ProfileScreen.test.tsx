@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NOT_SAVED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
+import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { getItem, setItem } from '../../../app/storage';
+import { darkTheme, placeholderOn } from '../../../app/theme';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
@@ -29,7 +32,10 @@ beforeEach(async () => {
   await setItem(USER_DATA_KEY, user);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 // The overlay hides what is under it from queries while it shows; the fields are still there.
 const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
@@ -60,11 +66,11 @@ describe('ProfileTab', () => {
     expect(screen.getByTestId('profile-dob-field')).toHaveTextContent(new Date(DOB).toDateString());
   });
 
-  it('shows a grey "Select DOB" without a date, and asks for it', async () => {
+  it('shows a dimmed "Select DOB" without a date, and asks for it', async () => {
     await setItem(USER_DATA_KEY, { ...user, dob: '' });
     await openProfile();
     expect(screen.getByText('Select DOB').props.style).toEqual(
-      expect.arrayContaining([{ color: '#888' }]),
+      expect.arrayContaining([{ color: placeholderOn(darkTheme.text, darkTheme.card) }]),
     );
     await press('profile-update-button');
     expect(notice()).toEqual(['Details Required!', 'Please fill all fields.']);
@@ -88,12 +94,13 @@ describe('ProfileTab', () => {
   });
 
   it('compares the next press with the reply user', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     api.updateUser.mockResolvedValue({ success: true, data: { ...user, fullName: 'Asha R' } });
     await openProfile();
     type('profile-full-name', 'Asha R');
     await press('profile-update-button');
     // The app takes no touches while the overlay shows.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(CARD_TIMEOUT_MS));
     await press('profile-update-button');
     expect(api.updateUser).toHaveBeenCalledTimes(1);
     expect(notice()).toEqual(['No Changes!', 'No changes to be updated.']);
@@ -107,10 +114,16 @@ describe('ProfileTab', () => {
       [],
     ],
     [
-      'a failure is logged only',
+      'a failure of the app itself is logged only',
       () => api.updateUser.mockRejectedValue(new Error('offline')),
       [undefined, undefined],
       [['Failed to update profile:', expect.any(Error)]],
+    ],
+    [
+      'a request with no reply is logged and told',
+      () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'timeout')),
+      [NOT_SAVED.title, NOT_SAVED.message],
+      [['Failed to update profile:', expect.any(HttpFailure)]],
     ],
   ])('%s', async (_case, arrange, shown, errors) => {
     arrange();
@@ -220,7 +233,7 @@ describe('ChangePasswordTab', () => {
     [
       'a request that got no reply',
       () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNREFUSED')),
-      [undefined, undefined],
+      [NOT_SAVED.title, NOT_SAVED.message],
     ],
   ])('%s keeps the fields', async (_case, arrange, shown) => {
     arrange();

@@ -8,7 +8,6 @@ import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { SignInBody, User } from '../../../services/records';
 import {
-  canRunReferenceService,
   FIXED_OTP,
   startReferenceService,
   type ReferenceService,
@@ -18,37 +17,41 @@ import type * as HarnessModule from '../../more/testSupport/renderSignedIn';
 jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
 
-const MOBILE = '9811122233';
 const PASSWORD = 'First-Pass-11';
 const NEW_PASSWORD = 'Second-Pass-22';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('account changes against the reference service', () => {
+describe('account changes against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
   let harness: typeof HarnessModule;
 
-  const signInBody = (otp: string, password: string): SignInBody => ({
-    mobile: MOBILE,
+  const signInBody = (mobile: string, otp: string, password: string): SignInBody => ({
+    mobile,
     otp,
     password,
     deviceType: 'android',
     deviceId: '',
     fcmToken: '',
   });
-  const signInWithPassword = (password: string) =>
-    endpoints.signInWithOTP(signInBody('', password));
+  const signInWithPassword = (mobile: string, password: string) =>
+    endpoints.signInWithOTP(signInBody(mobile, '', password));
 
   // A refused password may come as a reply or as an error status.
-  const signInSucceeds = (password: string) =>
-    signInWithPassword(password).then(
+  const signInSucceeds = (mobile: string, password: string) =>
+    signInWithPassword(mobile, password).then(
       (reply) => reply.success,
       () => false,
     );
 
-  // The overlay takes every touch while it shows: wait it out between presses.
-  const overlayGone = () => act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+  // The overlay takes every touch while it shows: wait until it has gone between presses.
+  const overlayGone = () =>
+    waitFor(
+      () =>
+        expect(
+          screen.queryByTestId('notification-overlay', { includeHiddenElements: true }),
+        ).toBeNull(),
+      { timeout: 10_000 },
+    );
   const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
   // Real requests take real time: wait for what they bring.
   const expectNotice = (title: string) =>
@@ -62,16 +65,13 @@ describeWithService('account changes against the reference service', () => {
   const expectValue = (testID: string, key: string, value: unknown) =>
     waitFor(() => expect(byId(testID).props[key]).toBe(value), { timeout: 10_000 });
 
-  beforeAll(async () => {
-    service = await startReferenceService();
-    // Set before the app's modules first load, so the client reads this origin.
-    process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
-    endpoints = jest.requireActual('../../../services/endpoints');
-    storage = jest.requireActual('../../../app/storage');
-    harness = jest.requireActual('../../more/testSupport/renderSignedIn');
-
-    await endpoints.sendOTP({ mobile: MOBILE, verificationType: 'login_otp', isResend: false });
-    const signedIn = await endpoints.signInWithOTP(signInBody(FIXED_OTP, ''));
+  // Each case signs up its own player, so none depends on what another changed.
+  let players = 0;
+  async function signUp(): Promise<string> {
+    players += 1;
+    const mobile = `98111222${String(players).padStart(2, '0')}`;
+    await endpoints.sendOTP({ mobile, verificationType: 'login_otp', isResend: false });
+    const signedIn = await endpoints.signInWithOTP(signInBody(mobile, FIXED_OTP, ''));
     await storage.setItem('jwtToken', signedIn.jwtToken);
     const registered = await endpoints.updateUser({
       userId: (signedIn.data as User).userId,
@@ -81,6 +81,16 @@ describeWithService('account changes against the reference service', () => {
       referredByCode: null,
     });
     await storage.setItem('userData', registered.data);
+    return mobile;
+  }
+
+  beforeAll(async () => {
+    service = await startReferenceService();
+    // Set before the app's modules first load, so the client reads this origin.
+    process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
+    endpoints = jest.requireActual('../../../services/endpoints');
+    storage = jest.requireActual('../../../app/storage');
+    harness = jest.requireActual('../../more/testSupport/renderSignedIn');
   });
 
   afterAll(async () => {
@@ -92,6 +102,7 @@ describeWithService('account changes against the reference service', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('a profile update is kept by the service and shown after a reload', async () => {
+    const mobile = await signUp();
     await harness.renderSignedIn();
     await press('tab-Profile');
     await expectValue('profile-full-name', 'value', 'Asha Rao');
@@ -103,11 +114,12 @@ describeWithService('account changes against the reference service', () => {
     await harness.renderSignedIn();
     await press('tab-Profile');
     await expectValue('profile-full-name', 'value', 'Asha Kapoor');
-    const fresh = await signInWithPassword(PASSWORD);
+    const fresh = await signInWithPassword(mobile, PASSWORD);
     expect(fresh.data).toMatchObject({ fullName: 'Asha Kapoor', dob: '1990-03-04T06:30:00.000Z' });
   });
 
   test('a wrong current password is refused; the right one changes it for the next sign-in', async () => {
+    const mobile = await signUp();
     await harness.renderSignedIn();
     await press('tab-Profile');
     await press('profile-tabbar-change-password');
@@ -125,22 +137,20 @@ describeWithService('account changes against the reference service', () => {
     await press('change-password-button');
     await expectNotice('Password Updated!');
 
-    expect(await signInSucceeds(PASSWORD)).toBe(false);
-    expect(await signInSucceeds(NEW_PASSWORD)).toBe(true);
+    expect(await signInSucceeds(mobile, PASSWORD)).toBe(false);
+    expect(await signInSucceeds(mobile, NEW_PASSWORD)).toBe(true);
   });
 
   test('the notifications preference is kept by the service', async () => {
-    const stored = await storage.getItem<User>('userData');
-    const token = (await signInWithPassword(NEW_PASSWORD)).jwtToken;
-    await storage.setItem('jwtToken', token);
-    await storage.setItem('userData', stored);
+    const mobile = await signUp();
     await harness.renderSignedIn();
     await press('tab-More');
-    await expectValue('settings-notifications-switch', 'on', true);
-    fireEvent(byId('settings-notifications-switch'), 'valueChange', false);
-    await expectValue('settings-notifications-switch', 'on', false);
+    const notifications = () => screen.getByRole('switch', { name: 'Notifications' });
+    await waitFor(() => expect(notifications()).toBeChecked(), { timeout: 10_000 });
+    fireEvent.press(notifications());
+    await waitFor(() => expect(notifications()).not.toBeChecked(), { timeout: 10_000 });
 
-    const fresh = await signInWithPassword(NEW_PASSWORD);
+    const fresh = await signInWithPassword(mobile, PASSWORD);
     expect(fresh.data).toMatchObject({ isNotificationsOn: false });
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NOT_SAVED, tellIfNoReply } from '../../../app/connection/noReply';
 import { useNotification } from '../../../app/notification';
 import { showAlert } from '../../../app/platform/alert';
 import { ScreenTabBar } from '../../../app/ScreenTabBar';
@@ -36,7 +37,7 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
       const problem = payoutDetailProblem(detail);
       if (problem) {
         showNotification('error', INVALID_DETAILS_TITLE, problem);
-        return;
+        return false;
       }
       try {
         const reply = await saveUserBankDetail({ ...detail });
@@ -46,8 +47,11 @@ export function AccountsAndPaymentsTab(_props: AccountsAndPaymentsTabProps) {
           saveReplyTitle(detail.accountType, success),
           reply?.message ?? '',
         );
+        return success;
       } catch (error) {
         console.error('Failed to save bank account details:', error);
+        tellIfNoReply(showNotification, error, NOT_SAVED);
+        return false;
       }
     },
     [showNotification],

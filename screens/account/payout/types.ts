@@ -3,5 +3,6 @@ import type { BankDetail, ListFilter, SaveBankDetailBody } from '../../../servic
 /** What the tab hands to whichever form it shows. */
 export type PayoutFormProps = {
   fetchUserBankDetail: (filter: ListFilter) => Promise<BankDetail | undefined>;
-  saveUserBankDetail: (detail: SaveBankDetailBody) => Promise<void>;
+  /** Yields true once the service has stored the detail. */
+  saveUserBankDetail: (detail: SaveBankDetailBody) => Promise<boolean>;
 };

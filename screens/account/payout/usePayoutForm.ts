@@ -6,8 +6,9 @@ import { EMPTY_FORM, formFromRecord, type PayoutFields, type PayoutFormState } f
 import type { PayoutFormProps } from './types';
 
 /**
- * One payout form: loads its record on every focus, and after every save (whatever the outcome)
- * loads again, so a first save brings the new record's id into the form.
+ * One payout form: loads its record on every focus, and again after a save the service stored,
+ * so a first save brings the new record's id into the form. A save that was refused or failed
+ * leaves the player's typing in place.
  */
 export function usePayoutForm(
   accountType: AccountType,
@@ -34,12 +35,13 @@ export function usePayoutForm(
   );
 
   const save = async () => {
+    let stored = false;
     try {
-      await saveUserBankDetail(toDetail(form));
+      stored = await saveUserBankDetail(toDetail(form));
     } catch (error) {
       console.error('Failed to fetch bank account details:', error);
     }
-    await load();
+    if (stored) await load();
   };
 
   return { fields: form.fields, setField, save };

@@ -71,6 +71,12 @@ async function reachOtpEntry() {
   await press('login-verify-button');
 }
 
+async function reachPasswordEntry() {
+  api.sendOTP.mockResolvedValue(otpReply(true));
+  await enterMobile();
+  await press('login-verify-button');
+}
+
 describe('number entry', () => {
   it('refuses a 9-character number without a request', async () => {
     await renderAuthStack();
@@ -95,6 +101,19 @@ describe('number entry', () => {
       placeholder: 'Please enter mobile number',
     });
     expect(screen.getByText('Login')).toBeTruthy();
+  });
+});
+
+describe('the new-player hint under the mobile field', () => {
+  const HINT = "New here? Enter your number and we'll send you a code.";
+  test.each([
+    ['number entry', async () => {}, true],
+    ['password entry', () => reachPasswordEntry(), false],
+    ['OTP entry', () => reachOtpEntry(), false],
+  ])('in %s: shown %p', async (_phase, reach, shown) => {
+    await renderAuthStack();
+    await reach();
+    expect(screen.queryByText(HINT) !== null).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 import type { DatePickerProps } from '../../../app/platform/DatePicker';
 import { getItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
+import { darkTheme, placeholderOn } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
 import type { User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
@@ -202,23 +203,26 @@ describe('handleRegister', () => {
     expect(console.error).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
   });
 
-  it('stays put when the service refuses', async () => {
-    api.updateUser.mockResolvedValue({ success: false, message: 'no' });
+  it('stays put when the service refuses, and shows why', async () => {
+    api.updateUser.mockResolvedValue({ success: false, message: 'Invalid referral code.' });
     const { stacks } = await renderAuthStack('Register');
     await fillForm();
     await pressRegister();
     expect(stacks()).toEqual([['LoginScreen'], ['Register']]);
     expect(await getItem(USER_DATA_KEY)).toEqual(newUser);
+    expect(alertTitles()).toEqual(['Invalid referral code.']);
   });
 });
 
 describe('date of birth field', () => {
-  it('shows the grey placeholder, then the picked date; a dismissal keeps it', async () => {
+  it('shows the dimmed placeholder, then the picked date; a dismissal keeps it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     jest.setSystemTime(new Date(2025, 5, 20, 10));
     await renderAuthStack('Register');
     const placeholder = screen.getByText('Select DOB');
-    expect(StyleSheet.flatten(placeholder.props.style).color).toBe('#888');
+    expect(StyleSheet.flatten(placeholder.props.style).color).toBe(
+      placeholderOn(darkTheme.text, darkTheme.card),
+    );
 
     fireEvent.press(screen.getByTestId('register-dob-field'));
     await settle();

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fetchUserCurrentBalance } from '../../../app/balance';
+import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
+import { HttpFailure } from '../../../services/httpFailure';
 import {
   footerTotal,
   holdBalance,
@@ -99,6 +102,36 @@ describe('the game screen', () => {
     expect(footerTotal()).not.toBe('Total Bet: ₹ 0');
   });
 
+  test('a balance that cannot be loaded opens nothing and says so', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openWithJantriLines();
+    jest
+      .mocked(fetchUserCurrentBalance)
+      .mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'timeout'));
+    await pressPlaceBet();
+    expect(routeShown()).toBe('GameScreen');
+    expect(notification()).toEqual({
+      title: BALANCE_NOT_CHECKED.title,
+      message: BALANCE_NOT_CHECKED.message,
+    });
+    jest.mocked(console.error).mockRestore();
+  });
+
+  test('"Low Balance!" at the footer offers the way to Add Money, over the game', async () => {
+    await openWithJantriLines();
+    serveBalance(10);
+    await pressPlaceBet();
+    const action = screen.getByTestId('notification-action');
+    expect(action).toHaveTextContent('Add Money');
+    fireEvent.press(action);
+    await settle();
+    expect(routeShown()).toBe('AddMoneyScreen');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Add Money' });
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeShown()).toBe('GameScreen');
+  });
+
   test('the confirmation gets the selection of the press; coming back finds the screen empty', async () => {
     await openWithJantriLines();
     await pressPlaceBet();
@@ -140,7 +173,10 @@ describe('the game screen', () => {
     expect(linesShown()).toEqual([]);
     typeInto('open-play-first-amount', '05');
     expect(linesShown()).toEqual(['12', '34']);
+    expect(screen.getByRole('checkbox', { name: 'With Palti' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('open-play-palti'));
+    // The box announces its state, not only its fill.
+    expect(screen.getByRole('checkbox', { name: 'With Palti' })).toBeChecked();
     expect(linesShown()).toEqual(['12', '21', '34', '43']);
     expect(screen.getByTestId('bet-line-12')).toHaveTextContent(/^12 = ₹ 5\b/);
     expect(footerTotal()).toBe('Total Bet: ₹ 20');

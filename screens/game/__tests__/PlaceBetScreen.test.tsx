@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
+import { NOT_CONFIRMED } from '../../../app/connection/noReply';
+import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { navigationRef } from '../../../app/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
@@ -131,9 +133,15 @@ describe('the confirmation screen', () => {
       'new attempt',
     ],
     [
-      'a failure without a reply shows nothing',
+      'a failure without a reply says it is not confirmed',
       new HttpFailure(undefined, undefined, 'ECONNRESET'),
-      null,
+      NOT_CONFIRMED,
+      'resend',
+    ],
+    [
+      'a time-out says it is not confirmed',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      NOT_CONFIRMED,
       'resend',
     ],
     [
@@ -172,6 +180,9 @@ describe('the confirmation screen', () => {
     await confirmJantri();
     placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
     await press();
+    expect(notification()).toEqual(NOT_CONFIRMED);
+    // The card takes the touches while it is up; the player presses once it has gone.
+    await settle(CARD_TIMEOUT_MS);
     // The lost bet's debit may be what the balance now lacks: the resend does not ask.
     serveBalance(0);
     await press();
@@ -205,33 +216,40 @@ describe('the confirmation screen', () => {
     expect(routeShown()).toBe('GameScreen');
   });
 
-  test('Cross lines travel with their amount as typed text', async () => {
+  test.each<[string, 'game-tab-cross' | 'game-tab-open-play', () => void, string, unknown[]]>([
+    [
+      'Cross lines travel with their amount as typed text',
+      'game-tab-cross',
+      () => {
+        typeInto('cross-number', '12');
+        typeInto('cross-amount', '10');
+      },
+      'Total Bet Amount: ₹ 40',
+      ['11', '12', '21', '22'].map((pair) => ({ pair, amount: '10', pairType: 'crossing' })),
+    ],
+    [
+      'Open Play lines keep leading zeros in their amount text',
+      'game-tab-open-play',
+      () => {
+        typeInto('open-play-second-number', '12');
+        fireEvent.press(screen.getByTestId('open-play-ander'));
+        typeInto('open-play-second-amount', '05');
+      },
+      'Total Bet Amount: ₹ 10',
+      [
+        { pair: 'A1', amount: '05', pairType: 'harup' },
+        { pair: 'A2', amount: '05', pairType: 'harup' },
+      ],
+    ],
+  ])('%s', async (_case, tab, fill, total, bets) => {
     await renderGame();
-    fireEvent.press(screen.getByTestId('game-tab-cross'));
-    typeInto('cross-number', '12');
-    typeInto('cross-amount', '10');
+    fireEvent.press(screen.getByTestId(tab));
+    fill();
     await settle(20);
     fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
     await settle();
+    expect(screen.getByTestId('place-bet-total').props.children).toBe(total);
     await press();
-    expect(sentBodies()[0].bets).toEqual(
-      ['11', '12', '21', '22'].map((pair) => ({ pair, amount: '10', pairType: 'crossing' })),
-    );
-  });
-
-  test('Open Play lines keep leading zeros in their amount text', async () => {
-    await renderGame();
-    fireEvent.press(screen.getByTestId('game-tab-open-play'));
-    typeInto('open-play-second-number', '12');
-    fireEvent.press(screen.getByTestId('open-play-ander'));
-    typeInto('open-play-second-amount', '05');
-    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
-    await settle();
-    expect(screen.getByTestId('place-bet-total').props.children).toBe('Total Bet Amount: ₹ 10');
-    await press();
-    expect(sentBodies()[0].bets).toEqual([
-      { pair: 'A1', amount: '05', pairType: 'harup' },
-      { pair: 'A2', amount: '05', pairType: 'harup' },
-    ]);
+    expect(sentBodies()[0].bets).toEqual(bets);
   });
 });

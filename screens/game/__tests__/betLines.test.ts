@@ -12,6 +12,7 @@ import {
 } from '../betLines';
 
 const pairs = (bets: BetLine[]) => bets.map((line) => line.pair);
+const line = (pair: string, amount: number): BetLine => ({ pair, amount, pairType: 'jodi' });
 
 /** Runs stake edits in order from an empty selection; yields "pair:amount" lines and the total. */
 function jantri(edits: [string, string][]) {
@@ -179,6 +180,39 @@ describe('Cross generation', () => {
     expect(bets[0].pairType).toBe('crossing');
     expect(total).toBe(40);
   });
+});
+
+describe('totals in paise', () => {
+  // As floats, 1.1 + 2.2 is 3.3000000000000003 and 3 × 1.1 is 3.3000000000000003: a balance of
+  // exactly 3.30 would be told "Low Balance!".
+  test.each<[string, () => number, number]>([
+    [
+      'Jantri 1.1 + 2.2',
+      () =>
+        jantri([
+          ['07', '1.1'],
+          ['08', '2.2'],
+        ]).total,
+      3.3,
+    ],
+    [
+      'Jantri 0.1 + 0.2',
+      () =>
+        jantri([
+          ['07', '0.1'],
+          ['08', '0.2'],
+        ]).total,
+      0.3,
+    ],
+    ['Open Play three lines at 1.1', () => generatePairsFirstRow('1234', true, '1.1').total, 4.4],
+    ['Cross nine lines at 0.1', () => generateCrossLines('123', '0.1').total, 0.9],
+    [
+      'Cross removal: eight lines at 1.1',
+      () => removeCrossLine(generateCrossLines('123', '1.1').bets, 0, '1.1').total,
+      8.8,
+    ],
+    ['whole rupees stay whole', () => sumAmounts([line('1', 50), line('2', 25)]), 75],
+  ])('%s', (_name, total, expected) => expect(total()).toBe(expected));
 });
 
 describe('line removal totals', () => {

@@ -4,11 +4,11 @@
  */
 import { fireEvent, render, screen, waitFor, act } from '@testing-library/react-native';
 
+import { NOT_CONFIRMED } from '../../../app/connection/noReply';
 import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
 import type { Game, User, WalletTransaction } from '../../../services/records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
@@ -21,9 +21,7 @@ import { startDroppingProxy, type DroppingProxy } from '../testing/droppingProxy
 jest.setTimeout(60_000);
 
 const DEMO_MOBILE = '9999900000';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('placing bets with the reference service', () => {
+describe('placing bets with the reference service', () => {
   let service: ReferenceService;
   let proxy: DroppingProxy;
   let endpoints: typeof EndpointsModule;
@@ -126,6 +124,71 @@ describeWithService('placing bets with the reference service', () => {
     );
   });
 
+  // "HH:mm" in the service's zone, `hours` from now: where the game's window is moved to close it.
+  const serviceClock = (hours: number) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Kolkata',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(Date.now() + hours * 3_600_000));
+  // The service sees the operator CLI's commits from its first read 100 ms later.
+  const editGame = async (start: string, end: string) => {
+    await service.admin([
+      'edit-game',
+      '--game',
+      String(game.gameId),
+      '--start',
+      start,
+      '--end',
+      end,
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  };
+
+  test('a refused placement is told as "Bet Not Placed!", and the next press is a new attempt placed once', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const sent = jest.spyOn(endpoints, 'placeBet');
+    const before = betDebits(await ledger()).length;
+    render(<harness.BettingHarness />);
+    await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
+    act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
+    fireEvent.changeText(await screen.findByTestId('jantri-input-63'), '35');
+    fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
+    const button = await screen.findByTestId('place-bet-button');
+
+    try {
+      // Closed while the player looks at the confirmation.
+      await editGame(serviceClock(6), serviceClock(7));
+      fireEvent.press(button);
+      await screen.findByText('Bet Not Placed!', {}, { timeout: 10_000 });
+      expect(screen.getByTestId('notification-message').props.children).toBe(
+        `${game.name} is closed for bets now.`,
+      );
+      expect(betDebits(await ledger()).length).toBe(before);
+    } finally {
+      await editGame('00:00', '23:59');
+    }
+
+    // A refusal ends the attempt: the next press is a new one, with its own key, placed once.
+    await waitFor(
+      () =>
+        expect(
+          screen.queryByTestId('notification-overlay', { includeHiddenElements: true }),
+        ).toBeNull(),
+      { timeout: 10_000 },
+    );
+    fireEvent.press(button);
+    await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
+    const keys = sent.mock.calls.map(([, key]) => key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    const debits = betDebits(await ledger()).slice(before);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([35]);
+    sent.mockRestore();
+    consoleError.mockRestore();
+  });
+
   test('a press after a dropped reply places the bet once, though its debit emptied the wallet', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     // A player whose whole balance is the stake: once the lost bet is debited, nothing is left.
@@ -144,6 +207,11 @@ describeWithService('placing bets with the reference service', () => {
     await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
     // The service had committed the bet before the connection dropped.
     expect(betDebits(await ledger(player)).length).toBe(1);
+    // The player is told, and presses again once the card has gone.
+    await screen.findByText(NOT_CONFIRMED.message);
+    await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED.message)).toBeNull(), {
+      timeout: 5_000,
+    });
     fireEvent.press(button);
     await screen.findByText('Bet Placed!', {}, { timeout: 10_000 });
     expect(screen.queryByText('Low Balance!')).toBeNull();

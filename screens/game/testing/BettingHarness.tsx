@@ -49,6 +49,7 @@ export function BettingHarness() {
             <Root.Screen name="HomeScreen" component={HomeTabs} options={{ headerShown: false }} />
             <Root.Screen name="GameScreen" component={GameScreen} />
             <Root.Screen name="PlaceBetScreen" component={PlaceBetScreen} />
+            <Root.Screen name="AddMoneyScreen" component={RouteProbe} />
           </Root.Navigator>
         </NavigationContainer>
       </NotificationProvider>

@@ -123,7 +123,8 @@ describe('the bid history list', () => {
   test.each([
     // key, title, last bet's time, amount, badge
     ['1:jodi', 'Ekta Gold (JODI)', 'Mar 10, 2024 3:07 PM', 'Amount : ₹ 100', 'WON'],
-    ['2:harup', 'Ekta Gold (HARUP)', 'Mar 8, 2024 3:30 PM', 'Amount : ₹ 100', '        '],
+    // not settled yet: told, not left blank
+    ['2:harup', 'Ekta Gold (HARUP)', 'Mar 8, 2024 3:30 PM', 'Amount : ₹ 100', 'Pending'],
     ['3:others', 'Falak Dream ', 'Mar 6, 2024 5:00 AM', 'Amount : ₹ 1,000', 'LOST'],
     // no bets: no date, nothing to add up, no badge
     ['4:jodi', 'Ekta Gold (JODI)', '', 'Amount : ₹ 0', '        '],
@@ -135,15 +136,15 @@ describe('the bid history list', () => {
     expect(text(`bid-row-badge-${key}`).props.children).toBe(badge);
   });
 
-  test('the badge of a settled group is highlighted; a blank one has no background', async () => {
+  test('the badge of a settled group is highlighted; a pending one is plain text', async () => {
     await openScreen();
     const won = StyleSheet.flatten(text('bid-row-badge-1:jodi').props.style);
     expect(won).toMatchObject({
       color: darkTheme.textHighlight,
       backgroundColor: darkTheme.cardHighlight,
     });
-    const blank = StyleSheet.flatten(text('bid-row-badge-2:harup').props.style);
-    expect(blank.backgroundColor).toBe('transparent');
+    const pending = StyleSheet.flatten(text('bid-row-badge-2:harup').props.style);
+    expect(pending).toMatchObject({ backgroundColor: 'transparent', color: darkTheme.text });
   });
 
   test('a failed load is logged and keeps the rows shown; a refused one keeps them silently', async () => {
@@ -195,13 +196,16 @@ describe('the date filter', () => {
       'Select Start Date',
     ],
   ] as const)(
-    '%s is refused and unset',
+    '%s is refused and unset; "Filter" then repeats why',
     async (_case, first, firstDate, second, secondDate, message, button, unset) => {
       await openScreen();
       await pick(first, firstDate);
       await pick(second, secondDate);
       await expectRefusal(message);
       expect(screen.getByTestId(button)).toHaveTextContent(unset);
+      fireEvent.press(screen.getByTestId('history-filter'));
+      await expectRefusal(message);
+      expect(rowIds()).toHaveLength(4);
     },
   );
 
@@ -244,18 +248,20 @@ describe('the date filter', () => {
     expect(rowIds()).toEqual(['bid-row-2:harup']);
   });
 
-  test('a pull-to-refresh brings the whole list back and the buttons keep their dates', async () => {
+  test('an applied filter stays across reloads, as its buttons say, until Reset', async () => {
     await openScreen();
     await pick('start', '2024-03-06T10:00');
     await pick('end', '2024-03-06T10:00');
     fireEvent.press(screen.getByTestId('history-filter'));
-    expect(rowIds()).toHaveLength(1);
+    expect(rowIds()).toEqual(['bid-row-3:others']);
     act(() => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(listMock).toHaveBeenCalledTimes(2);
-    expect(rowIds()).toHaveLength(4);
+    expect(rowIds()).toEqual(['bid-row-3:others']);
     expect(screen.getByTestId('history-start-date')).toHaveTextContent('Wed Mar 06 2024');
     expect(screen.getByTestId('history-end-date')).toHaveTextContent('Wed Mar 06 2024');
+    fireEvent.press(screen.getByTestId('history-reset'));
+    expect(rowIds()).toHaveLength(4);
   });
 
   test("each group's day is written once, however often the list filters and renders", async () => {

@@ -13,7 +13,6 @@ import type * as EndpointsModule from '../../../services/endpoints';
 import { newIdempotencyKey } from '../../../services/idempotency';
 import type { User } from '../../../services/records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
@@ -41,8 +40,6 @@ jest.mock('../../../services/endpoints', () => ({
 
 const DEMO_MOBILE = '9999900000';
 const DEMO_PASSWORD = 'Demo@1234';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
 // "HH:mm" so many minutes from now on the device's clock (the service's zone too).
 function clockIn(minutes: number): string {
   const at = new Date(Date.now() + minutes * 60_000);
@@ -56,7 +53,7 @@ const titles = () =>
 const remarks = () =>
   screen.queryAllByTestId(/^wallet-row-remarks-/).map((line) => String(line.props.children));
 
-describeWithService('bid history and statement from the seeded reference service', () => {
+describe('bid history and statement from the seeded reference service', () => {
   let service: ReferenceService;
   let storage: typeof StorageModule;
 
@@ -124,7 +121,7 @@ describeWithService('bid history and statement from the seeded reference service
     const history = render(<ScreenHarness history={BidHistoryScreen} />);
     await waitFor(() => expect(titles()).toHaveLength(3));
     expect(titles()[0]).toBe('Service Check (JODI)');
-    expect(badges()[0]).toBe(' '.repeat(8));
+    expect(badges()[0]).toBe('Pending');
 
     // Near midnight the bet may play for tomorrow's draw: declare the one it plays for.
     const groups = await mockEndpoints.fetchUserBetList({ filter: {}, range: { all: true } });

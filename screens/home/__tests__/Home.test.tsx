@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { forgetBalance, rememberBalance } from '../../../app/balanceMemory';
+import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
@@ -43,6 +45,7 @@ async function renderHome() {
 }
 
 beforeEach(async () => {
+  forgetBalance();
   jest.useFakeTimers();
   jest.clearAllMocks();
   serveLists({
@@ -98,24 +101,60 @@ describe('Home on focus', () => {
     ]);
   });
 
-  it('reads ₹ 0 until the balance arrives', async () => {
+  it('reads "—" until the balance arrives, never a zero it did not load', async () => {
     const reply = deferred<{ displayText: string; balance: number }>();
     balanceMock.mockReturnValue(reply.promise);
     await renderHome();
-    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 0', { exact: true });
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ —', { exact: true });
 
     await act(async () => reply.resolve({ displayText: '700', balance: 700 }));
     expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 700', {
       exact: true,
     });
+    expect(screen.queryByTestId('balance-section-stale')).toBeNull();
   });
 
-  it('keeps ₹ 0 and logs when the balance load fails', async () => {
+  it.each<[string, string | null, string, string]>([
+    ['nothing loaded before', null, '₹ —', 'Balance could not be loaded'],
+    ['a balance loaded before', '700', '₹ 700', 'Last known balance, not current'],
+  ])(
+    'a failed load with %s shows the last known or "—", marked, and is logged',
+    async (_case, known, shown, mark) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      if (known) rememberBalance(known);
+      balanceMock.mockRejectedValue(new Error('no reply'));
+      await renderHome();
+      expect(screen.getByTestId('balance-section-amount')).toHaveTextContent(shown, {
+        exact: true,
+      });
+      expect(screen.getByTestId('balance-section-stale')).toHaveTextContent(mark);
+      expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
+      logged.mockRestore();
+    },
+  );
+
+  it('a section whose load fails says so; when the connection is back only it reloads', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(new Error('no user'));
+    const served = gameListMock.getMockImplementation()!;
+    gameListMock.mockImplementation(async (body) => {
+      if (body.filter?.gameStatus?.[0] === 'live') throw new Error('no reply');
+      return served(body);
+    });
     await renderHome();
-    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 0', { exact: true });
-    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
+    expect(screen.getByTestId('section-live-games-failed')).toHaveTextContent(
+      'Could not load. Pull down to try again.',
+    );
+    expect(screen.queryByTestId('section-upcoming-games-failed')).toBeNull();
+
+    gameListMock.mockImplementation(served);
+    gameListMock.mockClear();
+    resultListMock.mockClear();
+    act(() => reportNoReply());
+    act(() => reportReply());
+    await settle();
+    expect(requestedStatuses(gameListMock)).toEqual(['live']);
+    expect(resultListMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('section-live-games-failed')).toBeNull();
     logged.mockRestore();
   });
 

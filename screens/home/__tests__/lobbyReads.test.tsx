@@ -4,7 +4,7 @@ import { Profiler, type ComponentProps } from 'react';
 import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
 import type { ApiResponse, Game, GameResult } from '../../../services/records';
 import { Home } from '../Home';
-import { LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
+import { LOBBY_HOLD_MS, LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
 import { deferred, makeGame, ok, range } from '../testing/fixtures';
 import { LobbyHarness } from '../testing/LobbyHarness';
 import {
@@ -98,8 +98,6 @@ describe('render work of the first showing of the lobby, its answers sent ahead'
         : replies.past.promise,
     );
     sendLobbyReads();
-    // The balance comes on its own; this test counts the listings' commits.
-    await settle();
     let commits = 0;
     render(
       <Profiler id="lobby" onRender={() => (commits += 1)}>
@@ -147,16 +145,17 @@ describe('takeLobbyRead', () => {
     );
   });
 
-  it('shares an answer among the readers of one moment only', async () => {
+  it('hands each answer out once: a second take asks afresh', async () => {
     sendLobbyReads();
-    const [card, badge] = [takeLobbyRead('balance'), takeLobbyRead('balance')];
-    expect(card).toBe(badge);
-    await settle();
-    await takeLobbyRead('balance');
-    expect(balanceMock).toHaveBeenCalledTimes(2);
+    await takeLobbyRead('maintenance');
+    await takeLobbyRead('maintenance');
+    expect(maintenanceMock).toHaveBeenCalledTimes(2);
   });
 
-  it('holds the listings until all have come, but not the balance', async () => {
+  it.each([
+    ['until the last has come', 0, []],
+    ['for no longer than the hold', LOBBY_HOLD_MS, ['liveGames', 'maintenance']],
+  ])('holds every answer %s', async (_, waitMs, seenBeforeLast) => {
     const past = deferred<ApiResponse<GameResult[]>>();
     resultListMock.mockImplementation(async (body) =>
       body.filter?.resultStatus?.[0] === 'past' ? past.promise : ok([]),
@@ -164,13 +163,14 @@ describe('takeLobbyRead', () => {
     sendLobbyReads();
     const seen: string[] = [];
     void takeLobbyRead('liveGames').then(() => seen.push('liveGames'));
-    void takeLobbyRead('balance').then(() => seen.push('balance'));
+    void takeLobbyRead('maintenance').then(() => seen.push('maintenance'));
     await settle();
-    expect(seen).toEqual(['balance']);
+    await settle(waitMs);
+    expect(seen.sort()).toEqual(seenBeforeLast);
 
     past.resolve(ok([]));
     await settle();
-    expect(seen).toEqual(['balance', 'liveGames']);
+    expect(seen.sort()).toEqual(['liveGames', 'maintenance']);
   });
 
   it('hands a failed read to its taker as the failure it was', async () => {

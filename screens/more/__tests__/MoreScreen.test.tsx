@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { NOT_SAVED, SIGNED_OUT_HERE } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/navigationRef';
-import { getItem, setItem } from '../../../app/storage';
+import { getItem, removeItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
-import { darkTheme, lightTheme } from '../../../app/theme';
+import { darkTheme, lightTheme, readableOn } from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
+import { HttpFailure } from '../../../services/httpFailure';
 import type { User } from '../../../services/records';
 import { MORE_TABS } from '../MoreScreen';
 import { ASHA, freshStart } from '../testSupport/moreTestSetup';
@@ -25,6 +28,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const notice = () => [
+  screen.queryByTestId('notification-title')?.props.children,
+  screen.queryByTestId('notification-message')?.props.children,
+];
+const NOTHING_TOLD: (string | undefined)[] = [undefined, undefined];
+
 const tabId = (tab: string) => `more-tabbar-${tab.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 const selectedTabs = () =>
   MORE_TABS.filter(
@@ -40,6 +49,9 @@ const shownContent = () =>
   Object.entries(CONTENT_IDS)
     .filter(([, id]) => screen.queryByTestId(id))
     .map(([tab]) => tab);
+
+const colour = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -80,23 +92,33 @@ describe('the tab it opens on', () => {
 
 describe('the notifications switch', () => {
   const flip = async () => {
-    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('settings-notifications-switch'));
     await settle();
   };
-  // The Android host switch carries its position as `on`.
-  const shown = () => screen.getByTestId('settings-notifications-switch').props.on;
+  // Announced as a switch with its state, under its label.
+  const switchNamed = (name: string) => screen.getByRole('switch', { name });
+  // Read under a notification card too, which hides the
+  // app from screen readers while it shows.
+  const shown = () => {
+    const control = screen.getByTestId('settings-notifications-switch', {
+      includeHiddenElements: true,
+    });
+    return control.props['aria-checked'] ?? control.props.accessibilityState?.checked;
+  };
 
   beforeEach(async () => {
     await renderSignedIn();
     await press('tab-More');
   });
 
-  it('wears the theme colours when on', () => {
-    expect(screen.getByTestId('settings-notifications-switch').props).toMatchObject({
-      on: true,
-      trackColorForTrue: darkTheme.toggleBackground,
-      thumbTintColor: darkTheme.button,
-    });
+  it('is on, in the theme colours, and its whole row (label included) is one 44-point target', () => {
+    expect(switchNamed('Notifications')).toBeChecked();
+    expect(switchNamed('Notifications')).toHaveTextContent('Notifications');
+    expect(colour('settings-notifications-switch-track')).toBe(darkTheme.toggleBackground);
+    expect(colour('settings-notifications-switch-knob')).toBe(darkTheme.button);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('settings-notifications-switch').props.style).minHeight,
+    ).toBeGreaterThanOrEqual(44);
   });
 
   it('moves once the service takes the change, and keeps the reply user', async () => {
@@ -114,7 +136,23 @@ describe('the notifications switch', () => {
     expect(await getItem(USER_DATA_KEY)).toEqual(updated);
   });
 
-  test.each([
+  it('ignores a second tap while the first change is on its way', async () => {
+    let answer: (reply: { success: boolean; data: User }) => void = () => {};
+    api.updateUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await flip();
+    await flip();
+    answer({ success: true, data: { ...user, isNotificationsOn: false } });
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    // Once answered, the next tap sends the other value.
+    api.updateUser.mockResolvedValue({ success: true, data: user });
+    await flip();
+    expect(api.updateUser).toHaveBeenLastCalledWith({ userId: 12, isNotificationsOn: true });
+    expect(shown()).toBe(true);
+  });
+
+  test.each<[string, () => unknown, unknown[], unknown[], (string | undefined)[]?]>([
     [
       'a refusal shows the service message',
       () => api.updateUser.mockResolvedValue({ success: false, message: 'Not now.' }),
@@ -127,10 +165,18 @@ describe('the notifications switch', () => {
       [],
       [['Failed to update profile:', expect.any(Error)]],
     ],
-  ])('%s and the switch stays', async (_case, arrange, alerts, errors) => {
+    [
+      'no reply is logged and told',
+      () => api.updateUser.mockRejectedValue(new HttpFailure(undefined, undefined, 'timeout')),
+      [],
+      [['Failed to update profile:', expect.any(HttpFailure)]],
+      [NOT_SAVED.title, NOT_SAVED.message],
+    ],
+  ])('%s and the switch stays', async (_case, arrange, alerts, errors, told = NOTHING_TOLD) => {
     arrange();
     await flip();
     expect(shown()).toBe(true);
+    expect(notice()).toEqual(told);
     expect(alertSpy.mock.calls).toEqual(alerts);
     expect(jest.mocked(console.error).mock.calls).toEqual(errors);
     expect(await getItem(USER_DATA_KEY)).toEqual(user);
@@ -143,10 +189,17 @@ it('shows a user without the preference as on, and flipping sends false', async 
   api.updateUser.mockResolvedValue({ success: false, message: 'No.' });
   await renderSignedIn();
   await press('tab-More');
-  expect(screen.getByTestId('settings-notifications-switch').props.on).toBe(true);
-  fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
+  expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
+  fireEvent.press(screen.getByTestId('settings-notifications-switch'));
   await settle();
   expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, isNotificationsOn: false });
+});
+
+it('keeps the notifications switch disabled while no stored player is read', async () => {
+  await renderSignedIn();
+  await removeItem(USER_DATA_KEY);
+  await press('tab-More');
+  expect(screen.getByTestId('settings-notifications-switch')).toBeDisabled();
 });
 
 it('"Dark Theme" switches the palette and asks the service nothing', async () => {
@@ -154,16 +207,14 @@ it('"Dark Theme" switches the palette and asks the service nothing', async () =>
   await press('tab-More');
   const background = () => screen.getByTestId('more-screen').props.style;
   expect(background()).toEqual(expect.arrayContaining([{ backgroundColor: darkTheme.background }]));
-  fireEvent(screen.getByTestId('settings-dark-theme-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('settings-dark-theme-switch'));
   await settle();
   expect(background()).toEqual(
     expect.arrayContaining([{ backgroundColor: lightTheme.background }]),
   );
-  expect(screen.getByTestId('settings-dark-theme-switch').props).toMatchObject({
-    on: false,
-    trackColorForFalse: '#767577',
-    thumbTintColor: lightTheme.buttonText,
-  });
+  expect(screen.getByRole('switch', { name: 'Dark Theme' })).not.toBeChecked();
+  expect(colour('settings-dark-theme-switch-track')).toBe('#767577');
+  expect(colour('settings-dark-theme-switch-knob')).toBe(lightTheme.buttonText);
   for (const operation of Object.values(api)) {
     if (jest.isMockFunction(operation) && operation !== api.fetchHelpData) {
       expect(operation).not.toHaveBeenCalled();
@@ -207,6 +258,16 @@ describe('logout', () => {
     expect(rootRoutes()).toEqual(['HomeScreen']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(jest.mocked(console.error).mock.calls).toEqual(errors);
+    expect(notice()).toEqual(NOTHING_TOLD);
+  });
+
+  test('with no reply still signs out on the device, and says so', async () => {
+    api.logout.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNREFUSED'));
+    await logoutFrom('tab-More');
+    expect(await getItem(JWT_TOKEN_KEY)).toBeNull();
+    expect(await getItem(USER_DATA_KEY)).toBeNull();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(notice()).toEqual([SIGNED_OUT_HERE.title, SIGNED_OUT_HERE.message]);
   });
 });
 
@@ -215,9 +276,11 @@ it('shows both rules panels with their lines in their roles', async () => {
   await press('tab-More');
   await press(tabId('Rules'));
   const line = (text: string) => screen.getByText(text).props.style;
+  // The red of the notes cannot be read on the dark panel: a shade of it that can.
   expect(line('- सिर्फ जीती हुई राशि ही निकाली जा सकती है।')).toEqual(
-    expect.arrayContaining([{ color: darkTheme.primary }]),
+    expect.arrayContaining([{ color: readableOn(darkTheme.primary, darkTheme.cardHighlight) }]),
   );
+  expect(readableOn(darkTheme.primary, darkTheme.cardHighlight)).not.toBe(darkTheme.primary);
   expect(line('- Minimum withdrawal amount = ₹900/-')).toEqual(
     expect.arrayContaining([{ color: darkTheme.textHighlight }]),
   );

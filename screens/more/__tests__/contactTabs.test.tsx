@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
+import { HELP_NOT_LOADED } from '../../../app/connection/noReply';
 import { setItem } from '../../../app/storage';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
@@ -12,8 +14,7 @@ import { ASHA, freshStart } from '../testSupport/moreTestSetup';
 import { renderSignedIn, settle } from '../testSupport/renderSignedIn';
 
 jest.mock('../../../services/endpoints');
-// The clipboard write never completes here: the confirmation must not wait for it.
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => new Promise(() => {})) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const api = jest.mocked(endpoints);
 
@@ -53,11 +54,21 @@ describe('Refer & Earn', () => {
     await press('refer-banner');
   });
 
-  it('shows the stored code; "Copy" confirms at once and writes the code', async () => {
+  // "Copied!" is said only of a write that happened.
+  test.each([
+    ['taken', async () => true, [['Copied!', 'Referral code copied to clipboard.']]],
+    ['refused', async () => false, [['Error', 'Could not copy the referral code.']]],
+    [
+      'failing',
+      async () => Promise.reject(new Error('no clipboard')),
+      [['Error', 'Could not copy the referral code.']],
+    ],
+  ])('"Copy" writes the stored code; a write %s is told so', async (_case, write, expected) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
     expect(screen.getByTestId('referral-code')).toHaveTextContent('ASHA12');
-    fireEvent.press(screen.getByTestId('referral-copy-button'));
-    expect(alerts()).toEqual([['Copied!', 'Referral code copied to clipboard.']]);
+    await press('referral-copy-button');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ASHA12');
+    expect(alerts()).toEqual(expected);
   });
 
   test.each([
@@ -149,11 +160,19 @@ describe('Help', () => {
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  it('a failed load is logged only', async () => {
-    api.fetchHelpData.mockRejectedValue(new Error('offline'));
+  it('a failed load is logged and told on a press; the document reloads when the connection is back', async () => {
+    api.fetchHelpData.mockRejectedValueOnce(new Error('offline'));
     await renderSignedIn();
     await press('help-button');
     expect(console.error).toHaveBeenCalledWith('Failed to get help data:', expect.any(Error));
     expect(alertSpy).not.toHaveBeenCalled();
+    await press('help-telegram-button');
+    expect(screen.getByTestId('notification-message')).toHaveTextContent(HELP_NOT_LOADED.message);
+    expect(canOpen).not.toHaveBeenCalled();
+
+    act(() => reportNoReply());
+    act(() => reportReply());
+    await settle();
+    expect(api.fetchHelpData).toHaveBeenCalledTimes(2);
   });
 });

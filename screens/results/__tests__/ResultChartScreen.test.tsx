@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkTheme } from '../../../app/theme';
+import { backgroundFor, darkTheme } from '../../../app/theme';
+import { contrastRatio } from '../../../app/theme/contrast';
 import { fetchResultChartList } from '../../../services/endpoints';
 import type { ListQuery } from '../../../services/records';
 import { ResultChartScreen } from '../ResultChartScreen';
 import { chartOf, ok, settle } from '../testing/chartFixtures';
-import { ScreenHarness } from '../testing/ScreenHarness';
+import { ScreenHarness, harnessNavigation } from '../testing/ScreenHarness';
 
 jest.mock('../../../services/endpoints', () => ({ fetchResultChartList: jest.fn() }));
-jest.mock('../today', () => ({ startToday: { year: 2024, month: 3, day: 15 } }));
+let mockToday = { year: 2024, month: 3, day: 15 };
+jest.mock('../today', () => ({ ...jest.requireActual('../today'), readToday: () => mockToday }));
 
 const chartMock = fetchResultChartList as jest.MockedFunction<typeof fetchResultChartList>;
 
@@ -41,6 +43,7 @@ function pick(testID: 'chart-month' | 'chart-year', value: number, index: number
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockToday = { year: 2024, month: 3, day: 15 };
   chartMock.mockResolvedValue(
     ok(
       chartOf(2, [
@@ -71,12 +74,29 @@ describe('the result chart', () => {
     expect(screen.getByText('Game 01')).toBeTruthy();
   });
 
+  it('shows the new day when it gains focus after midnight', async () => {
+    await open();
+    expect(dayRows()).toBe(15);
+    act(() => harnessNavigation.navigate('Elsewhere'));
+    mockToday = { year: 2024, month: 3, day: 16 };
+    act(() => harnessNavigation.goBack());
+    await settle();
+    expect(dayRows()).toBe(16);
+  });
+
   it('fills heading and cells of a game with its colour, dealt in reply order', async () => {
     await open();
     const background = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-    expect(background('chart-cell-1-1')).toBe(darkTheme.gameColors[0]);
-    expect(background('chart-cell-1-2')).toBe(darkTheme.gameColors[1]);
+    // Each dark game colour is shaded until the chart's gold text reads on it at 4.5:1.
+    for (const [cell, position] of [
+      ['chart-cell-1-1', 0],
+      ['chart-cell-1-2', 1],
+    ] as const) {
+      const shown = background(cell);
+      expect(shown).toBe(backgroundFor(darkTheme.text, darkTheme.gameColors[position]));
+      expect(contrastRatio(darkTheme.text, shown)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each([

@@ -50,8 +50,8 @@ describe('top winners', () => {
       'trophy-third',
       ...Array(7).fill('trophy-normal'),
     ]);
-    expect(shown[0].texts).toEqual(['Winner 1', '₹10,000']);
-    expect(shown[9].texts).toEqual(['Winner 10', '₹1,000']);
+    expect(shown[0].texts).toEqual(['Winner 1', '₹ 10,000']);
+    expect(shown[9].texts).toEqual(['Winner 10', '₹ 1,000']);
   });
 
   it('shows two winners with the first two trophies, and "Player" for a missing name', async () => {
@@ -63,8 +63,8 @@ describe('top winners', () => {
     );
     await open();
     expect(cards()).toEqual([
-      { trophy: 'trophy-first', texts: ['Player', '₹12,34,567.5'] },
-      { trophy: 'trophy-second', texts: ['Player', '₹90,000'] },
+      { trophy: 'trophy-first', texts: ['Player', '₹ 12,34,567.5'] },
+      { trophy: 'trophy-second', texts: ['Player', '₹ 90,000'] },
     ]);
   });
 

@@ -12,18 +12,20 @@ import type * as EndpointsModule from '../../../services/endpoints';
 import type * as StorageModule from '../../../app/storage';
 import type { ResultChartEntry, TopWinnerEntry } from '../../../services/records';
 import {
-  canRunReferenceService,
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
 import { signInAndKeep } from '../../../services/testing/serviceSignIn';
-import { generateResultsFromData } from '../chartCells';
+import { PAST_DAYS } from '../../../server/src/seed';
+import { cellKey, generateResultsFromData, type CellMap } from '../chartCells';
 import { generateDates } from '../chartDates';
 import { resultChartQuery, TOP_WINNERS_QUERY } from '../listQueries';
 import { ResultChartScreen } from '../ResultChartScreen';
 import { ScreenHarness } from '../testing/ScreenHarness';
-import { startToday } from '../today';
+import { readToday } from '../today';
 import { TopWinnersScreen } from '../TopWinnersScreen';
+
+const startToday = readToday();
 
 jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(90_000);
@@ -40,13 +42,37 @@ jest.mock('../../../services/endpoints', () => ({
 
 const MOBILE = '9823456701';
 const SEEDED_GAMES = 12;
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
+const DAY_MS = 86_400_000;
+
+/** The days of a month that the seed declared every game for: the PAST_DAYS days before today. */
+function seededDaysOf(year: number, month: number): number[] {
+  const today = Date.UTC(startToday.year, startToday.month - 1, startToday.day);
+  const days: number[] = [];
+  for (let back = PAST_DAYS; back >= 1; back -= 1) {
+    const day = new Date(today - back * DAY_MS);
+    if (day.getUTCFullYear() === year && day.getUTCMonth() + 1 === month)
+      days.push(day.getUTCDate());
+  }
+  return days;
+}
+
+/** The keys of the cells holding a two-digit number, of the days before `beforeDay`. */
+function filledCells(cells: CellMap, beforeDay = Infinity): string[] {
+  return Object.entries(cells)
+    .filter(([key, text]) => Number(key.split('-')[0]) < beforeDay && /^\d{2}$/.test(text))
+    .map(([key]) => key)
+    .sort();
+}
+
+function expectedCells(entries: ResultChartEntry[], days: number[]): string[] {
+  return entries.flatMap((entry) => days.map((day) => cellKey(day, entry.gameId))).sort();
+}
 
 function monthBefore({ year, month }: { year: number; month: number }) {
   return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
 }
 
-describeWithService('results from the seeded reference service', () => {
+describe('results from the seeded reference service', () => {
   let service: ReferenceService;
   let storage: typeof StorageModule;
 
@@ -72,22 +98,22 @@ describeWithService('results from the seeded reference service', () => {
     return { entries, days, cells: generateResultsFromData(entries, days, year, month) };
   }
 
-  it('fills every day of last month and every day of this month before today, for all twelve games', async () => {
+  it('fills the seeded days of last month and of this month before today, for all twelve games', async () => {
     const last = monthBefore(startToday);
     const lastMonth = await chartCells(last.year, last.month);
     expect(lastMonth.entries).toHaveLength(SEEDED_GAMES);
     const names = lastMonth.entries.map((entry) => entry.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
-    expect(Object.keys(lastMonth.cells)).toHaveLength(SEEDED_GAMES * lastMonth.days.length);
-    expect(Object.values(lastMonth.cells).every((text) => /^\d{2}$/.test(text))).toBe(true);
+    expect(filledCells(lastMonth.cells)).toEqual(
+      expectedCells(lastMonth.entries, seededDaysOf(last.year, last.month)),
+    );
 
+    // Today's results come in through the day, so only the days before it are counted.
     const thisMonth = await chartCells(startToday.year, startToday.month);
     expect(thisMonth.days).toHaveLength(startToday.day);
-    const before = Object.entries(thisMonth.cells).filter(
-      ([key]) => Number(key.split('-')[0]) < startToday.day,
+    expect(filledCells(thisMonth.cells, startToday.day)).toEqual(
+      expectedCells(thisMonth.entries, seededDaysOf(startToday.year, startToday.month)),
     );
-    expect(before).toHaveLength(SEEDED_GAMES * (startToday.day - 1));
-    expect(before.every(([, text]) => /^\d{2}$/.test(text))).toBe(true);
   });
 
   it('shows the seeded numbers on the chart screen after picking last month', async () => {

@@ -7,11 +7,16 @@ import { darkTheme, lightTheme } from '../../../app/theme';
 import type { ResultChartEntry } from '../../../services/records';
 import { chartColumns, generateResultsFromData } from '../chartCells';
 
-function entry(gameId: number, results: [string, string | number][]): ResultChartEntry {
+type Drawn = string | number | null | undefined;
+
+function entry(gameId: number, results: [string, Drawn][]): ResultChartEntry {
   return {
     gameId,
     name: `Game ${gameId}`,
-    gameResults: results.map(([resultTime, resultNumber]) => ({ resultTime, resultNumber })),
+    gameResults: results.map(([resultTime, resultNumber]) => ({
+      resultTime,
+      resultNumber: resultNumber as string,
+    })),
   };
 }
 
@@ -41,14 +46,15 @@ describe('filling the cells', () => {
     ['a number is shown as received, leading zero kept', [['2024-03-08T06:00:00Z', '05']], 8, '05'],
     ['a numeric number is shown as text', [['2024-03-08T06:00:00Z', 7]], 8, '7'],
     ['a day without a result shows "-"', [['2024-03-08T06:00:00Z', '05']], 9, '-'],
+    // a result drawn but not numbered yet is no number to show
+    ['a null number shows "-"', [['2024-03-08T06:00:00Z', null]], 8, '-'],
+    ['a missing number shows "-"', [['2024-03-08T06:00:00Z', undefined]], 8, '-'],
+    ['an empty number shows "-"', [['2024-03-08T06:00:00Z', '']], 8, '-'],
     ['the same day of another month does not count', [['2024-04-10T06:00:00Z', '44']], 10, '-'],
-  ] as [string, [string, string | number][], number, string][])(
-    '%s',
-    (_what, results, day, text) => {
-      const cells = generateResultsFromData([entry(12, results)], [5, 6, 7, 8, 9, 10], 2024, 3);
-      expect(cells[`${day}-12`]).toBe(text);
-    },
-  );
+  ] as [string, [string, Drawn][], number, string][])('%s', (_what, results, day, text) => {
+    const cells = generateResultsFromData([entry(12, results)], [5, 6, 7, 8, 9, 10], 2024, 3);
+    expect(cells[`${day}-12`]).toBe(text);
+  });
 
   it('keys every day of every game by day and game, without zero-padding', () => {
     const cells = generateResultsFromData(

@@ -8,7 +8,10 @@ import { chartOf, fullMonth, ok, settle, type Draw } from '../testing/chartFixtu
 import { ScreenHarness } from '../testing/ScreenHarness';
 
 jest.mock('../../../services/endpoints', () => ({ fetchResultChartList: jest.fn() }));
-jest.mock('../today', () => ({ startToday: { year: 2024, month: 5, day: 20 } }));
+jest.mock('../today', () => ({
+  ...jest.requireActual('../today'),
+  readToday: () => ({ year: 2024, month: 5, day: 20 }),
+}));
 
 // Counts each cell's renders and mounts; as memoised as the real cell, which it draws.
 const mockCellRenders: string[] = [];

@@ -59,6 +59,7 @@ const LEDGER: WalletTransaction[] = [
   }),
   transaction(3, { amount: 500, remarks: 'Deposit request', approvalStatus: 'pending' }),
   transaction(2, { amount: 5000, remarks: 'Deposit', approvalRemarks: ' via UPI' }),
+  transaction(1, { amount: 300, remarks: 'Deposit request', approvalStatus: 'rejected' }),
 ];
 
 function serve(ledger: WalletTransaction[]) {
@@ -96,27 +97,30 @@ describe('the statement list', () => {
       'wallet-row-4',
       'wallet-row-3',
       'wallet-row-2',
+      'wallet-row-1',
     ]);
     expect(screen.getByText('Transaction History')).toBeTruthy();
   });
 
   test.each([
-    // id, remarks line, amount, credit
-    [6, 'Winnings', '₹ 4,500', true],
-    [5, 'Bet placed', '₹ 70', false],
-    [4, 'Withdrawal request (Rejected)', '₹ 1,000', false],
-    [3, 'Deposit request (Pending approval)', '₹ 500', true],
+    // id, remarks line, amount, glyph, colour role, state word beside the amount
+    [6, 'Winnings', '₹ 4,500', 'add-outline', 'success', null],
+    [5, 'Bet placed', '₹ 70', 'remove-outline', 'danger', null],
+    [4, 'Withdrawal request (Rejected)', '₹ 1,000', 'remove-outline', 'danger', null],
+    // a deposit not yet approved is no money added: neutral, and says so
+    [3, 'Deposit request (Pending approval)', '₹ 500', 'add-outline', 'text', 'Pending'],
+    [1, 'Deposit request (Rejected)', '₹ 300', 'add-outline', 'text', 'Rejected'],
     // approved: the approval remarks follow with nothing between
-    [2, 'Deposit via UPI', '₹ 5,000', true],
-  ])('row %s', async (id, remarks, amount, credit) => {
+    [2, 'Deposit via UPI', '₹ 5,000', 'add-outline', 'success', null],
+  ] as const)('row %s', async (id, remarks, amount, glyph, role, state) => {
     await openScreen();
     expect(byId(`wallet-row-remarks-${id}`).props.children).toBe(remarks);
     expect(byId(`wallet-row-time-${id}`).props.children).toBe('05 Mar, 2024 03:07 PM');
     expect(byId(`wallet-row-amount-${id}`).props.children).toBe(amount);
-    const color = credit ? darkTheme.success : darkTheme.danger;
+    const color = darkTheme[role];
     expect(colorOf(`wallet-row-amount-${id}`)).toBe(color);
     const glyphs = within(byId(`wallet-row-sign-${id}`)).UNSAFE_getAllByProps({
-      name: credit ? 'add-outline' : 'remove-outline',
+      name: glyph,
       size: 25,
       color,
     });
@@ -124,6 +128,8 @@ describe('the statement list', () => {
     expect(glyphs.filter((glyph) => typeof glyph.type !== 'string').length).toBeGreaterThanOrEqual(
       2,
     );
+    const word = screen.queryByTestId(`wallet-row-state-${id}`);
+    expect(word?.props.children ?? null).toBe(state);
   });
 
   test.each([
@@ -188,6 +194,12 @@ describe('the statement dialog', () => {
     pending: ' (Pending approval)',
     rejected: ' (Rejected)',
   };
+  // Only an approved deposit is called money added.
+  const DEPOSIT_TITLES: Record<string, string> = {
+    approved: 'Added Money Successfully',
+    pending: 'Add Money Approval Pending',
+    rejected: 'Add Money Rejected',
+  };
   const base = { createdAt: '2024-03-05T09:37:00.000Z' };
   const DIALOG_CASES: DialogCase[] = [
     [
@@ -218,10 +230,31 @@ describe('the statement dialog', () => {
             remarks: 'Deposit',
             approvalRemarks: status === 'approved' ? '#A1' : 'r',
           }),
-          'Added Money Successfully',
+          DEPOSIT_TITLES[status],
           ['Amount : ₹ 500', 'Time : Mar 5, 2024 3:07 PM', `Remarks : Deposit${SUFFIXES[status]}`],
         ] as DialogCase,
     ),
+    [
+      'a deposit in a state the app does not know, as pending',
+      transaction(1, { ...base, approvalStatus: 'on hold', remarks: 'Deposit' }),
+      'Add Money Approval Pending',
+      ['Amount : ₹ 500', 'Time : Mar 5, 2024 3:07 PM', 'Remarks : Deposit (Pending approval)'],
+    ],
+    [
+      'the refund of a refused withdrawal',
+      transaction(1, {
+        ...base,
+        amount: 1000,
+        refundOf: 4,
+        remarks: 'Refund of rejected withdrawal #4',
+      }),
+      'Withdrawal Refunded',
+      [
+        'Amount : ₹ 1,000',
+        'Time : Mar 5, 2024 3:07 PM',
+        'Remarks : Refund of rejected withdrawal #4',
+      ],
+    ],
     [
       'a bet payment',
       transaction(1, {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Palette } from '../../../app/theme';
+import { readableOn, useTheme, type Palette } from '../../../app/theme';
 
 export type PanelLine = { text: string; role: Exclude<keyof Palette, 'gameColors'> };
 
@@ -12,7 +12,10 @@ export function InfoPanel({ lines, testID }: Props) {
   return (
     <View testID={testID} style={[styles.panel, { backgroundColor: theme.cardHighlight }]}>
       {lines.map((line) => (
-        <Text key={line.text} style={[styles.line, { color: theme[line.role] }]}>
+        <Text
+          key={line.text}
+          style={[styles.line, { color: readableOn(theme[line.role], theme.cardHighlight) }]}
+        >
           {line.text}
         </Text>
       ))}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { useTheme } from '../../../app/theme';
+import { usePlaceholderColour, useTheme } from '../../../app/theme';
 import { RequestIllustration } from './RequestIllustration';
 
 type Props = {
@@ -21,6 +21,7 @@ type Props = {
 /** The layout both request screens share, top to bottom in one scrolling page. */
 export function MoneyRequestPage(props: Props) {
   const { theme } = useTheme();
+  const placeholderColour = usePlaceholderColour();
   return (
     <ScrollView
       testID={props.testID}
@@ -36,7 +37,7 @@ export function MoneyRequestPage(props: Props) {
         testID="amount-input"
         accessibilityLabel="Enter Amount"
         placeholder="Enter Amount"
-        placeholderTextColor={theme.border}
+        placeholderTextColor={placeholderColour}
         keyboardType="numeric"
         value={props.amountText}
         onChangeText={props.onChangeAmount}

@@ -12,6 +12,13 @@ export const belowMinimumMessage = (minimum: number) =>
 export const overBalanceMessage = (balanceText: string) =>
   `Withdraw amount cannot be more than current balance of ₹${balanceText}.`;
 
+// A withdrawal cannot be judged against a balance that has not loaded: no ₹0 stands in for it.
+export const BALANCE_UNKNOWN_TITLE = 'Balance Not Loaded!';
+export const BALANCE_LOADING_MESSAGE =
+  'Your balance is still loading. Please try again in a moment.';
+export const BALANCE_FAILED_MESSAGE =
+  'Your balance could not be loaded. Please check your connection and try again.';
+
 // Digits with at most one decimal point; signs, exponents and hex are not amounts a keypad types.
 const AMOUNT_PATTERN = /^(\d+\.?\d*|\.\d+)$/;
 

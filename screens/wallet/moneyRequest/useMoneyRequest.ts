@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NoStoredUserError } from '../../../app/balance';
+import { NOT_CONFIRMED, tellIfNoReply } from '../../../app/connection/noReply';
 import { goToHomeTabs } from '../../../app/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
@@ -79,6 +80,7 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         if (isRefusal(error)) attempt.answered();
         console.error('Failed to fetch data:', error);
         busy.current = false;
+        tellIfNoReply(showNotification, error, NOT_CONFIRMED);
       }
     },
     [attempt, returnToOpener, showNotification, success, transactionType],

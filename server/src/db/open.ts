@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SERVER_ROOT } from '../config';
 
@@ -15,7 +15,12 @@ export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
  * driver waits for a lock on the thread, so the service asks for a short wait once migrated.
  */
 export function openDatabase(file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true });
+    // Password hashes, OTP HMACs and session ids: readable by the owner alone. SQLite gives its
+    // -wal and -shm files the mode of the database file.
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma(`busy_timeout = ${DEFAULT_BUSY_TIMEOUT_MS}`);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isCleanText } from '../rules/userInput';
 
 /* Request bodies. Unknown keys are refused, so a body names only what its caller may change. */
 
@@ -10,7 +11,11 @@ export const identifier = z.union([
     .transform(Number),
 ]);
 
-const amount = z.union([z.number(), z.string().max(20)]);
+/** Text of at most max characters, without control characters (PostgreSQL refuses NUL). */
+const text = (max: number) =>
+  z.string().max(max).refine(isCleanText, 'must not contain control characters');
+
+const amount = z.union([z.number(), text(20)]);
 
 const range = z.union([
   z.strictObject({ all: z.literal(true) }),
@@ -36,7 +41,7 @@ const filter = z.strictObject({
     .optional(),
   resultMonth: z
     .string()
-    .regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'must be YYYY-MM')
+    .regex(/^20\d{2}-(0[1-9]|1[0-2])$/, 'must be YYYY-MM, from 2000-01 to 2099-12')
     .optional(),
   accountType: z.enum(['upi', 'bank_saving']).optional(),
 });
@@ -49,7 +54,7 @@ export const listQuery = z.strictObject({
 
 export const empty = z.strictObject({});
 
-const mobile = z.string().max(20);
+const mobile = text(20);
 
 export const sendOtpBody = z.strictObject({
   mobile,
@@ -60,14 +65,12 @@ export const sendOtpBody = z.strictObject({
 
 export const signInBody = z.strictObject({
   mobile,
-  otp: z.string().max(10),
-  password: z.string().max(128),
-  deviceType: z.string().max(20),
-  deviceId: z.string().max(200),
-  fcmToken: z.string().max(500),
+  otp: text(10),
+  password: text(128),
+  deviceType: text(20),
+  deviceId: text(200),
+  fcmToken: text(500),
 });
-
-const text = (max: number) => z.string().max(max);
 
 export const updateUserBody = z.strictObject({
   userId: identifier,

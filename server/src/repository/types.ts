@@ -50,10 +50,18 @@ export type OtpRow = {
   sentAtMs: number;
 };
 
-/** The factor a failed attempt guessed at; each is counted and locked on its own. */
+/** The factor a failed attempt guessed at; each is counted and limited on its own. */
 export type Factor = 'password' | 'otp';
 
-export type FailureRow = { mobile: string; failures: number; lockedUntilMs: number };
+/** Failed attempts at one factor of one account: from one client address, and from all. */
+export type AttemptCounts = {
+  /** Failures from this address since its last success (forgotten after a quiet day). */
+  pairFailures: number;
+  pairLastFailureMs: number;
+  /** Failures from every address in the window that began at accountWindowStartMs. */
+  accountFailures: number;
+  accountWindowStartMs: number;
+};
 
 export type AppSettingsRow = { isAppShutdown: boolean; appShutdownMessage: string };
 
@@ -205,6 +213,8 @@ export type SettleChunkInput = {
   /** The most bets settled in this one transaction, and its time budget. */
   maxBets: number;
   maxMs: number;
+  /** Settled before the budget is looked at, so that a slow start cannot starve a chunk (default 0). */
+  minBets?: number;
 };
 
 export type SettleChunkOutcome = { settled: number; winnerIds: number[]; done: boolean };
@@ -245,10 +255,19 @@ export type Store = {
   recordWrongOtp(mobile: string): void;
   deleteOtp(mobile: string): void;
 
-  findFailures(mobile: string, factor: Factor): FailureRow | undefined;
-  /** Counts one attempt; the one that reaches lockAfter locks the factor until lockUntilMs. */
-  recordFailure(mobile: string, factor: Factor, lockAfter: number, lockUntilMs: number): FailureRow;
-  clearFailures(mobile: string, factor: Factor): void;
+  findAttempts(mobile: string, factor: Factor, address: string): AttemptCounts;
+  /** Counts one failure for the pair and for the account; windows older than given start anew. */
+  recordFailedAttempt(
+    mobile: string,
+    factor: Factor,
+    address: string,
+    nowMs: number,
+    windows: { pairForgetMs: number; accountWindowMs: number },
+  ): AttemptCounts;
+  /** A success: the pair starts afresh; `uncount` takes back the one counted before the check. */
+  clearPairFailures(mobile: string, factor: Factor, address: string, uncount: boolean): void;
+  /** Every count of the factor, from every address (a new password makes old guesses moot). */
+  clearAccountFailures(mobile: string, factor: Factor): void;
 
   createSession(row: SessionRow): void;
   findSession(id: string): SessionRow | undefined;
@@ -333,4 +352,9 @@ export type Repository = Awaited<Store> & {
    */
   transaction<T>(fn: (tx: Repository) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Whether one writer's transaction keeps every other writer out (SQLite's one write lock), so
+   * that a long run of writes must leave gaps for the others.
+   */
+  readonly oneWriterAtATime?: boolean;
 };

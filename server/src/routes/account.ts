@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Operation } from '../http/operation';
 import { deleteBankBody, empty, listQuery, saveBankBody, updateUserBody } from '../http/schemas';
+import { attemptAddress } from '../rules/clientAddress';
 import { deleteBankDetail, listBankDetails, saveBankDetail } from '../services/bankService';
 import { updateUser } from '../services/userService';
 import { ownUserId } from '../services/walletService';
@@ -23,8 +24,8 @@ export function accountRoutes(op: Operation, ctx: AppContext) {
     message: 'Help and support fetched successfully.',
     data: await ctx.repo.listHelp(),
   }));
-  op('/user/update', { schema: updateUserBody }, ({ body, principal }) =>
-    updateUser(ctx, principal, body),
+  op('/user/update', { schema: updateUserBody }, ({ body, principal, request }) =>
+    updateUser(ctx, principal, body, attemptAddress(request.ip)),
   );
   op('/user-bank-detail/list', { schema: listQuery, optionalBody: true }, ({ body, principal }) => {
     ownUserId(principal, body.filter?.userId);

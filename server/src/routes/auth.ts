@@ -1,15 +1,20 @@
 import type { AppContext } from '../context';
 import type { Operation } from '../http/operation';
 import { empty, sendOtpBody, signInBody } from '../http/schemas';
+import { attemptAddress } from '../rules/clientAddress';
 import { logout, refresh, sendOtp, signIn } from '../services/authService';
 
 export function authRoutes(op: Operation, ctx: AppContext) {
   const limit = ctx.config.authRateLimitPerMinute;
-  op('/auth/send-otp', { schema: sendOtpBody, public: true, rateLimit: limit }, ({ body }) =>
-    sendOtp(ctx, body),
+  op(
+    '/auth/send-otp',
+    { schema: sendOtpBody, public: true, rateLimit: limit },
+    ({ body, request }) => sendOtp(ctx, body, attemptAddress(request.ip)),
   );
-  op('/auth/sign-in-with-otp', { schema: signInBody, public: true, rateLimit: limit }, ({ body }) =>
-    signIn(ctx, body),
+  op(
+    '/auth/sign-in-with-otp',
+    { schema: signInBody, public: true, rateLimit: limit },
+    ({ body, request }) => signIn(ctx, body, attemptAddress(request.ip)),
   );
   op('/auth/refresh-token', { schema: empty, public: true, optionalBody: true }, ({ request }) =>
     refresh(ctx, request.headers.authorization),

@@ -1,34 +1,55 @@
 import type { AppContext } from '../context';
 import { refused } from '../errors';
 import type { Factor, Repository } from '../repository/types';
+import { ACCOUNT_WINDOW_MS, attemptBlock, PAIR_FORGET_MS, waitText } from '../rules/attempts';
 
-export const LOCK_AFTER_FAILURES = 5;
-export const LOCK_MS = 15 * 60_000;
+const WINDOWS = { pairForgetMs: PAIR_FORGET_MS, accountWindowMs: ACCOUNT_WINDOW_MS };
 
-export async function checkNotLocked(
+/** Refuses an attempt that its pair's delay or the account's ceiling holds back, unchecked. */
+export async function refuseWhileHeld(
   ctx: AppContext,
+  tx: Repository,
   mobile: string,
   factor: Factor,
-  repo: Repository = ctx.repo,
+  address: string,
 ) {
-  const lockedUntil = (await repo.findFailures(mobile, factor))?.lockedUntilMs ?? 0;
-  const left = lockedUntil - ctx.now().getTime();
-  if (left > 0) {
-    throw refused(
-      `Too many failed attempts. Try again in ${Math.ceil(left / 60_000)} minutes.`,
-      'locked',
-    );
+  const block = attemptBlock(await tx.findAttempts(mobile, factor, address), ctx.now().getTime());
+  if (!block) return;
+  const wait = waitText(block.waitMs);
+  if (block.by === 'pair') {
+    throw refused(`Too many failed attempts. Try again in ${wait}.`, 'locked');
   }
+  throw refused(
+    factor === 'password'
+      ? `Too many failed attempts on this account. Try again in ${wait}, or reset your password with an OTP.`
+      : `Too many failed attempts on this account. Try again in ${wait}.`,
+    'locked',
+  );
+}
+
+export function recordFailure(
+  ctx: AppContext,
+  tx: Repository,
+  mobile: string,
+  factor: Factor,
+  address: string,
+) {
+  return tx.recordFailedAttempt(mobile, factor, address, ctx.now().getTime(), WINDOWS);
 }
 
 /**
- * Counts a guess at a factor before it is checked, in one transaction with the lock check, and
- * refuses it while the factor is locked. A success clears the count (clearFailures); a failure
- * stays counted. So however many guesses arrive at once, at most LOCK_AFTER_FAILURES are checked.
+ * Counts a password guess before it is checked, in one transaction with the delay and ceiling
+ * check. The hash is awaited outside any transaction, so however many guesses arrive at once,
+ * only those that found the pair free are checked. A right one takes its count back
+ * (passwordAccepted).
  */
-export function beginAttempt(ctx: AppContext, mobile: string, factor: Factor) {
+export function beginPasswordAttempt(ctx: AppContext, mobile: string, address: string) {
   return ctx.repo.transaction(async (tx) => {
-    await checkNotLocked(ctx, mobile, factor, tx);
-    await tx.recordFailure(mobile, factor, LOCK_AFTER_FAILURES, ctx.now().getTime() + LOCK_MS);
+    await refuseWhileHeld(ctx, tx, mobile, 'password', address);
+    await recordFailure(ctx, tx, mobile, 'password', address);
   });
+}
+
+export function passwordAccepted(tx: Repository, mobile: string, address: string) {
+  return tx.clearPairFailures(mobile, 'password', address, true);
 }

@@ -5,7 +5,7 @@ import { isJwtError, signToken, verifyToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { badRequest, refused, unauthorized } from '../errors';
 import type { Amr, Repository, SessionRow, UserRow } from '../repository/types';
-import { beginAttempt, checkNotLocked } from './attempts';
+import { beginPasswordAttempt, passwordAccepted, recordFailure, refuseWhileHeld } from './attempts';
 import { isComplete, userRecord } from './presenters';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -29,6 +29,7 @@ function referralCode(): string {
 export async function sendOtp(
   ctx: AppContext,
   body: { mobile: string; isForgotPassword?: boolean },
+  address: string,
 ) {
   checkMobile(body.mobile);
   const user = await ctx.repo.findUserByMobile(body.mobile);
@@ -43,7 +44,7 @@ export async function sendOtp(
       data: { isPersonalInfoCompleted: true },
     };
   }
-  await checkNotLocked(ctx, body.mobile, 'otp');
+  await refuseWhileHeld(ctx, ctx.repo, body.mobile, 'otp', address);
   const nowMs = ctx.now().getTime();
   const previous = await ctx.repo.findOtp(body.mobile);
   const wait = previous ? previous.sentAtMs + ctx.config.otpResendSeconds * 1000 - nowMs : 0;
@@ -73,27 +74,31 @@ export async function sendOtp(
   };
 }
 
-/** Whether the OTP is the one sent and still usable; a wrong one uses up a try of it. */
-async function otpMatches(
+/**
+ * What an OTP is against the code sent: none is live (never sent, used, expired or dead after its
+ * wrong tries: nothing to guess at, so not a failure), the right one (used up), or a wrong one
+ * (which uses up a try of the code).
+ */
+async function otpVerdict(
   ctx: AppContext,
   tx: Repository,
   mobile: string,
   otp: string,
-): Promise<boolean> {
+): Promise<'none' | 'right' | 'wrong'> {
   const row = await tx.findOtp(mobile);
   const nowMs = ctx.now().getTime();
   if (!row || row.expiresAtMs < nowMs || row.wrongTries >= OTP_MAX_WRONG) {
     if (row) await tx.deleteOtp(mobile);
-    return false;
+    return 'none';
   }
   if (!sameHash(row.codeHash, hashOtp(ctx.config.jwtSecret, mobile, otp))) {
     if (row.wrongTries + 1 >= OTP_MAX_WRONG) await tx.deleteOtp(mobile);
     else await tx.recordWrongOtp(mobile);
-    return false;
+    return 'wrong';
   }
   // One use only.
   await tx.deleteOtp(mobile);
-  return true;
+  return 'right';
 }
 
 async function openSession(ctx: AppContext, tx: Repository, user: UserRow, amr: Amr) {
@@ -122,17 +127,20 @@ async function openSession(ctx: AppContext, tx: Repository, user: UserRow, amr: 
 export async function signIn(
   ctx: AppContext,
   body: { mobile: string; otp: string; password: string },
+  address: string,
 ) {
   checkMobile(body.mobile);
   if (body.otp !== '') {
-    await beginAttempt(ctx, body.mobile, 'otp');
-    // One transaction: the OTP is used up only together with the session it opens.
+    // One transaction: the check, the count and the code's use, and the session it opens.
     const opened = await ctx.repo.transaction(async (tx) => {
-      if (!(await otpMatches(ctx, tx, body.mobile, body.otp))) return null;
+      await refuseWhileHeld(ctx, tx, body.mobile, 'otp', address);
+      const verdict = await otpVerdict(ctx, tx, body.mobile, body.otp);
+      if (verdict === 'wrong') await recordFailure(ctx, tx, body.mobile, 'otp', address);
+      if (verdict !== 'right') return null;
       const user =
         (await tx.findUserByMobile(body.mobile)) ??
         (await tx.createUser(body.mobile, referralCode, ctx.now().toISOString()));
-      await tx.clearFailures(body.mobile, 'otp');
+      await tx.clearPairFailures(body.mobile, 'otp', address, false);
       return { user, jwtToken: await openSession(ctx, tx, user, 'otp') };
     });
     if (!opened) throw unauthorized('Invalid OTP');
@@ -140,12 +148,12 @@ export async function signIn(
   }
   if (body.password !== '') {
     // Counted before the hash is awaited, so parallel guesses cannot outrun the lock.
-    await beginAttempt(ctx, body.mobile, 'password');
+    await beginPasswordAttempt(ctx, body.mobile, address);
     const user = await ctx.repo.findUserByMobile(body.mobile);
     const ok = await verifyPassword(body.password, user?.passwordHash ?? null);
     if (!user || !ok) throw unauthorized('Invalid Password');
     const jwtToken = await ctx.repo.transaction(async (tx) => {
-      await tx.clearFailures(body.mobile, 'password');
+      await passwordAccepted(tx, body.mobile, address);
       return openSession(ctx, tx, user, 'password');
     });
     return signedIn({ user, jwtToken });

@@ -250,7 +250,7 @@ export async function declareResult(ctx: AppContext, gameId: number, date: strin
       `The result of ${game.name} for ${date} was already declared as ${outcome.existing.resultNumber}.`,
     );
   }
-  const { settled, winners } = await settleResult(
+  const { settled, winners, chunks } = await settleResult(
     ctx,
     outcome.result,
     winningsRemarks(game.name, date),
@@ -262,6 +262,7 @@ export async function declareResult(ctx: AppContext, gameId: number, date: strin
     resultNumber,
     settled,
     winners,
+    chunks,
     alreadyDeclared: outcome.alreadyDeclared,
   };
 }

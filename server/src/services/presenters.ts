@@ -71,6 +71,8 @@ export function walletTransaction(entry: WalletEntry, remainingPaise: number) {
     ...(entry.kind === 'winnings' && entry.resultId !== null && { resultId: entry.resultId }),
     // The app tells a bet payment from a withdrawal by gameId, so only bet debits carry it.
     ...(entry.kind === 'bet' && entry.gameId !== null && { gameId: entry.gameId }),
+    // Tells the refund of a refused withdrawal apart from a deposit the player asked for.
+    ...(entry.kind === 'refund' && entry.refundOf !== null && { refundOf: entry.refundOf }),
     ...(entry.gameName !== null && { game: { name: entry.gameName } }),
     ...(entry.bets.length > 0 && { userBets: entry.bets.map(placedBet) }),
   };

@@ -6,7 +6,12 @@ import { winningPaise } from '../rules/settlement';
 /** One settlement transaction holds the write lock for about this long at most. */
 export const CHUNK_MS = 25;
 export const CHUNK_BETS = 2000;
-/** The gap between two chunks, in which the service's own writers take the lock. */
+/** Every chunk settles at least this many, whatever its budget says. */
+export const CHUNK_MIN_BETS = 500;
+/**
+ * The gap between two chunks, in which the service's own writers take the lock. Where writers
+ * do not keep each other out (PostgreSQL), chunks follow each other without one.
+ */
 export const CHUNK_PAUSE_MS = 5;
 
 export const winningsRemarks = (gameName: string, date: string) =>
@@ -21,8 +26,9 @@ export async function settleResult(
   result: ResultRow,
   creditRemarks: string,
   stopped: () => boolean = () => false,
-): Promise<{ settled: number; winners: number }> {
+): Promise<{ settled: number; winners: number; chunks: number }> {
   let settled = 0;
+  let chunks = 0;
   const winners = new Set<number>();
   for (;;) {
     const chunk = await ctx.repo.settleChunk({
@@ -31,11 +37,13 @@ export async function settleResult(
       creditRemarks,
       maxBets: CHUNK_BETS,
       maxMs: CHUNK_MS,
+      minBets: CHUNK_MIN_BETS,
     });
     settled += chunk.settled;
+    chunks += 1;
     for (const id of chunk.winnerIds) winners.add(id);
-    if (chunk.done || stopped()) return { settled, winners: winners.size };
-    await delay(CHUNK_PAUSE_MS);
+    if (chunk.done || stopped()) return { settled, winners: winners.size, chunks };
+    if (ctx.repo.oneWriterAtATime !== false) await delay(CHUNK_PAUSE_MS);
   }
 }
 

@@ -2,16 +2,19 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { zonedDate } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, refused } from '../errors';
-import { ageOn } from '../rules/age';
 import { passwordProblem } from '../rules/passwordRule';
-import { hasVisibleText, isIsoDateTime } from '../rules/userInput';
+import {
+  birthDateProblem,
+  hasBidiControl,
+  hasVisibleLetter,
+  isIsoDateTime,
+} from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
-import { beginAttempt } from './attempts';
+import { beginPasswordAttempt, passwordAccepted } from './attempts';
 import type { Principal } from './authService';
 import { userRecord } from './presenters';
 
 export const OTP_GRACE_MS = 15 * 60_000;
-export const MIN_AGE = 18;
 
 export type UserUpdate = {
   userId: number;
@@ -29,22 +32,29 @@ function freshOtpSession(ctx: AppContext, principal: Principal): boolean {
   return session.amr === 'otp' && ctx.now().getTime() - session.createdAtMs <= OTP_GRACE_MS;
 }
 
-export async function updateUser(ctx: AppContext, principal: Principal, body: UserUpdate) {
+export async function updateUser(
+  ctx: AppContext,
+  principal: Principal,
+  body: UserUpdate,
+  address: string,
+) {
   const user = principal.user;
   if (body.userId !== user.id) throw forbidden('You can only update your own account.');
   const patch: UserPatch = {};
 
   if (body.fullName !== undefined) {
-    if (!hasVisibleText(body.fullName)) throw refused('Please enter your full name.');
+    if (!hasVisibleLetter(body.fullName)) throw refused('Please enter your full name.');
+    if (hasBidiControl(body.fullName)) {
+      throw refused('Please enter your name without text-direction control characters.');
+    }
     patch.fullName = body.fullName.trim();
   }
   if (body.dob !== undefined) {
     if (!isIsoDateTime(body.dob)) throw badRequest('Date of birth must be an ISO 8601 date-time.');
     const instant = new Date(body.dob);
     const today = zonedDate(ctx.now(), ctx.config.timeZone);
-    if (ageOn(zonedDate(instant, ctx.config.timeZone), today) < MIN_AGE) {
-      throw refused('You must be at least 18 years old to register.');
-    }
+    const problem = birthDateProblem(zonedDate(instant, ctx.config.timeZone), today);
+    if (problem) throw refused(problem);
     patch.dob = body.dob;
   }
   if (body.isNotificationsOn !== undefined) patch.isNotificationsOn = body.isNotificationsOn;
@@ -74,11 +84,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
     if (problem) throw refused(problem, 'weak_password');
     if (body.currentPassword !== undefined) {
       // The same counting as sign-in: a stolen token is no way to guess the password.
-      await beginAttempt(ctx, user.mobile, 'password');
+      await beginPasswordAttempt(ctx, user.mobile, address);
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
         throw refused('Current password is incorrect.');
       }
-      await ctx.repo.clearFailures(user.mobile, 'password');
+      await passwordAccepted(ctx.repo, user.mobile, address);
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
       throw refused('Current password is required to change the password.');
     }
@@ -90,9 +100,11 @@ export async function updateUser(ctx: AppContext, principal: Principal, body: Us
 
   if (Object.keys(patch).length === 0) throw refused('Nothing to update.');
   const updated = await ctx.repo.transaction(async (tx) => {
-    // A new password ends every other session; the one that set it goes on.
+    // A new password ends every other session; the one that set it goes on. Guesses counted
+    // against the old one no longer matter.
     if (passwordChanged) {
       await tx.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
+      await tx.clearAccountFailures(user.mobile, 'password');
     }
     return tx.updateUser(user.id, patch);
   });

@@ -5,7 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NotificationProvider } from '../../../../app/notification';
 import { showAlert } from '../../../../app/platform/alert';
 import { ThemeProvider } from '../../../../app/theme';
+import { NOT_SAVED } from '../../../../app/connection/noReply';
 import { listUserBankDetail, saveUserBankDetail } from '../../../../services/endpoints';
+import { HttpFailure } from '../../../../services/httpFailure';
 import type { BankDetail, SaveBankDetailBody } from '../../../../services/records';
 import { AccountsAndPaymentsTab } from '../AccountsAndPaymentsTab';
 
@@ -120,7 +122,23 @@ describe('UPI form', () => {
     ]);
   });
 
-  it('a blank-only name is refused, sends nothing and the form reloads the stored values', async () => {
+  // The player's typing survives any save that did not store it; only a stored save reloads.
+  it.each([
+    [
+      'a blank-only name is refused and sends nothing',
+      () => undefined,
+      { accountHolderName: '   ' },
+      { title: 'Invalid Details!', message: 'Please enter valid name' },
+      0,
+    ],
+    [
+      'a refused save is titled as such',
+      () => saveMock.mockResolvedValueOnce({ success: false, message: 'Bank detail not found.' }),
+      { accountHolderName: 'Asha Rao' },
+      { title: 'Cannot update upi details.', message: 'Bank detail not found.' },
+      1,
+    ],
+  ])('%s, and the typed values stay', async (_case, arrange, typed, card, sent) => {
     const records = serveRecords();
     records.push({
       userBankDetailId: 5,
@@ -130,27 +148,15 @@ describe('UPI form', () => {
     });
     await renderTab();
     expect(field('accountHolderName').props.value).toBe('Asha');
-    fill({ accountHolderName: '   ' });
+    arrange();
+    fill({ ...typed, accountNumber: 'asha@newbank' });
     const loadsBefore = listMock.mock.calls.length;
     await save();
-    expect(saveMock).not.toHaveBeenCalled();
-    expect(shown()).toEqual({ title: 'Invalid Details!', message: 'Please enter valid name' });
-    expect(listMock.mock.calls.length).toBe(loadsBefore + 1);
-    expect(field('accountHolderName').props.value).toBe('Asha');
-  });
-
-  it('a refused save is titled as such and still reloads', async () => {
-    serveRecords();
-    saveMock.mockResolvedValueOnce({ success: false, message: 'Bank detail not found.' });
-    await renderTab();
-    fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
-    const loadsBefore = listMock.mock.calls.length;
-    await save();
-    expect(shown()).toEqual({
-      title: 'Cannot update upi details.',
-      message: 'Bank detail not found.',
-    });
-    expect(listMock.mock.calls.length).toBe(loadsBefore + 1);
+    expect(saveMock).toHaveBeenCalledTimes(sent);
+    expect(shown()).toEqual(card);
+    expect(listMock.mock.calls.length).toBe(loadsBefore);
+    expect(field('accountHolderName').props.value).toBe(typed.accountHolderName);
+    expect(field('accountNumber').props.value).toBe('asha@newbank');
   });
 
   it('a refused list is alerted and the form keeps what it shows', async () => {
@@ -160,10 +166,9 @@ describe('UPI form', () => {
     expect(field('accountHolderName').props.value).toBe('');
   });
 
-  it('a list that fails is logged and the form keeps what was typed', async () => {
+  it('a reload that fails after a save is logged and the form keeps what was typed', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveRecords();
-    saveMock.mockResolvedValueOnce({ success: false, message: 'Refused.' });
     await renderTab();
     listMock.mockRejectedValue(new Error('Network Error'));
     fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
@@ -173,15 +178,25 @@ describe('UPI form', () => {
     logged.mockRestore();
   });
 
-  it('a failed save is logged and shows nothing', async () => {
+  it.each<[string, Error, string | undefined]>([
+    ['a failure of the app itself shows nothing', new Error('Network Error'), undefined],
+    [
+      'a save with no reply says nothing was changed',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      NOT_SAVED.title,
+    ],
+  ])('%s, and is logged', async (_case, failure, title) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveRecords();
-    saveMock.mockRejectedValueOnce(new Error('Network Error'));
+    saveMock.mockRejectedValueOnce(failure);
     await renderTab();
     fill({ accountHolderName: 'Asha', accountNumber: 'as@ok' });
+    const loadsBefore = listMock.mock.calls.length;
     await save();
-    expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', expect.any(Error));
-    expect(shown().title).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('Failed to save bank account details:', failure);
+    expect(shown().title).toBe(title);
+    expect(listMock.mock.calls.length).toBe(loadsBefore);
+    expect(field('accountNumber').props.value).toBe('as@ok');
     logged.mockRestore();
   });
 });

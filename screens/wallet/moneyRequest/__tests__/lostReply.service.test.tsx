@@ -10,7 +10,7 @@ import type * as StorageModule from '../../../../app/storage';
 import type * as EndpointsModule from '../../../../services/endpoints';
 import type { WalletTransaction } from '../../../../services/records';
 import {
-  canRunReferenceService,
+  allowAnyWithdrawal,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
@@ -21,9 +21,7 @@ import type * as HarnessModule from '../testing/RequestHarness';
 jest.setTimeout(60_000);
 
 const MOBILE = '9876500200';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('a withdrawal whose reply was lost', () => {
+describe('a withdrawal whose reply was lost', () => {
   let service: ReferenceService;
   let proxy: DroppingProxy;
   let endpoints: typeof EndpointsModule;
@@ -33,6 +31,7 @@ describeWithService('a withdrawal whose reply was lost', () => {
 
   beforeAll(async () => {
     service = await startReferenceService();
+    await allowAnyWithdrawal(service);
     proxy = await startDroppingProxy(service.port, '/wallet/create');
     process.env.EXPO_PUBLIC_API_ORIGIN = proxy.origin;
     endpoints = jest.requireActual('../../../../services/endpoints');

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/navigationRef';
 import { setItem } from '../../../../app/storage';
@@ -109,7 +110,8 @@ describe('deposit request', () => {
     await press();
     expectOutcome(refusal, '{"userId":7,"transactionType":"credit","amount":"200"}', {
       title: 'Deposit Requested!',
-      message: 'Amount added to wallet.',
+      message:
+        'We have received your request to add an amount of 200. It will reach your wallet after approval.',
     });
   });
 
@@ -177,22 +179,41 @@ describe('deposit request', () => {
     expect(second).not.toBe(first);
   });
 
-  it('a lost reply is logged, shows nothing, and the retry of the same amount reuses its key', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fileRequest.mockRejectedValue(new Error('Network Error'));
-    await open('AddMoneyScreen');
-    type('500');
-    await press();
-    expect(logged).toHaveBeenCalledWith('Failed to fetch data:', expect.any(Error));
-    expect(shown().title).toBeUndefined();
-    await press();
-    type('600');
-    await press();
-    const keys = fileRequest.mock.calls.map(([, key]) => key);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    logged.mockRestore();
-  });
+  it.each<[string, Error, { title: string; message: string } | null]>([
+    ['a failure of the app itself shows nothing', new Error('Network Error'), null],
+    [
+      'a lost reply says so',
+      new HttpFailure(undefined, undefined, 'ECONNRESET'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+    [
+      'a time-out says so',
+      new HttpFailure(undefined, undefined, 'timeout'),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
+  ])(
+    '%s, is logged, and the retry of the same amount reuses its key',
+    async (_case, failure, told) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fileRequest.mockRejectedValue(failure);
+      await open('AddMoneyScreen');
+      type('500');
+      await press();
+      expect(logged).toHaveBeenCalledWith('Failed to fetch data:', failure);
+      if (told) expect(shown()).toEqual(told);
+      else expect(shown().title).toBeUndefined();
+      await clearCard();
+      await press();
+      await clearCard();
+      type('600');
+      await press();
+      const keys = fileRequest.mock.calls.map(([, key]) => key);
+      expect(keys).toHaveLength(3);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      logged.mockRestore();
+    },
+  );
 
   it.each([
     [
@@ -208,6 +229,7 @@ describe('deposit request', () => {
     await open('AddMoneyScreen');
     type('500');
     await press();
+    await clearCard();
     await press();
     const [first, second] = fileRequest.mock.calls.map(([, key]) => key);
     expect(second === first).toBe(resent);
@@ -265,17 +287,31 @@ describe('withdrawal request against a balance of 1234.5', () => {
     });
   });
 
-  it('before any balance has loaded, a submit compares against 0 and sends nothing', async () => {
+  // No balance of ₹0 stands in for one that has not loaded.
+  it.each([
+    [
+      'still loading',
+      () => new Promise(() => {}),
+      'Your balance is still loading. Please try again in a moment.',
+    ],
+    [
+      'failed',
+      () => Promise.reject(new Error('offline')),
+      'Your balance could not be loaded. Please check your connection and try again.',
+    ],
+    [
+      'unanswered',
+      () => Promise.reject(new HttpFailure(undefined, undefined, 'timeout')),
+      'Your balance could not be loaded. Please check your connection and try again.',
+    ],
+  ])('a submit while the balance is %s sends nothing and says so', async (_case, load, message) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    balanceMock.mockRejectedValue(new Error('offline'));
+    balanceMock.mockImplementation(load);
     await open('WithdrawMoneyScreen');
     type('900');
     await press();
     expect(fileRequest).not.toHaveBeenCalled();
-    expect(shown()).toEqual({
-      title: 'Invalid Amount!',
-      message: 'Withdraw amount cannot be more than current balance of ₹0.',
-    });
+    expect(shown()).toEqual({ title: 'Balance Not Loaded!', message });
     logged.mockRestore();
   });
 });

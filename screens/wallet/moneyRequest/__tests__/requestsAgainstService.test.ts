@@ -8,7 +8,7 @@ import type * as EndpointsModule from '../../../../services/endpoints';
 import type * as IdempotencyModule from '../../../../services/idempotency';
 import type { User, WalletTransaction } from '../../../../services/records';
 import {
-  canRunReferenceService,
+  allowAnyWithdrawal,
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
@@ -17,16 +17,15 @@ import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
 jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
 
-const MOBILE = '9812345670';
-const describeWithService = canRunReferenceService() ? describe : describe.skip;
-
-describeWithService('money requests against the reference service', () => {
+describe('money requests against the reference service', () => {
   let service: ReferenceService;
   let endpoints: typeof EndpointsModule;
   let storage: typeof StorageModule;
   let balance: typeof BalanceModule;
   let idempotency: typeof IdempotencyModule;
   let user: User;
+  let mobile = '';
+  let players = 0;
 
   const ledger = async () => {
     const reply = await endpoints.fetchWalletList({
@@ -42,14 +41,12 @@ describeWithService('money requests against the reference service', () => {
       idempotency.newIdempotencyKey(),
     );
   const currentBalance = async () => (await balance.fetchUserCurrentBalance()).displayText;
+  const creditPlayer = (rupees: number) =>
+    service.admin(['credit', '--mobile', mobile, '--amount', String(rupees)]);
 
   beforeAll(async () => {
     service = await startReferenceService();
-    // The player withdraws deposited money, at whatever hour the tests run.
-    await service.admin([
-      'withdrawal-rules',
-      ...['--opens', '00:00', '--closes', '23:59', '--per-day', '100', '--winnings-only', 'off'],
-    ]);
+    await allowAnyWithdrawal(service);
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
       endpoints = jest.requireActual('../../../../services/endpoints');
@@ -57,7 +54,13 @@ describeWithService('money requests against the reference service', () => {
       balance = jest.requireActual('../../../../app/balance');
       idempotency = jest.requireActual('../../../../services/idempotency');
     });
-    user = await signInAndKeep(endpoints, storage, MOBILE);
+  });
+
+  // Each case plays as a new player, so none depends on what another left in a ledger.
+  beforeEach(async () => {
+    players += 1;
+    mobile = `98123456${String(players).padStart(2, '0')}`;
+    user = await signInAndKeep(endpoints, storage, mobile);
   });
 
   afterAll(async () => {
@@ -80,6 +83,7 @@ describeWithService('money requests against the reference service', () => {
   });
 
   test('a withdrawal request lowers the balance at once and a rejection refunds it', async () => {
+    await creditPlayer(2000);
     await expect(request('debit', '900.5')).resolves.toMatchObject({ success: true });
     await expect(currentBalance()).resolves.toBe('1,099.5');
     const [entry] = (await ledger()).slice(-1);
@@ -101,6 +105,7 @@ describeWithService('money requests against the reference service', () => {
   ] as const)(
     '%s is refused with a message the player can read',
     async (_case, type, amount, message) => {
+      await creditPlayer(2000);
       const reply = await request(type, amount);
       expect(reply.success).toBe(false);
       expect(reply.message).toMatch(message);

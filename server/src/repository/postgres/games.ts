@@ -2,6 +2,7 @@ import type { BetRow, GameInput, GameRow, Repository, ResultRow } from '../types
 import { BET_COLUMNS, PLAYER_COUNTS_SQL } from '../columns';
 import { GAME_COLUMNS, RESULT_COLUMNS } from './columns';
 import type { Exec } from './db';
+import { lockDraw } from './drawLock';
 
 export type GameOps = Pick<
   Repository,
@@ -26,6 +27,29 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
   endTime: 'end_time',
   resultTime: 'result_time',
 };
+
+/**
+ * A settlement chunk's read: the next pending bets of one draw in id order, served by the
+ * partial index bets_pending_draw. No row locks on the bets (locking each before updating it
+ * wrote every row twice): settlers of one result take turns on the result's row instead.
+ */
+export const PENDING_CHUNK_SQL = `SELECT ctid::text AS tid, ${BET_COLUMNS} FROM bets
+  WHERE game_id = $1 AND draw_date = $2 AND status = 'pending' ORDER BY id LIMIT $3`;
+
+/** The plan PostgreSQL picks for a chunk's read of this draw, as EXPLAIN's text lines. */
+export async function explainPendingChunk(
+  ex: Exec,
+  gameId: number,
+  drawDate: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await ex.rows<{ 'QUERY PLAN': string }>(`EXPLAIN ${PENDING_CHUNK_SQL}`, [
+    gameId,
+    drawDate,
+    limit,
+  ]);
+  return rows.map((row) => row['QUERY PLAN']);
+}
 
 export function gameOps(ex: Exec): GameOps {
   const findGame = (id: number) =>
@@ -83,6 +107,9 @@ export function gameOps(ex: Exec): GameOps {
       ),
     declareResult: (input) =>
       ex.atomic(async (tx) => {
+        // Waits for every placement on this draw that is still open, and holds off new ones
+        // until the result is committed: the settlement that follows sees all of them.
+        await lockDraw(tx, input.gameId, input.resultDate, 'exclusive');
         // The unique (game, date) decides between two instances declaring at once.
         const inserted = await tx.run(
           `INSERT INTO results (game_id, result_date, result_number, declared_at)
@@ -98,49 +125,73 @@ export function gameOps(ex: Exec): GameOps {
     settleChunk: (input) =>
       ex.atomic(async (tx) => {
         const { result } = input;
-        const started = performance.now();
         const limit = Number.isFinite(input.maxBets) ? input.maxBets : null;
-        // SKIP LOCKED: two instances settling the same result take different bets.
-        const bets = await tx.rows<BetRow>(
-          `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = $1 AND draw_date = $2
-             AND status = 'pending' ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED`,
-          [result.gameId, result.resultDate, limit],
-        );
-        const winnings = new Map<number, number>();
-        let taken = 0;
+        // Two settlers of one result (the CLI and a starting instance) take turns chunk by
+        // chunk on the result's row, and the read below, a later statement, sees the other's
+        // last chunk: they never read the same bets or wait on each other's rows.
+        await tx.run('SELECT 1 FROM results WHERE id = $1 FOR NO KEY UPDATE', [result.id]);
+        const bets = await tx.rows<BetRow & { tid: string }>(PENDING_CHUNK_SQL, [
+          result.gameId,
+          result.resultDate,
+          limit,
+        ]);
+        // The budget is for the work after the read, and the first minBets go regardless.
+        const started = performance.now();
+        const minBets = input.minBets ?? 0;
         const ids: number[] = [];
+        const tids: string[] = [];
         const statuses: string[] = [];
         const amounts: number[] = [];
         for (const bet of bets) {
           const won = input.winningPaise(bet, result.resultNumber);
           ids.push(bet.id);
+          tids.push(bet.tid);
           statuses.push(won > 0 ? 'won' : 'lost');
           amounts.push(won);
-          taken += 1;
-          if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
-          if (performance.now() - started >= input.maxMs) break;
+          if (ids.length >= minBets && performance.now() - started >= input.maxMs) break;
         }
-        if (ids.length > 0) {
-          await tx.run(
-            `UPDATE bets b SET status = v.status, winning_paise = v.won, result_id = $4
-             FROM unnest($1::bigint[], $2::text[], $3::bigint[]) AS v(id, status, won)
-             WHERE b.id = v.id AND b.status = 'pending'`,
-            [ids, statuses, amounts, result.id],
-          );
-        }
-        // In player order: two settlements at once then take the balance rows in one order.
-        for (const [userId, paise] of [...winnings].sort(([a], [b]) => a - b)) {
+        // Only the bets this statement moved from pending are paid for, so nothing is paid
+        // twice even by a writer that does not take the result's row.
+        // By key only: the planner, costing 2,000 row fetches as random reads, would rather scan
+        // the whole table for them (tens of milliseconds a chunk on a large draw).
+        if (ids.length > 0) await tx.run('SET LOCAL enable_seqscan = off');
+        const moved =
+          ids.length === 0
+            ? []
+            : await tx.rows<{ userId: number; won: number }>(
+                `UPDATE bets b SET status = v.status, winning_paise = v.won, result_id = $4
+                 FROM unnest($1::bigint[], $2::text[], $3::bigint[]) AS v(id, status, won)
+                 WHERE b.ctid = ANY($5::tid[]) AND b.id = v.id AND b.status NOT IN ('won', 'lost')
+                 RETURNING b.user_id AS "userId", v.won`,
+                [ids, statuses, amounts, result.id, tids],
+              );
+        const winnings = new Map<number, number>();
+        for (const { userId, won } of moved)
+          if (won > 0) winnings.set(userId, (winnings.get(userId) ?? 0) + won);
+        if (winnings.size > 0) {
+          // One statement for every winner of the chunk; a winner's credit grows chunk by chunk.
+          // In player order: settlements of two draws at once take the balance rows in one order.
+          const winners = [...winnings].sort(([a], [b]) => a - b);
           await tx.run(
             `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
                remarks, result_id, game_id, created_at)
-             VALUES ($1, 'winnings', 'credit', $2, 'approved', $3, $4, $5, $6)
+             SELECT v.user_id, 'winnings', 'credit', v.paise, 'approved', $3, $4, $5, $6
+             FROM unnest($1::bigint[], $2::bigint[]) AS v(user_id, paise)
              ON CONFLICT (result_id, user_id)
              DO UPDATE SET amount_paise = wallet.amount_paise + excluded.amount_paise`,
-            [userId, paise, input.creditRemarks, result.id, result.gameId, result.declaredAt],
+            [
+              winners.map(([userId]) => userId),
+              winners.map(([, paise]) => paise),
+              input.creditRemarks,
+              result.id,
+              result.gameId,
+              result.declaredAt,
+            ],
           );
         }
-        const done = limit === null || bets.length < limit ? taken === bets.length : false;
-        return { settled: taken, winnerIds: [...winnings.keys()], done };
+        // Done when the read found fewer than the limit and every bet read was dealt with.
+        const done = limit === null || bets.length < limit ? ids.length === bets.length : false;
+        return { settled: moved.length, winnerIds: [...winnings.keys()], done };
       }),
     unsettledResults: () =>
       ex.rows<ResultRow>(

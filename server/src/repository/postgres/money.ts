@@ -10,6 +10,7 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
+import { lockDraw } from './drawLock';
 
 export type MoneyOps = Pick<
   Repository,
@@ -110,6 +111,9 @@ export function moneyOps(ex: Exec): MoneyOps {
         const seen = await seenKey(tx, input.userId, input.idempotency);
         if (seen === 'key_reused') return { kind: 'key_reused' };
         if (seen) return { kind: 'replayed', reply: seen.reply };
+        // Held to the commit: a declaration of this draw waits for it, or it for the declaration,
+        // and the check below is a new statement, so it sees a declaration that went first.
+        await lockDraw(tx, input.gameId, input.drawDate, 'shared');
         const declared = await tx.one(
           'SELECT 1 AS one FROM results WHERE game_id = $1 AND result_date = $2',
           [input.gameId, input.drawDate],
@@ -118,6 +122,7 @@ export function moneyOps(ex: Exec): MoneyOps {
         const balancePaise = await balanceOf(tx, input.userId);
         if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
 
+        // A player new to the game today is told to every instance by the trigger on placements.
         const placement = (await tx.one<{ id: number }>(
           `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
            VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,

@@ -1,4 +1,4 @@
-import type { FailureRow, OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
+import type { OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
 import { USER_COLUMNS } from './columns';
 import type { Exec } from './db';
 
@@ -14,9 +14,6 @@ export type UserOps = Pick<
   | 'saveOtp'
   | 'recordWrongOtp'
   | 'deleteOtp'
-  | 'findFailures'
-  | 'recordFailure'
-  | 'clearFailures'
   | 'createSession'
   | 'findSession'
   | 'findSessionUser'
@@ -33,10 +30,8 @@ const PATCH_COLUMNS: Record<keyof UserPatch, string> = {
   referredByUserId: 'referred_by_user_id',
 };
 
-const SESSION_COLUMNS = `s.id, s.user_id AS "userId", s.amr, s.created_at_ms AS "createdAtMs",
+export const SESSION_COLUMNS = `s.id, s.user_id AS "userId", s.amr, s.created_at_ms AS "createdAtMs",
   s.expires_at_ms AS "expiresAtMs", s.revoked_at_ms AS "revokedAtMs"`;
-
-const FAILURE_COLUMNS = 'mobile, failures, locked_until_ms AS "lockedUntilMs"';
 
 /** Reads straight from the database: every instance sees a logout or a change at once. */
 export function userOps(ex: Exec): UserOps {
@@ -87,34 +82,6 @@ export function userOps(ex: Exec): UserOps {
     },
     async deleteOtp(mobile) {
       await ex.run('DELETE FROM otps WHERE mobile = $1', [mobile]);
-    },
-    findFailures: (mobile, factor) =>
-      ex.one<FailureRow>(
-        `SELECT ${FAILURE_COLUMNS} FROM sign_in_attempts WHERE mobile = $1 AND factor = $2`,
-        [mobile, factor],
-      ),
-    recordFailure: (mobile, factor, lockAfter, lockUntilMs) =>
-      ex.atomic(async (tx) => {
-        // The upsert locks the row, so two instances counting at once count twice.
-        const row = (await tx.one<FailureRow>(
-          `INSERT INTO sign_in_attempts (mobile, factor, failures) VALUES ($1, $2, 1)
-           ON CONFLICT (mobile, factor) DO UPDATE SET failures = sign_in_attempts.failures + 1
-           RETURNING ${FAILURE_COLUMNS}`,
-          [mobile, factor],
-        )) as FailureRow;
-        if (row.failures < lockAfter) return row;
-        await tx.run(
-          `UPDATE sign_in_attempts SET failures = 0, locked_until_ms = $1
-           WHERE mobile = $2 AND factor = $3`,
-          [lockUntilMs, mobile, factor],
-        );
-        return { mobile, failures: 0, lockedUntilMs: lockUntilMs };
-      }),
-    async clearFailures(mobile, factor) {
-      await ex.run('DELETE FROM sign_in_attempts WHERE mobile = $1 AND factor = $2', [
-        mobile,
-        factor,
-      ]);
     },
     async createSession(row) {
       await ex.run(

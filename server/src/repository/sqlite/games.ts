@@ -46,6 +46,10 @@ const GAME_PATCH: Record<keyof GameInput, string> = {
   resultTime: 'result_time',
 };
 
+/** A settlement chunk's read: the next pending bets of one draw, served by bets_pending_draw. */
+export const PENDING_CHUNK_SQL = `SELECT ${BET_COLUMNS} FROM bets
+  WHERE game_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id LIMIT ?`;
+
 export function gameStore(
   db: Db,
   externalVersion: ExternalVersion,
@@ -84,10 +88,7 @@ export function gameStore(
   const insertResult = db.prepare<[number, string, string, string]>(
     'INSERT INTO results (game_id, result_date, result_number, declared_at) VALUES (?, ?, ?, ?)',
   );
-  const pendingBets = db.prepare<[number, string, number], BetRow>(
-    `SELECT ${BET_COLUMNS} FROM bets WHERE game_id = ? AND draw_date = ? AND status = 'pending'
-     ORDER BY id LIMIT ?`,
-  );
+  const pendingBets = db.prepare<[number, string, number], BetRow>(PENDING_CHUNK_SQL);
   const unsettled = db.prepare<[], ResultRow>(
     `SELECT ${RESULT_COLUMNS} FROM results r WHERE EXISTS (SELECT 1 FROM bets b
        WHERE b.game_id = r.game_id AND b.draw_date = r.result_date AND b.status = 'pending')
@@ -116,9 +117,11 @@ export function gameStore(
 
   const settle = (input: SettleChunkInput): SettleChunkOutcome => {
     const { result } = input;
-    const started = performance.now();
     const limit = Number.isFinite(input.maxBets) ? input.maxBets : -1;
     const bets = pendingBets.all(result.gameId, result.resultDate, limit);
+    // The budget is for the writes: the read is done, and the first minBets go regardless.
+    const started = performance.now();
+    const minBets = input.minBets ?? 0;
     const winnings = new Map<number, number>();
     let settled = 0;
     // Only pending bets are settled, each with its credit in this transaction: nothing twice.
@@ -127,7 +130,7 @@ export function gameStore(
       settleBet.run(won > 0 ? 'won' : 'lost', won, result.id, bet.id);
       settled += 1;
       if (won > 0) winnings.set(bet.userId, (winnings.get(bet.userId) ?? 0) + won);
-      if (performance.now() - started >= input.maxMs) break;
+      if (settled >= minBets && performance.now() - started >= input.maxMs) break;
     }
     // Every player whose bets changed sees a new ledger, winner or not.
     for (let i = 0; i < settled; i += 1) ledgers.touched(bets[i].userId);

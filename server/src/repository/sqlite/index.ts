@@ -2,10 +2,11 @@ import { isBusy, retryAfterBusy, whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
 import type { Repository, Store } from '../types';
+import { attemptStore } from './attempts';
 import { bankStore } from './bank';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
-import { gameStore } from './games';
+import { gameStore, PENDING_CHUNK_SQL } from './games';
 import { ledgerVersions } from './ledgerVersions';
 import { limitStore } from './limits';
 import { settingsStore } from './settings';
@@ -17,6 +18,8 @@ export type SqliteRepository = Repository & {
   db: Db;
   /** The same operations, synchronous: for fixtures and benchmarks that fill a database. */
   sync: Store;
+  /** SQLite's plan for a settlement chunk's read of this draw, one line per step. */
+  explainSettleChunk(gameId: number, drawDate: string, limit: number): Promise<string[]>;
 };
 
 type Method = (...args: unknown[]) => unknown;
@@ -52,6 +55,7 @@ export function sqliteRepository(
     ...bankStore(db),
     ...limitStore(db),
     ...withdrawalRulesStore(db),
+    ...attemptStore(db),
   };
 
   // Held while a transaction of the interface is open.
@@ -82,6 +86,16 @@ export function sqliteRepository(
   const repo = outside as unknown as SqliteRepository;
   repo.db = db;
   repo.sync = store;
+  (repo as { oneWriterAtATime: boolean }).oneWriterAtATime = true;
+  repo.explainSettleChunk = (gameId, drawDate, limit) =>
+    Promise.resolve(
+      db
+        .prepare<[number, string, number], { detail: string }>(
+          `EXPLAIN QUERY PLAN ${PENDING_CHUNK_SQL}`,
+        )
+        .all(gameId, drawDate, limit)
+        .map((row) => row.detail),
+    );
   repo.transaction = async (fn) => {
     // Not through free(): with nothing held, the connection is taken at once, in this call.
     while (held) await held;

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open';
 import type { ExternalVersion } from './changes';
-import type { Factor, FailureRow, OtpRow, Store, SessionRow, UserPatch, UserRow } from '../types';
+import type { OtpRow, Store, SessionRow, UserPatch, UserRow } from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
 type SessionRecord = UserRecord & Omit<SessionRow, 'id' | 'userId'> & { sessionId: string };
@@ -32,9 +32,6 @@ export type UserStore = Pick<
   | 'saveOtp'
   | 'recordWrongOtp'
   | 'deleteOtp'
-  | 'findFailures'
-  | 'recordFailure'
-  | 'clearFailures'
   | 'createSession'
   | 'findSession'
   | 'findSessionUser'
@@ -72,20 +69,6 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
     'UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE mobile = ?',
   );
   const deleteOtp = db.prepare<[string]>('DELETE FROM otps WHERE mobile = ?');
-  const findFailures = db.prepare<[string, Factor], FailureRow>(
-    `SELECT mobile, failures, locked_until_ms AS lockedUntilMs FROM sign_in_attempts
-     WHERE mobile = ? AND factor = ?`,
-  );
-  const bumpFailure = db.prepare<[string, Factor]>(
-    `INSERT INTO sign_in_attempts (mobile, factor, failures) VALUES (?, ?, 1)
-     ON CONFLICT (mobile, factor) DO UPDATE SET failures = failures + 1`,
-  );
-  const lock = db.prepare<[number, string, Factor]>(
-    'UPDATE sign_in_attempts SET failures = 0, locked_until_ms = ? WHERE mobile = ? AND factor = ?',
-  );
-  const clearFailures = db.prepare<[string, Factor]>(
-    'DELETE FROM sign_in_attempts WHERE mobile = ? AND factor = ?',
-  );
   const insertSession = db.prepare<[string, number, string, number, number]>(
     'INSERT INTO sessions (id, user_id, amr, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
   );
@@ -161,21 +144,6 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
     },
     deleteOtp: (mobile) => {
       deleteOtp.run(mobile);
-    },
-    findFailures: (mobile, factor) => findFailures.get(mobile, factor),
-    recordFailure: db.transaction(
-      (mobile: string, factor: Factor, lockAfter: number, lockUntilMs: number) => {
-        bumpFailure.run(mobile, factor);
-        const row = findFailures.get(mobile, factor) as FailureRow;
-        if (row.failures >= lockAfter) {
-          lock.run(lockUntilMs, mobile, factor);
-          return { mobile, failures: 0, lockedUntilMs: lockUntilMs };
-        }
-        return row;
-      },
-    ).immediate,
-    clearFailures: (mobile, factor) => {
-      clearFailures.run(mobile, factor);
     },
     createSession: (row) => {
       insertSession.run(row.id, row.userId, row.amr, row.createdAtMs, row.expiresAtMs);

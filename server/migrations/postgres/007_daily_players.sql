@@ -11,11 +11,16 @@ CREATE TABLE daily_players (
 INSERT INTO daily_players (placed_date, game_id, user_id)
 SELECT DISTINCT placed_date, game_id, user_id FROM placements;
 
+-- A player new to the game today changes its count: the instances that keep the counts hear of
+-- it at the commit.
 CREATE FUNCTION placements_daily_player() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO daily_players (placed_date, game_id, user_id)
   VALUES (NEW.placed_date, NEW.game_id, NEW.user_id)
   ON CONFLICT DO NOTHING;
+  IF FOUND THEN
+    PERFORM pg_notify('pelmora_changes', 'placements');
+  END IF;
   RETURN NULL;
 END
 $$;

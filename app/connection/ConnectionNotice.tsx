@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../theme';
+import { useConnection } from './useConnection';
+
+export const NO_CONNECTION_TEXT = 'No connection. Showing what was last loaded.';
+
+/** A thin line at the top of a signed-in screen while the service cannot be reached. */
+export function ConnectionNotice() {
+  const { theme } = useTheme();
+  const { offline } = useConnection();
+  if (!offline) return null;
+  return (
+    <View
+      testID="connection-notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: theme.cardHighlight, borderColor: theme.border }]}
+    >
+      <Text style={[styles.text, { color: theme.textHighlight }]}>{NO_CONNECTION_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    // Lines on both edges: in the light palette the header has the same fill.
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  text: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,88 @@
+import { backgroundFor, contrastRatio, parseHex, placeholderOn, readableOn } from '../contrast';
+import { darkTheme, lightTheme } from '../palettes';
+
+function hueOf(hex: string): number {
+  const [r, g, b] = parseHex(hex).map((c) => c / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#ffffff', '#000000', 21],
+    ['#fff', '#ffffff', 1],
+    ['#ff9800', '#ffcc80', 1.46],
+    ['#ff1744', '#7a4d00', 1.89],
+    ['#d5a845', '#5a7f5a', 2.06],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+// The pairings the app draws where a role meets a panel that is not its own.
+const PANEL_PAIRINGS = [
+  ['light accent on the highlight panel', lightTheme.accent, lightTheme.cardHighlight],
+  ['light success on the highlight panel', lightTheme.success, lightTheme.cardHighlight],
+  ['light accent on a card', lightTheme.accent, lightTheme.card],
+  ['dark primary on the highlight panel', darkTheme.primary, darkTheme.cardHighlight],
+  ['dark success on the highlight panel', darkTheme.success, darkTheme.cardHighlight],
+  ['dark danger on the highlight panel', darkTheme.danger, darkTheme.cardHighlight],
+] as const;
+
+describe('readableOn', () => {
+  test.each(PANEL_PAIRINGS)('%s: under 3:1, mended to 4.5:1 in its own hue', (_c, text, panel) => {
+    expect(contrastRatio(text, panel)).toBeLessThan(3);
+    const mended = readableOn(text, panel);
+    expect(contrastRatio(mended, panel)).toBeGreaterThanOrEqual(4.5);
+    // The nearest shade: only just past the mark, not the farthest one that passes.
+    expect(contrastRatio(mended, panel)).toBeLessThan(4.8);
+    expect(Math.abs(hueOf(mended) - hueOf(text))).toBeLessThan(2);
+  });
+
+  test.each([
+    // 3:1 and above is left as the palette has it
+    ['dark border on the highlight panel', darkTheme.border, darkTheme.cardHighlight],
+    ['light primary on the highlight panel', lightTheme.primary, lightTheme.cardHighlight],
+    ['dark accent on the highlight panel', darkTheme.accent, darkTheme.cardHighlight],
+    ['light text on a card', lightTheme.text, lightTheme.card],
+  ])('%s stays as it is', (_c, text, panel) => {
+    expect(readableOn(text, panel)).toBe(text);
+  });
+});
+
+describe('backgroundFor', () => {
+  test.each(darkTheme.gameColors.map((colour, index) => [index, colour]))(
+    'dark game colour %i (%s) carries the chart text at 3:1 or more',
+    (_index, colour) => {
+      const shaded = backgroundFor(darkTheme.text, colour);
+      const before = contrastRatio(darkTheme.text, colour);
+      if (before >= 3) expect(shaded).toBe(colour);
+      else {
+        expect(contrastRatio(darkTheme.text, shaded)).toBeGreaterThanOrEqual(4.5);
+        expect(Math.abs(hueOf(shaded) - hueOf(colour))).toBeLessThan(2);
+      }
+    },
+  );
+
+  it('leaves every light game colour as it is', () => {
+    expect(lightTheme.gameColors.map((c) => backgroundFor(lightTheme.text, c))).toEqual(
+      lightTheme.gameColors,
+    );
+  });
+});
+
+describe('placeholderOn', () => {
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('%s: dimmer than typed text, still 4.5:1 on the field', (_name, theme) => {
+    const hint = placeholderOn(theme.text, theme.card);
+    expect(hint).not.toBe(theme.text);
+    expect(contrastRatio(hint, theme.card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hint, theme.card)).toBeLessThan(contrastRatio(theme.text, theme.card));
+  });
+});
