@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sendLobbyReads } from '../screens/home/lobbyReads';
 import { ErrorBoundary } from './errors/ErrorBoundary';
-import { AppNavigation, checkAuth, preloadScreens, type InitialRoute } from './navigation';
+import { AppNavigation, checkAuth, preloadSignedIn, type InitialRoute } from './navigation';
 import { NotificationProvider } from './notification';
 import { KeyboardRoom } from './platform/KeyboardRoom';
 import { SystemBackground } from './platform/SystemBackground';
@@ -17,7 +18,9 @@ export function App() {
   useEffect(() => {
     void checkAuth().then((route) => {
       // A stored session opens behind sign-in: fetch that code now, not once the shell is idle.
-      if (route !== 'LoginScreen') void preloadScreens();
+      if (route !== 'LoginScreen') void preloadSignedIn();
+      // The lobby opens first: its answers travel while it draws.
+      if (route === 'HomeScreen') sendLobbyReads();
       setInitialRoute(route);
     });
     // Its own chunk on web: the first screen does not wait for the font code.

@@ -14,6 +14,14 @@ export type ListLoad<T> = {
   load: () => Promise<void>;
 };
 
+export type ListLoadOptions = {
+  /**
+   * The screen asks for the list as soon as it shows: the list starts out loading, so that the
+   * first frame draws the indicator instead of an empty list, and needs no second frame for it.
+   */
+  loadsOnShow?: boolean;
+};
+
 /**
  * A list loaded from one service operation. A reply with `success` false or a failure keeps the
  * list as it was; overlapping loads each replace the list as they complete, so the later
@@ -23,9 +31,10 @@ export type ListLoad<T> = {
 export function useListLoad<T>(
   request: () => Promise<ApiResponse<T[]>>,
   keyOf?: (item: T, index: number) => unknown,
+  { loadsOnShow = false }: ListLoadOptions = {},
 ): ListLoad<T> {
   const [list, setList] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(loadsOnShow);
   const [failed, setFailed] = useState(false);
   const requestRef = useRef(request);
   const keyOfRef = useRef(keyOf);

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigationRef';
 import { useTheme } from '../theme';
-import { preloadScreens } from './lazyScreen';
 import { createLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
+import { preloadSignedIn } from './preloadSignedIn';
 import { RootNavigator, type InitialRoute } from './RootNavigator';
 
 // Headers pad for the status bar themselves, so the top edge is theirs.
@@ -23,7 +23,7 @@ export function AppNavigation({ initialRouteName }: { initialRouteName: InitialR
   const containerTheme = useMemo(() => navigationTheme(theme, isDarkMode), [theme, isDarkMode]);
   const linking = useMemo(() => createLinking(initialRouteName), [initialRouteName]);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => void preloadSignedIn(), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return (

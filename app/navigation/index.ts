@@ -1,6 +1,6 @@
 export { AppNavigation } from './AppNavigation';
 export { checkAuth } from './checkAuth';
 export { headerTitle } from './headerTitle';
-export { preloadScreens } from './lazyScreen';
+export { preloadSignedIn } from './preloadSignedIn';
 export { createLinking } from './linking';
 export type { InitialRoute } from './RootNavigator';

@@ -13,3 +13,5 @@ export { MoreScreen } from '../../screens/more/MoreScreen';
 export { BidHistoryScreen } from '../../screens/history/BidHistoryScreen';
 export { WalletScreen } from '../../screens/wallet/WalletScreen';
 export { HomeTabNavigator } from './HomeTabNavigator';
+// Their icon set, so that its font can be fetched with this chunk.
+export { Ionicons } from '../icons';

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { AuthStackParamList } from '../../app/navigationTypes';
 import { beginSession } from '../../app/session';
+import { sendLobbyReads } from '../home/lobbyReads';
 
 type AuthNavigation = NavigationProp<AuthStackParamList>;
 
@@ -29,6 +30,8 @@ export function useAuthMoves(): AuthMoves {
     () => ({
       resetToHome: () => {
         beginSession();
+        // The lobby's answers travel while it draws.
+        sendLobbyReads();
         rootNavigatorOf(navigation).reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
       },
       goToRegister: () => navigation.navigate('Register'),

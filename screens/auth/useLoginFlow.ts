@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 
 import type { StillFocused } from '../../app/hooks/useFocusLoad';
 import { useReplyGuard } from '../../app/hooks/useReplyGuard';
-import { preloadScreens } from '../../app/navigation/lazyScreen';
+import { preloadSignedIn } from '../../app/navigation/preloadSignedIn';
 import { showAlert } from '../../app/platform/alert';
 import { getItem, setItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
@@ -124,7 +124,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       return;
     }
     // The player is on the way in: the signed-in screens' code comes while the service answers.
-    void preloadScreens();
+    void preloadSignedIn();
     setDigits(EMPTY_OTP_DIGITS);
     const ticket = guard.ticket();
     try {
@@ -180,7 +180,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       showAlert('Please enter Password.');
       return;
     }
-    void preloadScreens();
+    void preloadSignedIn();
     try {
       const reply = await signInWithOTP({
         mobile,

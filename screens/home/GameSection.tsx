@@ -4,10 +4,10 @@ import { memo, useCallback, useMemo } from 'react';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
-import { fetchGameList } from '../../services/endpoints';
 import { GameList } from './GameList';
 import { kebabCase } from './kebabCase';
-import { gameIdentity, gameListQuery } from './listQueries';
+import { gameIdentity } from './listQueries';
+import { takeLobbyRead } from './lobbyReads';
 import { LoadingSwap } from './LoadingSwap';
 import { SectionHeading } from './SectionHeading';
 
@@ -29,8 +29,9 @@ export const GameSection = memo(function GameSection({
 }: Props) {
   const navigation = useNavigation();
   const { list, loading, failed, load } = useListLoad(
-    () => fetchGameList(gameListQuery(isLive)),
+    () => takeLobbyRead(isLive ? 'liveGames' : 'upcomingGames'),
     gameIdentity,
+    { loadsOnShow: true },
   );
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);

@@ -5,10 +5,10 @@ import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
 import { signOut } from '../../app/signOut';
 import { useTheme } from '../../app/theme';
-import { checkMaintenance } from '../../services/endpoints';
 import { BalanceSection } from './BalanceSection';
 import { BannerReferAndEarn } from './BannerReferAndEarn';
 import { GameSection } from './GameSection';
+import { takeLobbyRead } from './lobbyReads';
 import { QuickButtonRow } from './QuickButtonRow';
 import { ResultSection } from './ResultSection';
 import { WithdrawMoneyButton } from './WithdrawMoneyButton';
@@ -20,7 +20,7 @@ export function Home() {
 
   const verifyMaintenance = useCallback(async () => {
     try {
-      const setting = await checkMaintenance();
+      const setting = await takeLobbyRead('maintenance');
       if (setting?.isAppShutdown) {
         await signOut();
         return;

@@ -4,9 +4,9 @@ import { memo, useCallback, useMemo } from 'react';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
-import { fetchResultList } from '../../services/endpoints';
 import { kebabCase } from './kebabCase';
-import { resultIdentity, resultListQuery } from './listQueries';
+import { resultIdentity } from './listQueries';
+import { takeLobbyRead } from './lobbyReads';
 import { LoadingSwap } from './LoadingSwap';
 import { ResultList } from './ResultList';
 import { SectionHeading } from './SectionHeading';
@@ -19,8 +19,9 @@ type Props = { title: string; isLive: boolean; refreshing: boolean };
 export const ResultSection = memo(function ResultSection({ title, isLive, refreshing }: Props) {
   const navigation = useNavigation();
   const { list, loading, failed, load } = useListLoad(
-    () => fetchResultList(resultListQuery(isLive)),
+    () => takeLobbyRead(isLive ? 'liveResults' : 'pastResults'),
     resultIdentity,
+    { loadsOnShow: true },
   );
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);

@@ -41,6 +41,17 @@ describe('useListLoad', () => {
     expect(loaded.list).toEqual([{ id: 1 }]);
   });
 
+  test.each([
+    ['by default', undefined, false],
+    ['for a list asked for as its screen shows', { loadsOnShow: true }, true],
+  ])('the loading flag at the start, %s', async (_case, options, initially) => {
+    const request = jest.fn(async () => ({ success: true, message: '', data: [{ id: 1 }] }));
+    const { result } = renderHook(() => useListLoad<Row>(request, (row) => row.id, options));
+    expect(result.current.loading).toBe(initially);
+    await act(() => result.current.load());
+    expect(result.current.loading).toBe(false);
+  });
+
   test('a good reply with an array replaces the list', async () => {
     const loaded = await loadWith({ success: true, message: '', data: [{ id: 2 }] }, [{ id: 1 }]);
     expect(loaded.list).toEqual([{ id: 2 }]);

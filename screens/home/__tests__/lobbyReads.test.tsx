@@ -1,0 +1,181 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+
+import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
+import type { ApiResponse, Game, GameResult } from '../../../services/records';
+import { Home } from '../Home';
+import { LOBBY_HOLD_MS, LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
+import { deferred, makeGame, ok, range } from '../testing/fixtures';
+import { LobbyHarness } from '../testing/LobbyHarness';
+import {
+  balanceMock,
+  gameListMock,
+  maintenanceMock,
+  requestedStatuses,
+  resultListMock,
+  serveLists,
+  serveMaintenance,
+  settle,
+} from '../testing/lobbyMocks';
+
+jest.mock('../../../services/endpoints', () => ({
+  checkMaintenance: jest.fn(),
+  fetchGameList: jest.fn(),
+  fetchResultList: jest.fn(),
+}));
+jest.mock('../../../app/balance', () => ({ fetchUserCurrentBalance: jest.fn() }));
+
+// What each section's swap was asked to show, render by render.
+const swaps: { testID?: string; loading: boolean }[] = [];
+jest.mock('../LoadingSwap', () => {
+  const actual = jest.requireActual('../LoadingSwap');
+  return {
+    LoadingSwap: (props: ComponentProps<typeof actual.LoadingSwap>) => {
+      swaps.push({ testID: props.testID, loading: props.loading });
+      return <actual.LoadingSwap {...props} />;
+    },
+  };
+});
+
+const live = range(3).map((id) => makeGame(id));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 23, 12, 0));
+  jest.clearAllMocks();
+  swaps.length = 0;
+  serveLists({ live, upcoming: [], liveResults: [], pastResults: [] });
+  serveMaintenance(false);
+  balanceMock.mockResolvedValue({ displayText: '1,250', balance: 1250 });
+});
+
+afterEach(async () => {
+  // Nothing sent ahead outlives its test.
+  await settle(LOBBY_READ_FRESH_MS + 1);
+});
+
+describe('the lobby opened right after its reads were sent ahead', () => {
+  it('draws their answers and asks nothing twice; a pull asks afresh', async () => {
+    sendLobbyReads();
+    render(<LobbyHarness home={Home} />);
+    await settle();
+
+    const cards = within(screen.getByTestId('section-live-games')).queryAllByTestId(/^game-card-/);
+    expect(cards).toHaveLength(live.length);
+    expect(screen.getByTestId('balance-section-amount')).toHaveTextContent('₹ 1,250');
+    expect(requestedStatuses(gameListMock).sort()).toEqual(['live', 'upcoming']);
+    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'past']);
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+    expect(balanceMock).toHaveBeenCalledTimes(1);
+
+    // The check's refresh flag comes down first: a pull while it is up starts nothing.
+    await settle(REFRESH_FLAG_MS);
+    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(requestedStatuses(gameListMock).sort()).toEqual([
+      'live',
+      'live',
+      'upcoming',
+      'upcoming',
+    ]);
+  });
+});
+
+describe('render work of the first showing of the lobby, its answers sent ahead', () => {
+  it('draws the indicators in its first commit and all four listings in one more', async () => {
+    const replies = {
+      live: deferred<ApiResponse<Game[]>>(),
+      upcoming: deferred<ApiResponse<Game[]>>(),
+      liveResults: deferred<ApiResponse<GameResult[]>>(),
+      past: deferred<ApiResponse<GameResult[]>>(),
+    };
+    gameListMock.mockImplementation((body) =>
+      body.filter?.gameStatus?.[0] === 'live' ? replies.live.promise : replies.upcoming.promise,
+    );
+    resultListMock.mockImplementation((body) =>
+      body.filter?.resultStatus?.[0] === 'live'
+        ? replies.liveResults.promise
+        : replies.past.promise,
+    );
+    sendLobbyReads();
+    let commits = 0;
+    render(
+      <Profiler id="lobby" onRender={() => (commits += 1)}>
+        <LobbyHarness home={Home} />
+      </Profiler>,
+    );
+    await settle();
+    // No frame of an empty section: each one's first drawing is its indicator.
+    const sections = [...new Set(swaps.map((swap) => swap.testID))];
+    expect(sections).toHaveLength(4);
+    for (const section of sections) {
+      expect(swaps.find((swap) => swap.testID === section)?.loading).toBe(true);
+    }
+    expect(screen.getAllByTestId(/^section-.*-loading$/)).toHaveLength(4);
+    const beforeAnswers = commits;
+
+    // The replies come one by one; the lobby draws once, when the last is in.
+    await act(async () => replies.live.resolve(ok(live)));
+    await act(async () => replies.upcoming.resolve(ok([])));
+    await act(async () => replies.liveResults.resolve(ok([])));
+    expect(commits).toBe(beforeAnswers);
+    await act(async () => replies.past.resolve(ok([])));
+    await settle();
+
+    expect(screen.queryAllByTestId(/^section-.*-loading$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^game-card-/)).toHaveLength(live.length);
+    // One commit for the listings, one for the refresh flag the check raises, one as it drops.
+    expect(commits - beforeAnswers).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('takeLobbyRead', () => {
+  it.each([
+    ['taken at once', 0, 1],
+    ['taken at the edge of freshness', LOBBY_READ_FRESH_MS, 1],
+    ['taken once stale', LOBBY_READ_FRESH_MS + 1, 2],
+  ])('%s: %i ms after sending, %i request(s) in all', async (_, waitMs, requests) => {
+    sendLobbyReads();
+    await act(async () => {
+      jest.setSystemTime(Date.now() + waitMs);
+      await takeLobbyRead('liveGames');
+    });
+    expect(requestedStatuses(gameListMock).filter((status) => status === 'live')).toHaveLength(
+      requests,
+    );
+  });
+
+  it('hands each answer out once: a second take asks afresh', async () => {
+    sendLobbyReads();
+    await takeLobbyRead('maintenance');
+    await takeLobbyRead('maintenance');
+    expect(maintenanceMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['until the last has come', 0, []],
+    ['for no longer than the hold', LOBBY_HOLD_MS, ['liveGames', 'maintenance']],
+  ])('holds every answer %s', async (_, waitMs, seenBeforeLast) => {
+    const past = deferred<ApiResponse<GameResult[]>>();
+    resultListMock.mockImplementation(async (body) =>
+      body.filter?.resultStatus?.[0] === 'past' ? past.promise : ok([]),
+    );
+    sendLobbyReads();
+    const seen: string[] = [];
+    void takeLobbyRead('liveGames').then(() => seen.push('liveGames'));
+    void takeLobbyRead('maintenance').then(() => seen.push('maintenance'));
+    await settle();
+    await settle(waitMs);
+    expect(seen.sort()).toEqual(seenBeforeLast);
+
+    past.resolve(ok([]));
+    await settle();
+    expect(seen.sort()).toEqual(['liveGames', 'maintenance']);
+  });
+
+  it('hands a failed read to its taker as the failure it was', async () => {
+    maintenanceMock.mockRejectedValue(new Error('refused'));
+    sendLobbyReads();
+    await expect(takeLobbyRead('maintenance')).rejects.toThrow('refused');
+  });
+});
