@@ -190,4 +190,70 @@ describe('the stored balance', () => {
     };
     assert.equal(audit.balancesMatchLedgers, true);
   });
+
+  it('settles a draw while its winners keep placing bets elsewhere: no deadlock, balances exact', async () => {
+    const repo = service.app.ctx.repo;
+    const players = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        service.register(`91234020${String(i).padStart(2, '0')}`),
+      ),
+    );
+    for (const { userId } of players) await service.credit(userId, 1_000_000);
+    const [drawn, elsewhere] = [await service.addGame(), await service.addGame()];
+    const drawDate = '2026-02-01';
+    // Many chunks, each with every player among its winners: 37, A3 and B7 are on every placement.
+    const lines = [
+      ...Array.from({ length: 47 }, (_, n) => ({
+        pairType: 'jodi' as const,
+        betNumber: String(n).padStart(2, '0'),
+      })),
+      ...['A3', 'B7', 'A0'].map((betNumber) => ({ pairType: 'harup' as const, betNumber })),
+    ].map((line) => ({ ...line, amountPaise: 100 }));
+    for (let p = 0; p < 240; p += 1) {
+      await repo.placeBets(
+        {
+          userId: players[p % players.length].userId,
+          gameId: drawn,
+          drawDate,
+          placedDate: drawDate,
+          createdAt: new Date().toISOString(),
+          lines,
+          totalPaise: 5_000,
+          remarks: 'bet',
+          idempotency: null,
+        },
+        () => 'placed',
+      );
+    }
+    let declaring = true;
+    const placing = players.map(async ({ token }, i) => {
+      let placed = 0;
+      while (declaring) {
+        const reply = await service.post(
+          '/game/save-user-bet',
+          {
+            gameId: elsewhere,
+            bets: [{ pair: String(i).padStart(2, '0'), amount: 1, pairType: 'jodi' }],
+          },
+          token,
+        );
+        if (reply.body.success === true) placed += 1;
+      }
+      return placed;
+    });
+    try {
+      const declared = await admin(
+        service.dbPath,
+        ...['declare-result', '--game', String(drawn), '--number', '37', '--date', drawDate],
+      );
+      assert.equal(declared.settled, 240 * lines.length);
+    } finally {
+      declaring = false;
+    }
+    assert.ok(
+      (await Promise.all(placing)).some((placed) => placed > 0),
+      'bets were placed meanwhile',
+    );
+    await assertStoredMatchesLedger(service, players);
+  });
 });

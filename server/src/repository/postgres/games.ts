@@ -170,8 +170,14 @@ export function gameOps(ex: Exec): GameOps {
           if (won > 0) winnings.set(userId, (winnings.get(userId) ?? 0) + won);
         if (winnings.size > 0) {
           // One statement for every winner of the chunk; a winner's credit grows chunk by chunk.
-          // In player order: settlements of two draws at once take the balance rows in one order.
+          // The winners' rows are taken first, in player order: a placement holds its player's
+          // row from its start, so it either finishes before this chunk touches any balance or
+          // waits for its commit, and settlements of two draws take the balances in one order.
           const winners = [...winnings].sort(([a], [b]) => a - b);
+          await tx.run(
+            'SELECT 1 FROM users WHERE id = ANY($1::bigint[]) ORDER BY id FOR KEY SHARE',
+            [winners.map(([userId]) => userId)],
+          );
           await tx.run(
             `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
                remarks, result_id, game_id, created_at)
