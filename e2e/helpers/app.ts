@@ -53,6 +53,27 @@ export async function expectTestIdText(page: Page, id: string, expected: string)
   await expectExactText(byTestId(page, id), expected, id);
 }
 
+// Waits until the field reads exactly `expected`: screens fill their fields after a stored or
+// loaded record arrives, so a field read at once may still be empty.
+export async function expectFieldValue(
+  page: Page,
+  id: string,
+  expected: string,
+  what: string,
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([testId, value]) =>
+        (document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement | null)?.value ===
+        value,
+      [id, expected] as const,
+    );
+  } catch {
+    const actual = await byTestId(page, id).inputValue();
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
 export function tab(page: Page, name: TabName): Locator {
   return byTestId(page, `tab-${kebab(name)}`);
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey, World } from '../harness/world';
-import { byTestId, expectText, openApp } from '../helpers/app';
+import { byTestId, expectFieldValue, expectText, openApp } from '../helpers/app';
 import {
   expectNotification,
   openProfileTab,
@@ -30,13 +30,7 @@ async function fill(page: Page, values: Record<string, string>) {
 
 async function expectFields(page: Page, values: Record<string, string>, what: string) {
   for (const [key, text] of Object.entries(values)) {
-    await page.waitForFunction(
-      ([id, expected]) =>
-        (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ===
-        expected,
-      [`payout-${key}`, text] as const,
-    );
-    checkEqual(await byTestId(page, `payout-${key}`).inputValue(), text, `${what} ${key}`);
+    await expectFieldValue(page, `payout-${key}`, text, `${what} ${key}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Journey } from '../harness/world';
-import { byTestId, expectTestIdText, openApp, openTab } from '../helpers/app';
+import { byTestId, expectFieldValue, expectTestIdText, openApp, openTab } from '../helpers/app';
 import {
   expectNotification,
   openProfileTab,
@@ -37,16 +37,14 @@ export const profileEdit: Journey = {
       'Profile',
       'selected profile tab',
     );
-    const mobileField = byTestId(page, 'profile-mobile');
-    await page.waitForFunction(
-      (expected) =>
-        (document.querySelector('[data-testid="profile-mobile"]') as HTMLInputElement | null)
-          ?.value === expected,
-      mobile,
+    await expectFieldValue(page, 'profile-mobile', mobile, 'mobile');
+    checkEqual(
+      await byTestId(page, 'profile-mobile').isEditable(),
+      false,
+      'the mobile field is read-only',
     );
-    checkEqual(await mobileField.isEditable(), false, 'the mobile field is read-only');
     await expectTestIdText(page, 'profile-dob-field', shownDate(PLAYER.dob));
-    checkEqual(await byTestId(page, 'profile-full-name').inputValue(), PLAYER.name, 'name');
+    await expectFieldValue(page, 'profile-full-name', PLAYER.name, 'name');
     await saveShot(page, 'profile-tab-dark');
 
     // Blanks around the same name, the same date: nothing to send.
@@ -85,6 +83,6 @@ export const profileEdit: Journey = {
     await openApp(page, '/home');
     await expectTestIdText(page, 'balance-section-name', 'Meera Kapoor');
     await openTab(page, 'Profile');
-    checkEqual(await byTestId(page, 'profile-full-name').inputValue(), 'Meera Kapoor', 'name');
+    await expectFieldValue(page, 'profile-full-name', 'Meera Kapoor', 'name after a reload');
   },
 };

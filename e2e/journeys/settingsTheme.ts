@@ -79,7 +79,10 @@ export const settingsTheme: Journey = {
     );
     await openApp(page, '/more');
     await page.waitForFunction(
-      () => !!document.querySelector('[data-testid="settings-notifications-switch"] input:enabled'),
+      () =>
+        !!document.querySelector(
+          '[data-testid="settings-notifications-switch"][role="switch"]:not([aria-disabled="true"])',
+        ),
     );
     checkEqual(await isChecked(page, switchId), false, 'notifications after a reload');
 
