@@ -11,7 +11,7 @@ import type { BetLine, Game } from '../../services/records';
 
 export const LOW_BALANCE_TITLE = 'Low Balance!';
 export const LOW_BALANCE_MESSAGE = "You don't have enough balance to place this bet.";
-export const ADD_MONEY_ACTION = 'Add Money';
+const ADD_MONEY_ACTION = 'Add Money';
 
 type Props = { game: Game; totalBet: number; selectedBets: BetLine[] };
 

@@ -14,7 +14,7 @@ const LARGEST_FONT = 11;
 const SMALLEST_FONT = 7;
 
 /** The font size at which a stake of this many characters fits its cell whole. */
-export function stakeFontSize(length: number): number {
+function stakeFontSize(length: number): number {
   const fitting = Math.floor(STAKE_ROOM / (DIGIT_WIDTH * Math.max(length, 1)));
   return Math.max(SMALLEST_FONT, Math.min(LARGEST_FONT, fitting));
 }

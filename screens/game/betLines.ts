@@ -25,7 +25,7 @@ const toPaise = (rupees: number): number => Math.round(rupees * 100);
 const fromPaise = (paise: number): number => paise / 100;
 
 /** `count` lines of one stake, in rupees. */
-export function timesStake(count: number, stake: number): number {
+function timesStake(count: number, stake: number): number {
   return fromPaise(count * toPaise(stake));
 }
 

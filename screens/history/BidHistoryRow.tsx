@@ -12,7 +12,7 @@ export const OpenGroupContext = createContext<(group: BetGroup) => void>(() => {
 
 // Keeps the badge's width when there is nothing to show (a group without bets).
 const NO_BADGE = '        ';
-export const PENDING_BADGE = 'Pending';
+const PENDING_BADGE = 'Pending';
 
 /** WON or LOST once settled; a group still waiting for its draw says so. */
 function badgeText(group: BetGroup): string | null {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/theme';
 
-export const TRACK_OFF_GREY = '#767577';
+const TRACK_OFF_GREY = '#767577';
 
 type Props = {
   value: boolean;
