@@ -16,3 +16,6 @@ BEGIN
   INSERT OR IGNORE INTO daily_players (placed_date, game_id, user_id)
   VALUES (NEW.placed_date, NEW.game_id, NEW.user_id);
 END;
+
+-- The counts read daily_players now; nothing else looks placements up by day.
+DROP INDEX placements_day;

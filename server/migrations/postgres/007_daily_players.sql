@@ -27,3 +27,6 @@ $$;
 
 CREATE TRIGGER placements_daily_player AFTER INSERT ON placements
 FOR EACH ROW EXECUTE FUNCTION placements_daily_player();
+
+-- The counts read daily_players now; nothing else looks placements up by day.
+DROP INDEX placements_day;

@@ -95,18 +95,13 @@ function gameList(
       };
     })
     .filter((game) => !wanted || wanted.length === 0 || wanted.includes(game.gameStatus));
-  const sorted =
+  const sorted = sortRecords(
+    games,
     sort.orderBy === 'startTime'
-      ? sortRecords(
-          games,
-          (game) => openingOffset(game.startTime, game.endTime, time),
-          sort.orderDir,
-        )
-      : sortRecords(
-          games,
-          (game) => game[sort.orderBy as keyof typeof game] as string,
-          sort.orderDir,
-        );
+      ? (game) => openingOffset(game.startTime, game.endTime, time)
+      : (game) => game[sort.orderBy as keyof typeof game] as string,
+    sort.orderDir,
+  );
   const { items, metadata } = paginate(sorted, body.range);
   return { success: true, message: 'Games fetched successfully.', data: items, metadata };
 }
