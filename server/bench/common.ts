@@ -3,7 +3,12 @@ import type { Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import type { BetLineInput, WalletRequestInput } from '../src/repository/types';
+import type {
+  BetLineInput,
+  GameInput,
+  PlacementInput,
+  WalletRequestInput,
+} from '../src/repository/types';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const SECRET = 'bench-signing-key-bench-signing-key-0123456789';
@@ -80,6 +85,20 @@ export function row(route: string, connections: number, result: Result): Row {
     failed: result.non2xx + result.errors + result.timeouts,
   };
 }
+
+/** The service's environment for a bench run on the given port and database. */
+export const benchServiceEnv = (port: number, database: Record<string, string>) => ({
+  NODE_ENV: 'development',
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  PELMORA_JWT_SECRET: SECRET,
+  PELMORA_JWT_TTL: '1h',
+  PELMORA_FIXED_OTP: '123456',
+  PELMORA_LOG_REQUESTS: '0',
+  PELMORA_AUTH_RATE_LIMIT: '0',
+  PELMORA_OTP_RESEND_SECONDS: '0',
+  ...database,
+});
 
 export function startProcess(
   script: string,
@@ -233,6 +252,34 @@ export async function settleWhileServing(options: {
 }
 
 /** An approved bonus of ₹10,00,000: money for every placement of a run. */
+/** A game open all day under the given name. */
+export const benchGame = (name: string): GameInput => ({
+  name,
+  logo: '/static/games/default.png',
+  startTime: '00:00',
+  endTime: '23:59',
+  resultTime: '23:59',
+});
+
+/** A bench placement of the given lines on one draw, placed the same day without a key. */
+export const benchBet = (
+  userId: number,
+  gameId: number,
+  date: string,
+  lines: BetLineInput[],
+  createdAt = new Date().toISOString(),
+): PlacementInput => ({
+  userId,
+  gameId,
+  drawDate: date,
+  placedDate: date,
+  createdAt,
+  lines,
+  totalPaise: lines.reduce((sum, line) => sum + line.amountPaise, 0),
+  remarks: 'Bench bet',
+  idempotency: null,
+});
+
 export const benchCredit = (userId: number): WalletRequestInput => ({
   userId,
   kind: 'bonus',

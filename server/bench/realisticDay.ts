@@ -1,6 +1,7 @@
 /* The day a busy service meets: bets already placed today, and players with long ledgers. */
 import { zonedDate } from '../src/clock';
 import type { BetLineInput, GameRow, Store } from '../src/repository/types';
+import { benchBet, benchGame } from './common';
 
 export const DAY_BETS = Number(process.env.BENCH_DAY_BETS ?? 100_000);
 export const LEDGER_ENTRIES = Number(process.env.BENCH_LEDGER_ENTRIES ?? 2_000);
@@ -43,34 +44,10 @@ export function fillRealisticDay(repo: FixtureRepo, heavyUserIds: number[], open
   const createdAt = new Date().toISOString();
   const games = [open];
   for (let g = 0; g < DAY_GAMES; g += 1) {
-    games.push(
-      repo.createGame(
-        {
-          name: `Bench Day ${g + 1}`,
-          logo: '/static/games/default.png',
-          startTime: '00:00',
-          endTime: '23:59',
-          resultTime: '23:59',
-        },
-        createdAt,
-      ),
-    );
+    games.push(repo.createGame(benchGame(`Bench Day ${g + 1}`), createdAt));
   }
   const place = (userId: number, game: GameRow, lines: BetLineInput[]) =>
-    repo.placeBets(
-      {
-        userId,
-        gameId: game.id,
-        drawDate: today,
-        placedDate: today,
-        createdAt,
-        lines,
-        totalPaise: lines.reduce((sum, line) => sum + line.amountPaise, 0),
-        remarks: 'Bench bet',
-        idempotency: null,
-      },
-      () => '{}',
-    );
+    repo.placeBets(benchBet(userId, game.id, today, lines, createdAt), () => '{}');
   let bets = 0;
   repo.transaction(() => {
     const perPlayer = Math.floor(LEDGER_ENTRIES / 2);
