@@ -251,7 +251,6 @@ export async function settleWhileServing(options: {
   };
 }
 
-/** An approved bonus of ₹10,00,000: money for every placement of a run. */
 /** A game open all day under the given name. */
 export const benchGame = (name: string): GameInput => ({
   name,
@@ -280,13 +279,18 @@ export const benchBet = (
   idempotency: null,
 });
 
-export const benchCredit = (userId: number): WalletRequestInput => ({
+/** An approved bonus, by default of ₹10,00,000: money for every placement of a run. */
+export const benchCredit = (
+  userId: number,
+  amountPaise = 100_000_000,
+  createdAt = new Date().toISOString(),
+): WalletRequestInput => ({
   userId,
   kind: 'bonus',
   approvalStatus: 'approved',
-  amountPaise: 100_000_000,
+  amountPaise,
   remarks: 'Bench credit',
   approvalRemarks: null,
-  createdAt: new Date().toISOString(),
+  createdAt,
   requireBalance: false,
 });

@@ -1,7 +1,7 @@
 /* The day a busy service meets: bets already placed today, and players with long ledgers. */
 import { zonedDate } from '../src/clock';
 import type { BetLineInput, GameRow, Store } from '../src/repository/types';
-import { benchBet, benchGame } from './common';
+import { benchBet, benchCredit, benchGame } from './common';
 
 export const DAY_BETS = Number(process.env.BENCH_DAY_BETS ?? 100_000);
 export const LEDGER_ENTRIES = Number(process.env.BENCH_LEDGER_ENTRIES ?? 2_000);
@@ -17,16 +17,7 @@ type FixtureRepo = Pick<
 > & { transaction<T>(fn: () => T): T };
 
 const credit = (repo: FixtureRepo, userId: number, paise: number, createdAt: string) =>
-  repo.createWalletRequest({
-    userId,
-    kind: 'bonus',
-    approvalStatus: 'approved',
-    amountPaise: paise,
-    remarks: 'Bench credit',
-    approvalRemarks: null,
-    createdAt,
-    requireBalance: false,
-  });
+  repo.createWalletRequest(benchCredit(userId, paise, createdAt));
 
 const jodi = (n: number, amountPaise: number): BetLineInput => ({
   pairType: 'jodi',
