@@ -128,7 +128,7 @@ export function startProcess(
 export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 export const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
 
-export const SETTLE_NUMBER = '37';
+const SETTLE_NUMBER = '37';
 
 /**
  * The placements of the settling draw, SETTLE_BETS bets in all: each the 100 jodi numbers and
