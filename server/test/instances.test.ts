@@ -21,6 +21,16 @@ describe('two service instances on one database', () => {
     await a.close();
   });
 
+  it(`end a session logged out in one instance in the other within ${EXTERNAL_CHECK_MS} ms`, async () => {
+    const { token } = await a.register('9123400004');
+    // The other instance has used the session, so it holds it in memory.
+    assertOk(await b.post('/game/list', {}, token));
+    assertOk(await a.post('/auth/logout', undefined, token));
+    await pause(EXTERNAL_CHECK_MS);
+    const after = await b.post('/game/list', {}, token);
+    assert.deepEqual([after.status, after.body.message], [401, 'jwt malformed']);
+  });
+
   it('both see maintenance switched through the operator CLI', async () => {
     const { token } = await a.register('9123400005');
     await admin(a.dbPath, 'maintenance', 'on', '--message', 'Back soon');

@@ -127,10 +127,7 @@ describe('a session ended on one instance', () => {
   // commit is seen within EXTERNAL_CHECK_MS.
   const bound = onPostgres ? 0 : EXTERNAL_CHECK_MS;
   const endings: [string, (mobile: string, kept: string, ended: string) => Promise<unknown>][] = [
-    [
-      'a logout',
-      async (_mobile, _kept, ended) => assertOk(await a.post('/auth/logout', undefined, ended)),
-    ],
+    ['a logout', (_mobile, _kept, ended) => a.post('/auth/logout', undefined, ended)],
     [
       'a password change in another session',
       async (mobile, kept) => {
