@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import {
   benchCredit,
+  benchGame,
+  benchServiceEnv,
   BETTORS,
   freePort,
   mean,
@@ -15,7 +17,6 @@ import {
   row,
   type Row,
   SECONDS,
-  SECRET,
   SERVER_DIR,
   SETTLE_BETS,
   signIn,
@@ -61,18 +62,7 @@ async function main() {
   const dbPath = path.join(dir, 'bench.db');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const serviceEnv = {
-    NODE_ENV: 'development',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    PELMORA_DB: dbPath,
-    PELMORA_JWT_SECRET: SECRET,
-    PELMORA_JWT_TTL: '1h',
-    PELMORA_FIXED_OTP: '123456',
-    PELMORA_LOG_REQUESTS: '0',
-    PELMORA_AUTH_RATE_LIMIT: '0',
-    PELMORA_OTP_RESEND_SECONDS: '0',
-  };
+  const serviceEnv = benchServiceEnv(port, { PELMORA_DB: dbPath });
   const children: ChildProcess[] = [];
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
@@ -91,16 +81,7 @@ async function main() {
     const newTokens: string[] = [];
     for (let i = 0; i < BETTORS; i += 1)
       newTokens.push(await signIn(base, `94000${String(i).padStart(5, '0')}`));
-    const game = repo.createGame(
-      {
-        name: 'Bench Open',
-        logo: '/static/games/default.png',
-        startTime: '00:00',
-        endTime: '23:59',
-        resultTime: '23:59',
-      },
-      new Date().toISOString(),
-    );
+    const game = repo.createGame(benchGame('Bench Open'), new Date().toISOString());
     repo.transaction(() => {
       for (let i = 0; i < LEDGER_SIZE; i += 1) {
         repo.createWalletRequest({

@@ -3,7 +3,12 @@ import type { Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import type { BetLineInput, WalletRequestInput } from '../src/repository/types';
+import type {
+  BetLineInput,
+  GameInput,
+  PlacementInput,
+  WalletRequestInput,
+} from '../src/repository/types';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const SECRET = 'bench-signing-key-bench-signing-key-0123456789';
@@ -81,6 +86,20 @@ export function row(route: string, connections: number, result: Result): Row {
   };
 }
 
+/** The service's environment for a bench run on the given port and database. */
+export const benchServiceEnv = (port: number, database: Record<string, string>) => ({
+  NODE_ENV: 'development',
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  PELMORA_JWT_SECRET: SECRET,
+  PELMORA_JWT_TTL: '1h',
+  PELMORA_FIXED_OTP: '123456',
+  PELMORA_LOG_REQUESTS: '0',
+  PELMORA_AUTH_RATE_LIMIT: '0',
+  PELMORA_OTP_RESEND_SECONDS: '0',
+  ...database,
+});
+
 export function startProcess(
   script: string,
   env: Record<string, string>,
@@ -109,7 +128,7 @@ export function startProcess(
 export const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 export const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places;
 
-export const SETTLE_NUMBER = '37';
+const SETTLE_NUMBER = '37';
 
 /**
  * The placements of the settling draw, SETTLE_BETS bets in all: each the 100 jodi numbers and
@@ -232,14 +251,46 @@ export async function settleWhileServing(options: {
   };
 }
 
-/** An approved bonus of ₹10,00,000: money for every placement of a run. */
-export const benchCredit = (userId: number): WalletRequestInput => ({
+/** A game open all day under the given name. */
+export const benchGame = (name: string): GameInput => ({
+  name,
+  logo: '/static/games/default.png',
+  startTime: '00:00',
+  endTime: '23:59',
+  resultTime: '23:59',
+});
+
+/** A bench placement of the given lines on one draw, placed the same day without a key. */
+export const benchBet = (
+  userId: number,
+  gameId: number,
+  date: string,
+  lines: BetLineInput[],
+  createdAt = new Date().toISOString(),
+): PlacementInput => ({
+  userId,
+  gameId,
+  drawDate: date,
+  placedDate: date,
+  createdAt,
+  lines,
+  totalPaise: lines.reduce((sum, line) => sum + line.amountPaise, 0),
+  remarks: 'Bench bet',
+  idempotency: null,
+});
+
+/** An approved bonus, by default of ₹10,00,000: money for every placement of a run. */
+export const benchCredit = (
+  userId: number,
+  amountPaise = 100_000_000,
+  createdAt = new Date().toISOString(),
+): WalletRequestInput => ({
   userId,
   kind: 'bonus',
   approvalStatus: 'approved',
-  amountPaise: 100_000_000,
+  amountPaise,
   remarks: 'Bench credit',
   approvalRemarks: null,
-  createdAt: new Date().toISOString(),
+  createdAt,
   requireBalance: false,
 });

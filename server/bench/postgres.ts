@@ -11,7 +11,10 @@ import { Client } from 'pg';
 import { zonedNow } from '../src/clock';
 import { postgresRepository, type PostgresRepository } from '../src/repository/postgres';
 import {
+  benchBet,
   benchCredit,
+  benchGame,
+  benchServiceEnv,
   BETTORS,
   drawPlacements,
   freePort,
@@ -23,7 +26,6 @@ import {
   runCli,
   type Row,
   SECONDS,
-  SECRET,
   settleWhileServing,
   SETTLE_BETS,
   signIn,
@@ -35,19 +37,8 @@ const RACE_RUNS = Number(process.env.BENCH_RACE_RUNS ?? 20);
 const RACERS = 60;
 const TZ = 'Asia/Kolkata';
 
-const serviceEnv = (port: number, database: Record<string, string>) => ({
-  NODE_ENV: 'development',
-  PORT: String(port),
-  HOST: '127.0.0.1',
-  PELMORA_TZ: TZ,
-  PELMORA_JWT_SECRET: SECRET,
-  PELMORA_JWT_TTL: '1h',
-  PELMORA_FIXED_OTP: '123456',
-  PELMORA_LOG_REQUESTS: '0',
-  PELMORA_AUTH_RATE_LIMIT: '0',
-  PELMORA_OTP_RESEND_SECONDS: '0',
-  ...database,
-});
+const serviceEnv = (port: number, database: Record<string, string>) =>
+  benchServiceEnv(port, { PELMORA_TZ: TZ, ...database });
 
 async function createDatabase(adminUrl: string, name: string): Promise<string> {
   const client = new Client({ connectionString: adminUrl });
@@ -63,13 +54,7 @@ async function createDatabase(adminUrl: string, name: string): Promise<string> {
   return url.toString();
 }
 
-const openGame = {
-  name: 'Bench Open',
-  logo: '/static/games/default.png',
-  startTime: '00:00',
-  endTime: '23:59',
-  resultTime: '23:59',
-};
+const openGame = benchGame('Bench Open');
 
 /** Players with money, signed in through the given instance. */
 async function players(base: string, repo: PostgresRepository, prefix: string, count: number) {
@@ -93,24 +78,14 @@ async function settlePostgres(
   openGameId: number,
 ) {
   const date = '2030-01-01';
-  const game = await repo.createGame({ ...openGame, name: 'Bench Draw' }, new Date().toISOString());
+  const game = await repo.createGame(benchGame('Bench Draw'), new Date().toISOString());
   const placements = drawPlacements();
   let next = 0;
   const filler = async () => {
     for (let p = next++; p < placements.length; p = next++) {
       const lines = placements[p];
       await repo.placeBets(
-        {
-          userId: bettors[p % bettors.length].userId,
-          gameId: game.id,
-          drawDate: date,
-          placedDate: date,
-          createdAt: new Date().toISOString(),
-          lines,
-          totalPaise: lines.length * 100,
-          remarks: 'Bench bet',
-          idempotency: null,
-        },
+        benchBet(bettors[p % bettors.length].userId, game.id, date, lines),
         () => '{}',
       );
     }
@@ -144,7 +119,7 @@ async function raceOnce(
   racers: { token: string }[],
 ) {
   const game = await repo.createGame(
-    { ...openGame, name: `Bench Race ${Date.now()}` },
+    benchGame(`Bench Race ${Date.now()}`),
     new Date().toISOString(),
   );
   const date = zonedNow(new Date(), TZ).date;

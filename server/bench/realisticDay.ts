@@ -1,6 +1,7 @@
 /* The day a busy service meets: bets already placed today, and players with long ledgers. */
 import { zonedDate } from '../src/clock';
 import type { BetLineInput, GameRow, Store } from '../src/repository/types';
+import { benchBet, benchCredit, benchGame } from './common';
 
 export const DAY_BETS = Number(process.env.BENCH_DAY_BETS ?? 100_000);
 export const LEDGER_ENTRIES = Number(process.env.BENCH_LEDGER_ENTRIES ?? 2_000);
@@ -16,16 +17,7 @@ type FixtureRepo = Pick<
 > & { transaction<T>(fn: () => T): T };
 
 const credit = (repo: FixtureRepo, userId: number, paise: number, createdAt: string) =>
-  repo.createWalletRequest({
-    userId,
-    kind: 'bonus',
-    approvalStatus: 'approved',
-    amountPaise: paise,
-    remarks: 'Bench credit',
-    approvalRemarks: null,
-    createdAt,
-    requireBalance: false,
-  });
+  repo.createWalletRequest(benchCredit(userId, paise, createdAt));
 
 const jodi = (n: number, amountPaise: number): BetLineInput => ({
   pairType: 'jodi',
@@ -43,34 +35,10 @@ export function fillRealisticDay(repo: FixtureRepo, heavyUserIds: number[], open
   const createdAt = new Date().toISOString();
   const games = [open];
   for (let g = 0; g < DAY_GAMES; g += 1) {
-    games.push(
-      repo.createGame(
-        {
-          name: `Bench Day ${g + 1}`,
-          logo: '/static/games/default.png',
-          startTime: '00:00',
-          endTime: '23:59',
-          resultTime: '23:59',
-        },
-        createdAt,
-      ),
-    );
+    games.push(repo.createGame(benchGame(`Bench Day ${g + 1}`), createdAt));
   }
   const place = (userId: number, game: GameRow, lines: BetLineInput[]) =>
-    repo.placeBets(
-      {
-        userId,
-        gameId: game.id,
-        drawDate: today,
-        placedDate: today,
-        createdAt,
-        lines,
-        totalPaise: lines.reduce((sum, line) => sum + line.amountPaise, 0),
-        remarks: 'Bench bet',
-        idempotency: null,
-      },
-      () => '{}',
-    );
+    repo.placeBets(benchBet(userId, game.id, today, lines, createdAt), () => '{}');
   let bets = 0;
   repo.transaction(() => {
     const perPlayer = Math.floor(LEDGER_ENTRIES / 2);

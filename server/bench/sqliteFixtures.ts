@@ -1,7 +1,14 @@
 /* The SQLite side of the benchmarks: a fixture repository and the settling draw in the file. */
 import { sqliteRepository } from '../src/repository/sqlite';
 import type { Store } from '../src/repository/types';
-import { BETTORS, drawPlacements, owedPaise, settleWhileServing } from './common';
+import {
+  benchBet,
+  benchGame,
+  BETTORS,
+  drawPlacements,
+  owedPaise,
+  settleWhileServing,
+} from './common';
 
 /** The repository's synchronous operations with a plain transaction: fixtures fill fast. */
 export function fixtureRepo(dbPath: string) {
@@ -21,16 +28,7 @@ export type Repo = ReturnType<typeof fixtureRepo>;
 /** A draw of SETTLE_BETS pending bets in the SQLite file, declared while the service serves. */
 export async function settleBench(base: string, dbPath: string, repo: Repo, token: string) {
   const date = '2030-01-01';
-  const game = repo.createGame(
-    {
-      name: 'Bench Draw',
-      logo: '/static/games/default.png',
-      startTime: '00:00',
-      endTime: '23:59',
-      resultTime: '23:59',
-    },
-    new Date().toISOString(),
-  );
+  const game = repo.createGame(benchGame('Bench Draw'), new Date().toISOString());
   const open = repo.listGames().find((row) => row.name === 'Bench Open');
   const bettors: number[] = [];
   for (let i = 0; i < BETTORS; i += 1) {
@@ -39,20 +37,7 @@ export async function settleBench(base: string, dbPath: string, repo: Repo, toke
   const placements = drawPlacements();
   repo.transaction(() => {
     placements.forEach((lines, p) => {
-      repo.placeBets(
-        {
-          userId: bettors[p % BETTORS],
-          gameId: game.id,
-          drawDate: date,
-          placedDate: date,
-          createdAt: new Date().toISOString(),
-          lines,
-          totalPaise: lines.length * 100,
-          remarks: 'Bench bet',
-          idempotency: null,
-        },
-        () => '{}',
-      );
+      repo.placeBets(benchBet(bettors[p % BETTORS], game.id, date, lines), () => '{}');
     });
   });
   repo.db.pragma('wal_checkpoint(TRUNCATE)');

@@ -355,7 +355,7 @@ export async function spawnInstance(
  * Withdrawal rules that let any withdrawal within the balance through, at any hour and as often
  * as wanted: for tests about something else than those rules.
  */
-export const ANY_WITHDRAWAL: WithdrawalRules = {
+const ANY_WITHDRAWAL: WithdrawalRules = {
   minPaise: PUBLISHED_WITHDRAWAL_RULES.minPaise,
   maxPerDayPaise: 1_000_000_000 * 100,
   perDay: 100_000,
