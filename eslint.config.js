@@ -19,6 +19,22 @@ const nodeModuleMessage = "Node's modules are not in the Android build.";
 const phoneMessage =
   'Not on the phone: use a React Native library, a .web.* file or a Platform.OS check.';
 
+// The layers, top to bottom; each imports only those below it.
+const LAYERS = [
+  { folder: 'navigation', purpose: 'the root, the route table, the stacks and the lazy screens' },
+  { folder: 'screens', purpose: 'what the player sees, one folder per area' },
+  { folder: 'app', purpose: "the shell's kit: theme, hooks, platform, connection, storage" },
+  { folder: 'services', purpose: 'the typed operations on the service and their client' },
+];
+const layerZones = LAYERS.slice(1).map(({ folder }, index) => ({
+  target: `./${folder}`,
+  from: LAYERS.slice(0, index + 1).map((above) => `./${above.folder}`),
+  message: `${folder}/ sits below ${LAYERS.slice(0, index + 1)
+    .map((above) => `${above.folder}/`)
+    .join(', ')}: pass what it needs down (a setting, a registered function) instead.`,
+}));
+const TEST_FILES = ['**/__tests__/**', '**/testing/**', '**/testSupport/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -39,8 +55,31 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['index.ts', 'app/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.web.*', '**/__tests__/**', '**/testing/**', '**/testSupport/**'],
+    // Imports point down only, with no circles. Tests may reach up to render what they test,
+    // except the service access's own, which run without the shell.
+    files: ['navigation/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['services/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: [
+      'index.ts',
+      'navigation/**/*.{ts,tsx}',
+      'app/**/*.{ts,tsx}',
+      'services/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.web.*', ...TEST_FILES],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from './icons';
-import { goToHomeTabs } from './navigationMoves';
+import { goToHomeTabs } from './routes/navigationMoves';
 import { useTheme } from './theme';
 import { useBalanceDisplay } from './useBalanceDisplay';
 

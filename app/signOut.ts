@@ -1,5 +1,5 @@
 import { forgetBalance } from './balanceMemory';
-import { resetToSignIn } from './navigationMoves';
+import { resetToSignIn } from './routes/navigationMoves';
 import { endSession } from './session';
 import { removeItem } from './storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from './storageKeys';

@@ -1,9 +1,6 @@
-import { signOut } from '../app/signOut';
-import { getItem, setItem } from '../app/storage';
-import { JWT_TOKEN_KEY } from '../app/storageKeys';
-import { reportNoReply, reportReply } from '../app/connection/connectionState';
 import { API_BASE_URL, REQUEST_LIMITS } from './config';
 import { HttpFailure, replyField } from './httpFailure';
+import { sessionPolicy } from './sessionPolicy';
 
 export type PostOptions = {
   /** Sent as `Idempotency-Key`: one per attempt that moves money, the same on its retries. */
@@ -83,7 +80,7 @@ export function createApiClient(
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     // The token is never kept in memory: a refresh or sign-out is seen by the very next request.
-    const token = await getItem<string>(JWT_TOKEN_KEY);
+    const token = await sessionPolicy().readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const limitMs = options?.idempotencyKey ? limits.moneyMs : limits.readMs;
@@ -95,10 +92,10 @@ export function createApiClient(
         limitMs,
       );
     } catch (failure) {
-      reportNoReply();
+      sessionPolicy().noReply();
       throw failure;
     }
-    reportReply();
+    sessionPolicy().replied();
     const { reply, data } = outcome;
     if (!reply.ok) throw new HttpFailure(reply.status, data);
     return data as T;
@@ -111,7 +108,7 @@ export function createApiClient(
     if (typeof token !== 'string' || token === '') {
       throw new Error('The refresh reply carried no token');
     }
-    await setItem(JWT_TOKEN_KEY, token);
+    await sessionPolicy().writeToken(token);
     return token;
   }
 
@@ -130,8 +127,8 @@ export function createApiClient(
       const message = replyField(failure.body, 'message');
       const code = replyField(failure.body, 'code');
       // Not exclusive: a reply matching several reactions runs each, in this order.
-      if (message === APP_SHUTDOWN || code === APP_SHUTDOWN) await signOut();
-      if (message === JWT_MALFORMED) await signOut();
+      if (message === APP_SHUTDOWN || code === APP_SHUTDOWN) await sessionPolicy().signOut();
+      if (message === JWT_MALFORMED) await sessionPolicy().signOut();
       if (message === JWT_EXPIRED) {
         try {
           await refreshToken();
@@ -140,7 +137,7 @@ export function createApiClient(
           return await send<T>(path, body, options);
         } catch (refreshFailure) {
           console.error('Error refreshing JWT:', refreshFailure);
-          await signOut();
+          await sessionPolicy().signOut();
         }
       }
       console.error(`POST ${path} failed:`, failure.body);

@@ -1,5 +1,5 @@
-import { showAlert } from '../app/platform/alert';
 import { post } from './api';
+import { MaintenanceCheckError } from './maintenanceCheckError';
 import type {
   ApiResponse,
   AppSetting,
@@ -70,13 +70,9 @@ export const listUserBankDetail = (body: ListQuery) =>
 export const deleteUserBankDetail = (body: { userBankDetailId: BankDetail['userBankDetailId'] }) =>
   post<ApiResponse<unknown>>('/user-bank-detail/delete', body);
 
-export class MaintenanceCheckError extends Error {}
-
-/** Yields the app setting; a refused reply is alerted here and then fails. */
+/** Yields the app setting; a refused reply fails with its message, which the caller shows. */
 export async function checkMaintenance(): Promise<AppSetting> {
   const reply = await fetchMaintenanceData();
   if (reply && reply.success) return reply.data as AppSetting;
-  const message = reply?.message ?? '';
-  showAlert(message);
-  throw new MaintenanceCheckError(message);
+  throw new MaintenanceCheckError(reply?.message ?? '');
 }

@@ -1,12 +1,12 @@
-import { secureStore } from '../testing/shellMocks';
+import { secureStore } from '../../navigation/testing/shellMocks';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { App } from '../App';
+import { App } from '../../navigation/App';
 import { fetchUserCurrentBalance } from '../balance';
 import { forgetBalance } from '../balanceMemory';
 import { reportNoReply, reportReply, resetConnection } from '../connection/connectionState';
-import { navigate, navigationRef } from '../navigationRef';
+import { navigate, navigationRef } from '../routes/navigationRef';
 
 const fetchBalance = jest.mocked(fetchUserCurrentBalance);
 

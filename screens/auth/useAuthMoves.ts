@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { AuthStackParamList } from '../../app/navigationTypes';
+import type { AuthStackParamList } from '../../app/routes/navigationTypes';
 import { beginSession } from '../../app/session';
 import { sendLobbyReads } from '../home/lobbyReads';
 

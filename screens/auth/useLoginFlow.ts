@@ -4,11 +4,12 @@ import type { TextInput } from 'react-native';
 
 import type { StillFocused } from '../../app/hooks/useFocusLoad';
 import { useReplyGuard } from '../../app/hooks/useReplyGuard';
-import { preloadSignedIn } from '../../app/navigation/preloadSignedIn';
+import { checkMaintenanceAndTell } from '../../app/maintenanceCheck';
 import { showAlert } from '../../app/platform/alert';
+import { requestSignedInPreload } from '../../app/routes/signedInPreload';
 import { getItem, setItem } from '../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
-import { checkMaintenance, sendOTP, signInWithOTP } from '../../services/endpoints';
+import { sendOTP, signInWithOTP } from '../../services/endpoints';
 import type { AppSetting, User } from '../../services/records';
 import { EMPTY_OTP_DIGITS, OTP_LENGTH, isAcceptedOtpText, joinOtp, withDigit } from './otpDigits';
 import type { AuthMoves } from './useAuthMoves';
@@ -92,7 +93,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
     async (stillFocused: StillFocused = () => true) => {
       let setting: AppSetting;
       try {
-        setting = await checkMaintenance();
+        setting = await checkMaintenanceAndTell();
       } catch (error) {
         // A refused check has already been alerted; the screen keeps its last setting.
         console.error('Failed to fetch data:', error);
@@ -124,7 +125,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       return;
     }
     // The player is on the way in: the signed-in screens' code comes while the service answers.
-    void preloadSignedIn();
+    void requestSignedInPreload();
     setDigits(EMPTY_OTP_DIGITS);
     const ticket = guard.ticket();
     try {
@@ -180,7 +181,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       showAlert('Please enter Password.');
       return;
     }
-    void preloadSignedIn();
+    void requestSignedInPreload();
     try {
       const reply = await signInWithOTP({
         mobile,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenTabBar } from '../../app/ScreenTabBar';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/routes/navigationTypes';
 import { useTheme } from '../../app/theme';
 import { BetFooter } from './BetFooter';
 import { CrossTab } from './CrossTab';

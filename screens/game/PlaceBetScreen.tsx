@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, FlatList, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/routes/navigationTypes';
 import { useTheme } from '../../app/theme';
 import { formatINR } from '../../services/format';
 import type { BetLine } from '../../services/records';

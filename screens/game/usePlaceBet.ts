@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
 import { NOT_CONFIRMED, tellIfNoReply } from '../../app/connection/noReply';
-import { goToHomeTabs } from '../../app/navigationMoves';
+import { goToHomeTabs } from '../../app/routes/navigationMoves';
 import { useNotification } from '../../app/notification';
 import { placeBet } from '../../services/endpoints';
 import { HttpFailure, isRefusal, replyField } from '../../services/httpFailure';

@@ -5,7 +5,7 @@ import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/routes/navigationTypes';
 import { useTheme } from '../../app/theme';
 import { fetchGameList } from '../../services/endpoints';
 import type { Game } from '../../services/records';

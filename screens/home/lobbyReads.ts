@@ -1,11 +1,12 @@
-import { checkMaintenance, fetchGameList, fetchResultList } from '../../services/endpoints';
+import { checkMaintenanceAndTell } from '../../app/maintenanceCheck';
+import { fetchGameList, fetchResultList } from '../../services/endpoints';
 import { gameListQuery, resultListQuery } from './listQueries';
 
 // What the lobby asks on its first showing, besides the balance (which the badge and the card
 // share by themselves). Sent the moment the player is let in, these travel while the signed-in
 // screens draw; the lobby's first focus then takes each answer instead of asking again.
 const LOBBY_READS = {
-  maintenance: () => checkMaintenance(),
+  maintenance: () => checkMaintenanceAndTell(),
   liveResults: () => fetchResultList(resultListQuery(true)),
   liveGames: () => fetchGameList(gameListQuery(true)),
   upcomingGames: () => fetchGameList(gameListQuery(false)),

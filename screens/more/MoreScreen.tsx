@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootStackParamList } from '../../app/routes/navigationTypes';
 import { ScreenTabBar } from '../../app/ScreenTabBar';
 import { useTheme } from '../../app/theme';
 import { HelpTab } from './HelpTab';

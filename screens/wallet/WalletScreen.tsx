@@ -17,7 +17,7 @@ import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
-import type { WalletStackParamList } from '../../app/navigationTypes';
+import type { WalletStackParamList } from '../../app/routes/navigationTypes';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { useTheme } from '../../app/theme';

@@ -1,16 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
-import { getConnection, resetConnection } from '../../app/connection/connectionState';
-import { resetToSignIn } from '../../app/navigationMoves';
-import { getItem, setItem } from '../../app/storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
 import { createApiClient, type ApiClient } from '../api';
 import { HttpFailure } from '../httpFailure';
-
-jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+import { setSessionPolicy, type SessionPolicy } from '../sessionPolicy';
 
 type Seen = {
   path: string;
@@ -25,7 +19,23 @@ type Handler = (request: Seen) => Reply | 'silent' | 'headers';
 
 const OLD_TOKEN = 'old.tok-3b9f1c77e2';
 const NEW_TOKEN = 'new.tok-a81d0e4f55';
-const USER = { userId: 7, mobile: '9876543210', isPersonalInfoCompleted: true };
+
+// The session as the client sees it: the token it reads and writes, the sign-outs it asks for,
+// and what it tells of replies.
+let token: string | null;
+let heard: ('reply' | 'no reply')[];
+const signOut = jest.fn(async () => {
+  token = null;
+});
+const policy: SessionPolicy = {
+  readToken: async () => token,
+  writeToken: async (next) => {
+    token = next;
+  },
+  signOut,
+  replied: () => heard.push('reply'),
+  noReply: () => heard.push('no reply'),
+};
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
 const fail = (status: number, body: unknown): Reply => ({ status, body });
@@ -82,14 +92,13 @@ beforeEach(async () => {
   seen = [];
   handler = () => ok({ success: true, data: [] });
   client = createApiClient(baseURL);
-  resetConnection();
-  jest.mocked(resetToSignIn).mockClear();
-  jest.mocked(SecureStore.deleteItemAsync).mockClear();
+  token = OLD_TOKEN;
+  heard = [];
+  signOut.mockClear();
+  setSessionPolicy(policy);
   consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation(() => undefined),
   );
-  await setItem(JWT_TOKEN_KEY, OLD_TOKEN);
-  await setItem(USER_DATA_KEY, USER);
 });
 
 afterEach(() => {
@@ -117,22 +126,14 @@ async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
   throw new Error('the call succeeded');
 }
 
-async function expectSignedOut(times = 1) {
-  await expect(getItem(JWT_TOKEN_KEY)).resolves.toBeNull();
-  await expect(getItem(USER_DATA_KEY)).resolves.toBeNull();
-  expect(jest.mocked(resetToSignIn).mock.calls).toEqual(Array(times).fill([]));
-  // token first, then the user, then the move to sign-in
-  const deletes = jest.mocked(SecureStore.deleteItemAsync).mock;
-  expect(deletes.calls.slice(0, 2)).toEqual([[JWT_TOKEN_KEY], [USER_DATA_KEY]]);
-  expect(deletes.invocationCallOrder[1]).toBeLessThan(
-    jest.mocked(resetToSignIn).mock.invocationCallOrder[0],
-  );
+function expectSignedOut(times = 1) {
+  expect(signOut).toHaveBeenCalledTimes(times);
+  expect(token).toBeNull();
 }
 
-async function expectStillSignedIn(token = OLD_TOKEN) {
-  await expect(getItem(JWT_TOKEN_KEY)).resolves.toBe(token);
-  await expect(getItem(USER_DATA_KEY)).resolves.toEqual(USER);
-  expect(resetToSignIn).not.toHaveBeenCalled();
+function expectStillSignedIn(kept = OLD_TOKEN) {
+  expect(token).toBe(kept);
+  expect(signOut).not.toHaveBeenCalled();
 }
 
 describe('requests', () => {
@@ -164,7 +165,7 @@ describe('requests', () => {
   });
 
   test('without a stored token no Authorization header goes, and no body when none is given', async () => {
-    await setItem(JWT_TOKEN_KEY, null);
+    token = null;
     await client.post('/app-setting/list');
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBeUndefined();
@@ -173,7 +174,7 @@ describe('requests', () => {
 
   test('the store is read before every request', async () => {
     await client.post('/a', {});
-    await setItem(JWT_TOKEN_KEY, NEW_TOKEN);
+    token = NEW_TOKEN;
     await client.post('/b', {});
     expect(seen.map((request) => request.authorization)).toEqual([
       `Bearer ${OLD_TOKEN}`,
@@ -201,7 +202,7 @@ describe('an expired token', () => {
       body: '{"range":{"all":true}}',
       authorization: `Bearer ${NEW_TOKEN}`,
     });
-    await expectStillSignedIn(NEW_TOKEN);
+    expectStillSignedIn(NEW_TOKEN);
     expect(consoleLines()).toEqual([inspect(['JWT refreshed, retrying original request...'])]);
   });
 
@@ -218,7 +219,7 @@ describe('an expired token', () => {
       expect(failure.status).toBe(401);
       expect(failure.body).toEqual(expired.body);
       expect(paths()).toEqual(['/wallet/list', '/auth/refresh-token']);
-      await expectSignedOut();
+      expectSignedOut();
       expect(consoleErrors()).toEqual(['Error refreshing JWT:', 'POST /wallet/list failed:']);
     },
   );
@@ -234,7 +235,7 @@ describe('an expired token', () => {
     const failure = await failureOf(client.post('/game/list', {}));
     expect(failure.body).toEqual({ message: 'jwt expired', attempt: 1 });
     expect(paths()).toEqual(['/game/list', '/auth/refresh-token', '/game/list']);
-    await expectSignedOut();
+    expectSignedOut();
   });
 
   test('two concurrent calls each refresh on their own', async () => {
@@ -253,8 +254,8 @@ describe('an expired token', () => {
     expect(b).toEqual({ success: true, path: '/api/v1/b' });
     expect(refreshes).toBe(2);
     expect(paths().filter((path) => path === '/auth/refresh-token')).toHaveLength(2);
-    expect(issued).toContain(await getItem(JWT_TOKEN_KEY));
-    expect(resetToSignIn).not.toHaveBeenCalled();
+    expect(issued).toContain(token);
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 
@@ -281,14 +282,14 @@ describe('other failure replies', () => {
     const failure = await failureOf(client.post('/user/update', { userId: 7 }));
     expect(failure.body).toEqual(body);
     expect(paths()).toEqual(['/user/update']);
-    await expectSignedOut();
+    expectSignedOut();
     expect(consoleErrors()).toEqual(['POST /user/update failed:']);
   });
 
   test('the reactions are not exclusive: shutdown and malformed each sign out', async () => {
     handler = () => fail(503, { code: 'app_shutdown', message: 'jwt malformed' });
     await failureOf(client.post('/game/list', {}));
-    await expectSignedOut(2);
+    expectSignedOut(2);
   });
 
   test.each<[string, number, unknown]>([
@@ -307,7 +308,7 @@ describe('other failure replies', () => {
       message: `Request failed with status ${status}`,
     });
     expect(paths()).toEqual(['/wallet/list']);
-    await expectStillSignedIn();
+    expectStillSignedIn();
     const errorSpy = console.error as unknown as jest.SpyInstance;
     expect(errorSpy.mock.calls).toEqual([['POST /wallet/list failed:', body]]);
   });
@@ -326,7 +327,7 @@ describe('other failure replies', () => {
     expect(failure.message).toBe('Request failed with no reply (ECONNREFUSED)');
     const errorSpy = console.error as unknown as jest.SpyInstance;
     expect(errorSpy.mock.calls).toEqual([['POST /game/list failed:', undefined]]);
-    await expectStillSignedIn();
+    expectStillSignedIn();
   });
 
   test('a body that cannot be written as JSON fails as raised, before any request', async () => {
@@ -363,7 +364,7 @@ describe('time limits', () => {
       expect(waited).toBeLessThan(limitMs + 400);
       // The key went with the unanswered attempt, so that a retry with it is recognised.
       expect(seen.map((request) => request.idempotencyKey)).toEqual([key]);
-      await expectStillSignedIn();
+      expectStillSignedIn();
     },
   );
 });
@@ -389,13 +390,12 @@ describe('what the requests tell about the connection', () => {
   ])(
     '%s marks it lost; the first later reply, even a refusal, marks it back',
     async (_name, call) => {
-      const before = getConnection().returns;
       await failureOf(call());
-      expect(getConnection()).toEqual({ offline: true, returns: before });
+      expect(heard).toEqual(['no reply']);
 
       handler = () => fail(500, { success: false, message: 'Something broke' });
       await failureOf(client.post('/b', {}));
-      expect(getConnection()).toEqual({ offline: false, returns: before + 1 });
+      expect(heard).toEqual(['no reply', 'reply']);
     },
   );
 });

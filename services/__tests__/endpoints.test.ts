@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { post } from '../api';
 import * as endpoints from '../endpoints';
 import { HttpFailure } from '../httpFailure';
+import { MaintenanceCheckError } from '../maintenanceCheckError';
 
 jest.mock('../api', () => ({ post: jest.fn() }));
 
@@ -66,12 +67,12 @@ describe('checkMaintenance', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  test('a refused reply shows one alert with its message and fails with it', async () => {
+  test('a refused reply fails with its message, which is left to the caller to show', async () => {
     mockedPost.mockResolvedValue({ success: false, message: 'सेवा उपलब्ध नहीं है' });
-    await expect(endpoints.checkMaintenance()).rejects.toThrow('सेवा उपलब्ध नहीं है');
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0][0]).toBe('सेवा उपलब्ध नहीं है');
-    expect(alertSpy.mock.calls[0][1]).toBeUndefined();
+    const failure = endpoints.checkMaintenance();
+    await expect(failure).rejects.toBeInstanceOf(MaintenanceCheckError);
+    await expect(failure).rejects.toThrow('सेवा उपलब्ध नहीं है');
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test('a failed request passes on unchanged, with no alert', async () => {

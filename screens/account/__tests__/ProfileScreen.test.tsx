@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NOT_SAVED } from '../../../app/connection/noReply';
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { getItem, setItem } from '../../../app/storage';
 import { darkTheme, placeholderOn } from '../../../app/theme';

@@ -14,7 +14,7 @@ import {
 } from '../../../services/testing/referenceService';
 import type * as HarnessModule from '../../more/testSupport/renderSignedIn';
 
-jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('../../../app/routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
 
 const PASSWORD = 'First-Pass-11';

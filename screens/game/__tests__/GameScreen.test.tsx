@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchUserCurrentBalance } from '../../../app/balance';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import {
   footerTotal,

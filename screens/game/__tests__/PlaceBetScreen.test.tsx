@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
 import { NOT_CONFIRMED } from '../../../app/connection/noReply';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
 import { GAME } from '../testing/BettingHarness';
 import {

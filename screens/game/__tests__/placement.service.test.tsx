@@ -12,10 +12,10 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../services/testing/serviceSignIn';
+import { signInAndKeep } from '../../../app/testing/serviceSignIn';
 import type * as BetLinesModule from '../betLines';
 import type * as HarnessModule from '../testing/BettingHarness';
-import type * as NavigationRefModule from '../../../app/navigationRef';
+import type * as NavigationRefModule from '../../../app/routes/navigationRef';
 import { startDroppingProxy, type DroppingProxy } from '../../../services/testing/droppingProxy';
 
 jest.setTimeout(60_000);
@@ -40,7 +40,7 @@ describe('placing bets with the reference service', () => {
     storage = jest.requireActual('../../../app/storage');
     rules = jest.requireActual('../betLines');
     harness = jest.requireActual('../testing/BettingHarness');
-    navigation = jest.requireActual('../../../app/navigationRef');
+    navigation = jest.requireActual('../../../app/routes/navigationRef');
 
     // A game open for the whole day, whatever the clock says when the test runs.
     const added = (await service.admin([

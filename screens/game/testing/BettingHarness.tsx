@@ -3,8 +3,8 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../app/navigationRef';
-import type { RootStackParamList } from '../../../app/navigationTypes';
+import { navigationRef } from '../../../app/routes/navigationRef';
+import type { RootStackParamList } from '../../../app/routes/navigationTypes';
 import { NotificationProvider } from '../../../app/notification';
 import { ThemeProvider } from '../../../app/theme';
 import type { Game } from '../../../services/records';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { fetchUserCurrentBalance } from '../../../app/balance';
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { placeBet } from '../../../services/endpoints';
 import { BettingHarness, GAME } from './BettingHarness';
 

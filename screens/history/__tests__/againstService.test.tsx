@@ -20,7 +20,7 @@ import { WalletScreen } from '../../wallet/WalletScreen';
 import { BidHistoryScreen } from '../BidHistoryScreen';
 import { ScreenHarness } from '../testing/ScreenHarness';
 
-jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('../../../app/routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -61,6 +61,8 @@ describe('bid history and statement from the seeded reference service', () => {
     service = await startReferenceService({ PELMORA_SEED: '1', PELMORA_TZ: 'Asia/Kolkata' });
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
+      // The isolated client starts as the app does, on the shell's session.
+      jest.requireActual('../../../app/shellSession').installShellSession();
       mockEndpoints = jest.requireActual('../../../services/endpoints');
       storage = jest.requireActual('../../../app/storage');
     });

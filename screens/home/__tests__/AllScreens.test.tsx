@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { Home } from '../Home';
 import { makeGame, makeResult, range } from '../testing/fixtures';
 import { LobbyHarness } from '../testing/LobbyHarness';

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { forgetBalance, rememberBalance } from '../../../app/balanceMemory';
 import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
-import { navigationRef } from '../../../app/navigationRef';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { getItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import { Home } from '../Home';

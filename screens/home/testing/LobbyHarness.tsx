@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../app/navigationRef';
-import type { RootStackParamList } from '../../../app/navigationTypes';
+import { navigationRef } from '../../../app/routes/navigationRef';
+import type { RootStackParamList } from '../../../app/routes/navigationTypes';
 import { ThemeProvider } from '../../../app/theme';
 import { AllGamesScreen } from '../AllGamesScreen';
 import { AllResultsScreen } from '../AllResultsScreen';

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { HomeTabParamList, RootStackParamList } from '../../../app/navigationTypes';
-import { navigationRef } from '../../../app/navigationRef';
+import type { HomeTabParamList, RootStackParamList } from '../../../app/routes/navigationTypes';
+import { navigationRef } from '../../../app/routes/navigationRef';
 import { NotificationProvider } from '../../../app/notification';
 import { ThemeProvider } from '../../../app/theme';
 import { ProfileScreen } from '../../account/ProfileScreen';

@@ -15,7 +15,7 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../services/testing/serviceSignIn';
+import { signInAndKeep } from '../../../app/testing/serviceSignIn';
 import { PAST_DAYS } from '../../../server/src/seed';
 import { cellKey, generateResultsFromData, type CellMap } from '../chartCells';
 import { generateDates } from '../chartDates';
@@ -27,7 +27,7 @@ import { TopWinnersScreen } from '../TopWinnersScreen';
 
 const startToday = readToday();
 
-jest.mock('../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('../../../app/routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(90_000);
 
 // The screens call these; they forward to the app's real operations, loaded apart with the
@@ -80,6 +80,8 @@ describe('results from the seeded reference service', () => {
     service = await startReferenceService({ PELMORA_SEED: '1', PELMORA_TZ: 'Asia/Kolkata' });
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
+      // The isolated client starts as the app does, on the shell's session.
+      jest.requireActual('../../../app/shellSession').installShellSession();
       mockEndpoints = jest.requireActual('../../../services/endpoints');
       storage = jest.requireActual('../../../app/storage');
     });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NoStoredUserError } from '../../../app/balance';
 import { NOT_CONFIRMED, tellIfNoReply } from '../../../app/connection/noReply';
-import { goToHomeTabs } from '../../../app/navigationMoves';
+import { goToHomeTabs } from '../../../app/routes/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
 import { isRefusal } from '../../../services/httpFailure';

@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type * as NavigationRefModule from '../../../../app/navigationRef';
+import type * as NavigationRefModule from '../../../../app/routes/navigationRef';
 import type * as StorageModule from '../../../../app/storage';
 import type * as EndpointsModule from '../../../../services/endpoints';
 import type { WalletTransaction } from '../../../../services/records';
@@ -14,7 +14,7 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
+import { signInAndKeep } from '../../../../app/testing/serviceSignIn';
 import { startDroppingProxy, type DroppingProxy } from '../../../../services/testing/droppingProxy';
 import type * as HarnessModule from '../testing/RequestHarness';
 
@@ -37,7 +37,7 @@ describe('a withdrawal whose reply was lost', () => {
     endpoints = jest.requireActual('../../../../services/endpoints');
     storage = jest.requireActual('../../../../app/storage');
     harness = jest.requireActual('../testing/RequestHarness');
-    navigation = jest.requireActual('../../../../app/navigationRef');
+    navigation = jest.requireActual('../../../../app/routes/navigationRef');
   });
 
   afterAll(async () => {

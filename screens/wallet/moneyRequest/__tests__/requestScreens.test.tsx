@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
-import { navigationRef } from '../../../../app/navigationRef';
+import { navigationRef } from '../../../../app/routes/navigationRef';
 import { setItem } from '../../../../app/storage';
 import { USER_DATA_KEY } from '../../../../app/storageKeys';
 import type { ShowNotification } from '../../../../app/notification';

@@ -12,9 +12,9 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../../services/testing/serviceSignIn';
+import { signInAndKeep } from '../../../../app/testing/serviceSignIn';
 
-jest.mock('../../../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('../../../../app/routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
 
 describe('money requests against the reference service', () => {
@@ -49,6 +49,8 @@ describe('money requests against the reference service', () => {
     await allowAnyWithdrawal(service);
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
+      // The isolated client starts as the app does, on the shell's session.
+      jest.requireActual('../../../../app/shellSession').installShellSession();
       endpoints = jest.requireActual('../../../../services/endpoints');
       storage = jest.requireActual('../../../../app/storage');
       balance = jest.requireActual('../../../../app/balance');

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef } from '../../../../app/navigationRef';
+import { navigationRef } from '../../../../app/routes/navigationRef';
 import { NotificationProvider, type ShowNotification } from '../../../../app/notification';
 import { NotificationContext } from '../../../../app/notification/context';
 import { ThemeProvider } from '../../../../app/theme';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { useEffect } from 'react';
 
-import { resetToSignIn } from '../navigationMoves';
-import { hasSessionEnded } from '../session';
+import { resetToSignIn } from '../app/routes/navigationMoves';
+import { hasSessionEnded } from '../app/session';
 
 type Props = { route: { name: string }; children: ReactElement };
 

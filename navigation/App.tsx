@@ -2,13 +2,23 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../app/errors/ErrorBoundary';
+import { NotificationProvider } from '../app/notification';
+import { KeyboardRoom } from '../app/platform/KeyboardRoom';
+import { SystemBackground } from '../app/platform/SystemBackground';
+import { installShellSession } from '../app/shellSession';
+import { setSignedInPreload } from '../app/routes/signedInPreload';
+import { ThemeProvider } from '../app/theme';
 import { sendLobbyReads } from '../screens/home/lobbyReads';
-import { ErrorBoundary } from './errors/ErrorBoundary';
-import { AppNavigation, checkAuth, preloadSignedIn, type InitialRoute } from './navigation';
-import { NotificationProvider } from './notification';
-import { KeyboardRoom } from './platform/KeyboardRoom';
-import { SystemBackground } from './platform/SystemBackground';
-import { ThemeProvider } from './theme';
+import { AppNavigation } from './AppNavigation';
+import { checkAuth } from './checkAuth';
+import { preloadSignedIn } from './preloadSignedIn';
+import type { InitialRoute } from './RootNavigator';
+
+// Start-up: the API client takes the shell's session, and a screen on the way in fetches the
+// signed-in code through the kit, which cannot see the navigation.
+installShellSession();
+setSignedInPreload(preloadSignedIn);
 
 const LOADING_INDICATOR_BLUE = '#0000ff';
 
@@ -24,7 +34,7 @@ export function App() {
       setInitialRoute(route);
     });
     // Its own chunk on web: the first screen does not wait for the font code.
-    void import('./appFonts').then(({ loadAppFonts }) => loadAppFonts());
+    void import('../app/appFonts').then(({ loadAppFonts }) => loadAppFonts());
   }, []);
 
   if (initialRoute === null) {

@@ -1,7 +1,7 @@
 // The one place where routes meet their screen components.
-import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { lazyScreen } from './lazyScreen';
 
 // Signed-in screens are fetched on first use (one chunk of their own on web), so that the first

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { Palette } from '../theme';
+import type { Palette } from '../app/theme';
 
 // In a browser, headers and tab labels take the stack of every other text ('System'), so the
 // whole app shows one typeface; phones keep the navigation library's platform fonts.

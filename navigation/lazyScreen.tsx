@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../errors/ErrorBoundary';
-import { useTheme } from '../theme';
+import { ErrorBoundary } from '../app/errors/ErrorBoundary';
+import { useTheme } from '../app/theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 

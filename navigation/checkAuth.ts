@@ -1,7 +1,7 @@
-import type { User } from '../../services/records';
-import { beginSession } from '../session';
-import { getItem } from '../storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../storageKeys';
+import type { User } from '../services/records';
+import { beginSession } from '../app/session';
+import { getItem } from '../app/storage';
+import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../app/storageKeys';
 import type { InitialRoute } from './RootNavigator';
 
 /**

@@ -4,8 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../navigationRef';
-import { useTheme } from '../theme';
+import { navigationRef } from '../app/routes/navigationRef';
+import { useTheme } from '../app/theme';
 import { createLinking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { preloadSignedIn } from './preloadSignedIn';

@@ -1,6 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigationTypes';
+import type { RootStackParamList } from '../app/routes/navigationTypes';
 import type { InitialRoute } from './RootNavigator';
 
 // A returned 'undefined' is left out of the URL: records and bet lists do not belong in it.

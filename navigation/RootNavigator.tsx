@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { WithConnectionNotice } from '../connection/WithConnectionNotice';
-import type { RootStackParamList } from '../navigationTypes';
+import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
+import type { RootStackParamList } from '../app/routes/navigationTypes';
 import { AuthStack } from './AuthStack';
 import { headerTitle } from './headerTitle';
 import { lazyScreen } from './lazyScreen';
-import { rootScreens } from './screens';
+import { rootScreens, tabScreens, walletScreens } from './screens';
+import { ScreenTablesContext, type ScreenTables } from './screenTables';
 import { SessionGate } from './SessionGate';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
 
@@ -18,6 +19,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The home tabs and every screen behind sign-in arrive in one chunk, fetched on first use.
 const HomeTabNavigator = lazyScreen(() => import('./signedInScreens'), 'HomeTabNavigator');
+
+const SIGNED_IN_TABLES: ScreenTables = { tabScreens, walletScreens };
 
 // The native header keeps its right item mounted even when hidden: leave the badge out here.
 const noHeader = { headerShown: false, headerRight: undefined };
@@ -71,26 +74,28 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: InitialR
   const screenOptions = useBadgedStackOptions();
   const registerFirst = initialRouteName === 'Register';
   return (
-    <Stack.Navigator
-      initialRouteName={registerFirst ? 'LoginScreen' : initialRouteName}
-      screenOptions={screenOptions}
-      screenLayout={gated}
-    >
-      <Stack.Screen
-        name="LoginScreen"
-        component={AuthStack}
-        options={noHeader}
-        initialParams={registerFirst ? REGISTER_FIRST : undefined}
-      />
-      <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={homeTabsOptions} />
-      {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
+    <ScreenTablesContext.Provider value={SIGNED_IN_TABLES}>
+      <Stack.Navigator
+        initialRouteName={registerFirst ? 'LoginScreen' : initialRouteName}
+        screenOptions={screenOptions}
+        screenLayout={gated}
+      >
         <Stack.Screen
-          key={name}
-          name={name}
-          component={rootScreens[name]}
-          options={titled(defaultTitle)}
+          name="LoginScreen"
+          component={AuthStack}
+          options={noHeader}
+          initialParams={registerFirst ? REGISTER_FIRST : undefined}
         />
-      ))}
-    </Stack.Navigator>
+        <Stack.Screen name="HomeScreen" component={HomeTabNavigator} options={homeTabsOptions} />
+        {FULL_SCREEN_ROUTES.map(([name, defaultTitle]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={rootScreens[name]}
+            options={titled(defaultTitle)}
+          />
+        ))}
+      </Stack.Navigator>
+    </ScreenTablesContext.Provider>
   );
 }

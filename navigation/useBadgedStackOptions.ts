@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useTheme } from '../theme';
+import { useTheme } from '../app/theme';
 import { renderBalanceBadge, themedHeaderOptions } from './headerOptions';
 
 /** Screen options of a stack whose headers carry the balance badge at the right. */

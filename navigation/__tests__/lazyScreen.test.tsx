@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
-import { darkTheme, ThemeProvider } from '../theme';
+import { lazyScreen, preloadScreens } from '../lazyScreen';
+import { darkTheme, ThemeProvider } from '../../app/theme';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;

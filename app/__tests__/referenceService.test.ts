@@ -2,18 +2,18 @@
  * The app's own client and operations against the reference service, run as a child process
  * on a free port with a throwaway database.
  */
-import type * as StorageModule from '../../app/storage';
-import type * as BalanceModule from '../../app/balance';
-import type * as ApiModule from '../api';
-import type * as EndpointsModule from '../endpoints';
-import type { User } from '../records';
+import type * as StorageModule from '../storage';
+import type * as BalanceModule from '../balance';
+import type * as ApiModule from '../../services/api';
+import type * as EndpointsModule from '../../services/endpoints';
+import type { User } from '../../services/records';
 import {
   startReferenceService,
   waitForTokenExpiry,
   type ReferenceService,
-} from '../testing/referenceService';
+} from '../../services/testing/referenceService';
 
-jest.mock('../../app/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('../routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(30_000);
 
 const MOBILE = '9876543210';
@@ -36,10 +36,12 @@ describe('against the reference service', () => {
     // A fresh module registry reads the origin setting afresh; store and client share it.
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
-      endpoints = jest.requireActual('../endpoints');
-      storage = jest.requireActual('../../app/storage');
-      balance = jest.requireActual('../../app/balance');
-      api = jest.requireActual('../api');
+      // The isolated client starts as the app does, on the shell's session.
+      jest.requireActual('../shellSession').installShellSession();
+      endpoints = jest.requireActual('../../services/endpoints');
+      storage = jest.requireActual('../storage');
+      balance = jest.requireActual('../balance');
+      api = jest.requireActual('../../services/api');
     });
   });
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { WithConnectionNotice } from '../connection/WithConnectionNotice';
-import type { WalletStackParamList } from '../navigationTypes';
+import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
+import type { WalletStackParamList } from '../app/routes/navigationTypes';
 import { renderHeaderLogo } from './headerOptions';
-import { walletScreens } from './screens';
+import { useScreenTables } from './screenTables';
 import { useBadgedStackOptions } from './useBadgedStackOptions';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
@@ -22,6 +22,7 @@ const withNotice = ({ children }: { children: ReactElement }) => (
  */
 export function WalletStack() {
   const screenOptions = useBadgedStackOptions();
+  const { walletScreens } = useScreenTables();
   return (
     <Stack.Navigator
       initialRouteName="Wallet"

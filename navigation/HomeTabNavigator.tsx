@@ -6,13 +6,13 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentProps, ReactElement } from 'react';
 import { useCallback } from 'react';
 
-import { ConnectionWatcher } from '../connection/ConnectionWatcher';
-import { WithConnectionNotice } from '../connection/WithConnectionNotice';
-import { Ionicons } from '../icons';
-import type { HomeTabParamList } from '../navigationTypes';
-import { useTheme } from '../theme';
+import { ConnectionWatcher } from '../app/connection/ConnectionWatcher';
+import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
+import { Ionicons } from '../app/icons';
+import type { HomeTabParamList } from '../app/routes/navigationTypes';
+import { useTheme } from '../app/theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
-import { tabScreens } from './screens';
+import { useScreenTables } from './screenTables';
 import { WalletStack } from './WalletStack';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -47,6 +47,7 @@ const withNotice = ({ route, children }: { route: { name: string }; children: Re
  */
 export function HomeTabNavigator() {
   const { theme } = useTheme();
+  const { tabScreens } = useScreenTables();
   const screenOptions = useCallback(
     ({ route }: { route: RouteProp<HomeTabParamList> }): BottomTabNavigationOptions => ({
       ...themedHeaderOptions(theme),

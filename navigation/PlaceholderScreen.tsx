@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { useTheme } from '../app/theme';
 
 /** Stands in for a route whose screen has not been built yet; it only names the route. */
 export function PlaceholderScreen() {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { AuthStackParamList } from '../navigationTypes';
-import { useTheme } from '../theme';
+import type { AuthStackParamList } from '../app/routes/navigationTypes';
+import { useTheme } from '../app/theme';
 import { renderHeaderLogo, themedHeaderOptions } from './headerOptions';
 import { authScreens } from './screens';
 

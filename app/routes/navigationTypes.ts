@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BetLine, Game } from '../services/records';
+import type { BetLine, Game } from '../../services/records';
 
 export type AuthStackParamList = {
   Login: undefined;

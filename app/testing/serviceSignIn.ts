@@ -2,10 +2,10 @@
  * Signs a player in to the reference service through the app's own operations and keeps the
  * session the way the app does. Callers pass the modules they loaded with the service's origin.
  */
-import type * as StorageModule from '../../app/storage';
-import type * as EndpointsModule from '../endpoints';
-import type { User } from '../records';
-import { FIXED_OTP } from './referenceService';
+import type * as StorageModule from '../storage';
+import type * as EndpointsModule from '../../services/endpoints';
+import type { User } from '../../services/records';
+import { FIXED_OTP } from '../../services/testing/referenceService';
 
 /** By password, or by the service's fixed OTP (sent first) when no password is given. */
 export async function signInAndKeep(

@@ -6,9 +6,9 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator } from 'react-native';
 
 import { App } from '../App';
-import { AppNavigation } from '../navigation';
-import { ThemeProvider, useTheme } from '../theme';
-import * as storage from '../storage';
+import { AppNavigation } from '../AppNavigation';
+import { ThemeProvider, useTheme } from '../../app/theme';
+import * as storage from '../../app/storage';
 
 const store = secureStore;
 

@@ -3,11 +3,11 @@ import { secureStore } from '../testing/shellMocks';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '../App';
-import { Ionicons } from '../icons';
-import { headerTitle } from '../navigation';
-import { goToHomeTabs } from '../navigationMoves';
-import { navigate, navigationRef } from '../navigationRef';
-import { signOut } from '../signOut';
+import { Ionicons } from '../../app/icons';
+import { headerTitle } from '../headerTitle';
+import { goToHomeTabs } from '../../app/routes/navigationMoves';
+import { navigate, navigationRef } from '../../app/routes/navigationRef';
+import { signOut } from '../../app/signOut';
 
 async function renderSignedIn() {
   secureStore.set('jwtToken', '"token-value"');

@@ -2,10 +2,10 @@
 // balance is a mock that each test can steer.
 // Every routed screen is a stand-in: the ones the shell tests name render `screen-<name>`, the
 // rest the placeholder `placeholder-<route>`. Screens swapped in later never reach these tests.
-jest.mock('../navigation/screens', () => {
+jest.mock('../screens', () => {
   const { screenStub } = jest.requireActual('./mockScreens');
-  const { PlaceholderScreen } = jest.requireActual('../navigation/PlaceholderScreen');
-  const actual = jest.requireActual('../navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const actual = jest.requireActual('../screens');
   const named: Record<string, string> = {
     Login: 'Login',
     Register: 'Register',
@@ -28,7 +28,7 @@ jest.mock('../navigation/screens', () => {
     rootScreens: stubs(actual.rootScreens),
   };
 });
-jest.mock('../balance', () => ({
+jest.mock('../../app/balance', () => ({
   fetchUserCurrentBalance: jest.fn(async () => ({ displayText: '0', balance: 0 })),
 }));
 

@@ -15,20 +15,20 @@ import {
 import { DobField } from '../../screens/auth/DobField';
 import { SlideUpDialog } from '../../screens/history/SlideUpDialog';
 import { App } from '../App';
-import { navigate, navigationRef } from '../navigationRef';
-import { DatePicker } from '../platform/DatePicker';
-import { KeyboardRoom } from '../platform/KeyboardRoom';
-import { SystemBackground } from '../platform/SystemBackground';
-import { signOut } from '../signOut';
-import { darkTheme, lightTheme, ThemeProvider, useTheme } from '../theme';
-import { pressHardwareBack } from '../testing/androidBack';
+import { navigate, navigationRef } from '../../app/routes/navigationRef';
+import { DatePicker } from '../../app/platform/DatePicker';
+import { KeyboardRoom } from '../../app/platform/KeyboardRoom';
+import { SystemBackground } from '../../app/platform/SystemBackground';
+import { signOut } from '../../app/signOut';
+import { darkTheme, lightTheme, ThemeProvider, useTheme } from '../../app/theme';
+import { pressHardwareBack } from '../../app/testing/androidBack';
 import {
   dismissDateDialog,
   nativeDateDialogModule,
   openDateDialogs,
   pickDateInDialog,
   resetDateDialogs,
-} from '../testing/nativeDateDialog';
+} from '../../app/testing/nativeDateDialog';
 
 // The root view's colour is set natively; only the call can be seen here.
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));

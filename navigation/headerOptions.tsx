@@ -1,8 +1,8 @@
 import type { ImageStyle } from 'react-native';
 
-import { AppLogo } from '../AppLogo';
-import type { Palette } from '../theme';
-import { UserBalanceHeader } from '../UserBalanceHeader';
+import { AppLogo } from '../app/AppLogo';
+import type { Palette } from '../app/theme';
+import { UserBalanceHeader } from '../app/UserBalanceHeader';
 
 export const HEADER_LOGO_STYLE: ImageStyle = {
   width: 30,

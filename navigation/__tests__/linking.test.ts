@@ -4,7 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { createLinking } from '../navigation';
+import { createLinking } from '../linking';
 
 type State = PartialState<NavigationState>;
 
