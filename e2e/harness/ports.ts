@@ -1,6 +1,8 @@
 import { createServer } from 'node:net';
 
-export const LOOPBACK = '127.0.0.1';
+import { LOOPBACK } from '../../services/testing/loopback';
+
+export { LOOPBACK };
 
 // Asks the kernel for a free loopback port; the tiny race until the caller binds it is acceptable here.
 export function freePort(): Promise<number> {

@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_KEY } from '../../e2e/helpers/assert';
+import { IDEMPOTENCY_KEY } from '../testing/keyForm';
 import { newIdempotencyKey } from '../idempotency';
 
 test('each attempt gets a key of its own, in a form the service accepts', () => {

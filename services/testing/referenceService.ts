@@ -11,8 +11,8 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LOOPBACK } from '../../e2e/harness/ports';
 import { listeningPort } from '../../server/src/listeningLine';
+import { LOOPBACK } from './loopback';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');

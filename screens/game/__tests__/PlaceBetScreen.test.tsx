@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { IDEMPOTENCY_KEY } from '../../../e2e/helpers/assert';
+import { IDEMPOTENCY_KEY } from '../../../services/testing/keyForm';
 import { NOT_CONFIRMED } from '../../../app/connection/noReply';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { navigationRef } from '../../../app/routes/navigationRef';
