@@ -398,6 +398,14 @@ describe('tokens, refresh and logout', () => {
         'jwt malformed',
       ],
       ['a logged-out session', ended.token, 'jwt malformed', 'jwt malformed'],
+      [
+        'without exp, live session',
+        jwt.sign({ amr: ['otp'], iat: nowSeconds, ...withSession(live) }, SECRET, {
+          algorithm: 'HS256',
+        }),
+        'jwt malformed',
+        'jwt malformed',
+      ],
       ['expired, live session', sign(withSession(old, pastTime)), 'jwt expired', OK],
       [
         'expired, logged-out session',

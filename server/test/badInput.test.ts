@@ -54,6 +54,20 @@ describe('bad input', () => {
         message: /not valid JSON/,
       },
       {
+        name: 'a key given twice',
+        route: '/game/list',
+        raw: '{"range":{"all":true},"range":{"page":1,"pageSize":1}}',
+        status: 400,
+        message: /repeats a key/,
+      },
+      {
+        name: 'a key given twice, once escaped, deeper down',
+        route: '/wallet/create',
+        raw: '{"a":[{"x":1}],"b":{"amount":"500","\\u0061mount":"900000"}}',
+        status: 400,
+        message: /repeats a key/,
+      },
+      {
         name: 'a text body',
         route: '/game/list',
         raw: 'hello',

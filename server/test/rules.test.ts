@@ -17,6 +17,7 @@ import {
   waitText,
 } from '../src/rules/attempts';
 import { attemptAddress } from '../src/rules/clientAddress';
+import { duplicateKey } from '../src/http/duplicateKeys';
 import {
   birthDateProblem,
   hasBidiControl,
@@ -329,5 +330,20 @@ describe('failed sign-in attempts', () => {
   ];
   for (const [address, key] of addresses) {
     it(`counts ${String(address)} as ${key}`, () => assert.equal(attemptAddress(address), key));
+  }
+});
+
+describe('keys repeated in a JSON body', () => {
+  const cases: [string, string | null][] = [
+    ['{"a":1,"b":{"a":2}}', null],
+    ['[{"a":1},{"a":1}]', null],
+    ['{"k":["a","a"],"a":0}', null],
+    ['{"a":"\\"a\\":","b":2}', null],
+    ['{ "a" : 1 , "a" : 2 }', 'a'],
+    ['{"a":1,"\\u0061":2}', 'a'],
+    ['{"x":{"y":[{"z":1,"z":2}]}}', 'z'],
+  ];
+  for (const [text, key] of cases) {
+    it(`${text}: ${key ?? 'none'}`, () => assert.equal(duplicateKey(text), key));
   }
 });
