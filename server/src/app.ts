@@ -99,7 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Device-Token'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(repo) });

@@ -24,6 +24,8 @@ export type Config = {
   publicOrigin: string | null;
   seed: boolean;
   otpResendSeconds: number;
+  /** OTP sends an unknown client address may ask for in an hour, to any numbers; 0: no limit. */
+  otpSendsPerAddressPerHour: number;
   authRateLimitPerMinute: number;
   /** The whole request, headers and body, must have arrived within this. */
   requestTimeoutSeconds: number;
@@ -122,6 +124,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicOrigin: env.PELMORA_PUBLIC_ORIGIN ? env.PELMORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : null,
     seed: env.PELMORA_SEED !== '0',
     otpResendSeconds: readNumber(env, 'PELMORA_OTP_RESEND_SECONDS', 30),
+    otpSendsPerAddressPerHour: readNumber(env, 'PELMORA_OTP_SENDS_PER_ADDRESS', 20),
     authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
     requestTimeoutSeconds: readDuration(env, 'PELMORA_REQUEST_TIMEOUT', '30s'),
     idleTimeoutSeconds: readDuration(env, 'PELMORA_IDLE_TIMEOUT', '10s'),

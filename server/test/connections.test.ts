@@ -120,13 +120,18 @@ describe('connections held by slow clients', () => {
     const started = performance.now();
     const socket = await open(port, '127.0.0.6');
     const closed = closing(socket, started);
-    socket.write(`GET /health HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: keep-alive\r\n\r\n`);
+    socket.write(
+      `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: keep-alive\r\n\r\n`,
+    );
     const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), 4000));
     const result = await Promise.race([closed, timeout]);
     socket.destroy();
     assert.ok(result, 'still open 4 s after its reply');
     assert.match(result.reply, /^HTTP\/1\.1 200 /);
-    assert.ok(result.afterMs >= 900 && result.afterMs <= 2500, `closed after ${Math.round(result.afterMs)} ms`);
+    assert.ok(
+      result.afterMs >= 900 && result.afterMs <= 2500,
+      `closed after ${Math.round(result.afterMs)} ms`,
+    );
   });
 
   it('answers bytes that are not HTTP with the envelope, and closes the connection', async () => {

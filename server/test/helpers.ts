@@ -118,6 +118,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     PELMORA_LOG_REQUESTS: '0',
     PELMORA_OTP_RESEND_SECONDS: '0',
     PELMORA_AUTH_RATE_LIMIT: '0',
+    PELMORA_OTP_SENDS_PER_ADDRESS: '0',
     ...env,
     ...where,
   });

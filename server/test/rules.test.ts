@@ -283,6 +283,7 @@ describe('failed sign-in attempts', () => {
     pairLastFailureMs: now - sinceLast,
     accountFailures,
     accountWindowStartMs: now - 60_000,
+    accountLastFailureMs: now - 60_000,
   });
   const cases: [string, ReturnType<typeof counts>, ReturnType<typeof attemptBlock>][] = [
     ['four failures just now', counts(4, 0), null],
