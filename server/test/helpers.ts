@@ -54,7 +54,13 @@ export type Service = {
   /** A POST whose path goes out exactly as written: no URL parsing or normalising on the way. */
   rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
   /** A POST to /api/v1<path> from another loopback address (127.0.0.2 and up): another client. */
-  postFrom(address: string, path: string, body: unknown, token?: string): Promise<Reply>;
+  postFrom(
+    address: string,
+    path: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): Promise<number>;
@@ -148,7 +154,13 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
 
-  const rawPost = (rawPath: string, body: unknown, token?: string, localAddress?: string) =>
+  const rawPost = (
+    rawPath: string,
+    body: unknown,
+    token?: string,
+    localAddress?: string,
+    headers: Record<string, string> = {},
+  ) =>
     new Promise<Reply>((resolve, reject) => {
       const text = JSON.stringify(body);
       const req = httpRequest(
@@ -162,6 +174,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
             'Content-Type': 'application/json',
             'Content-Length': Buffer.byteLength(text),
             ...(token && { Authorization: `Bearer ${token}` }),
+            ...headers,
           },
         },
         (res) => {
@@ -257,7 +270,8 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     clock,
     post,
     rawPost,
-    postFrom: (address, route, body, token) => rawPost(`/api/v1${route}`, body, token, address),
+    postFrom: (address, route, body, token, headers) =>
+      rawPost(`/api/v1${route}`, body, token, address, headers),
     signIn,
     register,
     addGame,
