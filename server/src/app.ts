@@ -10,7 +10,7 @@ import type { AppContext } from './context';
 import { badRequest } from './errors';
 import { installCompression } from './http/compression';
 import { duplicateKey } from './http/duplicateKeys';
-import { capConnectionsPerAddress } from './http/connectionCap';
+import { capConnections } from './http/connectionCap';
 import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
@@ -77,7 +77,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutSeconds * 250),
     },
   });
-  capConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  capConnections(app.server, {
+    perAddress: config.connectionsPerAddress,
+    total: config.maxConnections,
+    log,
+  });
 
   // An empty body with a JSON content type counts as no body: the app posts some operations bare.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isValidTimeZone } from './clock';
 import { parseDuration } from './duration';
+import { defaultConnectionCap } from './openFiles';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
@@ -33,6 +34,8 @@ export type Config = {
   idleTimeoutSeconds: number;
   /** Open connections from one client address; 0: no cap. */
   connectionsPerAddress: number;
+  /** Open connections in all, below the open-file limit; 0: no cap. */
+  maxConnections: number;
   logRequests: boolean;
 };
 
@@ -129,6 +132,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutSeconds: readDuration(env, 'PELMORA_REQUEST_TIMEOUT', '30s'),
     idleTimeoutSeconds: readDuration(env, 'PELMORA_IDLE_TIMEOUT', '10s'),
     connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 256),
+    maxConnections: readNumber(env, 'PELMORA_MAX_CONNECTIONS', defaultConnectionCap()),
     // A development terminal shows errors and the start line; production keeps its access log.
     logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
   };

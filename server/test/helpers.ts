@@ -338,8 +338,15 @@ export async function failLedgerEntriesOf(
 export async function spawnInstance(
   dbPath: string,
   env: Env = {},
-): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  limits: { openFiles?: number } = {},
+): Promise<{ base: string; child: ChildProcess; output: () => string }> {
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  // prlimit sets soft and hard alike, so the service cannot raise its own past it.
+  const [command, ...args] = limits.openFiles
+    ? ['prlimit', `--nofile=${limits.openFiles}:${limits.openFiles}`, ...node]
+    : node;
+  let output = '';
+  const child = spawn(command, args, {
     cwd: path.resolve(__dirname, '..'),
     env: {
       ...process.env,
@@ -355,7 +362,6 @@ export async function spawnInstance(
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const port = listeningPort(output);
@@ -363,7 +369,7 @@ export async function spawnInstance(
     });
     child.once('exit', (code) => reject(new Error(`the instance exited (${code})`)));
   });
-  return { base, child };
+  return { base, child, output: () => output };
 }
 
 /**
