@@ -80,43 +80,47 @@ export async function sendOtp(
       data: { isPersonalInfoCompleted: true },
     };
   }
-  const client = await clientOf(ctx.repo, user, address, deviceToken);
-  // Only the client's own failures hold a send back: past the account's ceiling the owner must
-  // still get a code to reset by.
-  await refuseWhileHeld(ctx, ctx.repo, body.mobile, 'otp', client, true);
-  const nowMs = ctx.now().getTime();
-  // Paced per number whatever became of the last code, so that no code's death frees a send.
   const firstWaitMs = ctx.config.otpResendSeconds * 1000;
-  const sends = await ctx.repo.findOtpSends(body.mobile);
-  const wait = sendWaitMs(sends, nowMs, firstWaitMs);
-  if (wait > 0) {
-    throw refused(`Please wait ${waitText(wait)} before requesting another OTP.`, 'otp_wait');
-  }
-  const perAddress = ctx.config.otpSendsPerAddressPerHour;
-  if (perAddress > 0 && !client.knownDevice) {
-    const { count, resetAtMs } = await ctx.repo.hitRateLimit(
-      `otp-sends ${address}`,
-      ADDRESS_SEND_WINDOW_MS,
-      nowMs,
-    );
-    if (count > perAddress) {
-      throw refused(
-        `Too many OTP requests from this network. Try again in ${waitText(resetAtMs - nowMs)}.`,
-        'otp_wait',
-      );
+  // One transaction from the checks to the code's row: parallel requests cannot all pass the wait.
+  const { code, sends, nowMs } = await ctx.repo.transaction(async (tx) => {
+    const client = await clientOf(tx, user, address, deviceToken);
+    // Only the client's own failures hold a send back: past the account's ceiling the owner must
+    // still get a code to reset by.
+    await refuseWhileHeld(ctx, tx, body.mobile, 'otp', client, true);
+    const at = ctx.now().getTime();
+    // Paced per number whatever became of the last code, so that no code's death frees a send.
+    const streak = await tx.findOtpSends(body.mobile);
+    const wait = sendWaitMs(streak, at, firstWaitMs);
+    if (wait > 0) {
+      throw refused(`Please wait ${waitText(wait)} before requesting another OTP.`, 'otp_wait');
     }
-  }
-  const code = newOtp(ctx.config.fixedOtp);
-  await ctx.repo.saveOtpCode(
-    body.mobile,
-    {
-      codeHash: hashOtp(ctx.config.jwtSecret, body.mobile, code),
-      sentAtMs: nowMs,
-      expiresAtMs: nowMs + OTP_TTL_MS,
-    },
-    LIVE_CODES,
-    SENDS_FORGET_MS,
-  );
+    const perAddress = ctx.config.otpSendsPerAddressPerHour;
+    if (perAddress > 0 && !client.knownDevice) {
+      const { count, resetAtMs } = await tx.hitRateLimit(
+        `otp-sends ${address}`,
+        ADDRESS_SEND_WINDOW_MS,
+        at,
+      );
+      if (count > perAddress) {
+        throw refused(
+          `Too many OTP requests from this network. Try again in ${waitText(resetAtMs - at)}.`,
+          'otp_wait',
+        );
+      }
+    }
+    const fresh = newOtp(ctx.config.fixedOtp);
+    await tx.saveOtpCode(
+      body.mobile,
+      {
+        codeHash: hashOtp(ctx.config.jwtSecret, body.mobile, fresh),
+        sentAtMs: at,
+        expiresAtMs: at + OTP_TTL_MS,
+      },
+      LIVE_CODES,
+      SENDS_FORGET_MS,
+    );
+    return { code: fresh, sends: streak, nowMs: at };
+  });
   if (!ctx.config.fixedOtp) ctx.otpSender.send(body.mobile, code);
   return {
     success: true,
