@@ -500,6 +500,8 @@ describe('bad input', () => {
       });
     const local = await preflight('http://localhost:8081');
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    // The web app sends its device token with sign-in and OTP requests.
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Device-Token/);
     const evil = await preflight('https://evil.example');
     assert.equal(evil.headers.get('access-control-allow-origin'), null);
     const health = await fetch(`${service.base}/health`);
