@@ -222,8 +222,9 @@ describe('a flood of connections against the open-file limit', () => {
       socket.on('connect', () => socket.write(ask));
       socket.on('data', (chunk: Buffer) => {
         // A request every half second on each: never idle long enough to be closed for it.
-        for (const _reply of chunk.toString('latin1').matchAll(/HTTP\/1\.1 /g)) {
-          answered += 1;
+        const replies = chunk.toString('latin1').match(/HTTP\/1\.1 /g)?.length ?? 0;
+        answered += replies;
+        for (let i = 0; i < replies; i += 1) {
           setTimeout(() => flooding && socket.writable && socket.write(ask), 500);
         }
       });
