@@ -5,6 +5,8 @@ import { sessionPolicy } from './sessionPolicy';
 export type PostOptions = {
   /** Sent as `Idempotency-Key`: one per attempt that moves money, the same on its retries. */
   idempotencyKey?: string;
+  /** Sends the device token as `Device-Token` (sign-in and OTP requests). */
+  withDeviceToken?: boolean;
 };
 
 export type RequestLimits = {
@@ -83,6 +85,10 @@ export function createApiClient(
     const token = await sessionPolicy().readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    if (options?.withDeviceToken) {
+      const device = await sessionPolicy().deviceToken?.();
+      if (device) headers['Device-Token'] = device;
+    }
     const limitMs = options?.idempotencyKey ? limits.moneyMs : limits.readMs;
     let outcome: Awaited<ReturnType<typeof exchange>>;
     try {

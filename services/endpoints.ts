@@ -25,10 +25,10 @@ import type {
 /* Thin wrappers: each hands its body to post unchanged and yields post's result unchanged. */
 
 export const sendOTP = (body: SendOtpBody) =>
-  post<ApiResponse<OtpReplyData>>('/auth/send-otp', body);
+  post<ApiResponse<OtpReplyData>>('/auth/send-otp', body, { withDeviceToken: true });
 
 export const signInWithOTP = (body: SignInBody) =>
-  post<ApiResponse<User>>('/auth/sign-in-with-otp', body);
+  post<ApiResponse<User>>('/auth/sign-in-with-otp', body, { withDeviceToken: true });
 
 export const logout = () => post<ApiResponse<unknown>>('/auth/logout');
 

@@ -10,6 +10,8 @@ export type ApiResponse<T = unknown> = {
   message?: string;
   data?: T;
   jwtToken?: string;
+  /** Sign-in: this device's token, sent back on its later sign-in and OTP requests. */
+  deviceToken?: string;
   code?: string;
   metadata?: Record<string, unknown>;
 };

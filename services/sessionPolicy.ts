@@ -8,6 +8,8 @@ export type SessionPolicy = {
   readToken(): Promise<string | null | undefined>;
   /** Keeps the token a refresh brought. */
   writeToken(token: string): Promise<void>;
+  /** The device token the service gave this device at its last sign-in, sent on sign-in requests. */
+  deviceToken?(): Promise<string | null | undefined>;
   /** Ends the session on this device. */
   signOut(): Promise<void>;
   /** Any reply came, even a refusal. */

@@ -7,7 +7,7 @@ import { getConnection, resetConnection } from '../connection/connectionState';
 import { resetToSignIn } from '../routes/navigationMoves';
 import { installShellSession } from '../shellSession';
 import { getItem, setItem } from '../storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../storageKeys';
+import { DEVICE_TOKEN_KEY, JWT_TOKEN_KEY, USER_DATA_KEY } from '../storageKeys';
 
 jest.mock('../routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 
@@ -16,11 +16,13 @@ let server: Server;
 let origin: string;
 let reply: { status: number; body: unknown };
 let authorizations: (string | undefined)[];
+let devices: (string | string[] | undefined)[];
 let errorSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     authorizations.push(req.headers.authorization);
+    devices.push(req.headers['device-token']);
     req.resume();
     req.on('end', () => {
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
@@ -42,6 +44,7 @@ beforeEach(async () => {
   installShellSession();
   resetConnection();
   authorizations = [];
+  devices = [];
   jest.mocked(resetToSignIn).mockClear();
   jest.mocked(SecureStore.deleteItemAsync).mockClear();
   await setItem(JWT_TOKEN_KEY, 'stored.tok-5e1');
@@ -78,4 +81,14 @@ test('a sign-out asked by the service removes the token, then the user, then lea
   expect(deletes.invocationCallOrder[1]).toBeLessThan(
     jest.mocked(resetToSignIn).mock.invocationCallOrder[0],
   );
+});
+
+test('the stored device token goes with sign-in requests only, and outlives a sign-out', async () => {
+  await setItem(DEVICE_TOKEN_KEY, 'device.tok-77c');
+  reply = { status: 401, body: { success: false, message: 'jwt malformed' } };
+  await expect(createApiClient(origin).post('/user/update', {})).rejects.toThrow();
+  reply = { status: 200, body: { success: true } };
+  await createApiClient(origin).post('/auth/send-otp', {}, { withDeviceToken: true });
+  expect(devices).toEqual([undefined, 'device.tok-77c']);
+  await expect(getItem(DEVICE_TOKEN_KEY)).resolves.toBe('device.tok-77c');
 });

@@ -54,6 +54,7 @@ export function serviceEnv(settings: ServiceSettings): NodeJS.ProcessEnv {
     PELMORA_SEED: settings.seedDemoData ? '1' : '0',
     // Every journey signs in from the same loopback address; the service's tests cover the limiter.
     PELMORA_AUTH_RATE_LIMIT: '600',
+    PELMORA_OTP_SENDS_PER_ADDRESS: '600',
     // The request lines go to the journey's log in e2e/artifacts/, for reading after a failure.
     PELMORA_LOG_REQUESTS: '1',
   };

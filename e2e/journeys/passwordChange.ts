@@ -49,7 +49,8 @@ export const passwordChange: Journey = {
     await openMoreTab(page, 'Settings');
     await byTestId(page, 'settings-logout-button').click();
     await page.waitForURL((url) => url.pathname.endsWith('/login'));
-    checkEqual((await storedKeys(page)).join(), '', 'nothing stored after logout');
+    // The device stays known after a logout: only its device token is left.
+    checkEqual((await storedKeys(page)).join(), 'deviceToken', 'what is stored after logout');
     // The sign-in stack is all there is: going back stays on it.
     await page.goBack().catch(() => undefined);
     await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });

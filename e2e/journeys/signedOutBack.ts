@@ -30,7 +30,7 @@ export const signedOutBack: Journey = {
     await page.evaluate(() => window.localStorage.setItem('jwtToken', '"not.a.token"'));
     await tab(page, 'Wallet').click();
     await expectSignInOnly(page, 'after the refused request');
-    checkEqual((await storedKeys(page)).join(','), '', 'what is left in the store');
+    checkEqual((await storedKeys(page)).join(','), 'deviceToken', 'what is left in the store');
 
     // Walk back through every entry the app pushed, down to the page before it.
     let steps = 0;

@@ -8,7 +8,7 @@ import { checkMaintenanceAndTell } from '../../app/maintenanceCheck';
 import { showAlert } from '../../app/platform/alert';
 import { requestSignedInPreload } from '../../app/routes/signedInPreload';
 import { getItem, setItem } from '../../app/storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
+import { DEVICE_TOKEN_KEY, JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
 import { sendOTP, signInWithOTP } from '../../services/endpoints';
 import type { AppSetting, User } from '../../services/records';
 import { EMPTY_OTP_DIGITS, OTP_LENGTH, isAcceptedOtpText, joinOtp, withDigit } from './otpDigits';
@@ -194,6 +194,7 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       if (!reply.success) return;
       await setItem(JWT_TOKEN_KEY, reply.jwtToken);
       await setItem(USER_DATA_KEY, reply.data);
+      if (typeof reply.deviceToken === 'string') await setItem(DEVICE_TOKEN_KEY, reply.deviceToken);
       if (isResetMode) goToForgotPassword();
       else if (reply.data?.isPersonalInfoCompleted === true) resetToHome();
       else goToRegister();

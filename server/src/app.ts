@@ -7,8 +7,10 @@ import { outboxOtpSender, type OtpSender } from './auth/otp';
 import { SERVING_BUSY_TIMEOUT_MS } from './busy';
 import { loadConfig, productionProblems, SERVER_ROOT, type Config, type Env } from './config';
 import type { AppContext } from './context';
+import { badRequest } from './errors';
 import { installCompression } from './http/compression';
-import { capConnectionsPerAddress } from './http/connectionCap';
+import { duplicateKey } from './http/duplicateKeys';
+import { capConnections } from './http/connectionCap';
 import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './http/errors';
 import { operations } from './http/operation';
 import { maintenanceGate, unmatchedUnderApi } from './http/maintenance';
@@ -68,20 +70,32 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     // body that stops arriving is cut off sooner. Node checks the first every checking interval.
     requestTimeout: config.requestTimeoutSeconds * 1000,
     connectionTimeout: config.idleTimeoutSeconds * 1000,
+    // Node keeps an idle keep-alive connection for keepAliveTimeout, not the socket timeout above.
+    keepAliveTimeout: config.idleTimeoutSeconds * 1000,
     http: {
       headersTimeout: config.requestTimeoutSeconds * 1000,
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutSeconds * 250),
     },
   });
-  capConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  capConnections(app.server, {
+    perAddress: config.connectionsPerAddress,
+    total: config.maxConnections,
+    log,
+  });
 
   // An empty body with a JSON content type counts as no body: the app posts some operations bare.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') done(null, undefined);
-    else jsonParser(request, text, done);
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, (error, parsed) => {
+      if (error) return done(error);
+      if (duplicateKey(text) !== null) {
+        return done(badRequest('The request body repeats a key within one object.'));
+      }
+      done(null, parsed);
+    });
   });
 
   installSecurityHeaders(app);
@@ -89,7 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Device-Token'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(repo) });

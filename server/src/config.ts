@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isValidTimeZone } from './clock';
 import { parseDuration } from './duration';
+import { defaultConnectionCap } from './openFiles';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
@@ -24,6 +25,8 @@ export type Config = {
   publicOrigin: string | null;
   seed: boolean;
   otpResendSeconds: number;
+  /** OTP sends an unknown client address may ask for in an hour, to any numbers; 0: no limit. */
+  otpSendsPerAddressPerHour: number;
   authRateLimitPerMinute: number;
   /** The whole request, headers and body, must have arrived within this. */
   requestTimeoutSeconds: number;
@@ -31,6 +34,8 @@ export type Config = {
   idleTimeoutSeconds: number;
   /** Open connections from one client address; 0: no cap. */
   connectionsPerAddress: number;
+  /** Open connections in all, below the open-file limit; 0: no cap. */
+  maxConnections: number;
   logRequests: boolean;
 };
 
@@ -122,10 +127,12 @@ export function loadConfig(env: Env = process.env): Config {
     publicOrigin: env.PELMORA_PUBLIC_ORIGIN ? env.PELMORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : null,
     seed: env.PELMORA_SEED !== '0',
     otpResendSeconds: readNumber(env, 'PELMORA_OTP_RESEND_SECONDS', 30),
+    otpSendsPerAddressPerHour: readNumber(env, 'PELMORA_OTP_SENDS_PER_ADDRESS', 20),
     authRateLimitPerMinute: readNumber(env, 'PELMORA_AUTH_RATE_LIMIT', 30),
     requestTimeoutSeconds: readDuration(env, 'PELMORA_REQUEST_TIMEOUT', '30s'),
     idleTimeoutSeconds: readDuration(env, 'PELMORA_IDLE_TIMEOUT', '10s'),
     connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 256),
+    maxConnections: readNumber(env, 'PELMORA_MAX_CONNECTIONS', defaultConnectionCap()),
     // A development terminal shows errors and the start line; production keeps its access log.
     logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
   };

@@ -1,8 +1,11 @@
 import { buildServer } from './app';
 import { ConfigError } from './config';
 import { listeningLine } from './listeningLine';
+import { raiseOpenFileLimit } from './openFiles';
 
 async function main() {
+  // Before the settings are read: the default connection cap follows the limit.
+  raiseOpenFileLimit();
   const app = await buildServer();
   const { host, port } = app.ctx.config;
   await app.listen({ host, port });

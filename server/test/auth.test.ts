@@ -259,7 +259,8 @@ describe('guessing from one address or many, and the owner afterwards', () => {
       if (row.ownerPassword === 'signed in') assertOk(byPassword, 'the right password');
       else assertRefused(byPassword, /reset your password with an OTP/);
       const { sent, code } = await resetCode(owner, mobile);
-      assertOk(sent, 'the reset OTP is sent');
+      // A send to the number moments ago paces the owner's own, but its code reached the phone.
+      if (sent.body.code !== 'otp_wait') assertOk(sent, 'the reset OTP is sent');
       const byOtp = await signInFrom(owner, mobile, code, '');
       assertOk(byOtp, 'the reset OTP signs in');
       const passwordResult = row.ownerPassword === 'signed in' ? 'signed in' : 'held back';
@@ -299,6 +300,7 @@ describe('guessing from one address or many, and the owner afterwards', () => {
       pairLastFailureMs: 0,
       accountFailures: 0,
       accountWindowStartMs: 0,
+      accountLastFailureMs: 0,
     });
     service.clock.now = new Date(Date.now() + 31_000);
     const again = await resetCode(phone, mobile);
@@ -398,6 +400,14 @@ describe('tokens, refresh and logout', () => {
         'jwt malformed',
       ],
       ['a logged-out session', ended.token, 'jwt malformed', 'jwt malformed'],
+      [
+        'without exp, live session',
+        jwt.sign({ amr: ['otp'], iat: nowSeconds, ...withSession(live) }, SECRET, {
+          algorithm: 'HS256',
+        }),
+        'jwt malformed',
+        'jwt malformed',
+      ],
       ['expired, live session', sign(withSession(old, pastTime)), 'jwt expired', OK],
       [
         'expired, logged-out session',

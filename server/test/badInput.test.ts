@@ -54,6 +54,20 @@ describe('bad input', () => {
         message: /not valid JSON/,
       },
       {
+        name: 'a key given twice',
+        route: '/game/list',
+        raw: '{"range":{"all":true},"range":{"page":1,"pageSize":1}}',
+        status: 400,
+        message: /repeats a key/,
+      },
+      {
+        name: 'a key given twice, once escaped, deeper down',
+        route: '/wallet/create',
+        raw: '{"a":[{"x":1}],"b":{"amount":"500","\\u0061mount":"900000"}}',
+        status: 400,
+        message: /repeats a key/,
+      },
+      {
         name: 'a text body',
         route: '/game/list',
         raw: 'hello',
@@ -486,6 +500,8 @@ describe('bad input', () => {
       });
     const local = await preflight('http://localhost:8081');
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    // The web app sends its device token with sign-in and OTP requests.
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Device-Token/);
     const evil = await preflight('https://evil.example');
     assert.equal(evil.headers.get('access-control-allow-origin'), null);
     const health = await fetch(`${service.base}/health`);

@@ -54,7 +54,13 @@ export type Service = {
   /** A POST whose path goes out exactly as written: no URL parsing or normalising on the way. */
   rawPost(rawPath: string, body: unknown, token?: string): Promise<Reply>;
   /** A POST to /api/v1<path> from another loopback address (127.0.0.2 and up): another client. */
-  postFrom(address: string, path: string, body: unknown, token?: string): Promise<Reply>;
+  postFrom(
+    address: string,
+    path: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   signIn(mobile: string): Promise<{ token: string; userId: number }>;
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): Promise<number>;
@@ -118,6 +124,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     PELMORA_LOG_REQUESTS: '0',
     PELMORA_OTP_RESEND_SECONDS: '0',
     PELMORA_AUTH_RATE_LIMIT: '0',
+    PELMORA_OTP_SENDS_PER_ADDRESS: '0',
     ...env,
     ...where,
   });
@@ -147,7 +154,13 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
 
-  const rawPost = (rawPath: string, body: unknown, token?: string, localAddress?: string) =>
+  const rawPost = (
+    rawPath: string,
+    body: unknown,
+    token?: string,
+    localAddress?: string,
+    headers: Record<string, string> = {},
+  ) =>
     new Promise<Reply>((resolve, reject) => {
       const text = JSON.stringify(body);
       const req = httpRequest(
@@ -161,6 +174,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
             'Content-Type': 'application/json',
             'Content-Length': Buffer.byteLength(text),
             ...(token && { Authorization: `Bearer ${token}` }),
+            ...headers,
           },
         },
         (res) => {
@@ -256,7 +270,8 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     clock,
     post,
     rawPost,
-    postFrom: (address, route, body, token) => rawPost(`/api/v1${route}`, body, token, address),
+    postFrom: (address, route, body, token, headers) =>
+      rawPost(`/api/v1${route}`, body, token, address, headers),
     signIn,
     register,
     addGame,
@@ -323,8 +338,15 @@ export async function failLedgerEntriesOf(
 export async function spawnInstance(
   dbPath: string,
   env: Env = {},
-): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  limits: { openFiles?: number } = {},
+): Promise<{ base: string; child: ChildProcess; output: () => string }> {
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  // prlimit sets soft and hard alike, so the service cannot raise its own past it.
+  const [command, ...args] = limits.openFiles
+    ? ['prlimit', `--nofile=${limits.openFiles}:${limits.openFiles}`, ...node]
+    : node;
+  let output = '';
+  const child = spawn(command, args, {
     cwd: path.resolve(__dirname, '..'),
     env: {
       ...process.env,
@@ -340,7 +362,6 @@ export async function spawnInstance(
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const port = listeningPort(output);
@@ -348,7 +369,7 @@ export async function spawnInstance(
     });
     child.once('exit', (code) => reject(new Error(`the instance exited (${code})`)));
   });
-  return { base, child };
+  return { base, child, output: () => output };
 }
 
 /**

@@ -14,9 +14,14 @@ import {
   attemptBlock,
   FIRST_DELAY_MS,
   MAX_DELAY_MS,
+  MAX_SEND_WAIT_MS,
+  PAST_CEILING_MAX_MS,
+  SENDS_FORGET_MS,
+  sendWaitMs,
   waitText,
 } from '../src/rules/attempts';
 import { attemptAddress } from '../src/rules/clientAddress';
+import { duplicateKey } from '../src/http/duplicateKeys';
 import {
   birthDateProblem,
   hasBidiControl,
@@ -282,6 +287,7 @@ describe('failed sign-in attempts', () => {
     pairLastFailureMs: now - sinceLast,
     accountFailures,
     accountWindowStartMs: now - 60_000,
+    accountLastFailureMs: now - 60_000,
   });
   const cases: [string, ReturnType<typeof counts>, ReturnType<typeof attemptBlock>][] = [
     ['four failures just now', counts(4, 0), null],
@@ -310,6 +316,68 @@ describe('failed sign-in attempts', () => {
       assert.deepEqual(attemptBlock(given, now), block));
   }
 
+  // Past the ceiling: who is asking, for which factor, how long after the account's last failure.
+  const ceiling = (beyond: number, sinceLast: number) => ({
+    ...counts(0, 0, ACCOUNT_CEILING + beyond),
+    accountLastFailureMs: now - sinceLast,
+  });
+  const past: [
+    string,
+    ReturnType<typeof ceiling>,
+    'password' | 'otp',
+    boolean,
+    ReturnType<typeof attemptBlock>,
+  ][] = [
+    [
+      'a password from an unknown client',
+      ceiling(0, 0),
+      'password',
+      false,
+      { by: 'account', waitMs: ACCOUNT_WINDOW_MS - 60_000 },
+    ],
+    ['a password from a known device', ceiling(0, 0), 'password', true, null],
+    [
+      'an OTP right after the last failure',
+      ceiling(0, 0),
+      'otp',
+      false,
+      { by: 'account', waitMs: 60_000 },
+    ],
+    ['an OTP a minute after it', ceiling(0, 60_000), 'otp', false, null],
+    [
+      'an OTP a minute after the third beyond',
+      ceiling(3, 60_000),
+      'otp',
+      false,
+      { by: 'account', waitMs: 7 * 60_000 },
+    ],
+    [
+      'an OTP long past the ceiling, just after a failure',
+      ceiling(40, 0),
+      'otp',
+      false,
+      { by: 'account', waitMs: PAST_CEILING_MAX_MS },
+    ],
+    ['an OTP from a known device', ceiling(40, 0), 'otp', true, null],
+  ];
+  for (const [name, given, factor, knownDevice, block] of past) {
+    it(`past the ceiling, ${name}: ${block ? 'held' : 'checked'}`, () =>
+      assert.deepEqual(attemptBlock(given, now, { factor, knownDevice }), block));
+  }
+
+  const sends: [string, { sends: number; lastSentMs: number } | undefined, number][] = [
+    ['no send yet', undefined, 0],
+    ['one send just now', { sends: 1, lastSentMs: now }, 30_000],
+    ['one send 20 s ago', { sends: 1, lastSentMs: now - 20_000 }, 10_000],
+    ['three sends, the last just now', { sends: 3, lastSentMs: now }, 120_000],
+    ['ten sends, the last just now', { sends: 10, lastSentMs: now }, MAX_SEND_WAIT_MS],
+    ['ten sends, the last an hour ago', { sends: 10, lastSentMs: now - SENDS_FORGET_MS }, 0],
+  ];
+  for (const [name, given, wait] of sends) {
+    it(`the next send after ${name} waits ${wait / 1000} s`, () =>
+      assert.equal(sendWaitMs(given, now, 30_000), wait));
+  }
+
   const waits: [number, string][] = [
     [1000, '1 second'],
     [45_500, '46 seconds'],
@@ -329,5 +397,20 @@ describe('failed sign-in attempts', () => {
   ];
   for (const [address, key] of addresses) {
     it(`counts ${String(address)} as ${key}`, () => assert.equal(attemptAddress(address), key));
+  }
+});
+
+describe('keys repeated in a JSON body', () => {
+  const cases: [string, string | null][] = [
+    ['{"a":1,"b":{"a":2}}', null],
+    ['[{"a":1},{"a":1}]', null],
+    ['{"k":["a","a"],"a":0}', null],
+    ['{"a":"\\"a\\":","b":2}', null],
+    ['{ "a" : 1 , "a" : 2 }', 'a'],
+    ['{"a":1,"\\u0061":2}', 'a'],
+    ['{"x":{"y":[{"z":1,"z":2}]}}', 'z'],
+  ];
+  for (const [text, key] of cases) {
+    it(`${text}: ${key ?? 'none'}`, () => assert.equal(duplicateKey(text), key));
   }
 });

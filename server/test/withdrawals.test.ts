@@ -18,6 +18,9 @@ type Case = {
   /** A bonus credit on top: money that is in the balance but is no winnings. */
   bonus?: number;
   earlier?: Earlier[];
+  /** After the win: rupees staked on a draw still open (spent, won or not), then credited. */
+  spent?: number;
+  creditedAfter?: number;
   rules?: Partial<WithdrawalRules>;
   date?: string;
   time: string;
@@ -135,6 +138,39 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the winnings lost on bets, then as much deposited',
+    stake: 100,
+    spent: 9000,
+    creditedAfter: 9000,
+    time: '12:00',
+    rupees: 9000,
+    refused: {
+      code: 'winnings_only',
+      message: 'Only the winning amount can be withdrawn: ₹0 is withdrawable now.',
+    },
+  },
+  {
+    name: 'bets that spend the other money first, then part of the winnings',
+    stake: 100,
+    bonus: 500,
+    spent: 2000,
+    time: '12:00',
+    rupees: '7500.01',
+    refused: {
+      code: 'winnings_only',
+      message: 'Only the winning amount can be withdrawn: ₹7,500 is withdrawable now.',
+    },
+  },
+  {
+    name: 'winnings back from a rejected withdrawal',
+    stake: 100,
+    bonus: 1000,
+    earlier: [{ date: '2026-06-09', time: '12:00', rupees: 9000, rejected: true }],
+    time: '12:00',
+    rupees: 9000,
+    refused: null,
+  },
+  {
     name: 'the whole balance, winnings or not, with the winnings rule off',
     stake: 100,
     bonus: 5000,
@@ -193,6 +229,16 @@ describe('the withdrawal rules', () => {
           await decideRequest(service.app.ctx, walletId, 'rejected', 'Wrong account');
         }
       }
+      if (testCase.spent) {
+        service.clock.now = at(DAY, '08:00');
+        const lost = await service.post(
+          '/game/save-user-bet',
+          { gameId, bets: [{ pair: '12', amount: testCase.spent, pairType: 'jodi' }] },
+          token,
+        );
+        assertOk(lost, `${testCase.name}: the bet after the win`);
+      }
+      if (testCase.creditedAfter) await service.credit(userId, testCase.creditedAfter);
       await service.app.ctx.repo.saveWithdrawalRules({
         ...PUBLISHED_WITHDRAWAL_RULES,
         ...testCase.rules,

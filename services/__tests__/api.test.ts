@@ -11,6 +11,7 @@ type Seen = {
   authorization?: string;
   contentType?: string;
   idempotencyKey?: string | string[];
+  deviceToken?: string | string[];
   body: string;
 };
 type Reply = { status: number; body: unknown };
@@ -65,6 +66,7 @@ beforeAll(async () => {
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
         idempotencyKey: req.headers['idempotency-key'],
+        deviceToken: req.headers['device-token'],
         body: text,
       };
       seen.push(request);
@@ -270,6 +272,17 @@ test('an idempotency key goes with the request and its repeat after a refresh, n
     ['/api/v1/auth/refresh-token', undefined],
     ['/api/v1/game/save-user-bet', 'attempt-7'],
   ]);
+});
+
+test.each<[string, (() => Promise<string | null>) | undefined, boolean, string | undefined]>([
+  ['a sign-in request with a stored device token', async () => 'dev-1', true, 'dev-1'],
+  ['a request that does not ask for it', async () => 'dev-1', false, undefined],
+  ['a sign-in request with none stored', async () => null, true, undefined],
+  ['a session policy without the reader', undefined, true, undefined],
+])('the device token: %s', async (_name, deviceToken, asked, sent) => {
+  setSessionPolicy({ ...policy, deviceToken });
+  await client.post('/auth/sign-in-with-otp', {}, { withDeviceToken: asked });
+  expect(seen.map((request) => request.deviceToken)).toEqual([sent]);
 });
 
 describe('other failure replies', () => {

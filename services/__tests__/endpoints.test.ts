@@ -18,8 +18,6 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 test.each<[keyof typeof endpoints, string, boolean]>([
-  ['sendOTP', '/auth/send-otp', true],
-  ['signInWithOTP', '/auth/sign-in-with-otp', true],
   ['logout', '/auth/logout', false],
   ['fetchMaintenanceData', '/app-setting/list', false],
   ['fetchHelpData', '/document/help-and-support', false],
@@ -42,6 +40,19 @@ test.each<[keyof typeof endpoints, string, boolean]>([
 
   await expect(takesBody ? operation(body) : operation()).resolves.toBe(reply);
   expect(mockedPost.mock.calls).toEqual([takesBody ? [path, body] : [path]]);
+});
+
+// Sign-in and OTP requests carry the device token, so that others' failures never hold it back.
+test.each<[keyof typeof endpoints, string]>([
+  ['sendOTP', '/auth/send-otp'],
+  ['signInWithOTP', '/auth/sign-in-with-otp'],
+])('%s sends the device token', async (name, path) => {
+  const reply = { success: true };
+  mockedPost.mockResolvedValue(reply);
+  // eslint-disable-next-line import/namespace -- the table names only operations
+  const operation = endpoints[name] as unknown as (body: object) => Promise<unknown>;
+  await expect(operation({ marker: name })).resolves.toBe(reply);
+  expect(mockedPost.mock.calls).toEqual([[path, { marker: name }, { withDeviceToken: true }]]);
 });
 
 // The operations that move money send the attempt's key with the request.

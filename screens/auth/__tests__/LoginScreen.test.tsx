@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import { getItem, setItem } from '../../../app/storage';
-import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
+import { DEVICE_TOKEN_KEY, JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
 import type { ApiResponse, OtpReplyData, User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
@@ -149,7 +149,12 @@ describe('completed account', () => {
 
   it('signs in with the untrimmed password and resets the root stack to the home tabs', async () => {
     api.sendOTP.mockResolvedValue(otpReply(true));
-    api.signInWithOTP.mockResolvedValue({ success: true, jwtToken: 'tok', data: completedUser });
+    api.signInWithOTP.mockResolvedValue({
+      success: true,
+      jwtToken: 'tok',
+      deviceToken: 'device-tok',
+      data: completedUser,
+    });
     const { stacks } = await renderAuthStack();
     await enterMobile();
     await press('login-verify-button');
@@ -167,6 +172,8 @@ describe('completed account', () => {
     ]);
     expect(stacks()).toEqual([['HomeScreen']]);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
+    // Kept beside the session, so later sign-ins from this phone count as a known device.
+    expect(await getItem(DEVICE_TOKEN_KEY)).toBe('device-tok');
   });
 });
 

@@ -71,11 +71,11 @@ export function verifyToken(
     clockTimestamp: nowSeconds,
   });
   if (typeof payload === 'string') throw new jwt.JsonWebTokenError('jwt malformed');
+  // jsonwebtoken accepts a token without exp; one made so would never stop working.
+  if (typeof payload.exp !== 'number') throw new jwt.JsonWebTokenError('jwt malformed');
   const claims = checkClaims(payload);
-  if (typeof payload.exp === 'number') {
-    if (verified.size >= VERIFIED_MAX) verified.clear();
-    verified.set(token, { claims, exp: payload.exp });
-  }
+  if (verified.size >= VERIFIED_MAX) verified.clear();
+  verified.set(token, { claims, exp: payload.exp });
   return claims;
 }
 

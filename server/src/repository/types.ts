@@ -42,12 +42,24 @@ export type SessionRow = {
   revokedAtMs: number | null;
 };
 
-export type OtpRow = {
-  mobile: string;
+/** A live code of a number, with the wrong tries at it of the client that asks. */
+export type OtpCodeRow = {
+  id: number;
   codeHash: string;
+  sentAtMs: number;
   expiresAtMs: number;
   wrongTries: number;
-  sentAtMs: number;
+};
+
+/** The sends to a number since its last sign-in (or since it was quiet long enough). */
+export type OtpSendsRow = { sends: number; lastSentMs: number };
+
+/** A device token (kept as its hash), given to a device by the sign-in that opened a session. */
+export type DeviceTokenRow = {
+  tokenHash: string;
+  userId: number;
+  sessionId: string;
+  createdAtMs: number;
 };
 
 /** The factor a failed attempt guessed at; each is counted and limited on its own. */
@@ -58,9 +70,10 @@ export type AttemptCounts = {
   /** Failures from this address since its last success (forgotten after a quiet day). */
   pairFailures: number;
   pairLastFailureMs: number;
-  /** Failures from every address in the window that began at accountWindowStartMs. */
+  /** Failures from every unknown client in the window that began at accountWindowStartMs. */
   accountFailures: number;
   accountWindowStartMs: number;
+  accountLastFailureMs: number;
 };
 
 export type AppSettingsRow = { isAppShutdown: boolean; appShutdownMessage: string };
@@ -250,19 +263,42 @@ export type Store = {
   updateUser(id: number, patch: UserPatch): UserRow;
   countUsers(): number;
 
-  findOtp(mobile: string): OtpRow | undefined;
-  saveOtp(row: OtpRow): void;
-  recordWrongOtp(mobile: string): void;
-  deleteOtp(mobile: string): void;
+  /** The number's unexpired codes, newest first, each with the wrong tries of this client. */
+  liveOtpCodes(mobile: string, client: string, nowMs: number): OtpCodeRow[];
+  /**
+   * Adds a code and counts the send (a streak quiet for sendsForgetMs starts again at 1); of the
+   * number's codes only the newest `keep` stay.
+   */
+  saveOtpCode(
+    mobile: string,
+    code: { codeHash: string; sentAtMs: number; expiresAtMs: number },
+    keep: number,
+    sendsForgetMs: number,
+  ): void;
+  /** One more wrong try of this client at each of these codes. */
+  recordWrongOtp(codeIds: number[], client: string): void;
+  /** A sign-in: every code of the number goes, and its sends start afresh. */
+  clearOtpCodes(mobile: string): void;
+  findOtpSends(mobile: string): OtpSendsRow | undefined;
+
+  findDeviceToken(tokenHash: string): DeviceTokenRow | undefined;
+  saveDeviceToken(row: DeviceTokenRow): void;
+  deleteDeviceToken(tokenHash: string): void;
+  /** A new password: the devices of the user's other sessions are strangers again. */
+  deleteDeviceTokensOutside(userId: number, keepSessionId: string): void;
 
   findAttempts(mobile: string, factor: Factor, address: string): AttemptCounts;
-  /** Counts one failure for the pair and for the account; windows older than given start anew. */
+  /**
+   * Counts one failure for the pair and, unless `accountToo` is false (a known device), for the
+   * account; windows older than given start anew.
+   */
   recordFailedAttempt(
     mobile: string,
     factor: Factor,
     address: string,
     nowMs: number,
     windows: { pairForgetMs: number; accountWindowMs: number },
+    accountToo: boolean,
   ): AttemptCounts;
   /** A success: the pair starts afresh; `uncount` takes back the one counted before the check. */
   clearPairFailures(mobile: string, factor: Factor, address: string, uncount: boolean): void;

@@ -1,3 +1,4 @@
+import { DEVICE_TOKEN_HEADER, deviceTokenOf } from '../auth/deviceTokens';
 import type { AppContext } from '../context';
 import type { Operation } from '../http/operation';
 import { empty, sendOtpBody, signInBody } from '../http/schemas';
@@ -9,12 +10,24 @@ export function authRoutes(op: Operation, ctx: AppContext) {
   op(
     '/auth/send-otp',
     { schema: sendOtpBody, public: true, rateLimit: limit },
-    ({ body, request }) => sendOtp(ctx, body, attemptAddress(request.ip)),
+    ({ body, request }) =>
+      sendOtp(
+        ctx,
+        body,
+        attemptAddress(request.ip),
+        deviceTokenOf(request.headers[DEVICE_TOKEN_HEADER]),
+      ),
   );
   op(
     '/auth/sign-in-with-otp',
     { schema: signInBody, public: true, rateLimit: limit },
-    ({ body, request }) => signIn(ctx, body, attemptAddress(request.ip)),
+    ({ body, request }) =>
+      signIn(
+        ctx,
+        body,
+        attemptAddress(request.ip),
+        deviceTokenOf(request.headers[DEVICE_TOKEN_HEADER]),
+      ),
   );
   op('/auth/refresh-token', { schema: empty, public: true, optionalBody: true }, ({ request }) =>
     refresh(ctx, request.headers.authorization),

@@ -23,10 +23,9 @@ export const PUBLISHED_WITHDRAWAL_RULES: WithdrawalRules = {
 
 /** What the ledger says about the player when a withdrawal is asked for. */
 export type WithdrawalFigures = {
-  /** Approved winnings credits, all time. */
-  winningsPaise: number;
-  /** Withdrawal requests not rejected (pending or approved), all time. */
-  withdrawnPaise: number;
+  /** The winnings the player still holds: not spent on bets, not withdrawn or waiting to be. */
+  heldWinningsPaise: number;
+  balancePaise: number;
   /** The same, filed today in the games' zone: how many and how much. */
   todayCount: number;
   todayPaise: number;
@@ -34,9 +33,9 @@ export type WithdrawalFigures = {
 
 export type WithdrawalRefusal = { message: string; code: string };
 
-/** Winnings credited less what has been withdrawn or is waiting to be; never below 0. */
+/** The winnings still held, never more than the balance nor below 0. */
 export const withdrawablePaise = (figures: WithdrawalFigures) =>
-  Math.max(0, figures.winningsPaise - figures.withdrawnPaise);
+  Math.max(0, Math.min(figures.heldWinningsPaise, figures.balancePaise));
 
 /** "10:00 AM", "04:00 PM": the rules page's way of writing the hours. */
 export function clockText12(time: string): string {

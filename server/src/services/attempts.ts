@@ -5,15 +5,35 @@ import { ACCOUNT_WINDOW_MS, attemptBlock, PAIR_FORGET_MS, waitText } from '../ru
 
 const WINDOWS = { pairForgetMs: PAIR_FORGET_MS, accountWindowMs: ACCOUNT_WINDOW_MS };
 
-/** Refuses an attempt that its pair's delay or the account's ceiling holds back, unchecked. */
+/**
+ * Who makes an attempt: a device that signed in to this account before (counted on its own, by
+ * its device token, never held back by others' failures), or an unknown client, by its address.
+ */
+export type Client = { key: string; knownDevice: boolean };
+
+export const unknownClient = (address: string): Client => ({ key: address, knownDevice: false });
+
+/**
+ * Refuses an attempt that its pair's delay or the account's ceiling holds back, unchecked.
+ * `pairOnly` asks about the client's own failures alone (an OTP send past the ceiling still goes,
+ * so that the owner can reset).
+ */
 export async function refuseWhileHeld(
   ctx: AppContext,
   tx: Repository,
   mobile: string,
   factor: Factor,
-  address: string,
+  client: Client,
+  pairOnly = false,
 ) {
-  const block = attemptBlock(await tx.findAttempts(mobile, factor, address), ctx.now().getTime());
+  const block = attemptBlock(
+    await tx.findAttempts(mobile, factor, client.key),
+    ctx.now().getTime(),
+    {
+      factor,
+      knownDevice: client.knownDevice || pairOnly,
+    },
+  );
   if (!block) return;
   const wait = waitText(block.waitMs);
   if (block.by === 'pair') {
@@ -32,9 +52,16 @@ export function recordFailure(
   tx: Repository,
   mobile: string,
   factor: Factor,
-  address: string,
+  client: Client,
 ) {
-  return tx.recordFailedAttempt(mobile, factor, address, ctx.now().getTime(), WINDOWS);
+  return tx.recordFailedAttempt(
+    mobile,
+    factor,
+    client.key,
+    ctx.now().getTime(),
+    WINDOWS,
+    !client.knownDevice,
+  );
 }
 
 /**
@@ -43,13 +70,13 @@ export function recordFailure(
  * only those that found the pair free are checked. A right one takes its count back
  * (passwordAccepted).
  */
-export function beginPasswordAttempt(ctx: AppContext, mobile: string, address: string) {
+export function beginPasswordAttempt(ctx: AppContext, mobile: string, client: Client) {
   return ctx.repo.transaction(async (tx) => {
-    await refuseWhileHeld(ctx, tx, mobile, 'password', address);
-    await recordFailure(ctx, tx, mobile, 'password', address);
+    await refuseWhileHeld(ctx, tx, mobile, 'password', client);
+    await recordFailure(ctx, tx, mobile, 'password', client);
   });
 }
 
-export function passwordAccepted(tx: Repository, mobile: string, address: string) {
-  return tx.clearPairFailures(mobile, 'password', address, true);
+export function passwordAccepted(tx: Repository, mobile: string, client: Client) {
+  return tx.clearPairFailures(mobile, 'password', client.key, !client.knownDevice);
 }

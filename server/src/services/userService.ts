@@ -10,7 +10,7 @@ import {
   isIsoDateTime,
 } from '../rules/userInput';
 import type { UserPatch } from '../repository/types';
-import { beginPasswordAttempt, passwordAccepted } from './attempts';
+import { beginPasswordAttempt, passwordAccepted, unknownClient } from './attempts';
 import type { Principal } from './authService';
 import { userRecord } from './presenters';
 
@@ -84,11 +84,11 @@ export async function updateUser(
     if (problem) throw refused(problem, 'weak_password');
     if (body.currentPassword !== undefined) {
       // The same counting as sign-in: a stolen token is no way to guess the password.
-      await beginPasswordAttempt(ctx, user.mobile, address);
+      await beginPasswordAttempt(ctx, user.mobile, unknownClient(address));
       if (!(await verifyPassword(body.currentPassword, user.passwordHash))) {
         throw refused('Current password is incorrect.');
       }
-      await passwordAccepted(ctx.repo, user.mobile, address);
+      await passwordAccepted(ctx.repo, user.mobile, unknownClient(address));
     } else if (user.passwordHash !== null && !freshOtpSession(ctx, principal)) {
       throw refused('Current password is required to change the password.');
     }
@@ -105,6 +105,8 @@ export async function updateUser(
     if (passwordChanged) {
       await tx.revokeOtherSessions(user.id, principal.session.id, ctx.now().getTime());
       await tx.clearAccountFailures(user.mobile, 'password');
+      // A lost phone stops being a known device; the one that set the password stays one.
+      await tx.deleteDeviceTokensOutside(user.id, principal.session.id);
     }
     return tx.updateUser(user.id, patch);
   });

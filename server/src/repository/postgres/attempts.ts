@@ -14,7 +14,8 @@ async function find(ex: Exec, mobile: string, factor: Factor, address: string) {
     `SELECT COALESCE(p.failures, 0) AS "pairFailures",
             COALESCE(p.last_failure_ms, 0) AS "pairLastFailureMs",
             COALESCE(a.failures, 0) AS "accountFailures",
-            COALESCE(a.window_start_ms, 0) AS "accountWindowStartMs"
+            COALESCE(a.window_start_ms, 0) AS "accountWindowStartMs",
+            COALESCE(a.last_failure_ms, 0) AS "accountLastFailureMs"
      FROM (SELECT 1) AS one
      LEFT JOIN sign_in_pair_failures p ON p.mobile = $1 AND p.factor = $2 AND p.address = $3
      LEFT JOIN sign_in_account_failures a ON a.mobile = $1 AND a.factor = $2`,
@@ -26,7 +27,7 @@ async function find(ex: Exec, mobile: string, factor: Factor, address: string) {
 export function attemptOps(ex: Exec, counter: { failures: number }): AttemptOps {
   return {
     findAttempts: (mobile, factor, address) => find(ex, mobile, factor, address),
-    recordFailedAttempt: (mobile, factor, address, now, windows) =>
+    recordFailedAttempt: (mobile, factor, address, now, windows, accountToo) =>
       ex.atomic(async (tx) => {
         counter.failures += 1;
         if (counter.failures % SWEEP_EVERY === 0) {
@@ -47,16 +48,20 @@ export function attemptOps(ex: Exec, counter: { failures: number }): AttemptOps 
              last_failure_ms = $4`,
           [mobile, factor, address, now, windows.pairForgetMs],
         );
-        await tx.run(
-          `INSERT INTO sign_in_account_failures (mobile, factor, failures, window_start_ms)
-           VALUES ($1, $2, 1, $3)
-           ON CONFLICT (mobile, factor) DO UPDATE SET
-             failures = CASE WHEN sign_in_account_failures.window_start_ms + $4 <= $3 THEN 1
-                             ELSE sign_in_account_failures.failures + 1 END,
-             window_start_ms = CASE WHEN sign_in_account_failures.window_start_ms + $4 <= $3 THEN $3
-                                    ELSE sign_in_account_failures.window_start_ms END`,
-          [mobile, factor, now, windows.accountWindowMs],
-        );
+        if (accountToo) {
+          await tx.run(
+            `INSERT INTO sign_in_account_failures
+               (mobile, factor, failures, window_start_ms, last_failure_ms)
+             VALUES ($1, $2, 1, $3, $3)
+             ON CONFLICT (mobile, factor) DO UPDATE SET
+               failures = CASE WHEN sign_in_account_failures.window_start_ms + $4 <= $3 THEN 1
+                               ELSE sign_in_account_failures.failures + 1 END,
+               window_start_ms = CASE WHEN sign_in_account_failures.window_start_ms + $4 <= $3
+                                      THEN $3 ELSE sign_in_account_failures.window_start_ms END,
+               last_failure_ms = $3`,
+            [mobile, factor, now, windows.accountWindowMs],
+          );
+        }
         return find(tx, mobile, factor, address);
       }),
     clearPairFailures: (mobile, factor, address, uncount) =>

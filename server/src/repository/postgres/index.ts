@@ -8,6 +8,7 @@ import { explainPendingChunk, gameOps } from './games';
 import { batchedSessionReads } from './sessions';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
+import { signInCodeOps } from './signInCodes';
 import { userOps } from './users';
 import { withdrawalRulesOps } from './withdrawalRules';
 
@@ -30,6 +31,7 @@ function operations(ex: Exec, counter: { hits: number; failures: number }): Ops 
     ...miscOps(ex, counter),
     ...withdrawalRulesOps(ex),
     ...attemptOps(ex, counter),
+    ...signInCodeOps(ex),
   };
 }
 

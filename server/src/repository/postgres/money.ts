@@ -222,10 +222,9 @@ export function moneyOps(ex: Exec): MoneyOps {
         if (guard) {
           const figures = (await tx.one<WithdrawalFigures>(
             `SELECT
-               COALESCE(SUM(CASE WHEN kind = 'winnings' AND approval_status = 'approved'
-                 THEN amount_paise END), 0) AS "winningsPaise",
-               COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
-                 THEN amount_paise END), 0) AS "withdrawnPaise",
+               COALESCE((SELECT winnings_paise FROM held_winnings WHERE user_id = $1), 0)
+                 AS "heldWinningsPaise",
+               COALESCE((SELECT paise FROM balances WHERE user_id = $1), 0) AS "balancePaise",
                COUNT(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
                  AND created_at >= $2 AND created_at < $3 THEN 1 END)::int AS "todayCount",
                COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'

@@ -1,4 +1,4 @@
-import type { OtpRow, Repository, SessionRow, UserPatch, UserRow } from '../types';
+import type { Repository, SessionRow, UserPatch, UserRow } from '../types';
 import { USER_COLUMNS } from './columns';
 import type { Exec } from './db';
 
@@ -10,10 +10,6 @@ export type UserOps = Pick<
   | 'createUser'
   | 'updateUser'
   | 'countUsers'
-  | 'findOtp'
-  | 'saveOtp'
-  | 'recordWrongOtp'
-  | 'deleteOtp'
   | 'createSession'
   | 'findSession'
   | 'findSessionUser'
@@ -62,27 +58,6 @@ export function userOps(ex: Exec): UserOps {
     },
     countUsers: async () =>
       (await ex.one<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n ?? 0,
-    findOtp: (mobile) =>
-      ex.one<OtpRow>(
-        `SELECT mobile, code_hash AS "codeHash", expires_at_ms AS "expiresAtMs",
-           wrong_tries AS "wrongTries", sent_at_ms AS "sentAtMs" FROM otps WHERE mobile = $1`,
-        [mobile],
-      ),
-    async saveOtp(row) {
-      await ex.run(
-        `INSERT INTO otps (mobile, code_hash, expires_at_ms, wrong_tries, sent_at_ms)
-         VALUES ($1, $2, $3, 0, $4)
-         ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at_ms = excluded.expires_at_ms, wrong_tries = 0, sent_at_ms = excluded.sent_at_ms`,
-        [row.mobile, row.codeHash, row.expiresAtMs, row.sentAtMs],
-      );
-    },
-    async recordWrongOtp(mobile) {
-      await ex.run('UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE mobile = $1', [mobile]);
-    },
-    async deleteOtp(mobile) {
-      await ex.run('DELETE FROM otps WHERE mobile = $1', [mobile]);
-    },
     async createSession(row) {
       await ex.run(
         `INSERT INTO sessions (id, user_id, amr, created_at_ms, expires_at_ms)

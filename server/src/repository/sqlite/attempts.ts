@@ -16,8 +16,12 @@ export function attemptStore(db: Db): AttemptStore {
     `SELECT failures, last_failure_ms AS lastMs FROM sign_in_pair_failures
      WHERE mobile = @mobile AND factor = @factor AND address = @address`,
   );
-  const account = db.prepare<Omit<Key, 'address'>, { failures: number; startMs: number }>(
-    `SELECT failures, window_start_ms AS startMs FROM sign_in_account_failures
+  const account = db.prepare<
+    Omit<Key, 'address'>,
+    { failures: number; startMs: number; lastMs: number }
+  >(
+    `SELECT failures, window_start_ms AS startMs, last_failure_ms AS lastMs
+     FROM sign_in_account_failures
      WHERE mobile = @mobile AND factor = @factor`,
   );
   // A pair quiet for pairForget, or an account window that has ended, starts again at 1.
@@ -29,12 +33,13 @@ export function attemptStore(db: Db): AttemptStore {
        last_failure_ms = @now`,
   );
   const bumpAccount = db.prepare<Omit<Key, 'address'> & { now: number; window: number }>(
-    `INSERT INTO sign_in_account_failures (mobile, factor, failures, window_start_ms)
-     VALUES (@mobile, @factor, 1, @now)
+    `INSERT INTO sign_in_account_failures (mobile, factor, failures, window_start_ms, last_failure_ms)
+     VALUES (@mobile, @factor, 1, @now, @now)
      ON CONFLICT (mobile, factor) DO UPDATE SET
        failures = CASE WHEN window_start_ms + @window <= @now THEN 1 ELSE failures + 1 END,
        window_start_ms = CASE WHEN window_start_ms + @window <= @now THEN @now
-                              ELSE window_start_ms END`,
+                              ELSE window_start_ms END,
+       last_failure_ms = @now`,
   );
   const deletePair = db.prepare<Key>(
     'DELETE FROM sign_in_pair_failures WHERE mobile = @mobile AND factor = @factor AND address = @address',
@@ -64,6 +69,7 @@ export function attemptStore(db: Db): AttemptStore {
       pairLastFailureMs: p?.lastMs ?? 0,
       accountFailures: a?.failures ?? 0,
       accountWindowStartMs: a?.startMs ?? 0,
+      accountLastFailureMs: a?.lastMs ?? 0,
     };
   };
   let recorded = 0;
@@ -77,6 +83,7 @@ export function attemptStore(db: Db): AttemptStore {
         address: string,
         now: number,
         windows: { pairForgetMs: number; accountWindowMs: number },
+        accountToo: boolean,
       ) => {
         recorded += 1;
         if (recorded % SWEEP_EVERY === 0) {
@@ -84,7 +91,7 @@ export function attemptStore(db: Db): AttemptStore {
           sweepAccounts.run(now - windows.accountWindowMs);
         }
         bumpPair.run({ mobile, factor, address, now, forget: windows.pairForgetMs });
-        bumpAccount.run({ mobile, factor, now, window: windows.accountWindowMs });
+        if (accountToo) bumpAccount.run({ mobile, factor, now, window: windows.accountWindowMs });
         return find({ mobile, factor, address });
       },
     ).immediate,

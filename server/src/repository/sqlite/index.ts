@@ -10,6 +10,7 @@ import { gameStore, PENDING_CHUNK_SQL } from './games';
 import { ledgerVersions } from './ledgerVersions';
 import { limitStore } from './limits';
 import { settingsStore } from './settings';
+import { signInCodeStore } from './signInCodes';
 import { userStore } from './users';
 import { walletStore } from './wallet';
 import { withdrawalRulesStore } from './withdrawalRules';
@@ -56,6 +57,7 @@ export function sqliteRepository(
     ...limitStore(db),
     ...withdrawalRulesStore(db),
     ...attemptStore(db),
+    ...signInCodeStore(db),
   };
 
   // Held while a transaction of the interface is open.

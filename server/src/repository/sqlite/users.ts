@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open';
 import type { ExternalVersion } from './changes';
-import type { OtpRow, Store, SessionRow, UserPatch, UserRow } from '../types';
+import type { Store, SessionRow, UserPatch, UserRow } from '../types';
 
 type UserRecord = Omit<UserRow, 'isNotificationsOn'> & { isNotificationsOn: number };
 type SessionRecord = UserRecord & Omit<SessionRow, 'id' | 'userId'> & { sessionId: string };
@@ -28,10 +28,6 @@ export type UserStore = Pick<
   | 'createUser'
   | 'updateUser'
   | 'countUsers'
-  | 'findOtp'
-  | 'saveOtp'
-  | 'recordWrongOtp'
-  | 'deleteOtp'
   | 'createSession'
   | 'findSession'
   | 'findSessionUser'
@@ -56,19 +52,6 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
   const insertUser = db.prepare<[string, string, string]>(
     'INSERT INTO users (mobile, referral_code, created_at) VALUES (?, ?, ?)',
   );
-  const findOtp = db.prepare<[string], OtpRow>(
-    `SELECT mobile, code_hash AS codeHash, expires_at_ms AS expiresAtMs, wrong_tries AS wrongTries,
-      sent_at_ms AS sentAtMs FROM otps WHERE mobile = ?`,
-  );
-  const saveOtp = db.prepare<[string, string, number, number]>(
-    `INSERT INTO otps (mobile, code_hash, expires_at_ms, wrong_tries, sent_at_ms) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash,
-       expires_at_ms = excluded.expires_at_ms, wrong_tries = 0, sent_at_ms = excluded.sent_at_ms`,
-  );
-  const wrongOtp = db.prepare<[string]>(
-    'UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE mobile = ?',
-  );
-  const deleteOtp = db.prepare<[string]>('DELETE FROM otps WHERE mobile = ?');
   const insertSession = db.prepare<[string, number, string, number, number]>(
     'INSERT INTO sessions (id, user_id, amr, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
   );
@@ -135,16 +118,6 @@ export function userStore(db: Db, externalVersion: ExternalVersion): UserStore {
       return toUser(byId.get(id)) as UserRow;
     },
     countUsers: () => countUsers.get()?.n ?? 0,
-    findOtp: (mobile) => findOtp.get(mobile),
-    saveOtp: (row) => {
-      saveOtp.run(row.mobile, row.codeHash, row.expiresAtMs, row.sentAtMs);
-    },
-    recordWrongOtp: (mobile) => {
-      wrongOtp.run(mobile);
-    },
-    deleteOtp: (mobile) => {
-      deleteOtp.run(mobile);
-    },
     createSession: (row) => {
       insertSession.run(row.id, row.userId, row.amr, row.createdAtMs, row.expiresAtMs);
     },

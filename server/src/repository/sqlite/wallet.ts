@@ -68,13 +68,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const wonBets = db.prepare<[number, number], BetRow>(
     `SELECT ${BET_COLUMNS} FROM bets WHERE result_id = ? AND user_id = ? AND status = 'won' ORDER BY id`,
   );
-  // A withdrawal's figures: winnings and withdrawals of all time, and today's withdrawals.
+  // A withdrawal's figures: the winnings held and the balance, and today's withdrawals.
   const withdrawalFigures = db.prepare<[string, string, string, string, number], WithdrawalFigures>(
     `SELECT
-       COALESCE(SUM(CASE WHEN kind = 'winnings' AND approval_status = 'approved'
-         THEN amount_paise END), 0) AS winningsPaise,
-       COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
-         THEN amount_paise END), 0) AS withdrawnPaise,
+       COALESCE((SELECT winnings_paise FROM held_winnings WHERE user_id = wallet.user_id), 0)
+         AS heldWinningsPaise,
+       COALESCE((SELECT paise FROM balances WHERE user_id = wallet.user_id), 0) AS balancePaise,
        COUNT(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
          AND created_at >= ? AND created_at < ? THEN 1 END) AS todayCount,
        COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
