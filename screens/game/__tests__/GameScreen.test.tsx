@@ -16,6 +16,7 @@ import {
   settle,
   typeInto,
   typeStake,
+  type GameTab as GameTabName,
 } from '../testing/bettingSteps';
 
 jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
@@ -187,12 +188,65 @@ describe('the game screen', () => {
     expect(linesShown()).toEqual(['12', '21', '34', '43']);
   });
 
-  test('Open Play: digits only in the fields', async () => {
+  test('Open Play: digits only in the number fields; an amount that spells no stake is refused', async () => {
     await renderGame('Open Play');
     typeInto('open-play-second-number', '1a2');
+    typeInto('open-play-second-amount', '5');
     typeInto('open-play-second-amount', '5x');
     expect(screen.getByTestId('open-play-second-number').props.value).toBe('12');
     expect(screen.getByTestId('open-play-second-amount').props.value).toBe('5');
+  });
+
+  // Each stake field is typed into keystroke by keystroke, as a keypad does.
+  const STAKE_FIELDS: [string, GameTabName, () => void, string][] = [
+    ['Jantri', 'Jantri', () => {}, 'jantri-input-34'],
+    [
+      'Open Play',
+      'Open Play',
+      () => typeInto('open-play-first-number', '34'),
+      'open-play-first-amount',
+    ],
+    ['Cross', 'Cross', () => typeInto('cross-number', '33'), 'cross-amount'],
+  ];
+
+  test.each(STAKE_FIELDS)(
+    '%s: a stake typed as 1.5 stays 1.5, and a third decimal or a letter is refused',
+    async (_name, tab, prepare, field) => {
+      await renderGame(tab);
+      prepare();
+      for (const text of ['1', '1.', '1.5', '1.55', '1.555', '1.55x']) typeInto(field, text);
+      await settle(20);
+      expect(screen.getByTestId(field).props.value).toBe('1.55');
+      expect(footerTotal()).toBe('Total Bet: ₹ 1.55');
+      typeInto(field, '1.5');
+      await settle(20);
+      expect(screen.getByTestId(field).props.value).toBe('1.5');
+      expect(footerTotal()).toBe('Total Bet: ₹ 1.5');
+    },
+  );
+
+  test.each(STAKE_FIELDS)(
+    '%s: on the way to 0.5 the field shows what was typed',
+    async (_name, tab, prepare, field) => {
+      await renderGame(tab);
+      prepare();
+      for (const text of ['0', '0.']) {
+        typeInto(field, text);
+        expect(screen.getByTestId(field).props.value).toBe(text);
+      }
+      typeInto(field, '0.5');
+      await settle(20);
+      expect(footerTotal()).toBe('Total Bet: ₹ 0.5');
+    },
+  );
+
+  test('Cross: a point typed in the number is no digit to pair', async () => {
+    await renderGame('Cross');
+    typeInto('cross-amount', '10');
+    typeInto('cross-number', '1.2');
+    await settle(20);
+    expect(screen.getByTestId('cross-number').props.value).toBe('12');
+    expect(linesShown()).toEqual(['11', '12', '21', '22']);
   });
 
   test('Cross: generation at the next frame behind the indicator, removal, regeneration', async () => {
