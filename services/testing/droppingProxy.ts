@@ -1,4 +1,10 @@
-import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
 
 export type DroppingProxy = {
   origin: string;
@@ -9,12 +15,22 @@ export type DroppingProxy = {
   close: () => Promise<void>;
 };
 
+function withoutKey(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const { 'idempotency-key': _dropped, ...rest } = headers;
+  return rest;
+}
+
 /**
  * Relays everything to the service. When armed, the next request to `path` reaches the
  * service in full and then loses its connection once the service has answered: the bet or the
- * money request is committed, yet the app sees no reply.
+ * money request is committed, yet the app sees no reply. `withoutKeys` strips the
+ * Idempotency-Key header from every request.
  */
-export function startDroppingProxy(upstreamPort: number, path: string): Promise<DroppingProxy> {
+export function startDroppingProxy(
+  upstreamPort: number,
+  path: string,
+  { withoutKeys = false }: { withoutKeys?: boolean } = {},
+): Promise<DroppingProxy> {
   let dropped = 0;
   let armed = false;
   const server: Server = createServer((incoming, outgoing) => {
@@ -24,7 +40,9 @@ export function startDroppingProxy(upstreamPort: number, path: string): Promise<
         port: upstreamPort,
         method: incoming.method,
         path: incoming.url,
-        headers: incoming.headers,
+        // Without keys the service behind files every request anew and echoes no key: a
+        // service that ignores them.
+        headers: withoutKeys ? withoutKey(incoming.headers) : incoming.headers,
       },
       (reply: IncomingMessage) => {
         if (armed && incoming.url?.endsWith(path)) {

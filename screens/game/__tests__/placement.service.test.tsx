@@ -193,7 +193,12 @@ describe('placing bets with the reference service', () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     // A player whose whole balance is the stake: once the lost bet is debited, nothing is left.
     const player = await signInAndKeep(endpoints, storage, '9876500100');
-    await service.admin(['credit', '--mobile', '9876500100', '--amount', '100']);
+    await service.admin(['credit', '--mobile', '9876500100', '--amount', '101']);
+    // An earlier bet whose reply echoed its key: the app knows the service files a key once.
+    await endpoints.placeBet(
+      rules.placementBody(game.gameId, [{ pair: '45', amount: 1, pairType: 'jodi' }]),
+      `learn-${Date.now()}`,
+    );
     render(<harness.BettingHarness />);
     await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
     act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
@@ -206,7 +211,7 @@ describe('placing bets with the reference service', () => {
     await waitFor(() => expect(proxy.dropped()).toBe(1));
     await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
     // The service had committed the bet before the connection dropped.
-    expect(betDebits(await ledger(player)).length).toBe(1);
+    expect(betDebits(await ledger(player)).length).toBe(2);
     // The player is told, and presses again once the card has gone.
     await screen.findByText(NOT_CONFIRMED.message);
     await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED.message)).toBeNull(), {
@@ -217,7 +222,7 @@ describe('placing bets with the reference service', () => {
     expect(screen.queryByText('Low Balance!')).toBeNull();
 
     const debits = betDebits(await ledger(player));
-    expect(debits.map((entry) => Number(entry.amount))).toEqual([100]);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([1, 100]);
     consoleError.mockRestore();
   });
 });

@@ -77,7 +77,7 @@ describe('Home on focus', () => {
     );
     expect(new Set(bodies)).toEqual(
       new Set([
-        '{"filter":{"gameStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
+        '{"filter":{"gameStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"endTime","orderDir":"asc"}]}',
         '{"filter":{"gameStatus":["upcoming"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
         '{"filter":{"resultStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',
         '{"filter":{"resultStatus":["past"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',

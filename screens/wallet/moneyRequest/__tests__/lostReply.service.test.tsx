@@ -64,6 +64,12 @@ describe('a withdrawal whose reply was lost', () => {
     const told = (title: string, message: string) =>
       waitFor(() => expect(notify).toHaveBeenCalledWith(expect.any(String), title, message));
 
+    // An earlier request whose reply echoed its key: the app knows the service files a key once.
+    await endpoints.addWalletTransaction(
+      { userId: user.userId, transactionType: 'credit', amount: '200' },
+      `learn-${Date.now()}`,
+    );
+
     render(<harness.RequestHarness request="WithdrawMoneyScreen" notifications={notify} />);
     fireEvent.press(await screen.findByTestId('open-Middle'));
     fireEvent.press(await screen.findByTestId('open-WithdrawMoneyScreen'));

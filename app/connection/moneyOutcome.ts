@@ -1,0 +1,31 @@
+import { HttpFailure, refusalText } from '../../services/httpFailure';
+import { serviceHonoursKeys } from '../../services/keyEcho';
+import { NOT_CONFIRMED, NOT_CONFIRMED_CHECK_FIRST, type NoReplyNotice } from './noReply';
+
+/**
+ * How a request that moves money ended when it did not succeed:
+ * - refused: the service answered 4xx, nothing was filed; `message` is what the player may read;
+ * - unknown: a 5xx or no reply at all, so it may have been filed: its key is kept;
+ * - unsent: it failed before reaching the service.
+ */
+export type MoneyFailure =
+  { kind: 'refused'; message: string | undefined } | { kind: 'unknown' } | { kind: 'unsent' };
+
+export function moneyFailure(error: unknown): MoneyFailure {
+  if (!(error instanceof HttpFailure)) return { kind: 'unsent' };
+  if (error.status === undefined || error.status >= 500) return { kind: 'unknown' };
+  return { kind: 'refused', message: refusalText(error) };
+}
+
+/**
+ * Whether a kept attempt is resent as it is, without the checks a new one meets. Only a service
+ * that has echoed a key files a resent one once; against any other the balance is checked first.
+ */
+export function resendsUnchecked(attemptKept: boolean): boolean {
+  return attemptKept && serviceHonoursKeys();
+}
+
+/** What the player is told of an unknown outcome; it promises one filing only when that holds. */
+export function notConfirmedNotice(): NoReplyNotice {
+  return serviceHonoursKeys() ? NOT_CONFIRMED : NOT_CONFIRMED_CHECK_FIRST;
+}
