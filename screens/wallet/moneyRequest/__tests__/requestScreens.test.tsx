@@ -103,7 +103,7 @@ afterEach(() => {
 describe('deposit request', () => {
   it.each([
     ['200', null],
-    ['199', 'Please enter an amount more than 200.'],
+    ['199', 'Please enter an amount of at least ₹200.'],
     ['0', 'Please enter a valid amount.'],
     ['', 'Please enter a valid amount.'],
     ['   ', 'Please enter a valid amount.'],
@@ -252,7 +252,7 @@ describe('withdrawal request against a balance of 1234.5', () => {
   it.each([
     ['900', null],
     ['1234.5', null],
-    ['899', 'Please enter an amount more than 900.'],
+    ['899', 'Please enter an amount of at least ₹900.'],
     ['5000', over],
   ])('%j: refused with %p, or sent as typed', async (text, refusal) => {
     await open('WithdrawMoneyScreen');
