@@ -158,6 +158,26 @@ describe('Home on focus', () => {
     logged.mockRestore();
   });
 
+  it('a press on the failure note loads the section again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const served = gameListMock.getMockImplementation()!;
+    gameListMock.mockImplementation(async (body) => {
+      if (body.filter?.gameStatus?.[0] === 'live') throw new Error('no reply');
+      return served(body);
+    });
+    await renderHome();
+    const note = screen.getByTestId('section-live-games-failed');
+    expect(note.props.accessibilityRole).toBe('button');
+
+    gameListMock.mockImplementation(served);
+    gameListMock.mockClear();
+    fireEvent.press(note);
+    await settle();
+    expect(requestedStatuses(gameListMock)).toEqual(['live']);
+    expect(screen.queryByTestId('section-live-games-failed')).toBeNull();
+    logged.mockRestore();
+  });
+
   it('on shutdown removes both entries, then goes to sign-in, without a refresh', async () => {
     serveMaintenance(true);
     const events: string[] = [];
