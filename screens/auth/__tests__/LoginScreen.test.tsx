@@ -406,6 +406,39 @@ describe('on focus', () => {
     expect(stacks()).toEqual([['LoginScreen'], ['Login']]);
   });
 
+  describe('maintenance lifted while the message shows', () => {
+    const SHUT = { isAppShutdown: true, appShutDownMessage: 'We are upgrading. Back soon.' };
+    const OPEN = { isAppShutdown: false, appShutDownMessage: '' };
+
+    it('is noticed by itself on the probe schedule, and the form comes back', async () => {
+      jest.useFakeTimers();
+      api.checkMaintenance.mockResolvedValue(SHUT);
+      await renderAuthStack();
+      expect(screen.getByTestId('maintenance-message')).toBeTruthy();
+      const asked = api.checkMaintenance.mock.calls.length;
+      await act(async () => jest.advanceTimersByTimeAsync(2_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(asked + 1);
+      await act(async () => jest.advanceTimersByTimeAsync(4_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(asked + 2);
+
+      api.checkMaintenance.mockResolvedValue(OPEN);
+      await act(async () => jest.advanceTimersByTimeAsync(8_000));
+      expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
+      // Once open, no more asking.
+      const after = api.checkMaintenance.mock.calls.length;
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(after);
+    });
+
+    it('"Try again" asks at once', async () => {
+      api.checkMaintenance.mockResolvedValue(SHUT);
+      await renderAuthStack();
+      api.checkMaintenance.mockResolvedValue(OPEN);
+      await press('maintenance-try-again');
+      expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
+    });
+  });
+
   it('does not forward when the maintenance check fails', async () => {
     api.checkMaintenance.mockRejectedValue(new Error('Network Error'));
     await setItem(JWT_TOKEN_KEY, 'tok');
