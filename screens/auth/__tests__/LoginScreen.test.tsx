@@ -59,6 +59,8 @@ async function enterMobile(text = MOBILE) {
   await settle();
 }
 
+const digitIn = (testID: string) => String(screen.getByTestId(testID).props.value);
+
 function typeDigits(text: string) {
   [...text].forEach((digit, index) => {
     fireEvent.changeText(screen.getByTestId(`otp-box-${index + 1}`), digit);
@@ -194,6 +196,32 @@ describe('new account', () => {
       isResend: true,
     });
     expect(alertTitles()).toEqual(['OTP Sent', 'OTP Resent']);
+  });
+
+  const WAIT = 'Please wait 20 seconds before requesting another OTP.';
+  test.each([
+    ['a sign-in OTP', () => reachOtpEntry()],
+    [
+      'a reset OTP',
+      async () => {
+        await reachPasswordEntry();
+        api.sendOTP.mockResolvedValueOnce(otpReply(false));
+        await press('login-forgot-password-link');
+      },
+    ],
+  ])('a resend of %s within the wait says so and keeps the boxes', async (_case, reach) => {
+    await renderAuthStack();
+    await reach();
+    typeDigits('123');
+    api.sendOTP.mockResolvedValueOnce({ success: false, message: WAIT });
+    await press('login-resend-otp-link');
+    expect(alertSpy).toHaveBeenLastCalledWith(WAIT, undefined, undefined);
+    expect(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4'].map(digitIn)).toEqual([
+      '1',
+      '2',
+      '3',
+      '',
+    ]);
   });
 
   it('signs in by OTP with the exact body and goes on to registration', async () => {
