@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchUserCurrentBalance } from '../../../app/balance';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/routes/navigationRef';
+import { fetchGameList } from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
+import { GAME } from '../testing/BettingHarness';
+import { STILL_OPEN_CHECK_MS } from '../useGameStillOpen';
 import {
   footerTotal,
   holdBalance,
@@ -19,7 +22,7 @@ import {
   type GameTab as GameTabName,
 } from '../testing/bettingSteps';
 
-jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn(), fetchGameList: jest.fn() }));
 jest.mock('../../../app/balance', () => ({
   fetchUserCurrentBalance: jest.fn(),
   hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,
@@ -288,5 +291,37 @@ describe('the game screen', () => {
     await openTab('Jantri');
     await settle(50);
     expect(footerTotal()).toBe('Total Bet: ₹ 0');
+  });
+
+  describe('a game that stops taking bets while its screen is open', () => {
+    const liveList = jest.mocked(fetchGameList);
+    const serveLive = (games: (typeof GAME)[]) =>
+      liveList.mockResolvedValue({ success: true, data: games } as never);
+    afterEach(() => liveList.mockReset());
+
+    test('says so once the service no longer lists it live, and leads to no confirmation', async () => {
+      serveLive([GAME]);
+      await renderGame();
+      typeStake('07', '50');
+      expect(screen.queryByTestId('game-closed-notice')).toBeNull();
+      expect(isDisabled()).toBe(false);
+
+      // Its result was declared early: the next ask finds it gone from the live games.
+      serveLive([]);
+      await settle(STILL_OPEN_CHECK_MS);
+      expect(screen.getByTestId('game-closed-notice')).toHaveTextContent(
+        `${GAME.name} is closed for bets now.`,
+      );
+      expect(isDisabled()).toBe(true);
+    });
+
+    test('an ask that fails leaves the game open', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      liveList.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNRESET'));
+      await renderGame();
+      typeStake('07', '50');
+      expect(screen.queryByTestId('game-closed-notice')).toBeNull();
+      expect(isDisabled()).toBe(false);
+    });
   });
 });
