@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { FIXED_OTP } from '../harness/constants';
 import type { Journey } from '../harness/world';
-import { byTestId, expectHomeTabs, openApp, tab } from '../helpers/app';
-import { check } from '../helpers/assert';
+import { byTestId, expectHomeTabs, openApp, openTab, storedKeys, tab } from '../helpers/app';
+import { openMoreTab } from '../helpers/account';
+import { check, checkEqual } from '../helpers/assert';
 import { adultDob, completeRegistration, requestOtp, typeOtp } from '../helpers/auth';
 
 const PLAYER = { name: 'Kiran Rao', dob: adultDob(27), password: 'Halfway-Pass-27' };
@@ -20,7 +21,8 @@ async function expectRegistration(page: Page, after: string): Promise<void> {
 
 export const registrationReload: Journey = {
   name: 'registration-reload',
-  title: 'a new number signed in by OTP is asked to register again after a reload or a fresh start',
+  title:
+    'a new number signed in by OTP is asked to register again after a reload or a fresh start, and once registered, logout leads to Login',
   async run({ world, page }) {
     await requestOtp(page, world.nextMobile());
     await typeOtp(page, FIXED_OTP);
@@ -37,5 +39,17 @@ export const registrationReload: Journey = {
     await completeRegistration(page, PLAYER);
     await page.waitForURL((url) => url.pathname.endsWith('/home'));
     await expectHomeTabs(page);
+
+    // The app started on registration; logout still ends on Login, with nothing kept.
+    await openTab(page, 'More');
+    await openMoreTab(page, 'Settings');
+    await byTestId(page, 'settings-logout-button').click();
+    await page.waitForURL((url) => url.pathname.endsWith('/login'));
+    await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });
+    checkEqual(await byTestId(page, 'register-full-name').count(), 0, 'the form after logout');
+    checkEqual((await storedKeys(page)).join(), '', 'nothing stored after logout');
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });
+    check(new URL(page.url()).pathname.endsWith('/login'), 'at /login after a reload');
   },
 };
