@@ -9,6 +9,9 @@ export const NOTHING_LOADED = 'No connection.';
 export const LOAD_FAILED = 'Could not load. Try again.';
 export const NOT_CONFIRMED =
   'We could not confirm this request. Press again to retry: it will be filed only once.';
+/** A bet whose balance check could not load the balance: nothing was sent. */
+export const NOT_CHECKED =
+  'Your balance could not be loaded, so nothing was sent. Please try again.';
 /** The same before any money reply has echoed its key. */
 export const NOT_CONFIRMED_CHECK_FIRST =
   'We could not confirm this request. Please check Bid History or the wallet statement before you try again.';

@@ -9,6 +9,7 @@ import { backToHome, openConfirmation, playGame, typeStake } from '../helpers/be
 import { clockFromNow } from '../helpers/clock';
 import {
   LOAD_FAILED,
+  NOT_CHECKED,
   NOT_CONFIRMED_CHECK_FIRST,
   NOTHING_LOADED,
   OUTAGE_CONSOLE_ERRORS,
@@ -77,10 +78,9 @@ export const outage: Journey = {
     const pid = await world.service.stop();
     check(pid > 0, 'the service was stopped by its PID');
 
-    // The bet: told that it could not be confirmed, on the confirmation screen. No money reply
-    // has echoed a key yet, so nothing promises a single filing.
+    // The bet: its balance check cannot reach the service, so nothing is sent, and it says so.
     await byTestId(page, 'place-bet-button').click();
-    await expectNotification(page, 'Not Confirmed', NOT_CONFIRMED_CHECK_FIRST);
+    await expectNotification(page, 'Not Checked', NOT_CHECKED);
     await expectConnectionNotice(page);
     await waitForNotificationGone(page);
     await expectExactText(byTestId(page, 'place-bet-button'), 'Place Bet', 'the bet button');
@@ -99,6 +99,7 @@ export const outage: Journey = {
     await byTestId(page, 'wallet-add-money').click();
     await typeAmount(page, '500');
     await pressSubmit(page);
+    // No money reply has echoed a key yet, so nothing promises a single filing.
     await expectNotification(page, 'Not Confirmed', NOT_CONFIRMED_CHECK_FIRST);
     await waitForNotificationGone(page);
     await page.goBack();
