@@ -1,5 +1,6 @@
 import { HttpFailure, refusalText } from '../../services/httpFailure';
 import { serviceHonoursKeys } from '../../services/keyEcho';
+import type { ShowNotification } from '../notification/types';
 import { NOT_CONFIRMED, NOT_CONFIRMED_CHECK_FIRST, type NoReplyNotice } from './noReply';
 
 /**
@@ -28,4 +29,25 @@ export function resendsUnchecked(attemptKept: boolean): boolean {
 /** What the player is told of an unknown outcome; it promises one filing only when that holds. */
 export function notConfirmedNotice(): NoReplyNotice {
   return serviceHonoursKeys() ? NOT_CONFIRMED : NOT_CONFIRMED_CHECK_FIRST;
+}
+
+/**
+ * Tells the player how a failed bet or money request ended: the service's reason for a refusal,
+ * "Not Confirmed" for an unknown outcome, nothing for what never left. True when the attempt is
+ * over (refused), so that the next press is a new one with a new key.
+ */
+export function tellMoneyFailure(
+  showNotification: ShowNotification,
+  error: unknown,
+  refusedTitle: string,
+): boolean {
+  const failure = moneyFailure(error);
+  if (failure.kind === 'unknown') {
+    const notice = notConfirmedNotice();
+    showNotification('error', notice.title, notice.message);
+    return false;
+  }
+  if (failure.kind !== 'refused') return false;
+  if (failure.message) showNotification('error', refusedTitle, failure.message);
+  return true;
 }

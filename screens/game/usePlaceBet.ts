@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
 import {
   moneyFailure,
-  notConfirmedNotice,
   resendsUnchecked,
+  tellMoneyFailure,
 } from '../../app/connection/moneyOutcome';
 import { BALANCE_NOT_CHECKED } from '../../app/connection/noReply';
 import { goToHomeTabs } from '../../app/routes/navigationMoves';
@@ -106,16 +106,10 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
     } catch (error) {
       console.error('Failed to fetch data:', error);
       release();
-      const failure = moneyFailure(error);
-      if (failure.kind === 'unknown') {
-        const notice = notConfirmedNotice();
-        showNotification('error', notice.title, notice.message);
-        return;
-      }
       // Only a refusal ends the attempt: the next press is a new one.
-      if (failure.kind !== 'refused') return;
-      idempotencyKey.current = null;
-      if (failure.message) showNotification('error', NOT_PLACED_TITLE, failure.message);
+      if (tellMoneyFailure(showNotification, error, NOT_PLACED_TITLE)) {
+        idempotencyKey.current = null;
+      }
     }
   };
 

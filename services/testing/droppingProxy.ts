@@ -12,6 +12,11 @@ export type DroppingProxy = {
   dropNext: () => void;
   /** Requests to `path` whose reply was cut off after the service had answered. */
   dropped: () => number;
+  /**
+   * From now on strips the Idempotency-Key header from every request, or stops doing so: the
+   * service behind then files every request anew and echoes no key, as one that ignores them.
+   */
+  ignoreKeys: (on: boolean) => void;
   close: () => Promise<void>;
 };
 
@@ -23,14 +28,10 @@ function withoutKey(headers: IncomingHttpHeaders): IncomingHttpHeaders {
 /**
  * Relays everything to the service. When armed, the next request to `path` reaches the
  * service in full and then loses its connection once the service has answered: the bet or the
- * money request is committed, yet the app sees no reply. `withoutKeys` strips the
- * Idempotency-Key header from every request.
+ * money request is committed, yet the app sees no reply.
  */
-export function startDroppingProxy(
-  upstreamPort: number,
-  path: string,
-  { withoutKeys = false }: { withoutKeys?: boolean } = {},
-): Promise<DroppingProxy> {
+export function startDroppingProxy(upstreamPort: number, path: string): Promise<DroppingProxy> {
+  let withoutKeys = false;
   let dropped = 0;
   let armed = false;
   const server: Server = createServer((incoming, outgoing) => {
@@ -40,8 +41,6 @@ export function startDroppingProxy(
         port: upstreamPort,
         method: incoming.method,
         path: incoming.url,
-        // Without keys the service behind files every request anew and echoes no key: a
-        // service that ignores them.
         headers: withoutKeys ? withoutKey(incoming.headers) : incoming.headers,
       },
       (reply: IncomingMessage) => {
@@ -69,6 +68,9 @@ export function startDroppingProxy(
           armed = true;
         },
         dropped: () => dropped,
+        ignoreKeys: (on) => {
+          withoutKeys = on;
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -133,20 +133,26 @@ describe('Home on focus', () => {
     },
   );
 
-  it('a section whose load fails says so; when the connection is back only it reloads', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  /** Live games fail to load; the returned function serves them again. */
+  function failLiveGames(): () => void {
     const served = gameListMock.getMockImplementation()!;
     gameListMock.mockImplementation(async (body) => {
       if (body.filter?.gameStatus?.[0] === 'live') throw new Error('no reply');
       return served(body);
     });
+    return () => gameListMock.mockImplementation(served);
+  }
+
+  it('a section whose load fails says so; when the connection is back only it reloads', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const serveAgain = failLiveGames();
     await renderHome();
     expect(screen.getByTestId('section-live-games-failed')).toHaveTextContent(
       'Could not load. Pull down to try again.',
     );
     expect(screen.queryByTestId('section-upcoming-games-failed')).toBeNull();
 
-    gameListMock.mockImplementation(served);
+    serveAgain();
     gameListMock.mockClear();
     resultListMock.mockClear();
     act(() => reportNoReply());
@@ -160,16 +166,12 @@ describe('Home on focus', () => {
 
   it('a press on the failure note loads the section again', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const served = gameListMock.getMockImplementation()!;
-    gameListMock.mockImplementation(async (body) => {
-      if (body.filter?.gameStatus?.[0] === 'live') throw new Error('no reply');
-      return served(body);
-    });
+    const serveAgain = failLiveGames();
     await renderHome();
     const note = screen.getByTestId('section-live-games-failed');
     expect(note.props.accessibilityRole).toBe('button');
 
-    gameListMock.mockImplementation(served);
+    serveAgain();
     gameListMock.mockClear();
     fireEvent.press(note);
     await settle();

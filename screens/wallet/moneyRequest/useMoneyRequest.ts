@@ -2,11 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NoStoredUserError } from '../../../app/balance';
-import {
-  moneyFailure,
-  notConfirmedNotice,
-  resendsUnchecked,
-} from '../../../app/connection/moneyOutcome';
+import { resendsUnchecked, tellMoneyFailure } from '../../../app/connection/moneyOutcome';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { goToHomeTabs } from '../../../app/routes/navigationMoves';
 import { useNotification } from '../../../app/notification';
@@ -102,15 +98,7 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         busy.current = false;
         // Unless the service refused it, the outcome is unknown: the key is kept, so a press with
         // the same amount is a retry.
-        const failure = moneyFailure(error);
-        if (failure.kind === 'unknown') {
-          const notice = notConfirmedNotice();
-          showNotification('error', notice.title, notice.message);
-          return;
-        }
-        if (failure.kind !== 'refused') return;
-        attempt.answered();
-        if (failure.message) showNotification('error', REFUSED_TITLE, failure.message);
+        if (tellMoneyFailure(showNotification, error, REFUSED_TITLE)) attempt.answered();
       }
     },
     [attempt, returnToOpener, showNotification, success, transactionType],
