@@ -36,6 +36,23 @@ export const registrationReload: Journey = {
     await openApp(page, '/');
     await expectRegistration(page, 'after a fresh start');
 
+    // The date of birth, typed part by part as the browser's field takes it: it opens 18 years
+    // back and stays open until the date is whole.
+    await byTestId(page, 'register-dob-field').click();
+    const dobInput = page.locator('input[type="date"]');
+    await dobInput.waitFor({ state: 'visible' });
+    const today = new Date();
+    const eighteenBack = `${today.getFullYear() - 18}-${String(today.getMonth() + 1).padStart(2, '0')}-`;
+    check((await dobInput.inputValue()).startsWith(eighteenBack), 'opens 18 years back');
+    // A click on the first part closes the calendar, which would take the keys, and selects it.
+    // The 5th of May reads the same whichever of day and month the field puts first.
+    await dobInput.click({ position: { x: 14, y: 20 } });
+    await page.keyboard.type('05052001');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'register-dob-field')
+      .filter({ hasText: new Date(2001, 4, 5).toDateString() })
+      .waitFor();
+
     await completeRegistration(page, PLAYER);
     await page.waitForURL((url) => url.pathname.endsWith('/home'));
     await expectHomeTabs(page);
