@@ -62,8 +62,9 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
       if (busy.current) return;
       busy.current = true;
       const kept = attempt.holds(amountText);
-      let stopper = resendsUnchecked(kept) ? null : problem;
-      if (kept && recheck && !resendsUnchecked(kept)) {
+      const unchecked = resendsUnchecked(kept);
+      let stopper = unchecked ? null : problem;
+      if (kept && !unchecked && recheck) {
         try {
           stopper = await recheck();
         } catch (error) {
