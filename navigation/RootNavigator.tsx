@@ -67,8 +67,9 @@ const gated = ({ route, children }: { route: { name: string }; children: ReactEl
   </SessionGate>
 );
 
-// The sign-in stack opens on the screen named in its route's params.
-const REGISTER_FIRST = { screen: 'Register' } as const;
+// The sign-in stack opens on the screen named in its route's params, over Login, so that back
+// from it has somewhere to go.
+const REGISTER_FIRST = { screen: 'Register', initial: false } as const;
 
 export function RootNavigator({ initialRouteName }: { initialRouteName: InitialRoute }) {
   const screenOptions = useBadgedStackOptions();

@@ -1,5 +1,6 @@
 import { API_BASE_URL, REQUEST_LIMITS } from './config';
-import { HttpFailure, replyField } from './httpFailure';
+import { APP_SHUTDOWN, HttpFailure, JWT_EXPIRED, JWT_MALFORMED, replyField } from './httpFailure';
+import { IDEMPOTENCY_HEADER, noteKeyEcho } from './keyEcho';
 import { sessionPolicy } from './sessionPolicy';
 
 export type PostOptions = {
@@ -23,10 +24,6 @@ export type ApiClient = {
   post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<T>;
   refreshToken(): Promise<string>;
 };
-
-const APP_SHUTDOWN = 'app_shutdown';
-const JWT_MALFORMED = 'jwt malformed';
-const JWT_EXPIRED = 'jwt expired';
 
 // The reply body as the service sent it: parsed JSON, else its text ('' when empty).
 async function replyBody(reply: Response): Promise<unknown> {
@@ -84,7 +81,7 @@ export function createApiClient(
     // The token is never kept in memory: a refresh or sign-out is seen by the very next request.
     const token = await sessionPolicy().readToken();
     if (token) headers.Authorization = `Bearer ${token}`;
-    if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    if (options?.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
     if (options?.withDeviceToken) {
       const device = await sessionPolicy().deviceToken?.();
       if (device) headers['Device-Token'] = device;
@@ -103,6 +100,9 @@ export function createApiClient(
     }
     sessionPolicy().replied();
     const { reply, data } = outcome;
+    if (options?.idempotencyKey) {
+      noteKeyEcho(options.idempotencyKey, reply.headers?.get(IDEMPOTENCY_HEADER));
+    }
     if (!reply.ok) throw new HttpFailure(reply.status, data);
     return data as T;
   }

@@ -38,6 +38,26 @@ export function isRefusal(error: unknown): boolean {
   return error instanceof HttpFailure && error.status !== undefined && error.status < 500;
 }
 
+/** Codes a service may send as `code` or as `message`; the API client acts on them. */
+export const APP_SHUTDOWN = 'app_shutdown';
+export const JWT_MALFORMED = 'jwt malformed';
+export const JWT_EXPIRED = 'jwt expired';
+const SESSION_SIGNALS: readonly string[] = [APP_SHUTDOWN, JWT_MALFORMED, JWT_EXPIRED];
+
+/**
+ * The refusal a player can read, or undefined: a sign-out (401, shutdown, a dead token) is the
+ * client's business, and a bare code is no sentence to show.
+ */
+export function refusalText(error: unknown): string | undefined {
+  if (!isRefusal(error) || (error as HttpFailure).status === 401) return undefined;
+  const { body } = error as HttpFailure;
+  const code = replyField(body, 'code');
+  const message = replyField(body, 'message');
+  if (code !== undefined && SESSION_SIGNALS.includes(code)) return undefined;
+  if (message === undefined || SESSION_SIGNALS.includes(message)) return undefined;
+  return message;
+}
+
 /** The service's message carried by a failure, for the screens that show it. */
 export function failureMessage(error: unknown): string | undefined {
   return error instanceof HttpFailure ? replyField(error.body, 'message') : undefined;

@@ -73,6 +73,8 @@ export type GameResult = {
   startTime: string;
   endTime: string;
   resultTime: string;
+  /** The draw's day, "YYYY-MM-DD" in the service's zone. */
+  resultDate?: string;
   gameResultFinal?: GameResultFinal | null;
 };
 

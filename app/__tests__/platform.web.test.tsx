@@ -160,10 +160,58 @@ describe('date field', () => {
       undefined,
     ],
     ['leaving the field reports no date', (input) => input.blur(), undefined],
+    [
+      'a day after the latest one picked is refused',
+      (input) => {
+        input.value = '2009-03-04';
+        input.dispatchEvent(new Event('change'));
+      },
+      undefined,
+    ],
   ])('%s, and only once', (_case, answer, expected) => {
     const { input, onChange } = renderField();
     act(() => answer(input));
     act(() => input.blur());
+    expect(onChange.mock.calls).toEqual([[expected]]);
+  });
+
+  // Chromium's field holds a whole date after each typed part, and says 'change' each time.
+  const typePart = (input: HTMLInputElement, key: string, value: string) => {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    input.value = value;
+    input.dispatchEvent(new Event('change'));
+  };
+
+  test.each<[string, (input: HTMLInputElement) => void, Date | undefined]>([
+    [
+      'typed part by part, it stays open and takes the whole date on leaving',
+      (input) => {
+        typePart(input, '0', '2001-06-15');
+        typePart(input, '2', '2001-06-02');
+        typePart(input, '1', '1999-06-02');
+        input.blur();
+      },
+      new Date(1999, 5, 2, 10, 30),
+    ],
+    [
+      'typed, then Enter',
+      (input) => {
+        typePart(input, '1', '1999-04-15');
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      },
+      new Date(1999, 3, 15, 10, 30),
+    ],
+    [
+      'a typed day after the latest one is refused',
+      (input) => {
+        typePart(input, '9', '2009-04-15');
+        input.blur();
+      },
+      undefined,
+    ],
+  ])('%s', (_case, type, expected) => {
+    const { input, onChange } = renderField();
+    act(() => type(input));
     expect(onChange.mock.calls).toEqual([[expected]]);
   });
 });

@@ -4,11 +4,13 @@ import { useTheme } from '../theme';
 import { useConnection } from './useConnection';
 
 export const NO_CONNECTION_TEXT = 'No connection. Showing what was last loaded.';
+/** Nothing has been answered since the app started: there is nothing last loaded to show. */
+export const NOTHING_LOADED_TEXT = 'No connection.';
 
 /** A thin line at the top of a signed-in screen while the service cannot be reached. */
 export function ConnectionNotice() {
   const { theme } = useTheme();
-  const { offline } = useConnection();
+  const { offline, answeredBefore } = useConnection();
   if (!offline) return null;
   return (
     <View
@@ -17,7 +19,9 @@ export function ConnectionNotice() {
       accessibilityLiveRegion="polite"
       style={[styles.bar, { backgroundColor: theme.cardHighlight, borderColor: theme.border }]}
     >
-      <Text style={[styles.text, { color: theme.textHighlight }]}>{NO_CONNECTION_TEXT}</Text>
+      <Text style={[styles.text, { color: theme.textHighlight }]}>
+        {answeredBefore ? NO_CONNECTION_TEXT : NOTHING_LOADED_TEXT}
+      </Text>
     </View>
   );
 }

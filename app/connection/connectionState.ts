@@ -7,17 +7,24 @@ export type ConnectionSnapshot = {
   offline: boolean;
   /** Counts the times the connection came back, so that screens can reload what failed. */
   returns: number;
+  /** Some request was answered since the app started: there is something last loaded to show. */
+  answeredBefore: boolean;
 };
 
 let deviceOffline = false;
 let unanswered = false;
-let snapshot: ConnectionSnapshot = { offline: false, returns: 0 };
+let answered = false;
+let snapshot: ConnectionSnapshot = { offline: false, returns: 0, answeredBefore: false };
 const listeners = new Set<() => void>();
 
 function settle(): void {
   const offline = deviceOffline || unanswered;
   if (offline === snapshot.offline) return;
-  snapshot = { offline, returns: offline ? snapshot.returns : snapshot.returns + 1 };
+  snapshot = {
+    offline,
+    returns: offline ? snapshot.returns : snapshot.returns + 1,
+    answeredBefore: answered,
+  };
   listeners.forEach((listener) => listener());
 }
 
@@ -32,6 +39,7 @@ export function subscribeConnection(listener: () => void): () => void {
 
 /** A request got a reply, of any status: the service is reachable. */
 export function reportReply(): void {
+  answered = true;
   unanswered = false;
   deviceOffline = false;
   settle();
@@ -53,6 +61,7 @@ export function reportDeviceConnected(connected: boolean): void {
 export function resetConnection(): void {
   deviceOffline = false;
   unanswered = false;
-  snapshot = { offline: false, returns: snapshot.returns };
+  answered = false;
+  snapshot = { offline: false, returns: snapshot.returns, answeredBefore: false };
   listeners.forEach((listener) => listener());
 }

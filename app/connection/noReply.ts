@@ -3,10 +3,20 @@ import type { ShowNotification } from '../notification/types';
 
 export type NoReplyNotice = { title: string; message: string };
 
-/** A bet or a money request whose outcome is unknown: its key is kept, so a press is a retry. */
+/**
+ * A bet or a money request whose outcome is unknown, told by a service known to file each
+ * key once: its key is kept, so a press is a retry.
+ */
 export const NOT_CONFIRMED: NoReplyNotice = {
   title: 'Not Confirmed',
   message: 'We could not confirm this request. Press again to retry: it will be filed only once.',
+};
+
+/** The same, from a service that has never shown it honours keys: a retry may file it again. */
+export const NOT_CONFIRMED_CHECK_FIRST: NoReplyNotice = {
+  title: 'Not Confirmed',
+  message:
+    'We could not confirm this request. Please check Bid History or the wallet statement before you try again.',
 };
 
 export const NOT_SAVED: NoReplyNotice = {

@@ -11,9 +11,9 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
   const { theme, isDarkMode } = useTheme();
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const answeredRef = useRef(false);
-  const latest = useRef({ onChange, value });
+  const latest = useRef({ onChange, value, maximumDate });
   useEffect(() => {
-    latest.current = { onChange, value };
+    latest.current = { onChange, value, maximumDate };
   });
 
   useEffect(() => {
@@ -23,15 +23,31 @@ export function DatePicker({ value, maximumDate, onChange, testID }: DatePickerP
       answeredRef.current = true;
       latest.current.onChange(date);
     };
-    // The native 'change' event fires once a whole date is set, unlike React's per-keystroke one.
-    const handleChange = () => {
+    // A day past the latest one is refused, however it got into the field.
+    const current = () => {
       const date = fromDateInputValue(input.value, latest.current.value);
+      const latestDay = latest.current.maximumDate;
+      if (!date || (latestDay && toDateInputValue(date) > toDateInputValue(latestDay))) {
+        return undefined;
+      }
+      return date;
+    };
+    // A date typed part by part is a whole, valid date after each part: the field stays open
+    // until the player leaves it or presses Enter. A day picked from the calendar answers at once.
+    let typing = false;
+    let changed = false;
+    const handleChange = () => {
+      changed = true;
+      if (typing) return;
+      const date = current();
       if (date) answer(date);
     };
     const handleKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') answer(undefined);
+      else if (event.key === 'Enter') answer(current());
+      else if (event.key !== 'Tab') typing = true;
     };
-    const handleBlur = () => answer(undefined);
+    const handleBlur = () => answer(changed ? current() : undefined);
     input.addEventListener('change', handleChange);
     input.addEventListener('keydown', handleKey);
     input.addEventListener('blur', handleBlur);

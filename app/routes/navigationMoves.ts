@@ -18,8 +18,16 @@ export function goToHomeTabs(tab?: HomeTab): void {
   navigationRef.dispatch(StackActions.popTo('HomeScreen', params));
 }
 
-/** Leaves whatever is shown for the sign-in stack, as the only route: back cannot return. */
+/**
+ * Leaves whatever is shown for the sign-in stack, as the only route: back cannot return. It
+ * opens on Login by name: the stack's route may carry start-up params that chose another screen.
+ */
 export function resetToSignIn(): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'LoginScreen', params: { screen: 'Login' } }],
+    }),
+  );
 }

@@ -34,9 +34,14 @@ export function nodeFetch(url: string, init: Init = {}): Promise<Response> {
       incoming.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
       incoming.on('end', () => {
         const status = incoming.statusCode ?? 0;
+        const header = (name: string) => {
+          const value = incoming.headers[name.toLowerCase()];
+          return Array.isArray(value) ? value.join(', ') : (value ?? null);
+        };
         resolve({
           ok: status >= 200 && status < 300,
           status,
+          headers: { get: header },
           text: async () => text,
         } as Response);
       });

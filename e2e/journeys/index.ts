@@ -2,9 +2,11 @@ import type { Journey } from '../harness/world';
 import { accessibility } from './accessibility';
 import { betting } from './betting';
 import { chunkFailure } from './chunkFailure';
+import { declaredEarly } from './declaredEarly';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
 import { lobby } from './lobby';
+import { listRetry } from './listRetry';
 import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
@@ -18,6 +20,7 @@ import { registrationReload } from './registrationReload';
 import { resultChart } from './resultChart';
 import { returningPlayer } from './returningPlayer';
 import { signedOutBack } from './signedOutBack';
+import { stakeEntry } from './stakeEntry';
 import { reloadPushed } from './reloadPushed';
 import { startUp } from './startUp';
 import { settingsTheme } from './settingsTheme';
@@ -35,6 +38,7 @@ export const journeys: Journey[] = [
   returningPlayer,
   wrongOtp,
   lobby,
+  declaredEarly,
   maintenance,
   signedOutBack,
   profileEdit,
@@ -45,10 +49,12 @@ export const journeys: Journey[] = [
   resultChart,
   topWinners,
   betting,
+  stakeEntry,
   moneyRequests,
   payoutAccounts,
   bidHistory,
   walletStatement,
+  listRetry,
   longLists,
   accessibility,
   reloadPushed,

@@ -10,6 +10,7 @@ const TODAY_NUMBER = '37';
 // Shown as received, leading zero included.
 const YESTERDAY_NUMBER = '05';
 const LIVE_MINUTES_LEFT = 30;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function expectLines(lines: string[], wanted: string[], unwanted: string[], what: string) {
   for (const line of wanted) check(lines.includes(line), `${what} lacks "${line}": ${lines}`);
@@ -37,8 +38,9 @@ export const lobby: Journey = {
       end: clockFromNow(zone, 180),
       result: clockFromNow(zone, 200),
     };
-    const liveGameId = await addGame(world, live);
-    await addGame(world, upcoming);
+    await addGame(world, live);
+    // Results go to the game still to open: a game with today's result declared is not live.
+    const resultGameId = await addGame(world, upcoming);
 
     // The device clock is the browser's; it is moved on below to close the live game.
     await page.clock.install();
@@ -72,20 +74,31 @@ export const lobby: Journey = {
 
     // Today's result belongs to "Live Results", an earlier day's to "Last Results".
     const yesterday = dateInZone(zone, new Date(Date.now() - 24 * 60 * 60_000));
-    await declareResult(world, liveGameId, TODAY_NUMBER);
-    await declareResult(world, liveGameId, YESTERDAY_NUMBER, yesterday);
+    await declareResult(world, resultGameId, TODAY_NUMBER);
+    await declareResult(world, resultGameId, YESTERDAY_NUMBER, yesterday);
     // A new focus of Home reloads the sections.
     await openTab(page, 'Profile');
     await openTab(page, 'Home');
+    const todays = resultCard(page, 'Live Results', upcoming.name);
     await expectExactText(
-      resultCard(page, 'Live Results', live.name).locator('[data-testid^="result-number-"]'),
+      todays.locator('[data-testid^="result-number-"]'),
       TODAY_NUMBER,
       "today's result in Live Results",
     );
+    check((await todays.locator('[data-testid^="result-date-"]').count()) === 0, 'today dated');
+    const earlier = resultCard(page, 'Last Results', upcoming.name);
     await expectExactText(
-      resultCard(page, 'Last Results', live.name).locator('[data-testid^="result-number-"]'),
+      earlier.locator('[data-testid^="result-number-"]'),
       YESTERDAY_NUMBER,
       "yesterday's result in Last Results",
+    );
+    // Yesterday's number beside today's: it carries its date.
+    const [year, month, day] = yesterday.split('-').map(Number);
+    const dated = `${day} ${MONTHS[month - 1]} ${year}`;
+    await expectExactText(
+      earlier.locator('[data-testid^="result-date-"]'),
+      `Date: ${dated}`,
+      "yesterday's date",
     );
 
     // The player's clock passes the closing time while the lobby still lists the game as live;

@@ -10,6 +10,8 @@ import {
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { maintenanceOff, maintenanceOn } from '../helpers/operator';
+import { saveShot } from '../helpers/account';
+import { watchRequests } from '../helpers/network';
 import type { Page } from 'playwright-core';
 
 const MESSAGE = 'Pelmora is closed for maintenance. कृपया थोड़ी देर बाद आएँ';
@@ -24,7 +26,8 @@ async function expectOnlyShutdownMessage(page: Page): Promise<void> {
 
 export const maintenance: Journey = {
   name: 'maintenance',
-  title: 'maintenance shows only its message on Login and sends a signed-in player there',
+  title:
+    'maintenance shows only its message on Login and sends a signed-in player there; once lifted, Login notices by itself, and "Try again" asks at once',
   // The lists refused while the service is shut, as the browser and the app report them.
   expectedConsoleErrors: [
     /status of 503/,
@@ -59,9 +62,19 @@ export const maintenance: Journey = {
       const kept = await storedKeys(page);
       check(!kept.includes('jwtToken') && !kept.includes('userData'), `signed out, kept ${kept}`);
 
+      await saveShot(page, 'maintenance-message');
+      // "Try again" asks at once; still shut, the message stays.
+      const asks = watchRequests(visitorPage, '/app-setting/list');
+      await byTestId(visitorPage, 'maintenance-try-again').click();
+      await asks.settled();
+      await expectOnlyShutdownMessage(visitorPage);
+
+      // Lifted: both pages see it without a reload, on the probe's schedule (at most 15 s
+      // between two asks).
       await maintenanceOff(world);
-      await visitorPage.reload();
-      await byTestId(visitorPage, 'login-mobile-input').waitFor({ state: 'visible' });
+      for (const shown of [page, visitorPage]) {
+        await byTestId(shown, 'login-mobile-input').waitFor({ state: 'visible', timeout: 30_000 });
+      }
     } finally {
       await maintenanceOff(world);
       await visitor.close();

@@ -87,7 +87,7 @@ export const moneyRequests: Journey = {
     await saveShot(page, 'withdraw-money-dark');
     await typeAmount(page, '899');
     await pressSubmit(page);
-    await expectNotification(page, 'Invalid Amount!', 'Please enter an amount more than 900.');
+    await expectNotification(page, 'Invalid Amount!', 'Please enter an amount of at least ₹900.');
     await waitForNotificationGone(page);
 
     // Typing an amount above the balance warns at once, and a press is refused too.

@@ -9,7 +9,9 @@ import { backToHome, openConfirmation, playGame, typeStake } from '../helpers/be
 import { clockFromNow } from '../helpers/clock';
 import {
   LOAD_FAILED,
-  NOT_CONFIRMED,
+  NOT_CHECKED,
+  NOT_CONFIRMED_CHECK_FIRST,
+  NOTHING_LOADED,
   OUTAGE_CONSOLE_ERRORS,
   expectConnectionNotice,
   expectNoConnectionNotice,
@@ -76,9 +78,9 @@ export const outage: Journey = {
     const pid = await world.service.stop();
     check(pid > 0, 'the service was stopped by its PID');
 
-    // The bet: told that it could not be confirmed, on the confirmation screen.
+    // The bet: its balance check cannot reach the service, so nothing is sent, and it says so.
     await byTestId(page, 'place-bet-button').click();
-    await expectNotification(page, 'Not Confirmed', NOT_CONFIRMED);
+    await expectNotification(page, 'Not Checked', NOT_CHECKED);
     await expectConnectionNotice(page);
     await waitForNotificationGone(page);
     await expectExactText(byTestId(page, 'place-bet-button'), 'Place Bet', 'the bet button');
@@ -97,7 +99,8 @@ export const outage: Journey = {
     await byTestId(page, 'wallet-add-money').click();
     await typeAmount(page, '500');
     await pressSubmit(page);
-    await expectNotification(page, 'Not Confirmed', NOT_CONFIRMED);
+    // No money reply has echoed a key yet, so nothing promises a single filing.
+    await expectNotification(page, 'Not Confirmed', NOT_CONFIRMED_CHECK_FIRST);
     await waitForNotificationGone(page);
     await page.goBack();
     await openTab(page, 'Home');
@@ -105,7 +108,7 @@ export const outage: Journey = {
     // A reload while the service is down: a dash, never ₹ 0, and lists that say they failed.
     await page.reload();
     await expectHomeTabs(page);
-    await expectConnectionNotice(page);
+    await expectConnectionNotice(page, NOTHING_LOADED);
     await expectExactText(byTestId(page, 'section-live-games-failed'), LOAD_FAILED, 'Live Games');
     await expectBadge(page, '₹ —');
     await expectExactText(byTestId(page, 'balance-section-amount'), '₹ —', 'the balance card');
@@ -113,7 +116,7 @@ export const outage: Journey = {
     await saveShot(page, 'outage-notice-dark');
     await switchPalette(page);
     await openTab(page, 'Home');
-    await expectConnectionNotice(page);
+    await expectConnectionNotice(page, NOTHING_LOADED);
     await saveShot(page, 'outage-notice-light');
 
     // Back: Home in view reloads by itself, with no touch.

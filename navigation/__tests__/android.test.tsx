@@ -171,6 +171,36 @@ describe('the back button on Android', () => {
     expect(screen.queryByTestId('screen-Home')).toBeNull();
   });
 
+  describe('a player who reloaded halfway through registering', () => {
+    async function renderHalfRegistered() {
+      secureStore.set('jwtToken', '"token-value"');
+      secureStore.set('userData', '{"userId":8,"isPersonalInfoCompleted":false}');
+      render(<App />);
+      await screen.findByTestId('screen-Register');
+    }
+
+    test('back gives the registration up: Login asks for a number, the app stays open', async () => {
+      await renderHalfRegistered();
+      pressHardwareBack();
+      await screen.findByTestId('screen-Login');
+      expect(exitApp).not.toHaveBeenCalled();
+      await waitFor(() => expect(secureStore.has('jwtToken')).toBe(false));
+      expect(secureStore.has('userData')).toBe(false);
+      expect(currentRoute()).toBe('Login');
+    });
+
+    test('registered, then signed out, finds Login and not the form again', async () => {
+      await renderHalfRegistered();
+      secureStore.set('userData', '{"userId":8,"isPersonalInfoCompleted":true}');
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
+      await screen.findByTestId('screen-Home');
+      await act(() => signOut());
+      await screen.findByTestId('screen-Login');
+      expect(currentRoute()).toBe('Login');
+      expect(screen.queryByTestId('screen-Register')).toBeNull();
+    });
+  });
+
   test('closes an open slide-up dialog first; a closed one lets the press through', () => {
     const onClose = jest.fn();
     const dialog = (visible: boolean) => (

@@ -3,11 +3,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../../app/platform/DatePicker';
 import { usePlaceholderColour, useTheme } from '../../app/theme';
+import { MINIMUM_REGISTRATION_AGE } from './age';
 import { formFieldStyles } from './FormField';
 
 type Props = { value: Date | undefined; onChange: (date: Date) => void; testID?: string };
 
-/** A tappable field over the system date picker; today is the latest date offered. */
+/** The same day `years` years before today: where a date of birth is most likely found. */
+export function yearsBefore(today: Date, years: number): Date {
+  const date = new Date(today.getTime());
+  date.setFullYear(today.getFullYear() - years);
+  // 29 February of a year that has none becomes 1 March; the day before is still that age.
+  if (date.getMonth() !== today.getMonth()) date.setDate(0);
+  return date;
+}
+
+function isAfterToday(date: Date): boolean {
+  const endOfToday = new Date();
+  endOfToday.setHours(23, 59, 59, 999);
+  return date.getTime() > endOfToday.getTime();
+}
+
+/**
+ * A tappable field over the system date picker. It opens on the date picked, else on the day
+ * 18 years ago; today is the latest date offered, and a later one is never taken.
+ */
 export function DobField({ value, onChange, testID = 'register-dob-field' }: Props) {
   const { theme } = useTheme();
   const placeholderColour = usePlaceholderColour();
@@ -17,7 +36,7 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
 
   const handlePicked = (date: Date | undefined) => {
     setIsPickerShown(false);
-    if (date) onChange(date);
+    if (date && !isAfterToday(date)) onChange(date);
   };
 
   return (
@@ -37,7 +56,7 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
       {isPickerShown && (
         <DatePicker
           testID={`${testID}-picker`}
-          value={value ?? new Date()}
+          value={value ?? yearsBefore(new Date(), MINIMUM_REGISTRATION_AGE)}
           maximumDate={new Date()}
           onChange={handlePicked}
         />

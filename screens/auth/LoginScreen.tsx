@@ -9,6 +9,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { TextLink } from './TextLink';
 import { useAuthMoves } from './useAuthMoves';
 import { useLoginFlow } from './useLoginFlow';
+import { useMaintenanceRecheck } from './useMaintenanceRecheck';
 
 const NEW_PLAYER_HINT = "New here? Enter your number and we'll send you a code.";
 
@@ -17,9 +18,16 @@ export function LoginScreen() {
   const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
+  const shutDown = flow.appSetting?.isAppShutdown === true;
+  useMaintenanceRecheck(shutDown, flow.verifyMaintenance);
 
-  if (flow.appSetting?.isAppShutdown === true) {
-    return <MaintenanceView message={flow.appSetting.appShutDownMessage ?? ''} />;
+  if (shutDown) {
+    return (
+      <MaintenanceView
+        message={flow.appSetting?.appShutDownMessage ?? ''}
+        onRetry={() => void flow.verifyMaintenance()}
+      />
+    );
   }
 
   const fieldStyle = [styles.field, { backgroundColor: theme.card, color: theme.text }];

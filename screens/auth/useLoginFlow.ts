@@ -119,6 +119,11 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
     setDigits(EMPTY_OTP_DIGITS);
   };
 
+  // A refused request (a resend within the wait, say) says why; the boxes keep what they hold.
+  const tellOtpRefusal = (message: string | undefined) => {
+    if (message) showAlert(message);
+  };
+
   const handleSendOtp = async () => {
     if (mobile.length !== MOBILE_LENGTH) {
       showAlert(INVALID_MOBILE_TEXT);
@@ -126,11 +131,15 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
     }
     // The player is on the way in: the signed-in screens' code comes while the service answers.
     void requestSignedInPreload();
-    setDigits(EMPTY_OTP_DIGITS);
     const ticket = guard.ticket();
     try {
       const reply = await sendOTP({ mobile, verificationType: 'login_otp', isResend });
-      if (!guard.isCurrent(ticket) || !reply.success) return;
+      if (!guard.isCurrent(ticket)) return;
+      if (!reply.success) {
+        tellOtpRefusal(reply.message);
+        return;
+      }
+      setDigits(EMPTY_OTP_DIGITS);
       const completed = reply.data?.isPersonalInfoCompleted === true;
       setIsPasswordMode(completed);
       if (completed) {
@@ -150,7 +159,6 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       showAlert(INVALID_MOBILE_TEXT);
       return;
     }
-    setDigits(EMPTY_OTP_DIGITS);
     const ticket = guard.ticket();
     try {
       const reply = await sendOTP({
@@ -159,7 +167,12 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
         isResend,
         isForgotPassword: true,
       });
-      if (!guard.isCurrent(ticket) || !reply.success) return;
+      if (!guard.isCurrent(ticket)) return;
+      if (!reply.success) {
+        tellOtpRefusal(reply.message);
+        return;
+      }
+      setDigits(EMPTY_OTP_DIGITS);
       setIsResetMode(true);
       setIsPasswordMode(false);
       showAlert(isResend ? 'OTP Resent' : 'OTP Sent', reply.message);

@@ -13,14 +13,25 @@ export const LOW_BALANCE_TITLE = 'Low Balance!';
 export const LOW_BALANCE_MESSAGE = "You don't have enough balance to place this bet.";
 const ADD_MONEY_ACTION = 'Add Money';
 
-type Props = { game: Game; totalBet: number; selectedBets: BetLine[] };
+type Props = {
+  game: Game;
+  totalBet: number;
+  selectedBets: BetLine[];
+  /** The service no longer takes bets on the game: nothing leads on to a confirmation. */
+  closed?: boolean;
+};
 
 /** The running total and the way on to the confirmation, pinned under the panel. */
-export const BetFooter = memo(function BetFooter({ game, totalBet, selectedBets }: Props) {
+export const BetFooter = memo(function BetFooter({
+  game,
+  totalBet,
+  selectedBets,
+  closed = false,
+}: Props) {
   const { theme } = useTheme();
   const { showNotification } = useNotification();
   const navigation = useNavigation();
-  const enabled = totalBet > 0;
+  const enabled = totalBet > 0 && !closed;
 
   const handlePress = async () => {
     // The selection as it stands now; the panel may change it while the balance loads.

@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/theme';
-import { generateCrossLines, removeCrossLine, type Selection } from './betLines';
+import { generateCrossLines, keptStakeText, removeCrossLine, type Selection } from './betLines';
 import { FieldBlock } from './FieldBlock';
 import { GeneratedLines } from './GeneratedLines';
+import { digitsOnly } from './openPlayInputs';
 import type { PanelProps } from './useBetSelection';
 import { useClearOnLeave } from './useClearOnLeave';
 
@@ -46,11 +47,16 @@ export function CrossTab({ selectedBets, setSelectedBets, updateTotalBet }: Pane
     setGenerating(false);
   }, []);
 
-  const changeNumber = (text: string) => {
+  // Pairs are made of digits: a typed point or sign is no digit to pair.
+  const changeNumber = (typed: string) => {
+    const text = digitsOnly(typed);
+    if (text === number) return;
     setNumber(text);
     generate(text, amount);
   };
-  const changeAmount = (text: string) => {
+  const changeAmount = (typed: string) => {
+    const text = keptStakeText(amount, typed);
+    if (text === amount) return;
     setAmount(text);
     generate(number, text);
   };

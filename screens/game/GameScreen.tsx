@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenTabBar } from '../../app/ScreenTabBar';
 import type { RootStackParamList } from '../../app/routes/navigationTypes';
@@ -10,6 +10,7 @@ import { CrossTab } from './CrossTab';
 import { JantriTab } from './JantriTab';
 import { OpenPlayTab } from './OpenPlayTab';
 import { useBetSelection } from './useBetSelection';
+import { closedText, useGameStillOpen } from './useGameStillOpen';
 
 export const GAME_TABS = ['Jantri', 'Open Play', 'Cross'] as const;
 export type GameTab = (typeof GAME_TABS)[number];
@@ -23,6 +24,7 @@ export function GameScreen() {
   const { game } = route.params;
   const [activeTab, setActiveTab] = useState<GameTab>('Jantri');
   const { selectedBets, totalBet, panelProps } = useBetSelection();
+  const open = useGameStillOpen(game);
   // Only the active panel exists; the one removed empties the selection on its way out.
   const Panel = PANELS[activeTab];
 
@@ -35,10 +37,24 @@ export function GameScreen() {
         boldAll
         testIDPrefix="game-tab"
       />
+      {open ? null : (
+        <View
+          testID="game-closed-notice"
+          accessibilityRole="alert"
+          style={[
+            styles.closed,
+            { backgroundColor: theme.cardHighlight, borderColor: theme.border },
+          ]}
+        >
+          <Text style={[styles.closedText, { color: theme.textHighlight }]}>
+            {closedText(game)}
+          </Text>
+        </View>
+      )}
       <View style={styles.panel}>
         <Panel key={activeTab} {...panelProps} />
       </View>
-      <BetFooter game={game} totalBet={totalBet} selectedBets={selectedBets} />
+      <BetFooter game={game} totalBet={totalBet} selectedBets={selectedBets} closed={!open} />
     </View>
   );
 }
@@ -46,4 +62,6 @@ export function GameScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { flex: 1 },
+  closed: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1 },
+  closedText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

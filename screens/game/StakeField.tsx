@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+
+import { keptStakeText, readStake } from './betLines';
 
 type Props = {
   pair: string;
@@ -20,11 +23,26 @@ function stakeFontSize(length: number): number {
 }
 
 /**
- * A cell's stake field: the stored number as text, empty for an unselected cell. It lies over
- * the whole cell, so a tap anywhere on the cell, its number included, lands in the field.
+ * The text a cell shows: what the player typed while it still spells the stored stake ("1."
+ * while typing 1.5, "0" on the way to 0.5), else the stored number, empty for no line.
+ */
+export function shownStake(typed: string, amount: number | undefined): string {
+  if (readStake(typed) === (amount ?? 0)) return typed;
+  return amount === undefined ? '' : String(amount);
+}
+
+/**
+ * A cell's stake field. It lies over the whole cell, so a tap anywhere on the cell, its number
+ * included, lands in the field.
  */
 export function StakeField({ pair, amount, color, onChangeText }: Props) {
-  const text = amount === undefined ? '' : String(amount);
+  const [typed, setTyped] = useState('');
+  const text = shownStake(typed, amount);
+  const change = (next: string) => {
+    const kept = keptStakeText(text, next);
+    setTyped(kept);
+    if (kept !== text) onChangeText(kept);
+  };
   return (
     <TextInput
       testID={`jantri-input-${pair}`}
@@ -32,7 +50,7 @@ export function StakeField({ pair, amount, color, onChangeText }: Props) {
       style={[styles.input, { color, fontSize: stakeFontSize(text.length) }]}
       keyboardType="numeric"
       value={text}
-      onChangeText={onChangeText}
+      onChangeText={change}
     />
   );
 }

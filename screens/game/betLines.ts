@@ -19,6 +19,26 @@ export function readStake(text: string): number {
   return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : 0;
 }
 
+// Digits with at most one point and two decimals: "", "1." and "." are steps on the way to a
+// stake. A paisa is the smallest amount the service books.
+const STAKE_TEXT = /^\d*(?:\.\d{0,2})?$/;
+
+/**
+ * What a stake field holds after the player typed `typed` into it: the text itself while it
+ * reads as a stake, else the text it held. A refused point or third decimal never lets the
+ * digits around it run together ("1.5" is never 15).
+ */
+export function keptStakeText(held: string, typed: string): string {
+  const text = typed.trim();
+  return STAKE_TEXT.test(text) ? text : held;
+}
+
+/** A kept stake text as the service reads amounts: "1." is sent as "1" and ".5" as "0.5". */
+export function stakeForService(text: string): string {
+  const trimmed = text.endsWith('.') ? text.slice(0, -1) : text;
+  return trimmed.startsWith('.') ? `0${trimmed}` : trimmed;
+}
+
 // Totals are worked in whole paise: 1.1 + 2.2 in rupees is 3.3000000000000003 as a float, and a
 // balance of exactly 3.30 must still cover it.
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
@@ -52,13 +72,14 @@ export function applyJantriEdit(bets: readonly BetLine[], pair: string, text: st
 
 /** Lines sharing one amount text; the total is their count times its value. */
 function sharedAmount(pairs: string[], amount: string, pairType: PairType): Selection {
-  const bets = pairs.map((pair) => ({ pair, amount, pairType }));
-  return { bets, total: timesStake(bets.length, Number(amount)) };
+  const sent = stakeForService(amount);
+  const bets = pairs.map((pair) => ({ pair, amount: sent, pairType }));
+  return { bets, total: timesStake(bets.length, readStake(amount)) };
 }
 
 /** Jodi lines from consecutive two-digit pieces, each optionally followed by its reversal. */
 export function generatePairsFirstRow(number: string, palti: boolean, amount: string): Selection {
-  if (number === '' || number.length % 2 !== 0 || amount === '' || Number(amount) === 0) {
+  if (number === '' || number.length % 2 !== 0 || !(readStake(amount) > 0)) {
     return EMPTY_SELECTION;
   }
   const produced = new Set<string>();
@@ -84,7 +105,7 @@ export function generatePairsSecondRow(
   bahar: boolean,
   amount: string,
 ): Selection {
-  if (digits === '' || (!ander && !bahar) || amount === '' || Number(amount) === 0) {
+  if (digits === '' || (!ander && !bahar) || !(readStake(amount) > 0)) {
     return EMPTY_SELECTION;
   }
   const met = new Set<string>();
@@ -107,6 +128,7 @@ export function generatePairsSecondRow(
 export function generateCrossLines(number: string, amount: string): Selection {
   const stake = readStake(amount);
   if (number.length < 2 || !(stake > 0)) return EMPTY_SELECTION;
+  const sent = stakeForService(amount);
   const chars = [...number];
   const produced = new Set<string>();
   const bets: BetLine[] = [];
@@ -115,7 +137,7 @@ export function generateCrossLines(number: string, amount: string): Selection {
       const pair = first + second;
       if (produced.has(pair)) continue;
       produced.add(pair);
-      bets.push({ pair, amount, pairType: 'crossing' });
+      bets.push({ pair, amount: sent, pairType: 'crossing' });
     }
   }
   return { bets, total: timesStake(bets.length, stake) };
@@ -129,7 +151,7 @@ function withoutLine(bets: readonly BetLine[], index: number): BetLine[] {
 export function removeOpenPlayLine(bets: readonly BetLine[], index: number): Selection {
   const rest = withoutLine(bets, index);
   const last = rest[rest.length - 1];
-  return { bets: rest, total: last ? timesStake(rest.length, Number(last.amount)) : 0 };
+  return { bets: rest, total: last ? timesStake(rest.length, readStake(String(last.amount))) : 0 };
 }
 
 /** Cross removal: the total counts the amount field's value for each remaining line. */

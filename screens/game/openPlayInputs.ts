@@ -1,4 +1,9 @@
-import { generatePairsFirstRow, generatePairsSecondRow, type Selection } from './betLines';
+import {
+  generatePairsFirstRow,
+  generatePairsSecondRow,
+  keptStakeText,
+  type Selection,
+} from './betLines';
 
 export type OpenPlayRow = 1 | 2;
 
@@ -49,6 +54,13 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+const isAmount = (field: OpenPlayField) => field === 'firstAmount' || field === 'secondAmount';
+
+/** A number field keeps its digits; an amount field follows the stake rule of every tab. */
+function filtered(inputs: OpenPlayInputs, field: OpenPlayField, typed: string): string {
+  return isAmount(field) ? keptStakeText(inputs[field], typed) : digitsOnly(typed);
+}
+
 /**
  * One change of one input. A number field or box of the other row (or of no row yet) first
  * resets everything and makes its row active, then applies its own change, so that change
@@ -61,7 +73,7 @@ export function applyOpenPlayChange(
   const name = 'field' in change ? change.field : change.flag;
   let next = inputs;
   if ('field' in change) {
-    const text = digitsOnly(change.text);
+    const text = filtered(inputs, change.field, change.text);
     if (text === inputs[change.field]) return inputs;
     next = { ...next, [change.field]: text };
   }

@@ -2,11 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchUserCurrentBalance, hasEnoughBalance } from '../../app/balance';
-import { NOT_CONFIRMED, tellIfNoReply } from '../../app/connection/noReply';
+import {
+  moneyFailure,
+  resendsUnchecked,
+  tellMoneyFailure,
+} from '../../app/connection/moneyOutcome';
+import { BALANCE_NOT_CHECKED } from '../../app/connection/noReply';
 import { goToHomeTabs } from '../../app/routes/navigationMoves';
 import { useNotification } from '../../app/notification';
 import { placeBet } from '../../services/endpoints';
-import { HttpFailure, isRefusal, replyField } from '../../services/httpFailure';
 import { newIdempotencyKey } from '../../services/idempotency';
 import type { BetLine, Game } from '../../services/records';
 import { placementBody } from './betLines';
@@ -15,19 +19,11 @@ import { LOW_BALANCE_MESSAGE, LOW_BALANCE_TITLE } from './BetFooter';
 export const MOVE_DELAY_MS = 2000;
 export const NOT_PLACED_TITLE = 'Bet Not Placed!';
 
-/** A refusal carried by a failed reply; sign-outs (401, shutdown) are the client's business. */
-function refusalMessage(error: unknown): string | undefined {
-  if (!(error instanceof HttpFailure) || error.status === undefined || error.status === 401) {
-    return undefined;
-  }
-  if (replyField(error.body, 'code') === 'app_shutdown') return undefined;
-  return replyField(error.body, 'message');
-}
-
 /**
  * Placement of one confirmed selection. The body cannot change on this opening of the screen, so
  * a key is kept from its first sending until the service refuses it: a press after a lost reply
- * (or after a success) resends the same bet, and the service places it once at most.
+ * (or after a success) resends the same bet, and a service that honours keys places it once at
+ * most. Against one that has not shown it does, the resend is checked against the balance first.
  */
 export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
   const { showNotification } = useNotification();
@@ -76,18 +72,29 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
     inFlight.current = true;
     setDisabled(true);
     try {
-      // A kept key is resent at once: the balance may lack just what its own debit took.
-      if (idempotencyKey.current === null) {
-        const { balance } = await fetchUserCurrentBalance();
+      // A kept key on a service that honours it is resent at once: the balance may lack just
+      // what its own debit took.
+      if (!resendsUnchecked(idempotencyKey.current !== null)) {
+        let balance: number;
+        try {
+          ({ balance } = await fetchUserCurrentBalance());
+        } catch (error) {
+          console.error('Failed to fetch data:', error);
+          release();
+          if (moneyFailure(error).kind === 'unknown') {
+            showNotification('error', BALANCE_NOT_CHECKED.title, BALANCE_NOT_CHECKED.message);
+          }
+          return;
+        }
         if (!hasEnoughBalance(balance, totalAmount)) {
           release();
           showNotification('error', LOW_BALANCE_TITLE, LOW_BALANCE_MESSAGE);
           moveLater(() => goToHomeTabs('Bid History'));
           return;
         }
-        idempotencyKey.current = newIdempotencyKey();
+        idempotencyKey.current ??= newIdempotencyKey();
       }
-      const reply = await placeBet(placementBody(game.gameId, bets), idempotencyKey.current);
+      const reply = await placeBet(placementBody(game.gameId, bets), idempotencyKey.current!);
       release();
       if (reply?.success) {
         showNotification('success', 'Bet Placed!', 'Your bet has been placed successfully.');
@@ -99,10 +106,10 @@ export function usePlaceBet(game: Game, bets: BetLine[], totalAmount: number) {
     } catch (error) {
       console.error('Failed to fetch data:', error);
       release();
-      if (isRefusal(error)) idempotencyKey.current = null;
-      const message = refusalMessage(error);
-      if (message) showNotification('error', NOT_PLACED_TITLE, message);
-      else tellIfNoReply(showNotification, error, NOT_CONFIRMED);
+      // Only a refusal ends the attempt: the next press is a new one.
+      if (tellMoneyFailure(showNotification, error, NOT_PLACED_TITLE)) {
+        idempotencyKey.current = null;
+      }
     }
   };
 

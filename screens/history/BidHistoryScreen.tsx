@@ -177,7 +177,11 @@ export function BidHistoryScreen() {
           renderItem={renderGroup}
           keyExtractor={entryKey}
           ListHeaderComponent={header}
-          ListEmptyComponent={failed && !loading && list.length === 0 ? <LoadFailedNote /> : null}
+          ListEmptyComponent={
+            failed && !loading && list.length === 0 ? (
+              <LoadFailedNote onRetry={refreshScreen} />
+            ) : null
+          }
           CellRendererComponent={HideableCell}
           initialNumToRender={8}
           maxToRenderPerBatch={8}

@@ -34,6 +34,7 @@ export function AllGamesScreen() {
       <LoadingSwap
         loading={loading}
         failedEmpty={failed && list.length === 0}
+        onRetry={refreshScreen}
         style={styles.page}
         testID="all-games"
       >

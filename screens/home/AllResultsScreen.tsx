@@ -34,6 +34,7 @@ export function AllResultsScreen() {
       <LoadingSwap
         loading={loading}
         failedEmpty={failed && list.length === 0}
+        onRetry={refreshScreen}
         style={styles.page}
         testID="all-results"
       >

@@ -46,6 +46,7 @@ export const GameSection = memo(function GameSection({
     <LoadingSwap
       loading={loading}
       failedEmpty={failed && list.length === 0}
+      onRetry={load}
       testID={`section-${kebabCase(title)}`}
     >
       <SectionHeading title={title} onViewAll={openAll} />

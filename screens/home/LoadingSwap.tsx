@@ -8,6 +8,8 @@ type Props = {
   loading: boolean;
   /** The load failed and nothing is held: say so rather than show an empty list. */
   failedEmpty?: boolean;
+  /** What a press on the failure note does: the load again. */
+  onRetry?: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -17,7 +19,14 @@ type Props = {
  * A large indicator in place of the content while it loads. The content stays mounted (only
  * hidden), so its memoised cards need not be built again after every reload.
  */
-export function LoadingSwap({ loading, failedEmpty = false, testID, style, children }: Props) {
+export function LoadingSwap({
+  loading,
+  failedEmpty = false,
+  onRetry,
+  testID,
+  style,
+  children,
+}: Props) {
   const { theme } = useTheme();
   return (
     <>
@@ -31,7 +40,9 @@ export function LoadingSwap({ loading, failedEmpty = false, testID, style, child
       ) : null}
       <View style={[style, loading && styles.hidden]} testID={testID}>
         {children}
-        {failedEmpty ? <LoadFailedNote testID={testID ? `${testID}-failed` : undefined} /> : null}
+        {failedEmpty && onRetry ? (
+          <LoadFailedNote onRetry={onRetry} testID={testID ? `${testID}-failed` : undefined} />
+        ) : null}
       </View>
     </>
   );

@@ -6,7 +6,7 @@ import { formatTime12Hour } from '../../services/format';
 import type { GameResult } from '../../services/records';
 import { cardStyles } from './cardStyles';
 import { GameLogo } from './GameLogo';
-import { resultBox } from './resultBox';
+import { resultBox, resultDateLine, todayText } from './resultBox';
 
 const LIVE_MARKER = require('../../assets/live.gif');
 
@@ -16,6 +16,7 @@ export const ResultCard = memo(function ResultCard({ result, isLive }: Props) {
   const { theme } = useTheme();
   const id = String(result.id);
   const box = resultBox(result, isLive);
+  const dateLine = resultDateLine(result.resultDate, todayText());
   const textStyle = [cardStyles.line, { color: theme.text }];
 
   return (
@@ -39,6 +40,11 @@ export const ResultCard = memo(function ResultCard({ result, isLive }: Props) {
         </>
       )}
       <Text style={textStyle}>{`Result: ${formatTime12Hour(result.resultTime)}`}</Text>
+      {dateLine ? (
+        <Text style={[textStyle, styles.date]} testID={`result-date-${id}`}>
+          {dateLine}
+        </Text>
+      ) : null}
       {box.kind === 'none' ? null : (
         <View
           style={[
@@ -84,4 +90,5 @@ const styles = StyleSheet.create({
   },
   number: { fontSize: 24, fontWeight: '900' },
   wait: { fontSize: 14, fontWeight: '600', paddingVertical: 6 },
+  date: { fontWeight: 'bold' },
 });

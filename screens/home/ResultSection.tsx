@@ -36,6 +36,7 @@ export const ResultSection = memo(function ResultSection({ title, isLive, refres
     <LoadingSwap
       loading={loading}
       failedEmpty={failed && list.length === 0}
+      onRetry={load}
       testID={`section-${kebabCase(title)}`}
     >
       <SectionHeading title={title} onViewAll={openAll} />

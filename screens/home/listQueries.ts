@@ -1,10 +1,11 @@
 import type { Game, GameResult, ListQuery } from '../../services/records';
 
+/** Live games closing soonest first, so that none about to close drops below the fold. */
 export function gameListQuery(isLive: boolean): ListQuery {
   return {
     filter: { gameStatus: [isLive ? 'live' : 'upcoming'] },
     range: { all: true },
-    sort: [{ orderBy: 'startTime', orderDir: 'asc' }],
+    sort: [{ orderBy: isLive ? 'endTime' : 'startTime', orderDir: 'asc' }],
   };
 }
 

@@ -35,6 +35,7 @@ export function TopWinnersScreen() {
       <LoadingSwap
         loading={loading}
         failedEmpty={failed && list.length === 0}
+        onRetry={refreshScreen}
         style={styles.page}
         testID="top-winners"
       >

@@ -119,7 +119,9 @@ export function WalletScreen() {
           renderItem={renderTransaction}
           keyExtractor={transactionKey}
           ListHeaderComponent={header}
-          ListEmptyComponent={failed && !loading ? <LoadFailedNote /> : null}
+          ListEmptyComponent={
+            failed && !loading ? <LoadFailedNote onRetry={refreshScreen} /> : null
+          }
           CellRendererComponent={HideableCell}
           initialNumToRender={8}
           maxToRenderPerBatch={8}

@@ -44,6 +44,15 @@ export function WithdrawMoneyScreen() {
   const [balanceFailed, setBalanceFailed] = useState(false);
   const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
 
+  const keepBalance = (balance: number, displayText: string) => {
+    // The same balance again is no change: the live warning is not raised anew.
+    setKnown((previous) =>
+      sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
+    );
+    setBalanceLoaded(true);
+    setBalanceFailed(false);
+  };
+
   useFocusLoad(async () => {
     const checkUserData = async () => {
       try {
@@ -55,12 +64,7 @@ export function WithdrawMoneyScreen() {
     const getUserBalance = async () => {
       try {
         const { balance, displayText } = await fetchUserCurrentBalance();
-        // The same balance again is no change: the live warning is not raised anew.
-        setKnown((previous) =>
-          sameValue(previous, { balance, displayText }) ? previous : { balance, displayText },
-        );
-        setBalanceLoaded(true);
-        setBalanceFailed(false);
+        keepBalance(balance, displayText);
       } catch (error) {
         console.error('Error fetching user current balance:', error);
         setBalanceFailed(true);
@@ -68,6 +72,13 @@ export function WithdrawMoneyScreen() {
     };
     await Promise.all([checkUserData(), getUserBalance()]);
   });
+
+  // A resend that may file the request twice is judged against the balance as it is now.
+  const recheck = async () => {
+    const { balance, displayText } = await fetchUserCurrentBalance();
+    keepBalance(balance, displayText);
+    return withdrawalProblem(amountText, { balance, displayText });
+  };
 
   useEffect(() => {
     const problem = liveBalanceProblem(amountText, known, balanceLoaded);
@@ -80,7 +91,7 @@ export function WithdrawMoneyScreen() {
       showNotification('error', BALANCE_UNKNOWN_TITLE, message);
       return;
     }
-    void submit(amountText, user, withdrawalProblem(amountText, known));
+    void submit(amountText, user, withdrawalProblem(amountText, known), recheck);
   };
 
   return (

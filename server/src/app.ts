@@ -104,6 +104,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Device-Token'],
+    // A browser hides reply headers it is not told of: the app reads this one to learn that
+    // keys are honoured.
+    exposedHeaders: ['Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(repo) });

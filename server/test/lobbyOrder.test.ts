@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openingOffset } from '../src/rules/lobbyOrder';
+import { closingOffset, openingOffset } from '../src/rules/lobbyOrder';
 import { DEMO_GAMES } from '../src/seed';
 import { declareResult } from '../src/services/gameService';
 import { at, startService, type Reply, type Service } from './helpers';
@@ -21,6 +21,19 @@ describe('openingOffset', () => {
     it(`${start}–${end} at ${now}: ${minutes}`, () => {
       assert.equal(openingOffset(start, end, now), minutes);
     });
+  }
+});
+
+describe('closingOffset', () => {
+  // end, now: minutes to the close of the current or next window.
+  const cases: [string, string, number][] = [
+    ['02:59', '23:59', 180],
+    ['02:59', '02:59', 0],
+    ['02:59', '03:00', 24 * 60 - 1],
+    ['13:59', '10:00', 239],
+  ];
+  for (const [end, now, minutes] of cases) {
+    it(`${end} at ${now}: ${minutes}`, () => assert.equal(closingOffset(end, now), minutes));
   }
 });
 
@@ -157,11 +170,42 @@ describe('the lobby around midnight', () => {
     });
   }
 
+  // A window past midnight closes after the evening's windows, though "02:59" < "21:59".
+  const byClosing: [string, string, string[]][] = [
+    [DAY, '21:30', ['Indra', 'Jugnu', 'Chanda']],
+    [NEXT, '02:30', ['Chanda', 'Lehar', 'Aarohi']],
+  ];
+  for (const [date, time, expected] of byClosing) {
+    it(`lists live games at ${time} on ${date} by closing time for a sort by endTime`, async () => {
+      service.clock.now = at(date, time);
+      const reply = await service.post(
+        '/game/list',
+        {
+          filter: { gameStatus: ['live'] },
+          range: { all: true },
+          sort: [{ orderBy: 'endTime', orderDir: 'asc' }],
+        },
+        token,
+      );
+      assert.deepEqual(names(reply), expected);
+      service.clock.now = null;
+    });
+  }
+
   it('reverses the order for descending', async () => {
     service.clock.now = at(DAY, '20:30');
     assert.deepEqual(names(await games('live', 'desc')), ['Jugnu', 'Indra']);
     service.clock.now = at(DAY, '23:50');
     assert.deepEqual(names(await results('live', 'desc')).slice(-3), ['Hira', 'Jugnu', 'Indra']);
+    service.clock.now = null;
+  });
+
+  // Runs last: the declaration stays.
+  it('takes a game whose draw is declared early out of the live games', async () => {
+    service.clock.now = at(NEXT, '02:30');
+    await declareResult(service.app.ctx, ids.get('Lehar') as number, NEXT, '17');
+    assert.deepEqual(names(await games('live')), ['Chanda', 'Aarohi']);
+    assert.ok(names(await games('upcoming')).includes('Lehar'));
     service.clock.now = null;
   });
 });

@@ -783,3 +783,58 @@ describe('the demo seed', () => {
 });
 
 const seedAgain = (service: Service) => seedDemo(service.app.ctx);
+
+describe('the key of a money request comes back on its reply', () => {
+  let service: Service;
+  let gameId: number;
+  before(async () => {
+    service = await startService();
+    gameId = await service.addGame();
+  });
+  after(() => service.close());
+
+  const send = (route: string, body: unknown, token: string, key?: string) =>
+    fetch(`${service.base}/api/v1${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        Origin: 'http://localhost:8081',
+        ...(key && { 'Idempotency-Key': key }),
+      },
+      body: JSON.stringify(body),
+    });
+
+  it('on placements and wallet requests, filed or refused, and never on other replies', async () => {
+    const { token, userId } = await service.register('9777777890');
+    await service.credit(userId, 500);
+    const bet = (amount: string) => ({
+      gameId,
+      bets: [{ pair: '12', amount, pairType: 'jodi' }],
+    });
+    const cases: [string, unknown, string | undefined, boolean][] = [
+      ['/game/save-user-bet', bet('10'), 'echo-1', true],
+      ['/game/save-user-bet', bet('10000'), 'echo-2', false],
+      ['/wallet/create', { userId, transactionType: 'credit', amount: '300' }, 'echo-3', true],
+      ['/wallet/create', { userId, transactionType: 'credit', amount: 'x' }, 'echo-4', false],
+      ['/wallet/create', { userId, transactionType: 'credit', amount: '300' }, undefined, true],
+      ['/game/list', {}, 'echo-5', true],
+    ];
+    const seen = [];
+    for (const [route, body, key] of cases) {
+      const reply = await send(route, body, token, key);
+      const { success } = (await reply.json()) as { success: boolean };
+      seen.push([success, reply.headers.get('idempotency-key')]);
+    }
+    assert.deepEqual(
+      seen,
+      cases.map(([route, , key, success]) => [
+        success,
+        route === '/game/list' ? null : (key ?? null),
+      ]),
+    );
+    // A browser may read it: the service's CORS exposes the header.
+    const reply = await send('/wallet/create', cases[2][1], token, 'echo-3');
+    assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Idempotency-Key/i);
+  });
+});

@@ -1,4 +1,10 @@
-import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
 
 export type DroppingProxy = {
   origin: string;
@@ -6,8 +12,18 @@ export type DroppingProxy = {
   dropNext: () => void;
   /** Requests to `path` whose reply was cut off after the service had answered. */
   dropped: () => number;
+  /**
+   * From now on strips the Idempotency-Key header from every request, or stops doing so: the
+   * service behind then files every request anew and echoes no key, as one that ignores them.
+   */
+  ignoreKeys: (on: boolean) => void;
   close: () => Promise<void>;
 };
+
+function withoutKey(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const { 'idempotency-key': _dropped, ...rest } = headers;
+  return rest;
+}
 
 /**
  * Relays everything to the service. When armed, the next request to `path` reaches the
@@ -15,6 +31,7 @@ export type DroppingProxy = {
  * money request is committed, yet the app sees no reply.
  */
 export function startDroppingProxy(upstreamPort: number, path: string): Promise<DroppingProxy> {
+  let withoutKeys = false;
   let dropped = 0;
   let armed = false;
   const server: Server = createServer((incoming, outgoing) => {
@@ -24,7 +41,7 @@ export function startDroppingProxy(upstreamPort: number, path: string): Promise<
         port: upstreamPort,
         method: incoming.method,
         path: incoming.url,
-        headers: incoming.headers,
+        headers: withoutKeys ? withoutKey(incoming.headers) : incoming.headers,
       },
       (reply: IncomingMessage) => {
         if (armed && incoming.url?.endsWith(path)) {
@@ -51,6 +68,9 @@ export function startDroppingProxy(upstreamPort: number, path: string): Promise<
           armed = true;
         },
         dropped: () => dropped,
+        ignoreKeys: (on) => {
+          withoutKeys = on;
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

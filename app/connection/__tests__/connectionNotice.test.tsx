@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createApiClient, type ApiClient } from '../../../services/api';
 import { fetchMaintenanceData } from '../../../services/endpoints';
 import { ThemeProvider } from '../../theme';
-import { ConnectionNotice, NO_CONNECTION_TEXT } from '../ConnectionNotice';
+import { ConnectionNotice, NO_CONNECTION_TEXT, NOTHING_LOADED_TEXT } from '../ConnectionNotice';
 import { ConnectionWatcher } from '../ConnectionWatcher';
 import { getConnection, resetConnection } from '../connectionState';
 import { startProber } from '../probe';
@@ -78,6 +78,19 @@ describe('the connection notice', () => {
     expect(notice()).toBeNull();
   });
 
+  test('before any request was answered it claims nothing was loaded', async () => {
+    renderNotice();
+    await service.stop();
+    await settled(client.post('/game/list', {}));
+    expect(notice()).toHaveTextContent(NOTHING_LOADED_TEXT, { exact: true });
+    await service.start();
+    await settled(client.post('/game/list', {}));
+    await service.stop();
+    await settled(client.post('/game/list', {}));
+    expect(notice()).toHaveTextContent(NO_CONNECTION_TEXT);
+    await service.start();
+  });
+
   test('the device losing its network shows it; back on the network the service is asked at once', async () => {
     render(
       <ThemeProvider>
@@ -119,7 +132,11 @@ describe('probing while the service is away', () => {
 
       await service.start();
       await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-      expect(getConnection()).toEqual({ offline: false, returns: returnsBefore + 1 });
+      expect(getConnection()).toEqual({
+        offline: false,
+        returns: returnsBefore + 1,
+        answeredBefore: true,
+      });
       expect(service.seen).toEqual(['/api/v1/app-setting/list']);
 
       // Once back, no more probes go.

@@ -59,6 +59,8 @@ async function enterMobile(text = MOBILE) {
   await settle();
 }
 
+const digitIn = (testID: string) => String(screen.getByTestId(testID).props.value);
+
 function typeDigits(text: string) {
   [...text].forEach((digit, index) => {
     fireEvent.changeText(screen.getByTestId(`otp-box-${index + 1}`), digit);
@@ -201,6 +203,32 @@ describe('new account', () => {
       isResend: true,
     });
     expect(alertTitles()).toEqual(['OTP Sent', 'OTP Resent']);
+  });
+
+  const WAIT = 'Please wait 20 seconds before requesting another OTP.';
+  test.each([
+    ['a sign-in OTP', () => reachOtpEntry()],
+    [
+      'a reset OTP',
+      async () => {
+        await reachPasswordEntry();
+        api.sendOTP.mockResolvedValueOnce(otpReply(false));
+        await press('login-forgot-password-link');
+      },
+    ],
+  ])('a resend of %s within the wait says so and keeps the boxes', async (_case, reach) => {
+    await renderAuthStack();
+    await reach();
+    typeDigits('123');
+    api.sendOTP.mockResolvedValueOnce({ success: false, message: WAIT });
+    await press('login-resend-otp-link');
+    expect(alertSpy).toHaveBeenLastCalledWith(WAIT, undefined, undefined);
+    expect(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4'].map(digitIn)).toEqual([
+      '1',
+      '2',
+      '3',
+      '',
+    ]);
   });
 
   it('signs in by OTP with the exact body and goes on to registration', async () => {
@@ -411,6 +439,39 @@ describe('on focus', () => {
     expect(screen.queryByTestId('login-mobile-input')).toBeNull();
     expect(screen.queryByText('Login')).toBeNull();
     expect(stacks()).toEqual([['LoginScreen'], ['Login']]);
+  });
+
+  describe('maintenance lifted while the message shows', () => {
+    const SHUT = { isAppShutdown: true, appShutDownMessage: 'We are upgrading. Back soon.' };
+    const OPEN = { isAppShutdown: false, appShutDownMessage: '' };
+
+    it('is noticed by itself on the probe schedule, and the form comes back', async () => {
+      jest.useFakeTimers();
+      api.checkMaintenance.mockResolvedValue(SHUT);
+      await renderAuthStack();
+      expect(screen.getByTestId('maintenance-message')).toBeTruthy();
+      const asked = api.checkMaintenance.mock.calls.length;
+      await act(async () => jest.advanceTimersByTimeAsync(2_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(asked + 1);
+      await act(async () => jest.advanceTimersByTimeAsync(4_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(asked + 2);
+
+      api.checkMaintenance.mockResolvedValue(OPEN);
+      await act(async () => jest.advanceTimersByTimeAsync(8_000));
+      expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
+      // Once open, no more asking.
+      const after = api.checkMaintenance.mock.calls.length;
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(api.checkMaintenance.mock.calls.length).toBe(after);
+    });
+
+    it('"Try again" asks at once', async () => {
+      api.checkMaintenance.mockResolvedValue(SHUT);
+      await renderAuthStack();
+      api.checkMaintenance.mockResolvedValue(OPEN);
+      await press('maintenance-try-again');
+      expect(screen.getByTestId('login-mobile-input')).toBeTruthy();
+    });
   });
 
   it('does not forward when the maintenance check fails', async () => {

@@ -9,6 +9,7 @@ import * as endpoints from '../../../services/endpoints';
 import type { User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
 import { renderAuthStack, settle } from '../testSupport/renderAuthStack';
+import { yearsBefore } from '../DobField';
 
 // Every operation becomes a bare jest.fn; each test says what the service answers.
 jest.mock('../../../services/endpoints');
@@ -226,7 +227,8 @@ describe('date of birth field', () => {
 
     fireEvent.press(screen.getByTestId('register-dob-field'));
     await settle();
-    expect(mockPicker.props?.value.getTime()).toBe(new Date(2025, 5, 20, 10).getTime());
+    // It opens on the day 18 years ago, the latest date of birth that may register.
+    expect(mockPicker.props?.value.getTime()).toBe(new Date(2007, 5, 20, 10).getTime());
     expect(mockPicker.props?.maximumDate?.getTime()).toBe(new Date(2025, 5, 20, 10).getTime());
 
     act(() => mockPicker.props?.onChange(new Date(2001, 3, 15, 9, 30)));
@@ -243,5 +245,25 @@ describe('date of birth field', () => {
     await settle();
     expect(screen.queryByTestId('open-date-picker')).toBeNull();
     expect(screen.getByTestId('register-dob-field')).toHaveTextContent('Sun Apr 15 2001');
+  });
+
+  it('never takes a day after today, however the picker answered', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    jest.setSystemTime(new Date(2025, 5, 20, 10));
+    await renderAuthStack('Register');
+    fireEvent.press(screen.getByTestId('register-dob-field'));
+    await settle();
+    act(() => mockPicker.props?.onChange(new Date(2025, 5, 21, 10)));
+    await settle();
+    expect(screen.getByTestId('register-dob-field')).toHaveTextContent('Select DOB');
+  });
+});
+
+describe('yearsBefore', () => {
+  it.each([
+    [new Date(2025, 5, 20), new Date(2007, 5, 20)],
+    [new Date(2024, 1, 29), new Date(2006, 1, 28)],
+  ])('18 years before %s is %s', (today, expected) => {
+    expect(yearsBefore(today, 18)).toEqual(expected);
   });
 });

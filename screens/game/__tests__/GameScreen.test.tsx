@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchUserCurrentBalance } from '../../../app/balance';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/routes/navigationRef';
+import { fetchGameList } from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
+import { GAME } from '../testing/BettingHarness';
+import { STILL_OPEN_CHECK_MS } from '../useGameStillOpen';
 import {
   footerTotal,
   holdBalance,
@@ -16,9 +19,10 @@ import {
   settle,
   typeInto,
   typeStake,
+  type GameTab as GameTabName,
 } from '../testing/bettingSteps';
 
-jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn(), fetchGameList: jest.fn() }));
 jest.mock('../../../app/balance', () => ({
   fetchUserCurrentBalance: jest.fn(),
   hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,
@@ -187,12 +191,65 @@ describe('the game screen', () => {
     expect(linesShown()).toEqual(['12', '21', '34', '43']);
   });
 
-  test('Open Play: digits only in the fields', async () => {
+  test('Open Play: digits only in the number fields; an amount that spells no stake is refused', async () => {
     await renderGame('Open Play');
     typeInto('open-play-second-number', '1a2');
+    typeInto('open-play-second-amount', '5');
     typeInto('open-play-second-amount', '5x');
     expect(screen.getByTestId('open-play-second-number').props.value).toBe('12');
     expect(screen.getByTestId('open-play-second-amount').props.value).toBe('5');
+  });
+
+  // Each stake field is typed into keystroke by keystroke, as a keypad does.
+  const STAKE_FIELDS: [string, GameTabName, () => void, string][] = [
+    ['Jantri', 'Jantri', () => {}, 'jantri-input-34'],
+    [
+      'Open Play',
+      'Open Play',
+      () => typeInto('open-play-first-number', '34'),
+      'open-play-first-amount',
+    ],
+    ['Cross', 'Cross', () => typeInto('cross-number', '33'), 'cross-amount'],
+  ];
+
+  test.each(STAKE_FIELDS)(
+    '%s: a stake typed as 1.5 stays 1.5, and a third decimal or a letter is refused',
+    async (_name, tab, prepare, field) => {
+      await renderGame(tab);
+      prepare();
+      for (const text of ['1', '1.', '1.5', '1.55', '1.555', '1.55x']) typeInto(field, text);
+      await settle(20);
+      expect(screen.getByTestId(field).props.value).toBe('1.55');
+      expect(footerTotal()).toBe('Total Bet: ₹ 1.55');
+      typeInto(field, '1.5');
+      await settle(20);
+      expect(screen.getByTestId(field).props.value).toBe('1.5');
+      expect(footerTotal()).toBe('Total Bet: ₹ 1.5');
+    },
+  );
+
+  test.each(STAKE_FIELDS)(
+    '%s: on the way to 0.5 the field shows what was typed',
+    async (_name, tab, prepare, field) => {
+      await renderGame(tab);
+      prepare();
+      for (const text of ['0', '0.']) {
+        typeInto(field, text);
+        expect(screen.getByTestId(field).props.value).toBe(text);
+      }
+      typeInto(field, '0.5');
+      await settle(20);
+      expect(footerTotal()).toBe('Total Bet: ₹ 0.5');
+    },
+  );
+
+  test('Cross: a point typed in the number is no digit to pair', async () => {
+    await renderGame('Cross');
+    typeInto('cross-amount', '10');
+    typeInto('cross-number', '1.2');
+    await settle(20);
+    expect(screen.getByTestId('cross-number').props.value).toBe('12');
+    expect(linesShown()).toEqual(['11', '12', '21', '22']);
   });
 
   test('Cross: generation at the next frame behind the indicator, removal, regeneration', async () => {
@@ -234,5 +291,37 @@ describe('the game screen', () => {
     await openTab('Jantri');
     await settle(50);
     expect(footerTotal()).toBe('Total Bet: ₹ 0');
+  });
+
+  describe('a game that stops taking bets while its screen is open', () => {
+    const liveList = jest.mocked(fetchGameList);
+    const serveLive = (games: (typeof GAME)[]) =>
+      liveList.mockResolvedValue({ success: true, data: games } as never);
+    afterEach(() => liveList.mockReset());
+
+    test('says so once the service no longer lists it live, and leads to no confirmation', async () => {
+      serveLive([GAME]);
+      await renderGame();
+      typeStake('07', '50');
+      expect(screen.queryByTestId('game-closed-notice')).toBeNull();
+      expect(isDisabled()).toBe(false);
+
+      // Its result was declared early: the next ask finds it gone from the live games.
+      serveLive([]);
+      await settle(STILL_OPEN_CHECK_MS);
+      expect(screen.getByTestId('game-closed-notice')).toHaveTextContent(
+        `${GAME.name} is closed for bets now.`,
+      );
+      expect(isDisabled()).toBe(true);
+    });
+
+    test('an ask that fails leaves the game open', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      liveList.mockRejectedValue(new HttpFailure(undefined, undefined, 'ECONNRESET'));
+      await renderGame();
+      typeStake('07', '50');
+      expect(screen.queryByTestId('game-closed-notice')).toBeNull();
+      expect(isDisabled()).toBe(false);
+    });
   });
 });

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IDEMPOTENCY_KEY } from '../../../services/testing/keyForm';
-import { NOT_CONFIRMED } from '../../../app/connection/noReply';
+import {
+  BALANCE_NOT_CHECKED,
+  NOT_CONFIRMED,
+  NOT_CONFIRMED_CHECK_FIRST,
+} from '../../../app/connection/noReply';
 import { CARD_TIMEOUT_MS } from '../../../app/notification/NotificationCard';
 import { navigationRef } from '../../../app/routes/navigationRef';
 import { HttpFailure } from '../../../services/httpFailure';
+import { forgetKeyEchoes, noteKeyEcho } from '../../../services/keyEcho';
 import { GAME } from '../testing/BettingHarness';
 import {
   balanceMock,
@@ -21,7 +26,7 @@ import {
   typeStake,
 } from '../testing/bettingSteps';
 
-jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn(), fetchGameList: jest.fn() }));
 jest.mock('../../../app/balance', () => ({
   fetchUserCurrentBalance: jest.fn(),
   hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,
@@ -48,12 +53,17 @@ async function press() {
 
 describe('the confirmation screen', () => {
   beforeEach(() => {
+    // A service that has echoed a key before: it files each key once.
+    noteKeyEcho('earlier', 'earlier');
     jest.useFakeTimers();
     serveBalance(5000);
     placeBetMock.mockReset();
     placeBetMock.mockResolvedValue({ success: true, message: 'Bet placed successfully.' });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    forgetKeyEchoes();
+  });
 
   test('shows the game, the read-only lines and the total', async () => {
     await confirmJantri();
@@ -145,10 +155,22 @@ describe('the confirmation screen', () => {
       'resend',
     ],
     [
-      'a gateway time-out, whose outcome is unknown, shows nothing',
+      'a gateway time-out, whose outcome is unknown, says it is not confirmed',
       new HttpFailure(504, '<html>Gateway Time-out</html>'),
-      null,
+      NOT_CONFIRMED,
       'resend',
+    ],
+    [
+      'a server error with a message is not confirmed either',
+      new HttpFailure(500, { success: false, message: 'Something went wrong.' }),
+      NOT_CONFIRMED,
+      'resend',
+    ],
+    [
+      'a refusal whose message is a bare shutdown code is left to the sign-out',
+      new HttpFailure(403, { success: false, message: 'app_shutdown' }),
+      null,
+      'new attempt',
     ],
     [
       'an expired session is left to the sign-out',
@@ -251,5 +273,50 @@ describe('the confirmation screen', () => {
     expect(screen.getByTestId('place-bet-total').props.children).toBe(total);
     await press();
     expect(sentBodies()[0].bets).toEqual(bets);
+  });
+
+  describe('on a service that has never echoed a key', () => {
+    beforeEach(() => forgetKeyEchoes());
+
+    test.each<[string, number, string, number]>([
+      ['the lost bet took the balance: "Low Balance!" and nothing resent', 50, 'Low Balance!', 1],
+      ['the balance still covers it: resent with the same key', 5000, 'Bet Placed!', 2],
+    ])(
+      'a press after a dropped reply reads the balance first; %s',
+      async (_n, left, told, sent) => {
+        jest.spyOn(console, 'error').mockImplementation(() => {});
+        await confirmJantri();
+        placeBetMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
+        await press();
+        expect(notification()).toEqual(NOT_CONFIRMED_CHECK_FIRST);
+        await settle(CARD_TIMEOUT_MS);
+        serveBalance(left);
+        const balanceReads = balanceMock.mock.calls.length;
+        await press();
+        expect(balanceMock.mock.calls.length - balanceReads).toBe(1);
+        expect(notification()?.title).toBe(told);
+        expect(placeBetMock).toHaveBeenCalledTimes(sent);
+        const [first, second] = sentKeys();
+        if (second !== undefined) expect(second).toBe(first);
+      },
+    );
+
+    test('a 5xx is not confirmed, and promises no single filing', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await confirmJantri();
+      placeBetMock.mockRejectedValueOnce(new HttpFailure(502, 'Bad Gateway'));
+      await press();
+      expect(notification()).toEqual(NOT_CONFIRMED_CHECK_FIRST);
+    });
+  });
+
+  test('a balance that cannot be read sends nothing and says so', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await confirmJantri();
+    balanceMock.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNREFUSED'));
+    await press();
+    expect(notification()).toEqual(BALANCE_NOT_CHECKED);
+    expect(placeBetMock).not.toHaveBeenCalled();
+    expect(buttonLabel()).toBe('Place Bet');
   });
 });

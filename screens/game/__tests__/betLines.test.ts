@@ -4,10 +4,12 @@ import {
   generateCrossLines,
   generatePairsFirstRow,
   generatePairsSecondRow,
+  keptStakeText,
   placementBody,
   readStake,
   removeCrossLine,
   removeOpenPlayLine,
+  stakeForService,
   sumAmounts,
 } from '../betLines';
 
@@ -37,6 +39,49 @@ describe('reading a typed stake', () => {
     ['1e3', 0],
     ['-5', -5],
   ])('%j reads as %d', (text, value) => expect(readStake(text)).toBe(value));
+});
+
+describe('the stake rule of every tab', () => {
+  test.each([
+    ['', '1', '1'],
+    ['1', '1.', '1.'],
+    ['1.', '1.5', '1.5'],
+    ['', '.', '.'],
+    ['1.5', '1.55', '1.55'],
+    ['1.55', '1.555', '1.55'],
+    ['0.00', '0.001', '0.00'],
+    ['1', '1..', '1'],
+    ['1', '1.2.', '1'],
+    ['50', 'ab', '50'],
+    ['5', '-5', '5'],
+    ['5', '1e3', '5'],
+    ['', ' 25 ', '25'],
+    ['25', '', ''],
+  ])('holding %j, typing %j keeps %j', (held, typed, kept) => {
+    expect(keptStakeText(held, typed)).toBe(kept);
+  });
+
+  test.each([
+    ['1.', '1'],
+    ['.5', '0.5'],
+    ['010', '010'],
+    ['1.25', '1.25'],
+  ])('the kept text %j is sent as %j', (text, sent) => expect(stakeForService(text)).toBe(sent));
+
+  test.each<[string, () => ReturnType<typeof generateCrossLines>]>([
+    ['Open Play', () => generatePairsFirstRow('12', false, '1.')],
+    ['Cross', () => generateCrossLines('11', '1.')],
+  ])('%s lines of a stake typed as "1." carry "1"', (_name, generate) => {
+    const { bets, total } = generate();
+    expect([bets.map((line) => line.amount), total]).toEqual([['1'], 1]);
+  });
+
+  test.each<[string, () => ReturnType<typeof generateCrossLines>]>([
+    ['Open Play', () => generatePairsFirstRow('12', false, '.')],
+    ['Cross', () => generateCrossLines('12', '.')],
+  ])('%s: a lone point is no stake', (_name, generate) => {
+    expect(generate()).toEqual({ bets: [], total: 0 });
+  });
 });
 
 describe('Jantri stake edits', () => {

@@ -4,9 +4,10 @@
  */
 import { fireEvent, render, screen, waitFor, act } from '@testing-library/react-native';
 
-import { NOT_CONFIRMED } from '../../../app/connection/noReply';
+import { NOT_CONFIRMED, NOT_CONFIRMED_CHECK_FIRST } from '../../../app/connection/noReply';
 import type * as StorageModule from '../../../app/storage';
 import type * as EndpointsModule from '../../../services/endpoints';
+import type * as KeyEchoModule from '../../../services/keyEcho';
 import type { Game, User, WalletTransaction } from '../../../services/records';
 import {
   startReferenceService,
@@ -29,6 +30,7 @@ describe('placing bets with the reference service', () => {
   let rules: typeof BetLinesModule;
   let harness: typeof HarnessModule;
   let navigation: typeof NavigationRefModule;
+  let keyEcho: typeof KeyEchoModule;
   let game: Game;
   let user: User;
 
@@ -41,6 +43,7 @@ describe('placing bets with the reference service', () => {
     rules = jest.requireActual('../betLines');
     harness = jest.requireActual('../testing/BettingHarness');
     navigation = jest.requireActual('../../../app/routes/navigationRef');
+    keyEcho = jest.requireActual('../../../services/keyEcho');
 
     // A game open for the whole day, whatever the clock says when the test runs.
     const added = (await service.admin([
@@ -189,24 +192,36 @@ describe('placing bets with the reference service', () => {
     consoleError.mockRestore();
   });
 
-  test('a press after a dropped reply places the bet once, though its debit emptied the wallet', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    // A player whose whole balance is the stake: once the lost bet is debited, nothing is left.
-    const player = await signInAndKeep(endpoints, storage, '9876500100');
-    await service.admin(['credit', '--mobile', '9876500100', '--amount', '100']);
+  /**
+   * A player credited 101 who places a bet of 1 through the client, then confirms one of 100 on
+   * the screen: once that is debited, nothing is left.
+   */
+  async function confirmWholeBalance(mobile: string) {
+    const player = await signInAndKeep(endpoints, storage, mobile);
+    await service.admin(['credit', '--mobile', mobile, '--amount', '101']);
+    await endpoints.placeBet(
+      rules.placementBody(game.gameId, [{ pair: '45', amount: 1, pairType: 'jodi' }]),
+      `earlier-${Date.now()}`,
+    );
     render(<harness.BettingHarness />);
     await waitFor(() => expect(navigation.navigationRef.isReady()).toBe(true));
     act(() => navigation.navigationRef.navigate('GameScreen', { game, title: game.name }));
     fireEvent.changeText(await screen.findByTestId('jantri-input-44'), '100');
     fireEvent.press(screen.getByTestId('bet-footer-place-bet'));
-    const button = await screen.findByTestId('place-bet-button');
+    return { player, button: await screen.findByTestId('place-bet-button') };
+  }
+
+  test('a press after a dropped reply places the bet once, though its debit emptied the wallet', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // An earlier bet whose reply echoed its key: the app knows the service files a key once.
+    const { player, button } = await confirmWholeBalance('9876500100');
 
     proxy.dropNext();
     fireEvent.press(button);
     await waitFor(() => expect(proxy.dropped()).toBe(1));
     await waitFor(() => expect(button.props.accessibilityLabel).toBe('Place Bet'));
     // The service had committed the bet before the connection dropped.
-    expect(betDebits(await ledger(player)).length).toBe(1);
+    expect(betDebits(await ledger(player)).length).toBe(2);
     // The player is told, and presses again once the card has gone.
     await screen.findByText(NOT_CONFIRMED.message);
     await waitFor(() => expect(screen.queryByText(NOT_CONFIRMED.message)).toBeNull(), {
@@ -217,7 +232,37 @@ describe('placing bets with the reference service', () => {
     expect(screen.queryByText('Low Balance!')).toBeNull();
 
     const debits = betDebits(await ledger(player));
-    expect(debits.map((entry) => Number(entry.amount))).toEqual([100]);
+    expect(debits.map((entry) => Number(entry.amount))).toEqual([1, 100]);
     consoleError.mockRestore();
+  });
+
+  test('on a service that ignores keys, a press after a dropped reply checks the balance first and never files twice', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // An app that has only met a service whose replies never carried a key back.
+    proxy.ignoreKeys(true);
+    keyEcho.forgetKeyEchoes();
+    try {
+      // An earlier bet went through, yet its reply carried no key back: nothing is learned.
+      const { player, button } = await confirmWholeBalance('9876500300');
+
+      proxy.dropNext();
+      fireEvent.press(button);
+      await screen.findByText(NOT_CONFIRMED_CHECK_FIRST.message);
+      expect(screen.queryByText(NOT_CONFIRMED.message)).toBeNull();
+      const amounts = async () => betDebits(await ledger(player)).map((e) => Number(e.amount));
+      expect(await amounts()).toEqual([1, 100]);
+      await waitFor(
+        () => expect(screen.queryByText(NOT_CONFIRMED_CHECK_FIRST.message)).toBeNull(),
+        { timeout: 5_000 },
+      );
+
+      // The lost bet took the balance: the check finds it, and nothing more is sent.
+      fireEvent.press(button);
+      await screen.findByText('Low Balance!', {}, { timeout: 10_000 });
+      expect(await amounts()).toEqual([1, 100]);
+    } finally {
+      proxy.ignoreKeys(false);
+      consoleError.mockRestore();
+    }
   });
 });

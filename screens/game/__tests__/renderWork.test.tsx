@@ -12,7 +12,7 @@ import {
   typeStake,
 } from '../testing/bettingSteps';
 
-jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn() }));
+jest.mock('../../../services/endpoints', () => ({ placeBet: jest.fn(), fetchGameList: jest.fn() }));
 jest.mock('../../../app/balance', () => ({
   fetchUserCurrentBalance: jest.fn(),
   hasEnoughBalance: jest.requireActual('../../../services/ledger').hasEnoughBalance,

@@ -77,7 +77,7 @@ describe('Home on focus', () => {
     );
     expect(new Set(bodies)).toEqual(
       new Set([
-        '{"filter":{"gameStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
+        '{"filter":{"gameStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"endTime","orderDir":"asc"}]}',
         '{"filter":{"gameStatus":["upcoming"]},"range":{"all":true},"sort":[{"orderBy":"startTime","orderDir":"asc"}]}',
         '{"filter":{"resultStatus":["live"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',
         '{"filter":{"resultStatus":["past"]},"range":{"all":true},"sort":[{"orderBy":"resultTime","orderDir":"asc"}]}',
@@ -133,20 +133,26 @@ describe('Home on focus', () => {
     },
   );
 
-  it('a section whose load fails says so; when the connection is back only it reloads', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  /** Live games fail to load; the returned function serves them again. */
+  function failLiveGames(): () => void {
     const served = gameListMock.getMockImplementation()!;
     gameListMock.mockImplementation(async (body) => {
       if (body.filter?.gameStatus?.[0] === 'live') throw new Error('no reply');
       return served(body);
     });
+    return () => gameListMock.mockImplementation(served);
+  }
+
+  it('a section whose load fails says so; when the connection is back only it reloads', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const serveAgain = failLiveGames();
     await renderHome();
     expect(screen.getByTestId('section-live-games-failed')).toHaveTextContent(
       'Could not load. Pull down to try again.',
     );
     expect(screen.queryByTestId('section-upcoming-games-failed')).toBeNull();
 
-    gameListMock.mockImplementation(served);
+    serveAgain();
     gameListMock.mockClear();
     resultListMock.mockClear();
     act(() => reportNoReply());
@@ -154,6 +160,22 @@ describe('Home on focus', () => {
     await settle();
     expect(requestedStatuses(gameListMock)).toEqual(['live']);
     expect(resultListMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('section-live-games-failed')).toBeNull();
+    logged.mockRestore();
+  });
+
+  it('a press on the failure note loads the section again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const serveAgain = failLiveGames();
+    await renderHome();
+    const note = screen.getByTestId('section-live-games-failed');
+    expect(note.props.accessibilityRole).toBe('button');
+
+    serveAgain();
+    gameListMock.mockClear();
+    fireEvent.press(note);
+    await settle();
+    expect(requestedStatuses(gameListMock)).toEqual(['live']);
     expect(screen.queryByTestId('section-live-games-failed')).toBeNull();
     logged.mockRestore();
   });

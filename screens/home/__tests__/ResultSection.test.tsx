@@ -110,6 +110,23 @@ describe('result cards', () => {
     expect(card.queryByTestId('result-live-30')).toBeNull();
   });
 
+  it("dates a result drawn on another day, beside today's Wait for the same game", async () => {
+    jest.setSystemTime(new Date(2027, 0, 3, 12, 0));
+    serveLists({
+      ...lists,
+      liveResults: [makeResult(41, { resultDate: '2027-01-03', gameResultFinal: null })],
+      pastResults: [
+        makeResult(42, { resultDate: '2027-01-02', gameResultFinal: { resultNumber: '55' } }),
+      ],
+    });
+    await renderHome();
+    expect(screen.getByTestId('result-date-42')).toHaveTextContent('Date: 2 Jan 2027', {
+      exact: true,
+    });
+    expect(screen.getByTestId('result-wait-41')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-date-41')).toBeNull();
+  });
+
   it('a live card shows the marker at 40 by 40 and only the Result line', async () => {
     await renderHome();
     const card = within(screen.getByTestId('result-card-1'));

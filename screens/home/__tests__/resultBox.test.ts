@@ -1,4 +1,4 @@
-import { resultBox } from '../resultBox';
+import { resultBox, resultDateLine } from '../resultBox';
 
 describe('resultBox', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('resultBox', () => {
     ['a null number on a past card', { resultNumber: null }, false, { kind: 'none' }],
   ])('%s', (_case, gameResultFinal, isLive, box) => {
     expect(resultBox({ gameResultFinal }, isLive)).toEqual(box);
+  });
+});
+
+describe('resultDateLine', () => {
+  it.each([
+    ["yesterday's draw is dated", '2027-01-02', 'Date: 2 Jan 2027'],
+    ['a draw of last year', '2026-12-31', 'Date: 31 Dec 2026'],
+    ["today's draw needs no date", '2027-01-03', null],
+    ['an undated result', undefined, null],
+    ['an unreadable date', 'soon', null],
+  ])('%s', (_case, resultDate, line) => {
+    expect(resultDateLine(resultDate, '2027-01-03')).toBe(line);
   });
 });

@@ -1,4 +1,5 @@
 import { hasEnoughBalance } from '../../../app/balance';
+import { formatINR } from '../../../services/format';
 
 export const MIN_DEPOSIT = 200;
 export const MIN_WITHDRAWAL = 900;
@@ -6,8 +7,9 @@ export const MIN_WITHDRAWAL = 900;
 export const INVALID_AMOUNT_TITLE = 'Invalid Amount!';
 export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid amount.';
 
+// The minimum itself is accepted, so the message names it as the least amount.
 export const belowMinimumMessage = (minimum: number) =>
-  `Please enter an amount more than ${minimum}.`;
+  `Please enter an amount of at least ₹${formatINR(minimum)}.`;
 
 export const overBalanceMessage = (balanceText: string) =>
   `Withdraw amount cannot be more than current balance of ₹${balanceText}.`;
@@ -32,7 +34,6 @@ export function readAmountText(text: string): number | null {
 export function depositProblem(text: string): string | null {
   const amount = readAmountText(text);
   if (amount === null || amount <= 0) return INVALID_AMOUNT_MESSAGE;
-  // Inclusive although the message says "more than".
   if (amount < MIN_DEPOSIT) return belowMinimumMessage(MIN_DEPOSIT);
   return null;
 }

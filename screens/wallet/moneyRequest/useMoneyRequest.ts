@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NoStoredUserError } from '../../../app/balance';
-import { NOT_CONFIRMED, tellIfNoReply } from '../../../app/connection/noReply';
+import { resendsUnchecked, tellMoneyFailure } from '../../../app/connection/moneyOutcome';
+import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { goToHomeTabs } from '../../../app/routes/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
-import { isRefusal } from '../../../services/httpFailure';
 import type { TransactionType, User } from '../../../services/records';
 import { INVALID_AMOUNT_TITLE } from './amountRules';
 import { AttemptKey } from './attemptKey';
@@ -47,15 +47,35 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
 
   /**
    * `problem` is the validation outcome for `amountText`, null when it may be filed. A kept
-   * attempt with the same amount is resent without it: the balance it is checked against may
-   * lack just what that attempt's own withdrawal took.
+   * attempt with the same amount, on a service that honours keys, is resent without it: the
+   * balance it is checked against may lack just what that attempt's own withdrawal took. On any
+   * other service the resend is judged by `recheck` (against a balance loaded afresh), else by
+   * `problem`, like a new request.
    */
   const submit = useCallback(
-    async (amountText: string, user: User | null, problem: string | null) => {
+    async (
+      amountText: string,
+      user: User | null,
+      problem: string | null,
+      recheck?: () => Promise<string | null>,
+    ) => {
       if (busy.current) return;
       busy.current = true;
-      if (problem && !attempt.holds(amountText)) {
-        showNotification('error', INVALID_AMOUNT_TITLE, problem);
+      const kept = attempt.holds(amountText);
+      const unchecked = resendsUnchecked(kept);
+      let stopper = unchecked ? null : problem;
+      if (kept && !unchecked && recheck) {
+        try {
+          stopper = await recheck();
+        } catch (error) {
+          console.error('Error fetching user current balance:', error);
+          showNotification('error', BALANCE_NOT_CHECKED.title, BALANCE_NOT_CHECKED.message);
+          busy.current = false;
+          return;
+        }
+      }
+      if (stopper) {
+        showNotification('error', INVALID_AMOUNT_TITLE, stopper);
         busy.current = false;
         return;
       }
@@ -75,12 +95,11 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         showNotification('error', REFUSED_TITLE, reply?.message ?? '');
         busy.current = false;
       } catch (error) {
-        // Unless the service refused it, the outcome is unknown: the key is kept, so a press with
-        // the same amount is a retry.
-        if (isRefusal(error)) attempt.answered();
         console.error('Failed to fetch data:', error);
         busy.current = false;
-        tellIfNoReply(showNotification, error, NOT_CONFIRMED);
+        // Unless the service refused it, the outcome is unknown: the key is kept, so a press with
+        // the same amount is a retry.
+        if (tellMoneyFailure(showNotification, error, REFUSED_TITLE)) attempt.answered();
       }
     },
     [attempt, returnToOpener, showNotification, success, transactionType],

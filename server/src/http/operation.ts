@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../errors';
 import { JsonText } from '../jsonText';
 import { authenticate, type Principal } from '../services/authService';
+import { KEY_PATTERN } from '../services/idempotency';
 import { maintenanceGate } from './maintenance';
 import { requestOrigin } from './origin';
 
@@ -24,6 +25,8 @@ type Options<S extends z.ZodType> = {
   rateLimit?: number;
   /** Answers while maintenance is on (the settings, which carry the message). */
   duringMaintenance?: boolean;
+  /** Moves money: every reply carries back the Idempotency-Key it was sent (see echoKey). */
+  movesMoney?: boolean;
 };
 
 export type Operation = <S extends z.ZodType>(
@@ -40,6 +43,19 @@ function sent(reply: FastifyReply, result: unknown): unknown {
   return result;
 }
 
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+/**
+ * Tells the client that this service files each key once: the key of a money request comes back
+ * in the same header on every reply to it, refusals included. A client that never sees it must
+ * not trust a resent key.
+ */
+function echoKey(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: () => void) {
+  const key = request.headers[IDEMPOTENCY_HEADER];
+  if (typeof key === 'string' && KEY_PATTERN.test(key)) void reply.header('Idempotency-Key', key);
+  done();
+}
+
 /** Registers POST /api/v1<path>: body check, token check, then the handler's envelope. */
 export function operations(app: FastifyInstance, ctx: AppContext): Operation {
   const gate = maintenanceGate(ctx);
@@ -48,6 +64,7 @@ export function operations(app: FastifyInstance, ctx: AppContext): Operation {
       `/api/v1${path}`,
       {
         ...(!options.duringMaintenance && { onRequest: gate }),
+        ...(options.movesMoney && { onSend: echoKey }),
         // Only limited routes carry the setting: the plugin costs time on every route that has one.
         ...(options.rateLimit && options.rateLimit > 0
           ? { config: { rateLimit: { max: options.rateLimit, timeWindow: '1 minute' } } }

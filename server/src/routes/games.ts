@@ -15,8 +15,11 @@ export function gameRoutes(op: Operation, ctx: AppContext) {
   op('/game/list-result-chart', { schema: listQuery, optionalBody: true }, ({ body }) =>
     resultChart(ctx, body),
   );
-  op('/game/save-user-bet', { schema: placeBetBody }, ({ body, principal, request }) =>
-    placeBets(ctx, principal, body, request.headers['idempotency-key']),
+  op(
+    '/game/save-user-bet',
+    { schema: placeBetBody, movesMoney: true },
+    ({ body, principal, request }) =>
+      placeBets(ctx, principal, body, request.headers['idempotency-key']),
   );
   op(
     '/game/list-user-bet',

@@ -7,8 +7,11 @@ export function walletRoutes(op: Operation, ctx: AppContext) {
   op('/wallet/list', { schema: listQuery, optionalBody: true }, ({ body, principal }) =>
     listWallet(ctx, principal, body),
   );
-  op('/wallet/create', { schema: walletCreateBody }, ({ body, principal, request }) =>
-    createWalletRequest(ctx, principal, body, request.headers['idempotency-key']),
+  op(
+    '/wallet/create',
+    { schema: walletCreateBody, movesMoney: true },
+    ({ body, principal, request }) =>
+      createWalletRequest(ctx, principal, body, request.headers['idempotency-key']),
   );
   op('/wallet/top-winner', { schema: topWinnerBody, optionalBody: true }, ({ body }) =>
     topWinners(ctx, body),

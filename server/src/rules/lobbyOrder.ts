@@ -24,6 +24,15 @@ export function openingOffset(startTime: string, endTime: string, now: string): 
   return offset > 0 ? offset : offset + MINUTES_PER_DAY;
 }
 
+/**
+ * Minutes from now to the close of the game's window: the current one while it is live, else
+ * the next one. A live game that closes soonest has the smallest offset.
+ */
+export function closingOffset(endTime: string, now: string): number {
+  const offset = minutesOf(endTime) - minutesOf(now);
+  return offset >= 0 ? offset : offset + MINUTES_PER_DAY;
+}
+
 export type ResultPlace = {
   resultStatus: 'live' | 'past';
   resultDate: string;

@@ -2,8 +2,8 @@ import { zonedNow, zonedToInstant, addDays, isRealDate, TIME_PATTERN } from '../
 import type { AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { JsonText } from '../jsonText';
-import { isInWindow } from '../rules/gameWindow';
-import { compareResults, openingOffset } from '../rules/lobbyOrder';
+import { drawDateFor, isInWindow } from '../rules/gameWindow';
+import { closingOffset, compareResults, openingOffset } from '../rules/lobbyOrder';
 import { paginate, pickSort, sortRecords, type Range, type Sort } from '../rules/listQuery';
 import type { GameInput, GameRow, ResultRow } from '../repository/types';
 import { gameTimes, logoUrl } from './presenters';
@@ -33,6 +33,7 @@ type GameListBody = ListBody & { filter?: { gameStatus?: ('live' | 'upcoming')[]
 type GameListCache = {
   games: GameRow[];
   players: Map<number, number>;
+  declared: string;
   minute: string;
   replies: Map<string, string>;
 };
@@ -49,30 +50,53 @@ export async function listGames(
   const now = zonedNow(ctx.now(), ctx.config.timeZone);
   const games = await ctx.repo.listGames();
   const players = await ctx.repo.livePlayerCounts(now.date);
+  const declared = await declaredDraws(ctx, games, now.date, now.time);
+  const declaredKey = [...declared].join(',');
   const minute = `${now.date} ${now.time}`;
   let cache = gameListCaches.get(ctx);
   if (
     !cache ||
     !sameItems(cache.games, games) ||
     cache.players !== players ||
+    cache.declared !== declaredKey ||
     cache.minute !== minute ||
     cache.replies.size >= GAME_LIST_REPLIES_MAX
   ) {
-    cache = { games, players, minute, replies: new Map() };
+    cache = { games, players, declared: declaredKey, minute, replies: new Map() };
     gameListCaches.set(ctx, cache);
   }
   const key = `${origin} ${JSON.stringify(body)}`;
   let text = cache.replies.get(key);
   if (text === undefined) {
-    text = JSON.stringify(gameList(games, players, now.time, origin, body));
+    text = JSON.stringify(gameList(games, players, declared, now.time, origin, body));
     cache.replies.set(key, text);
   }
   return new JsonText(text);
 }
 
+/**
+ * The games whose current draw (the result a bet placed now would play for) is declared
+ * already: no bet can be placed on them, so they are not live.
+ */
+async function declaredDraws(
+  ctx: AppContext,
+  games: GameRow[],
+  today: string,
+  time: string,
+): Promise<Set<number>> {
+  const results = await ctx.repo.resultsBetween(today, addDays(today, 1));
+  const declared = new Set(results.map((result) => `${result.gameId} ${result.resultDate}`));
+  return new Set(
+    games
+      .filter((game) => declared.has(`${game.id} ${drawDateFor(game.resultTime, today, time)}`))
+      .map((game) => game.id),
+  );
+}
+
 function gameList(
   catalogue: GameRow[],
   players: Map<number, number>,
+  declared: Set<number>,
   time: string,
   origin: string,
   body: GameListBody,
@@ -81,9 +105,10 @@ function gameList(
   const wanted = body.filter?.gameStatus;
   const games = catalogue
     .map((game) => {
-      const gameStatus: 'live' | 'upcoming' = isInWindow(game.startTime, game.endTime, time)
-        ? 'live'
-        : 'upcoming';
+      const gameStatus: 'live' | 'upcoming' =
+        isInWindow(game.startTime, game.endTime, time) && !declared.has(game.id)
+          ? 'live'
+          : 'upcoming';
       return {
         id: game.id,
         gameId: game.id,
@@ -99,7 +124,9 @@ function gameList(
     games,
     sort.orderBy === 'startTime'
       ? (game) => openingOffset(game.startTime, game.endTime, time)
-      : (game) => game[sort.orderBy as keyof typeof game] as string,
+      : sort.orderBy === 'endTime'
+        ? (game) => closingOffset(game.endTime, time)
+        : (game) => game[sort.orderBy as keyof typeof game] as string,
     sort.orderDir,
   );
   const { items, metadata } = paginate(sorted, body.range);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { badRequest } from '../errors';
 import type { IdempotencyInput } from '../repository/types';
 
-const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+export const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 /** The request's Idempotency-Key header, checked, with the hash of the body it came with (read only when there is a key). */
 export function idempotencyOf(

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NOT_CONFIRMED } from '../../../../app/connection/noReply';
+import { NOT_CONFIRMED, NOT_CONFIRMED_CHECK_FIRST } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
 import { navigationRef } from '../../../../app/routes/navigationRef';
 import { setItem } from '../../../../app/storage';
@@ -9,6 +9,7 @@ import { USER_DATA_KEY } from '../../../../app/storageKeys';
 import type { ShowNotification } from '../../../../app/notification';
 import { addWalletTransaction } from '../../../../services/endpoints';
 import { HttpFailure } from '../../../../services/httpFailure';
+import { forgetKeyEchoes, noteKeyEcho } from '../../../../services/keyEcho';
 import { currentRouteNames, RequestHarness } from '../testing/RequestHarness';
 
 jest.mock('../../../../services/endpoints', () => ({ addWalletTransaction: jest.fn() }));
@@ -85,6 +86,8 @@ async function clearCard() {
 }
 
 beforeEach(async () => {
+  // A service that has echoed a key before: it files each key once.
+  noteKeyEcho('earlier', 'earlier');
   jest.useFakeTimers();
   jest.clearAllMocks();
   fileRequest.mockResolvedValue(FILED);
@@ -94,12 +97,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  forgetKeyEchoes();
 });
 
 describe('deposit request', () => {
   it.each([
     ['200', null],
-    ['199', 'Please enter an amount more than 200.'],
+    ['199', 'Please enter an amount of at least ₹200.'],
     ['0', 'Please enter a valid amount.'],
     ['', 'Please enter a valid amount.'],
     ['   ', 'Please enter a valid amount.'],
@@ -191,6 +195,11 @@ describe('deposit request', () => {
       new HttpFailure(undefined, undefined, 'timeout'),
       { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
     ],
+    [
+      'a server error with a message is not confirmed either',
+      new HttpFailure(500, { success: false, message: 'Something went wrong.' }),
+      { title: NOT_CONFIRMED.title, message: NOT_CONFIRMED.message },
+    ],
   ])(
     '%s, is logged, and the retry of the same amount reuses its key',
     async (_case, failure, told) => {
@@ -243,7 +252,7 @@ describe('withdrawal request against a balance of 1234.5', () => {
   it.each([
     ['900', null],
     ['1234.5', null],
-    ['899', 'Please enter an amount more than 900.'],
+    ['899', 'Please enter an amount of at least ₹900.'],
     ['5000', over],
   ])('%j: refused with %p, or sent as typed', async (text, refusal) => {
     await open('WithdrawMoneyScreen');
@@ -314,4 +323,38 @@ describe('withdrawal request against a balance of 1234.5', () => {
     expect(shown()).toEqual({ title: 'Balance Not Loaded!', message });
     logged.mockRestore();
   });
+});
+
+describe('a withdrawal on a service that has never echoed a key', () => {
+  beforeEach(() => forgetKeyEchoes());
+
+  it.each([
+    ['the lost request took the balance: refused, nothing resent', 234.5, '234.5', 1],
+    ['the balance still covers it: resent with the same key', 1234.5, '1,234.5', 2],
+  ])(
+    'a press after a lost reply checks a balance loaded afresh; %s',
+    async (_name, left, leftText, filed) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fileRequest.mockRejectedValueOnce(new HttpFailure(undefined, undefined, 'ECONNRESET'));
+      await open('WithdrawMoneyScreen');
+      type('1000');
+      await press();
+      expect(shown()).toEqual(NOT_CONFIRMED_CHECK_FIRST);
+      await clearCard();
+      balanceMock.mockResolvedValue({ displayText: leftText, balance: left });
+      const reads = balanceMock.mock.calls.length;
+      await press();
+      expect(balanceMock.mock.calls.length - reads).toBe(1);
+      expect(fileRequest).toHaveBeenCalledTimes(filed);
+      const [first, second] = fileRequest.mock.calls.map(([, key]) => key);
+      if (second !== undefined) expect(second).toBe(first);
+      else {
+        expect(shown()).toEqual({
+          title: 'Invalid Amount!',
+          message: `Withdraw amount cannot be more than current balance of ₹${leftText}.`,
+        });
+      }
+      logged.mockRestore();
+    },
+  );
 });
