@@ -1,5 +1,6 @@
 /* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
 
+import type { OfferCredit, Offers, PaymentDetails } from '../rules/offers';
 import type {
   WithdrawalFigures,
   WithdrawalRefusal,
@@ -188,12 +189,16 @@ export type WalletDecision = {
   approvalRemarks: string | null;
   decidedAt: string;
   refundRemarks: string;
+  /** What an approval pays besides the deposit, worked out on the entry the transaction decides. */
+  approvalCredits?: (deposit: WalletRow) => OfferCredit[];
 };
 
 export type DecisionOutcome =
-  | { kind: 'decided'; entry: WalletRow; refund: WalletRow | null }
+  | { kind: 'decided'; entry: WalletRow; refund: WalletRow | null; credits: WalletRow[] }
   | { kind: 'missing' }
   | { kind: 'not_pending'; entry: WalletRow };
+
+export type PendingRequestRow = WalletRow & { mobile: string; fullName: string | null };
 
 export type ResultInput = {
   gameId: number;
@@ -284,6 +289,12 @@ export type Store = {
   /** The operator's withdrawal limits; the published ones until an operator changes them. */
   getWithdrawalRules(): WithdrawalRules;
   saveWithdrawalRules(rules: WithdrawalRules): void;
+  /** The operator's offers; the published ones until an operator changes them. */
+  getOffers(): Offers;
+  saveOffers(offers: Offers): void;
+  /** The payee players pay deposits to; null when none is published. */
+  getPaymentDetails(): PaymentDetails | null;
+  savePaymentDetails(details: PaymentDetails | null): void;
 
   listGames(): GameRow[];
   findGame(id: number): GameRow | undefined;
@@ -326,6 +337,8 @@ export type Store = {
     reply?: (entry: WalletEntry, balancePaise: number) => string,
   ): WalletRequestOutcome;
   decideWalletRequest(input: WalletDecision): DecisionOutcome;
+  /** Pending deposits or withdrawals of every player, oldest first, with who asked. */
+  pendingRequests(kind: 'deposit' | 'withdrawal'): PendingRequestRow[];
   topWinners(page: Page, dir: 'asc' | 'desc'): { rows: TopWinnerRow[]; total: number };
 
   listBankDetails(userId: number, accountType: AccountType | null): BankDetailRow[];

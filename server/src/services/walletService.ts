@@ -5,7 +5,8 @@ import { JsonText } from '../jsonText';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import { withdrawalRefusal } from '../rules/withdrawalRules';
-import type { WithdrawalGuard } from '../repository/types';
+import { offerCredits, type OfferCredit } from '../rules/offers';
+import type { WalletRow, WithdrawalGuard } from '../repository/types';
 import {
   pageWindow,
   paginate,
@@ -196,6 +197,7 @@ export async function decideRequest(
     approvalRemarks: remarks,
     decidedAt: ctx.now().toISOString(),
     refundRemarks: `Refund of rejected withdrawal #${walletId}`,
+    approvalCredits: decision === 'approved' ? await approvalCredits(ctx, walletId) : undefined,
   });
   if (outcome.kind === 'missing')
     throw notFound(`No deposit or withdrawal request with id ${walletId}.`);
@@ -209,8 +211,33 @@ export async function decideRequest(
     approvalStatus: outcome.entry.approvalStatus,
     approvalRemarks: outcome.entry.approvalRemarks,
     refundWalletId: outcome.refund?.id ?? null,
+    offerCredits: outcome.credits.map((credit) => ({
+      walletId: credit.id,
+      userId: credit.userId,
+      amount: toRupees(credit.amountPaise),
+      remarks: credit.remarks,
+    })),
     balance: toRupees(balance),
   };
+}
+
+/**
+ * The offers an approval of this deposit pays, read before its transaction (the offers and the
+ * referrer change rarely, and a referral is never undone) and worked out inside it on the
+ * entry it approves. Kept apart so that approval's own writes stay as they are.
+ */
+async function approvalCredits(
+  ctx: AppContext,
+  walletId: number,
+): Promise<((deposit: WalletRow) => OfferCredit[]) | undefined> {
+  const entry = await ctx.repo.findWalletEntry(walletId);
+  if (!entry || entry.kind !== 'deposit') return undefined;
+  const [depositor, offers] = await Promise.all([
+    ctx.repo.findUserById(entry.userId),
+    ctx.repo.getOffers(),
+  ]);
+  if (!depositor) return undefined;
+  return (deposit) => offerCredits(deposit, depositor, offers);
 }
 
 /** An approved credit by the operator (demos and goodwill). */

@@ -9,6 +9,7 @@ import { batchedSessionReads } from './sessions';
 import { miscOps } from './misc';
 import { moneyOps } from './money';
 import { userOps } from './users';
+import { offersOps } from './offers';
 import { withdrawalRulesOps } from './withdrawalRules';
 
 export type PostgresRepository = Repository & {
@@ -29,6 +30,7 @@ function operations(ex: Exec, counter: { hits: number; failures: number }): Ops 
     ...moneyOps(ex),
     ...miscOps(ex, counter),
     ...withdrawalRulesOps(ex),
+    ...offersOps(ex),
     ...attemptOps(ex, counter),
   };
 }

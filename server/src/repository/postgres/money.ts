@@ -2,8 +2,10 @@ import type {
   BalanceMismatch,
   BetRow,
   IdempotencyInput,
+  PendingRequestRow,
   PlacementRow,
   Repository,
+  WalletDecision,
   WalletEntry,
   WalletRow,
 } from '../types';
@@ -23,6 +25,7 @@ export type MoneyOps = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
+  | 'pendingRequests'
   | 'topWinners'
 >;
 
@@ -76,6 +79,31 @@ async function saveKey(
      VALUES ($1, $2, $3, $4, $5)`,
     [userId, idempotency.key, idempotency.requestHash, reply, createdAt],
   );
+}
+
+/** An approved deposit's offers, each its own approved credit, in the approval's transaction. */
+async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecision) {
+  const ids: number[] = [];
+  for (const credit of input.approvalCredits?.(deposit) ?? []) {
+    const row = (await tx.one<{ id: number }>(
+      `WITH credit AS (
+         INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+           remarks, created_at)
+         VALUES ($1, 'bonus', 'credit', $2, 'approved', $3, $4) RETURNING id)
+       INSERT INTO offer_credits (wallet_id, deposit_id, offer)
+       SELECT id, $5, $6 FROM credit RETURNING wallet_id AS id`,
+      [
+        credit.userId,
+        credit.amountPaise,
+        credit.remarks,
+        input.decidedAt,
+        deposit.id,
+        credit.offer,
+      ],
+    )) as { id: number };
+    ids.push(row.id);
+  }
+  return ids;
 }
 
 export function moneyOps(ex: Exec): MoneyOps {
@@ -282,6 +310,10 @@ export function moneyOps(ex: Exec): MoneyOps {
             entry: (await findEntry(input.walletId, tx)) as WalletEntry,
           };
         }
+        const creditIds =
+          input.decision === 'approved' && current.kind === 'deposit'
+            ? await payOfferCredits(tx, current, input)
+            : [];
         let refund: WalletRow | null = null;
         // A withdrawal counts against the balance from its request on, so a refusal gives it back.
         if (input.decision === 'rejected' && current.kind === 'withdrawal') {
@@ -294,8 +326,17 @@ export function moneyOps(ex: Exec): MoneyOps {
           refund = (await findEntry(row.id, tx)) as WalletEntry;
         }
         const entry = (await findEntry(input.walletId, tx)) as WalletEntry;
-        return { kind: 'decided', entry, refund };
+        const credits: WalletRow[] = [];
+        for (const id of creditIds) credits.push((await findEntry(id, tx)) as WalletEntry);
+        return { kind: 'decided', entry, refund, credits };
       }),
+    pendingRequests: (kind) =>
+      ex.rows<PendingRequestRow>(
+        `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName" FROM wallet w
+         JOIN users u ON u.id = w.user_id WHERE w.kind = $1 AND w.approval_status = 'pending'
+         ORDER BY w.id`,
+        [kind],
+      ),
     async topWinners(page, dir) {
       const order = dir === 'asc' ? 'ASC' : 'DESC';
       const rows = await ex.rows<{ userId: number; fullName: string | null; totalPaise: number }>(

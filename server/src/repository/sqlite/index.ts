@@ -12,6 +12,7 @@ import { limitStore } from './limits';
 import { settingsStore } from './settings';
 import { userStore } from './users';
 import { walletStore } from './wallet';
+import { offersStore } from './offers';
 import { withdrawalRulesStore } from './withdrawalRules';
 
 export type SqliteRepository = Repository & {
@@ -55,6 +56,7 @@ export function sqliteRepository(
     ...bankStore(db),
     ...limitStore(db),
     ...withdrawalRulesStore(db),
+    ...offersStore(db),
     ...attemptStore(db),
   };
 

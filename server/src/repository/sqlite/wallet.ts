@@ -3,6 +3,7 @@ import type {
   BalanceMismatch,
   BetRow,
   DecisionOutcome,
+  PendingRequestRow,
   Store,
   WalletDecision,
   WalletEntry,
@@ -24,6 +25,7 @@ export type WalletStore = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
+  | 'pendingRequests'
   | 'topWinners'
 >;
 
@@ -94,6 +96,18 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        refund_of, created_at) VALUES (?, 'refund', 'credit', ?, 'approved', ?, ?, ?)`,
   );
+  const insertOfferCredit = db.prepare<[number, number, string, string]>(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       created_at) VALUES (?, 'bonus', 'credit', ?, 'approved', ?, ?)`,
+  );
+  const tagOfferCredit = db.prepare<[number, number, string]>(
+    'INSERT INTO offer_credits (wallet_id, deposit_id, offer) VALUES (?, ?, ?)',
+  );
+  const pending = db.prepare<[string], PendingRequestRow>(
+    `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName" FROM wallet w
+     JOIN users u ON u.id = w.user_id WHERE w.kind = ? AND w.approval_status = 'pending'
+     ORDER BY w.id`,
+  );
   const winners = (dir: 'ASC' | 'DESC') =>
     db.prepare<[number, number], { userId: number; fullName: string | null; totalPaise: number }>(
       `SELECT w.user_id AS userId, u.full_name AS fullName, SUM(w.amount_paise) AS totalPaise
@@ -158,6 +172,20 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     return { kind: 'created', entry, balancePaise, reply: text };
   };
 
+  /** An approved deposit's offers, each its own approved credit, in the approval's transaction. */
+  const payOfferCredits = (deposit: WalletRow, input: WalletDecision): WalletRow[] =>
+    (input.approvalCredits?.(deposit) ?? []).map((credit) => {
+      const { lastInsertRowid } = insertOfferCredit.run(
+        credit.userId,
+        credit.amountPaise,
+        credit.remarks,
+        input.decidedAt,
+      );
+      tagOfferCredit.run(Number(lastInsertRowid), deposit.id, credit.offer);
+      ledgers.touched(credit.userId);
+      return findEntry(Number(lastInsertRowid)) as WalletEntry;
+    });
+
   const decideRequest = (input: WalletDecision): DecisionOutcome => {
     const current = findEntry(input.walletId);
     if (!current || (current.kind !== 'deposit' && current.kind !== 'withdrawal')) {
@@ -165,6 +193,10 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     }
     if (current.approvalStatus !== 'pending') return { kind: 'not_pending', entry: current };
     decide.run(input.decision, input.approvalRemarks, input.walletId);
+    const credits =
+      input.decision === 'approved' && current.kind === 'deposit'
+        ? payOfferCredits(current, input)
+        : [];
     let refund: WalletRow | null = null;
     // A withdrawal counts against the balance from its request on, so a refusal gives it back.
     if (input.decision === 'rejected' && current.kind === 'withdrawal') {
@@ -177,7 +209,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       );
       refund = findEntry(Number(lastInsertRowid)) as WalletEntry;
     }
-    return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund };
+    return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund, credits };
   };
 
   return {
@@ -255,6 +287,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
+    pendingRequests: (kind) => pending.all(kind),
     ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
