@@ -46,9 +46,41 @@ export type User = {
 
 export type OtpReplyData = { isPersonalInfoCompleted: boolean };
 
+/** The withdrawal limits the service enforces; times are "HH:mm", both ends included. */
+export type PublishedWithdrawalRules = {
+  minWithdrawal: number;
+  maxWithdrawalPerDay: number;
+  withdrawalsPerDay: number;
+  opensAt: string;
+  closesAt: string;
+  winningsOnly: boolean;
+};
+
+export type DepositCashbackOffer = { percent: number; aboveAmount: number };
+
+export type ReferralCommissionOffer = {
+  percent: number;
+  deposits: string;
+  capPerDeposit: number | null;
+};
+
+/** An offer that is null has been turned off; one that is absent was never published. */
+export type PublishedOffers = {
+  depositCashback?: DepositCashbackOffer | null;
+  referralCommission?: ReferralCommissionOffer | null;
+};
+
+export type PaymentDetails = { payeeUpiId: string; payeeName: string };
+
+/** The maintenance fields, and what a service may publish besides: rules, offers, payee. */
 export type AppSetting = {
   isAppShutdown: boolean;
   appShutDownMessage?: string;
+  depositRules?: { minDeposit: number; maxDeposit: number };
+  withdrawalRules?: PublishedWithdrawalRules;
+  winningsCreditMinutes?: number;
+  offers?: PublishedOffers;
+  payment?: PaymentDetails | null;
 };
 
 export type Game = {
