@@ -232,6 +232,7 @@ describe('offers paid on approval', () => {
       closesAt: '23:59',
     });
     for (const player of [friend, referrer]) {
+      await service.addPayoutAccount(player.userId);
       const reply = await service.post(
         '/wallet/create',
         { userId: player.userId, transactionType: 'debit', amount: '900' },

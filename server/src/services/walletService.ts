@@ -97,15 +97,34 @@ export async function listWallet(
   return new JsonText(text);
 }
 
-/** The operator's withdrawal rules for a withdrawal asked for now, with today in the games' zone. */
-async function withdrawalGuard(ctx: AppContext, amountPaise: number): Promise<WithdrawalGuard> {
-  const rules = await ctx.repo.getWithdrawalRules();
+export const NO_PAYOUT_ACCOUNT = {
+  message: 'Add a UPI ID or bank account in Profile first.',
+  code: 'no_payout_account',
+};
+
+/**
+ * The operator's withdrawal rules for a withdrawal asked for now, with today in the games' zone.
+ * A player with no payout account is refused first: the operator would not know where to pay.
+ * Judged inside the write's transaction, after its key, so a retry of a filed request replays.
+ */
+async function withdrawalGuard(
+  ctx: AppContext,
+  userId: number,
+  amountPaise: number,
+): Promise<WithdrawalGuard> {
+  const [rules, accounts] = await Promise.all([
+    ctx.repo.getWithdrawalRules(),
+    ctx.repo.listBankDetails(userId, null),
+  ]);
   const zone = ctx.config.timeZone;
   const now = zonedNow(ctx.now(), zone);
   return {
     dayFrom: zonedToInstant(now.date, '00:00', zone).toISOString(),
     dayTo: zonedToInstant(addDays(now.date, 1), '00:00', zone).toISOString(),
-    refuse: (figures) => withdrawalRefusal(amountPaise, now.time, figures, rules),
+    refuse: (figures) =>
+      accounts.length === 0
+        ? NO_PAYOUT_ACCOUNT
+        : withdrawalRefusal(amountPaise, now.time, figures, rules),
   };
 }
 
@@ -139,7 +158,7 @@ export async function createWalletRequest(
       createdAt: ctx.now().toISOString(),
       requireBalance: !deposit,
       idempotency,
-      withdrawal: deposit ? undefined : await withdrawalGuard(ctx, paise),
+      withdrawal: deposit ? undefined : await withdrawalGuard(ctx, principal.user.id, paise),
     },
     (entry, balancePaise) =>
       JSON.stringify({
