@@ -14,7 +14,9 @@ import {
   watchMoneyRequestKeys,
 } from '../helpers/moneyRequests';
 import { clockFromNow, twelveHour } from '../helpers/clock';
+import { dialogsOf } from '../helpers/dialogs';
 import { allowAnyWithdrawal, setWithdrawalRules } from '../helpers/operator';
+import { savePayoutAccountAsPlayer, sessionToken } from '../helpers/session';
 
 // The service writes the hours as the rules page does: "04:00 PM".
 const hoursText = (clock: string) => twelveHour(clock).padStart(8, '0');
@@ -98,6 +100,21 @@ export const moneyRequests: Journey = {
     await expectNotification(page, 'Invalid Amount!', OVER_BALANCE);
     await waitForNotificationGone(page);
     checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusals');
+
+    // With no payout account the service refuses it, and the app offers the way to add one.
+    const dialogs = dialogsOf(page);
+    const since = dialogs.mark();
+    await typeAmount(page, '1000');
+    await pressSubmit(page);
+    const refusal = await dialogs.waitFor('Request Not Filed!', since);
+    checkEqual(refusal.message, 'Add a UPI ID or bank account in Profile first.', 'the refusal');
+    checkEqual(refusal.type, 'confirm', 'the refusal offers a choice');
+    await page.waitForURL((url) => url.pathname.endsWith('/profile'), { timeout: 5_000 });
+    await expectText(page, 'UPI Details');
+    await saveShot(page, 'withdraw-no-payout-account');
+    checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the payout refusal');
+    await savePayoutAccountAsPlayer(world, await sessionToken(page));
+    await openWithdrawMoney(page);
 
     // Outside the operator's hours the service refuses it, and the screen shows its message.
     const opens = clockFromNow(world.timeZone, 120);

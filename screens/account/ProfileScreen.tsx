@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenTabBar } from '../../app/ScreenTabBar';
@@ -21,6 +22,12 @@ const TAB_CONTENT: Record<ProfileTabName, () => React.JSX.Element> = {
 export function ProfileScreen() {
   const { theme } = useTheme();
   const [selectedTab, setSelectedTab] = useState<ProfileTabName>('Profile');
+  // Another screen may send the player to a tab (a withdrawal with no payout account).
+  const asked = (useRoute().params as { tab?: string } | undefined)?.tab;
+  useEffect(() => {
+    const tab = PROFILE_TABS.find((name) => name === asked);
+    if (tab) setSelectedTab(tab);
+  }, [asked]);
   const Content = TAB_CONTENT[selectedTab];
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="profile-screen">

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NoStoredUserError } from '../../../app/balance';
 import { NOT_CONFIRMED, tellIfNoReply } from '../../../app/connection/noReply';
-import { goToHomeTabs } from '../../../app/routes/navigationMoves';
+import { showAlert } from '../../../app/platform/alert';
+import { goToHomeTabs, openPayoutAccounts } from '../../../app/routes/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
 import { isRefusal } from '../../../services/httpFailure';
@@ -13,6 +14,8 @@ import { AttemptKey } from './attemptKey';
 
 export const RETURN_DELAY_MS = 2000;
 export const REFUSED_TITLE = 'Request Not Filed!';
+export const NO_PAYOUT_ACCOUNT_CODE = 'no_payout_account';
+export const OPEN_PAYOUT_LABEL = 'Open Profile';
 
 type Success = { title: string; message: (amountText: string) => string };
 
@@ -72,8 +75,16 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
           if (mounted.current) returnTimer.current = setTimeout(returnToOpener, RETURN_DELAY_MS);
           return;
         }
-        showNotification('error', REFUSED_TITLE, reply?.message ?? '');
         busy.current = false;
+        if (reply?.code === NO_PAYOUT_ACCOUNT_CODE) {
+          // The way on is in Profile: offer to go there rather than only saying so.
+          showAlert(REFUSED_TITLE, reply.message ?? '', [
+            { text: 'Not Now', style: 'cancel' },
+            { text: OPEN_PAYOUT_LABEL, onPress: openPayoutAccounts },
+          ]);
+          return;
+        }
+        showNotification('error', REFUSED_TITLE, reply?.message ?? '');
       } catch (error) {
         // Unless the service refused it, the outcome is unknown: the key is kept, so a press with
         // the same amount is a retry.

@@ -14,7 +14,7 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../../app/testing/serviceSignIn';
+import { savePayoutAccount, signInAndKeep } from '../../../../app/testing/serviceSignIn';
 import { startDroppingProxy, type DroppingProxy } from '../../../../services/testing/droppingProxy';
 import type * as HarnessModule from '../testing/RequestHarness';
 
@@ -49,6 +49,7 @@ describe('a withdrawal whose reply was lost', () => {
   test('is resent with its key once the balance shows it taken, and filed once', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const user = await signInAndKeep(endpoints, storage, MOBILE);
+    await savePayoutAccount(endpoints);
     await service.admin(['credit', '--mobile', MOBILE, '--amount', '1000']);
     const withdrawals = async () =>
       (
