@@ -85,7 +85,9 @@ export const moneyRequests: Journey = {
     await expectBadge(page, '₹ 2,000');
 
     await openWithdrawMoney(page);
-    await expectText(page, 'Withdraw की मंजूरी सिर्फ सुबह 10 बजे से दोपहर 4 बजे तक मिलेगी।');
+    // The panel states the hours the operator set (any hour, for this journey).
+    await expectText(page, 'Withdraw की मंजूरी सिर्फ रात 12 बजे से रात 11:59 बजे तक मिलेगी।');
+    await expectText(page, 'Withdraw request approval only from 12 AM to 11:59 PM');
     await saveShot(page, 'withdraw-money-dark');
     await typeAmount(page, '899');
     await pressSubmit(page);
@@ -147,8 +149,8 @@ export const moneyRequests: Journey = {
       'the filed withdrawal',
     );
 
-    // The deposit, the withdrawal refused by the hours and the one filed.
-    checkEqual(keys.length, 3, 'requests that moved money');
+    // The deposit, the withdrawals refused for the payout account and by the hours, the one filed.
+    checkEqual(keys.length, 4, 'requests that moved money');
     check(
       keys.every((key) => IDEMPOTENCY_KEY.test(key)),
       `idempotency keys: ${keys}`,
