@@ -306,4 +306,52 @@ describe('offers paid on approval', () => {
     }
     await service.app.ctx.repo.saveOffers(PUBLISHED_OFFERS);
   });
+
+  it('keeps the UTR of a pending deposit for the operator, refusing what cannot be one', async () => {
+    const player = await service.register('9840000001');
+    const other = await service.register('9840000002');
+    const first = await deposit(player.token, player.userId, 500);
+    const second = await deposit(player.token, player.userId, 700);
+    const theirs = await deposit(other.token, other.userId, 900);
+    const give = (token: string, walletId: number, utr: string) =>
+      service.post('/wallet/deposit-reference', { walletId, utr }, token);
+
+    const refusals: [string, number, string, number, string][] = [
+      ['eleven digits', first, '41234567890', 200, 'invalid_utr'],
+      ['letters', first, '4123456789AB', 200, 'invalid_utr'],
+      ["another player's deposit", theirs, '412345678901', 404, 'not_found'],
+    ];
+    for (const [name, walletId, utr, status, code] of refusals) {
+      const reply = await give(player.token, walletId, utr);
+      assert.deepEqual(
+        [reply.status, reply.body.success, reply.body.code],
+        [status, false, code],
+        name,
+      );
+    }
+    assertOk(await give(player.token, first, '412345678900'));
+    // A mistyped one is replaced while the deposit waits.
+    assertOk(await give(player.token, first, ' 412345678901 '));
+    const reused = await give(player.token, second, '412345678901');
+    assert.equal(reused.body.code, 'utr_used');
+
+    const pending = (await admin(service.dbPath, 'pending-deposits')) as unknown as {
+      walletId: number;
+      mobile: string;
+      amount: number;
+      utr: string | null;
+    }[];
+    assert.deepEqual(
+      pending
+        .filter((row) => row.mobile === '9840000001')
+        .map((row) => [row.walletId, row.amount, row.utr]),
+      [
+        [first, 500, '412345678901'],
+        [second, 700, null],
+      ],
+    );
+    await decideRequest(service.app.ctx, first, 'approved', null);
+    const late = await give(player.token, first, '412345678999');
+    assert.deepEqual([late.body.success, late.body.code], [false, 'not_pending']);
+  });
 });

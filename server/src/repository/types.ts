@@ -198,7 +198,18 @@ export type DecisionOutcome =
   | { kind: 'missing' }
   | { kind: 'not_pending'; entry: WalletRow };
 
-export type PendingRequestRow = WalletRow & { mobile: string; fullName: string | null };
+/** With the UTR the player gave for a deposit's payment, if any. */
+export type PendingRequestRow = WalletRow & {
+  mobile: string;
+  fullName: string | null;
+  utr: string | null;
+};
+
+export type DepositReferenceOutcome =
+  | { kind: 'saved' }
+  | { kind: 'missing' }
+  | { kind: 'not_pending'; approvalStatus: ApprovalStatus }
+  | { kind: 'utr_used' };
 
 export type ResultInput = {
   gameId: number;
@@ -339,6 +350,13 @@ export type Store = {
   decideWalletRequest(input: WalletDecision): DecisionOutcome;
   /** Pending deposits or withdrawals of every player, oldest first, with who asked. */
   pendingRequests(kind: 'deposit' | 'withdrawal'): PendingRequestRow[];
+  /** Keeps the UTR of the player's own pending deposit, replacing one given before. */
+  saveDepositReference(
+    walletId: number,
+    userId: number,
+    utr: string,
+    at: string,
+  ): DepositReferenceOutcome;
   topWinners(page: Page, dir: 'asc' | 'desc'): { rows: TopWinnerRow[]; total: number };
 
   listBankDetails(userId: number, accountType: AccountType | null): BankDetailRow[];

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Operation } from '../http/operation';
-import { listQuery, topWinnerBody, walletCreateBody } from '../http/schemas';
+import { depositReferenceBody, listQuery, topWinnerBody, walletCreateBody } from '../http/schemas';
+import { addDepositReference } from '../services/depositReferences';
 import { createWalletRequest, listWallet, topWinners } from '../services/walletService';
 
 export function walletRoutes(op: Operation, ctx: AppContext) {
@@ -9,6 +10,9 @@ export function walletRoutes(op: Operation, ctx: AppContext) {
   );
   op('/wallet/create', { schema: walletCreateBody }, ({ body, principal, request }) =>
     createWalletRequest(ctx, principal, body, request.headers['idempotency-key']),
+  );
+  op('/wallet/deposit-reference', { schema: depositReferenceBody }, ({ body, principal }) =>
+    addDepositReference(ctx, principal, body),
   );
   op('/wallet/top-winner', { schema: topWinnerBody, optionalBody: true }, ({ body }) =>
     topWinners(ctx, body),

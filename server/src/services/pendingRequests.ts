@@ -12,9 +12,12 @@ const requestOf = (row: PendingRequestRow) => ({
   createdAt: row.createdAt,
 });
 
-/** Deposits waiting for an operator, oldest first, with the player who asked. */
+/** Deposits waiting for an operator, oldest first, with the player and the payment's UTR. */
 export async function pendingDeposits(ctx: AppContext) {
-  return (await ctx.repo.pendingRequests('deposit')).map(requestOf);
+  return (await ctx.repo.pendingRequests('deposit')).map((row) => ({
+    ...requestOf(row),
+    utr: row.utr,
+  }));
 }
 
 /** Withdrawals waiting for an operator, oldest first, with where the player wants the money. */

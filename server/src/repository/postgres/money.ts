@@ -1,6 +1,7 @@
 import type {
   BalanceMismatch,
   BetRow,
+  DepositReferenceOutcome,
   IdempotencyInput,
   PendingRequestRow,
   PlacementRow,
@@ -26,6 +27,7 @@ export type MoneyOps = Pick<
   | 'createWalletRequest'
   | 'decideWalletRequest'
   | 'pendingRequests'
+  | 'saveDepositReference'
   | 'topWinners'
 >;
 
@@ -105,6 +107,8 @@ async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecisi
   }
   return ids;
 }
+
+class UtrUsed extends Error {}
 
 export function moneyOps(ex: Exec): MoneyOps {
   const findEntry = async (id: number, on: Exec = ex): Promise<WalletEntry | undefined> => {
@@ -332,11 +336,34 @@ export function moneyOps(ex: Exec): MoneyOps {
       }),
     pendingRequests: (kind) =>
       ex.rows<PendingRequestRow>(
-        `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName" FROM wallet w
-         JOIN users u ON u.id = w.user_id WHERE w.kind = $1 AND w.approval_status = 'pending'
-         ORDER BY w.id`,
+        `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
+         JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
+         WHERE w.kind = $1 AND w.approval_status = 'pending' ORDER BY w.id`,
         [kind],
       ),
+    async saveDepositReference(walletId, userId, utr, at) {
+      try {
+        return await ex.atomic(async (tx): Promise<DepositReferenceOutcome> => {
+          await lockPlayer(tx, userId);
+          const row = await findEntry(walletId, tx);
+          if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
+          if (row.approvalStatus !== 'pending')
+            return { kind: 'not_pending', approvalStatus: row.approvalStatus };
+          await tx.run('DELETE FROM deposit_references WHERE wallet_id = $1', [walletId]);
+          // Another deposit's UTR: nothing inserted, and the delete rolls back with the throw.
+          const saved = await tx.run(
+            `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES ($1, $2, $3)
+             ON CONFLICT DO NOTHING`,
+            [walletId, utr, at],
+          );
+          if (saved === 0) throw new UtrUsed();
+          return { kind: 'saved' };
+        });
+      } catch (error) {
+        if (error instanceof UtrUsed) return { kind: 'utr_used' };
+        throw error;
+      }
+    },
     async topWinners(page, dir) {
       const order = dir === 'asc' ? 'ASC' : 'DESC';
       const rows = await ex.rows<{ userId: number; fullName: string | null; totalPaise: number }>(

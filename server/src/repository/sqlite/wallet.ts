@@ -3,6 +3,7 @@ import type {
   BalanceMismatch,
   BetRow,
   DecisionOutcome,
+  DepositReferenceOutcome,
   PendingRequestRow,
   Store,
   WalletDecision,
@@ -26,6 +27,7 @@ export type WalletStore = Pick<
   | 'createWalletRequest'
   | 'decideWalletRequest'
   | 'pendingRequests'
+  | 'saveDepositReference'
   | 'topWinners'
 >;
 
@@ -104,9 +106,27 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     'INSERT INTO offer_credits (wallet_id, deposit_id, offer) VALUES (?, ?, ?)',
   );
   const pending = db.prepare<[string], PendingRequestRow>(
-    `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName" FROM wallet w
-     JOIN users u ON u.id = w.user_id WHERE w.kind = ? AND w.approval_status = 'pending'
-     ORDER BY w.id`,
+    `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
+     JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
+     WHERE w.kind = ? AND w.approval_status = 'pending' ORDER BY w.id`,
+  );
+  const usedUtr = db.prepare<[string, number], { one: number }>(
+    'SELECT 1 AS one FROM deposit_references WHERE utr = ? AND wallet_id <> ?',
+  );
+  const saveUtr = db.prepare<[number, string, string]>(
+    `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES (?, ?, ?)
+     ON CONFLICT (wallet_id) DO UPDATE SET utr = excluded.utr, submitted_at = excluded.submitted_at`,
+  );
+  const saveReference = db.transaction(
+    (walletId: number, userId: number, utr: string, at: string): DepositReferenceOutcome => {
+      const row = entry.get(walletId);
+      if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
+      if (row.approvalStatus !== 'pending')
+        return { kind: 'not_pending', approvalStatus: row.approvalStatus };
+      if (usedUtr.get(utr, walletId)) return { kind: 'utr_used' };
+      saveUtr.run(walletId, utr, at);
+      return { kind: 'saved' };
+    },
   );
   const winners = (dir: 'ASC' | 'DESC') =>
     db.prepare<[number, number], { userId: number; fullName: string | null; totalPaise: number }>(
@@ -288,6 +308,8 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       return outcome;
     },
     pendingRequests: (kind) => pending.all(kind),
+    saveDepositReference: (walletId, userId, utr, at) =>
+      saveReference.immediate(walletId, userId, utr, at),
     ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
