@@ -221,6 +221,8 @@ export type WalletCreateBody = {
   amount: Amount;
 };
 
+export type DepositReferenceBody = { walletId: Identifier; utr: string };
+
 /** A field the player never filled travels as null. */
 export type SaveBankDetailBody = {
   userBankDetailId: Identifier | null;

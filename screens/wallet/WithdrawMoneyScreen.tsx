@@ -40,7 +40,7 @@ export function WithdrawMoneyScreen() {
   const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
   const [balanceLoaded, setBalanceLoaded] = useState(false);
   const [balanceFailed, setBalanceFailed] = useState(false);
-  const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
+  const { submit } = useMoneyRequest('debit', WITHDRAW_SUCCESS);
   const setting = usePublishedSettings({ ask: true });
   const minimum = minWithdrawalOf(setting);
   const lines = useMemo(() => approvalLines(setting), [setting]);

@@ -17,7 +17,12 @@ export const REFUSED_TITLE = 'Request Not Filed!';
 export const NO_PAYOUT_ACCOUNT_CODE = 'no_payout_account';
 export const OPEN_PAYOUT_LABEL = 'Open Profile';
 
-type Success = { title: string; message: (amountText: string) => string };
+type Success = {
+  title: string;
+  message: (amountText: string) => string;
+  /** The screen's own next step for a filed request (its data): no return to the opener then. */
+  next?: (data: unknown) => boolean;
+};
 
 /**
  * Files one deposit or withdrawal request per press. The busy flag is a ref so that a second tap
@@ -72,6 +77,7 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         attempt.answered();
         if (reply?.success) {
           showNotification('success', success.title, success.message(amountText));
+          if (success.next?.(reply.data)) return;
           if (mounted.current) returnTimer.current = setTimeout(returnToOpener, RETURN_DELAY_MS);
           return;
         }
@@ -97,5 +103,5 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
     [attempt, returnToOpener, showNotification, success, transactionType],
   );
 
-  return submit;
+  return { submit, leave: returnToOpener };
 }
