@@ -13,6 +13,7 @@ import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
+import { publishedSettings } from './publishedSettings';
 import { referEarn } from './referEarn';
 import { registrationReload } from './registrationReload';
 import { resultChart } from './resultChart';
@@ -49,6 +50,7 @@ export const journeys: Journey[] = [
   payoutAccounts,
   bidHistory,
   walletStatement,
+  publishedSettings,
   longLists,
   accessibility,
   reloadPushed,

@@ -10,6 +10,7 @@ const PAPER = lightTheme.card;
 export default function QrCode({ value }: { value: string }) {
   return (
     <View
+      testID="payment-qr-code"
       accessible
       accessibilityRole="image"
       accessibilityLabel="QR code of the payment"
