@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { FIXED_OTP } from '../harness/constants';
 import type { Journey, World } from '../harness/world';
 import { byTestId, expectHomeTabs, expectNoText, expectText, openTab } from '../helpers/app';
-import { openMoreTab, saveShot, waitForNotificationGone } from '../helpers/account';
+import {
+  expectNotification,
+  openMoreTab,
+  saveShot,
+  waitForNotificationGone,
+} from '../helpers/account';
+import { scanWithAxe } from '../helpers/axe';
 import { check, checkEqual } from '../helpers/assert';
 import {
   adultDob,
@@ -18,6 +24,22 @@ import { callAsPlayer } from '../helpers/session';
 
 const REFERRER_PASSWORD = 'Referrer-Pass-41';
 const UTR = '412345678901';
+const LATER_UTR = '412345678902';
+
+/** No text under 3:1 and no control without its name, by axe's scan of what shows now. */
+async function expectReadable(page: Page, screen: string, palette: 'dark' | 'light') {
+  const scan = await scanWithAxe(page, screen, palette);
+  const problems = scan.violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) =>
+        node.contrast
+          ? node.contrast.ratio < 3
+          : ['button-name', 'label', 'aria-required-attr'].includes(violation.rule),
+      )
+      .map((node) => `${violation.rule} ${node.target}`),
+  );
+  checkEqual(problems.join('; '), '', `axe on the ${palette} ${screen}`);
+}
 
 type PendingDeposit = { walletId: number; mobile: string; amount: number; utr: string | null };
 
@@ -139,6 +161,7 @@ export const publishedSettings: Journey = {
       await byTestId(page, 'payment-qr-code').locator('svg').first().waitFor();
       await waitForNotificationGone(page);
       await saveShot(page, 'deposit-payment-dark');
+      await expectReadable(page, 'payment-step', 'dark');
       await byTestId(page, 'payment-utr-input').fill(UTR);
       await byTestId(page, 'payment-utr-send').click();
       await page.waitForURL((url) => url.pathname.endsWith('/home'), { timeout: 5_000 });
@@ -165,6 +188,33 @@ export const publishedSettings: Journey = {
       await expectText(page, 'UPI Payments Options :');
       await expectNoText(page, 'Add above ₹ 1000, get 2% extra cashback!');
       await page.goBack();
+
+      // In the light palette, a deposit whose UTR is given later, from its pending row.
+      await openTab(page, 'More');
+      await openMoreTab(page, 'Settings');
+      await byTestId(page, 'settings-dark-theme-switch').click();
+      await openFromHome(page, 'add-money-button', 'Add Money to Wallet');
+      await typeAmount(page, '300');
+      await pressSubmit(page);
+      await byTestId(page, 'payment-qr-code').locator('svg').first().waitFor();
+      await waitForNotificationGone(page);
+      await saveShot(page, 'deposit-payment-light');
+      await expectReadable(page, 'payment-step', 'light');
+      await byTestId(page, 'payment-done').click();
+      await page.waitForURL((url) => url.pathname.endsWith('/home'), { timeout: 5_000 });
+      await openTab(page, 'Wallet');
+      await page
+        .locator('[data-testid^="wallet-row-"][role="button"]')
+        .filter({ visible: true, hasText: 'Deposit request (Pending approval)' })
+        .click();
+      await byTestId(page, 'statement-utr-input').fill(LATER_UTR);
+      await byTestId(page, 'statement-utr-send').click();
+      await expectNotification(page, 'UTR Received!');
+      await saveShot(page, 'statement-utr-light');
+      const later = ((await world.admin(['pending-deposits'])) as PendingDeposit[]).find(
+        (row) => row.mobile === friendMobile,
+      );
+      checkEqual(later && `${later.amount} ${later.utr}`, `300 ${LATER_UTR}`, 'the later UTR');
 
       // The referrer signs in and finds the commission, the friend named only by a masked number.
       await page.evaluate(() => window.localStorage.clear());
