@@ -43,9 +43,21 @@ async function expectReadable(page: Page, screen: string, palette: 'dark' | 'lig
 
 type PendingDeposit = { walletId: number; mobile: string; amount: number; utr: string | null };
 
+// The published limits besides hours and minimum: other journeys may have loosened them.
+const ONE_A_DAY = ['--per-day', '1', '--max-per-day', '1000000', '--winnings-only', 'on'];
+
 /** What the other journeys meet: the published rules and offers, no payee. */
 async function publishedDefaults(world: World) {
-  await world.admin(['withdrawal-rules', '--min', '900', '--opens', '10:00', '--closes', '16:00']);
+  await world.admin([
+    'withdrawal-rules',
+    ...ONE_A_DAY,
+    '--min',
+    '900',
+    '--opens',
+    '10:00',
+    '--closes',
+    '16:00',
+  ]);
   await world.admin([
     'offers',
     ...['--cashback', '1', '--cashback-above', '2000', '--commission', '1'],
@@ -87,6 +99,7 @@ export const publishedSettings: Journey = {
       // The operator's settings, on the running service.
       await world.admin([
         'withdrawal-rules',
+        ...ONE_A_DAY,
         '--min',
         '500',
         '--opens',
