@@ -9,7 +9,9 @@ let current: AppSetting | null = null;
 const listeners = new Set<() => void>();
 let asking: Promise<void> | null = null;
 
-export function rememberPublished(setting: AppSetting): void {
+export function rememberPublished(setting: AppSetting | null | undefined): void {
+  // A reply without its record changes nothing known.
+  if (!setting || typeof setting !== 'object') return;
   current = setting;
   for (const listener of listeners) listener();
 }
