@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { FIXED_OTP } from '../harness/constants';
 import type { Journey, World } from '../harness/world';
 import { byTestId, expectHomeTabs, expectNoText, expectText, openTab } from '../helpers/app';
 import {
@@ -11,13 +10,7 @@ import {
 } from '../helpers/account';
 import { scanWithAxe } from '../helpers/axe';
 import { check, checkEqual } from '../helpers/assert';
-import {
-  adultDob,
-  completeRegistration,
-  requestOtp,
-  signInWithPassword,
-  typeOtp,
-} from '../helpers/auth';
+import { adultDob, signInWithPassword, signUpNewPlayer } from '../helpers/auth';
 import { expectBadge, pressSubmit, typeAmount } from '../helpers/moneyRequests';
 import { apiPlayer, serviceRecordOf } from '../helpers/players';
 import { callAsPlayer } from '../helpers/session';
@@ -126,17 +119,12 @@ export const publishedSettings: Journey = {
 
       // The friend registers with the referrer's code.
       const friendMobile = world.nextMobile();
-      await requestOtp(page, friendMobile);
-      await typeOtp(page, FIXED_OTP);
-      await byTestId(page, 'login-button').click();
-      await page.waitForURL((url) => url.pathname.endsWith('/register'));
-      await byTestId(page, 'register-referral-code').fill(code);
-      await completeRegistration(page, {
+      await signUpNewPlayer(page, friendMobile, {
         name: 'Arjun Friend',
         dob: adultDob(27),
         password: 'Friend-Pass-52',
+        referralCode: code,
       });
-      await page.waitForURL((url) => url.pathname.endsWith('/home'));
       await expectHomeTabs(page);
       await expectText(
         page,
