@@ -1,10 +1,10 @@
 // Android 11+ hides other apps from Linking.canOpenURL unless the manifest names what it asks
 // about. Without these entries the WhatsApp and Telegram buttons always take the web fallback,
-// even when the app is installed.
+// even when the app is installed, and no UPI app is ever found for a deposit's payment.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-/** The app-link schemes the invite and help buttons ask about. */
-const APP_LINK_SCHEMES = ['whatsapp', 'tg'];
+/** The app-link schemes the invite, help and payment buttons ask about. */
+const APP_LINK_SCHEMES = ['whatsapp', 'tg', 'upi'];
 
 function viewIntentFor(scheme) {
   return {

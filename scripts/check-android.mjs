@@ -33,6 +33,7 @@ const ALLOWED_PERMISSIONS = {
 const REQUIRED_QUERY_SCHEMES = {
   whatsapp: 'Invite via WhatsApp and Chat on WhatsApp',
   tg: 'Chat on Telegram',
+  upi: 'Pay with a UPI app, on the deposit payment step',
 };
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -4,9 +4,11 @@ import type {
   ApiResponse,
   AppSetting,
   BankDetail,
+  DepositReferenceBody,
   Game,
   GameResult,
   HelpEntry,
+  Identifier,
   ListQuery,
   OtpReplyData,
   PlaceBetBody,
@@ -57,6 +59,10 @@ export const fetchWalletList = (body: ListQuery) =>
 
 export const addWalletTransaction = (body: WalletCreateBody, idempotencyKey: string) =>
   post<ApiResponse<unknown>>('/wallet/create', body, { idempotencyKey });
+
+/** The UPI reference number (UTR) of the payment behind a pending deposit request. */
+export const sendDepositReference = (body: DepositReferenceBody) =>
+  post<ApiResponse<{ walletId: Identifier; utr: string }>>('/wallet/deposit-reference', body);
 
 export const fetchTopWinners = (body: ListQuery) =>
   post<ApiResponse<TopWinnerEntry[]>>('/wallet/top-winner', body);

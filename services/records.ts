@@ -48,9 +48,41 @@ export type User = {
 
 export type OtpReplyData = { isPersonalInfoCompleted: boolean };
 
+/** The withdrawal limits the service enforces; times are "HH:mm", both ends included. */
+export type PublishedWithdrawalRules = {
+  minWithdrawal: number;
+  maxWithdrawalPerDay: number;
+  withdrawalsPerDay: number;
+  opensAt: string;
+  closesAt: string;
+  winningsOnly: boolean;
+};
+
+export type DepositCashbackOffer = { percent: number; aboveAmount: number };
+
+export type ReferralCommissionOffer = {
+  percent: number;
+  deposits: string;
+  capPerDeposit: number | null;
+};
+
+/** An offer that is null has been turned off; one that is absent was never published. */
+export type PublishedOffers = {
+  depositCashback?: DepositCashbackOffer | null;
+  referralCommission?: ReferralCommissionOffer | null;
+};
+
+export type PaymentDetails = { payeeUpiId: string; payeeName: string };
+
+/** The maintenance fields, and what a service may publish besides: rules, offers, payee. */
 export type AppSetting = {
   isAppShutdown: boolean;
   appShutDownMessage?: string;
+  depositRules?: { minDeposit: number; maxDeposit: number };
+  withdrawalRules?: PublishedWithdrawalRules;
+  winningsCreditMinutes?: number;
+  offers?: PublishedOffers;
+  payment?: PaymentDetails | null;
 };
 
 export type Game = {
@@ -192,6 +224,8 @@ export type WalletCreateBody = {
   transactionType: TransactionType;
   amount: Amount;
 };
+
+export type DepositReferenceBody = { walletId: Identifier; utr: string };
 
 /** A field the player never filled travels as null. */
 export type SaveBankDetailBody = {

@@ -18,6 +18,17 @@ export function goToHomeTabs(tab?: HomeTab): void {
   navigationRef.dispatch(StackActions.popTo('HomeScreen', params));
 }
 
+/** The payout accounts of the Profile tab, from wherever the player is. */
+export function openPayoutAccounts(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    StackActions.popTo('HomeScreen', {
+      screen: 'Profile',
+      params: { tab: 'Accounts & Payments' },
+    }),
+  );
+}
+
 /**
  * Leaves whatever is shown for the sign-in stack, as the only route: back cannot return. It
  * opens on Login by name: the stack's route may carry start-up params that chose another screen.

@@ -18,7 +18,8 @@ export type HomeTabParamList = {
   Home: undefined;
   'Bid History': undefined;
   Wallet: NavigatorScreenParams<WalletStackParamList> | undefined;
-  Profile: undefined;
+  /** `tab`: the profile tab to show, such as "Accounts & Payments". */
+  Profile: { tab?: string } | undefined;
   More: { tab?: string } | undefined;
 };
 

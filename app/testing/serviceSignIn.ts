@@ -30,3 +30,16 @@ export async function signInAndKeep(
   await storage.setItem('userData', user);
   return user;
 }
+
+/** Saves a UPI payout account for the signed-in player: the service refuses withdrawals without. */
+export async function savePayoutAccount(
+  endpoints: Pick<typeof EndpointsModule, 'saveUserBankDetail'>,
+): Promise<void> {
+  const reply = await endpoints.saveUserBankDetail({
+    userBankDetailId: null,
+    accountType: 'upi',
+    accountHolderName: 'Test Player',
+    accountNumber: 'test.player@okbank',
+  });
+  if (!reply.success) throw new Error(`payout account not saved: ${reply.message}`);
+}

@@ -11,6 +11,8 @@ export interface NewPlayer {
   // Calendar date of birth, YYYY-MM-DD.
   dob: string;
   password: string;
+  // A friend's code, typed into the registration's referral field.
+  referralCode?: string;
 }
 
 export const OTP_BOX_COUNT = 6;
@@ -73,6 +75,9 @@ export async function completeRegistration(page: Page, player: NewPlayer): Promi
   await expectText(page, 'Register');
   await byTestId(page, 'register-full-name').fill(player.name);
   await pickDateOfBirth(page, player.dob);
+  if (player.referralCode !== undefined) {
+    await byTestId(page, 'register-referral-code').fill(player.referralCode);
+  }
   await byTestId(page, 'register-password').fill(player.password);
   await byTestId(page, 'register-confirm-password').fill(player.password);
   await byTestId(page, 'register-button').click();

@@ -84,6 +84,16 @@ export function drawDateOf(reply: unknown): string {
   return drawDate as string;
 }
 
+/** A UPI payout account of the player: the service refuses a withdrawal without one. */
+export async function savePayoutAccountAsPlayer(world: World, token: string): Promise<void> {
+  await callAsPlayer(world, token, '/user-bank-detail/save', {
+    userBankDetailId: null,
+    accountType: 'upi',
+    accountHolderName: 'Journey Player',
+    accountNumber: 'journey.player@okbank',
+  });
+}
+
 export async function requestMoneyAsPlayer(
   world: World,
   token: string,
@@ -91,6 +101,7 @@ export async function requestMoneyAsPlayer(
   transactionType: 'credit' | 'debit',
   amount: number,
 ): Promise<unknown> {
+  if (transactionType === 'debit') await savePayoutAccountAsPlayer(world, token);
   const reply = await callAsPlayer(world, token, '/wallet/create', {
     userId,
     transactionType,

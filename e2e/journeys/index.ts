@@ -15,6 +15,7 @@ import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
 import { profileEdit } from './profileEdit';
+import { publishedSettings } from './publishedSettings';
 import { referEarn } from './referEarn';
 import { registrationReload } from './registrationReload';
 import { resultChart } from './resultChart';
@@ -55,6 +56,7 @@ export const journeys: Journey[] = [
   bidHistory,
   walletStatement,
   listRetry,
+  publishedSettings,
   longLists,
   accessibility,
   reloadPushed,

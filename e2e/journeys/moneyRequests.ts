@@ -14,7 +14,9 @@ import {
   watchMoneyRequestKeys,
 } from '../helpers/moneyRequests';
 import { clockFromNow, twelveHour } from '../helpers/clock';
+import { dialogsOf } from '../helpers/dialogs';
 import { allowAnyWithdrawal, setWithdrawalRules } from '../helpers/operator';
+import { savePayoutAccountAsPlayer, sessionToken } from '../helpers/session';
 
 // The service writes the hours as the rules page does: "04:00 PM".
 const hoursText = (clock: string) => twelveHour(clock).padStart(8, '0');
@@ -83,7 +85,9 @@ export const moneyRequests: Journey = {
     await expectBadge(page, '₹ 2,000');
 
     await openWithdrawMoney(page);
-    await expectText(page, 'Withdraw की मंजूरी सिर्फ सुबह 10 बजे से दोपहर 4 बजे तक मिलेगी।');
+    // The panel states the hours the operator set (any hour, for this journey).
+    await expectText(page, 'Withdraw की मंजूरी सिर्फ रात 12 बजे से रात 11:59 बजे तक मिलेगी।');
+    await expectText(page, 'Withdraw request approval only from 12 AM to 11:59 PM');
     await saveShot(page, 'withdraw-money-dark');
     await typeAmount(page, '899');
     await pressSubmit(page);
@@ -98,6 +102,21 @@ export const moneyRequests: Journey = {
     await expectNotification(page, 'Invalid Amount!', OVER_BALANCE);
     await waitForNotificationGone(page);
     checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the refusals');
+
+    // With no payout account the service refuses it, and the app offers the way to add one.
+    const dialogs = dialogsOf(page);
+    const since = dialogs.mark();
+    await typeAmount(page, '1000');
+    await pressSubmit(page);
+    const refusal = await dialogs.waitFor('Request Not Filed!', since);
+    checkEqual(refusal.message, 'Add a UPI ID or bank account in Profile first.', 'the refusal');
+    checkEqual(refusal.type, 'confirm', 'the refusal offers a choice');
+    await page.waitForURL((url) => url.pathname.endsWith('/profile'), { timeout: 5_000 });
+    await expectText(page, 'UPI Details');
+    await saveShot(page, 'withdraw-no-payout-account');
+    checkEqual((await ledgerOf(world, mobile)).length, 1, 'entries after the payout refusal');
+    await savePayoutAccountAsPlayer(world, await sessionToken(page));
+    await openWithdrawMoney(page);
 
     // Outside the operator's hours the service refuses it, and the screen shows its message.
     const opens = clockFromNow(world.timeZone, 120);
@@ -130,8 +149,8 @@ export const moneyRequests: Journey = {
       'the filed withdrawal',
     );
 
-    // The deposit, the withdrawal refused by the hours and the one filed.
-    checkEqual(keys.length, 3, 'requests that moved money');
+    // The deposit, the withdrawals refused for the payout account and by the hours, the one filed.
+    checkEqual(keys.length, 4, 'requests that moved money');
     check(
       keys.every((key) => IDEMPOTENCY_KEY.test(key)),
       `idempotency keys: ${keys}`,

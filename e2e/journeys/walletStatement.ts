@@ -36,15 +36,21 @@ function row(page: Page, text: string) {
     .filter({ visible: true, hasText: text });
 }
 
-// A credit in the success colour, a debit in danger; a credit not approved is neutral and says why.
-type Sign = 'credit' | 'debit' | 'Pending' | 'Rejected';
+// A credit in the success colour, a debit in danger; a credit not approved is neutral and says
+// why; a withdrawal still pending is a debit that says so.
+type Sign = 'credit' | 'debit' | 'Pending' | 'Rejected' | 'pending debit';
 
 async function expectSign(page: Page, text: string, sign: Sign, palette: Palette) {
   const amount = row(page, text).locator('[data-testid^="wallet-row-amount-"]');
-  const colour = { credit: palette.success, debit: palette.danger }[sign as string] ?? palette.text;
+  const colour =
+    { credit: palette.success, debit: palette.danger, 'pending debit': palette.danger }[
+      sign as string
+    ] ?? palette.text;
   await expectTextColour(amount, colour, `amount of "${text}"`);
   const state = row(page, text).locator('[data-testid^="wallet-row-state-"]');
-  if (sign === 'Pending' || sign === 'Rejected') {
+  if (sign === 'pending debit') {
+    await expectExactText(state, 'Pending', `state of "${text}"`);
+  } else if (sign === 'Pending' || sign === 'Rejected') {
     await expectExactText(state, sign, `state of "${text}"`);
   } else {
     checkEqual(await state.count(), 0, `no state word on "${text}"`);
@@ -127,7 +133,7 @@ export const walletStatement: Journey = {
     await expectSign(page, 'Deposit request (Pending approval)', 'Pending', darkTheme);
     await expectSign(page, 'Deposit request (Rejected)', 'Rejected', darkTheme);
     await expectSign(page, 'Withdrawal request (Rejected)', 'debit', darkTheme);
-    await expectSign(page, 'Withdrawal request (Pending approval)', 'debit', darkTheme);
+    await expectSign(page, 'Withdrawal request (Pending approval)', 'pending debit', darkTheme);
     await expectSign(page, `Bet placed on ${gameName}`, 'debit', darkTheme);
     await expectSign(page, 'Refund of rejected withdrawal', 'credit', darkTheme);
     await expectSign(page, 'Credit by Pelmora', 'credit', darkTheme);
@@ -142,7 +148,7 @@ export const walletStatement: Journey = {
     // Only an approved deposit is called money added.
     for (const [text, title, remarks] of [
       ['(Pending approval)', 'Add Money Approval Pending', ' (Pending approval)'],
-      ['(Rejected)', 'Add Money Rejected', ' (Rejected)'],
+      ['(Rejected)', 'Add Money Rejected', ' (Rejected) · No payment seen'],
     ]) {
       await expectStatement(page, `Deposit request ${text}`, title, []);
       await expectExactText(

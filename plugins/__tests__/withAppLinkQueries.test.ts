@@ -27,10 +27,10 @@ test.each<[string, () => Manifest, string[]]>([
   [
     'the template keeps its https entry',
     () => ({ manifest: { queries: [{ intent: [browsable()] }] } }),
-    ['https', 'whatsapp', 'tg'],
+    ['https', 'whatsapp', 'tg', 'upi'],
   ],
-  ['a manifest without <queries> gets one', () => ({ manifest: {} }), ['whatsapp', 'tg']],
-])('%s and gains whatsapp and tg', (_case, manifest, expected) => {
+  ['a manifest without <queries> gets one', () => ({ manifest: {} }), ['whatsapp', 'tg', 'upi']],
+])('%s and gains whatsapp, tg and upi', (_case, manifest, expected) => {
   expect(schemesOf(addAppLinkQueries(manifest()))).toEqual(expected);
 });
 

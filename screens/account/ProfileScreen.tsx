@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,15 @@ const TAB_CONTENT: Record<ProfileTabName, () => React.JSX.Element> = {
 /** The Profile tab of the home tabs: details, password and payout accounts. */
 export function ProfileScreen() {
   const { theme } = useTheme();
-  const [selectedTab, setSelectedTab] = useState<ProfileTabName>('Profile');
+  // Another screen may send the player to a tab (a withdrawal with no payout account).
+  const asked = (useRoute().params as { tab?: string } | undefined)?.tab;
+  const askedTab = PROFILE_TABS.find((name) => name === asked);
+  const [selectedTab, setSelectedTab] = useState<ProfileTabName>(askedTab ?? 'Profile');
+  const [lastAsked, setLastAsked] = useState(asked);
+  if (asked !== lastAsked) {
+    setLastAsked(asked);
+    if (askedTab) setSelectedTab(askedTab);
+  }
   const Content = TAB_CONTENT[selectedTab];
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="profile-screen">

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../app/AppLogo';
+import { usePublishedSettings } from '../../app/publishedSettings';
+import { commissionOf } from '../../app/publishedTerms';
 import { readableOn, useTheme } from '../../app/theme';
 
 const LOGO = { width: 20, height: 20, marginHorizontal: 6 };
@@ -10,6 +12,8 @@ const LOGO = { width: 20, height: 20, marginHorizontal: 6 };
 export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
   const { theme } = useTheme();
   const navigation = useNavigation();
+  // Home's own maintenance check brings it in; an offer turned off is not advertised.
+  const commission = commissionOf(usePublishedSettings());
   const on = (colour: string) => ({ color: readableOn(colour, theme.cardHighlight) });
   return (
     <Pressable
@@ -26,15 +30,23 @@ export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
       <Text style={[styles.line, { color: theme.textHighlight }]}>
         अपने दोस्तों से Pelmora ऐप डाउनलोड करवाएँ|
       </Text>
-      <Text style={[styles.line, on(theme.success)]}>
-        आपको हर मनी डिपॉज़िट पर लाइफ-टाइम 1% कमीशन मिलेगा|
-      </Text>
-      <Text style={[styles.line, on(theme.accent)]}>
-        {'Share Pelmora App with friends & get\n1% commission on every deposit'}
-      </Text>
-      <Text style={[styles.line, { color: theme.textHighlight }]}>
-        ज्यादा दोस्तों को Pelmora ऐप शेयर करें और ज्यादा पैसे कमाएँ
-      </Text>
+      {commission ? (
+        <>
+          <Text style={[styles.line, on(theme.success)]}>
+            {`आपको हर मनी डिपॉज़िट पर लाइफ-टाइम ${commission.percent}% कमीशन मिलेगा|`}
+            {commission.cap ? ` (हर डिपॉज़िट पर ज़्यादा से ज़्यादा ₹ ${commission.cap})` : ''}
+          </Text>
+          <Text style={[styles.line, on(theme.accent)]}>
+            {`Share Pelmora App with friends & get\n${commission.percent}% commission on every deposit`}
+            {commission.cap ? ` (up to ₹ ${commission.cap} per deposit)` : ''}
+          </Text>
+          <Text style={[styles.line, { color: theme.textHighlight }]}>
+            ज्यादा दोस्तों को Pelmora ऐप शेयर करें और ज्यादा पैसे कमाएँ
+          </Text>
+        </>
+      ) : (
+        <Text style={[styles.line, on(theme.accent)]}>Share Pelmora App with friends</Text>
+      )}
     </Pressable>
   );
 });

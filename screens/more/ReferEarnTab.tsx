@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
 import { showAlert } from '../../app/platform/alert';
+import { usePublishedSettings } from '../../app/publishedSettings';
+import { commissionOf } from '../../app/publishedTerms';
 import { copyText } from '../../app/platform/clipboard';
 import { shareText } from '../../app/platform/share';
 import { getItem } from '../../app/storage';
@@ -18,17 +20,37 @@ import { WIDE_BUTTON_PICTURE, WideButton } from './WideButton';
 const REFER_PICTURE = require('../../assets/refer-friend.jpg');
 const WHATSAPP_PICTURE = require('../../assets/whatsapp.png');
 
-const HINDI_LINES = [
-  { text: 'Pelmora App शेयर करें और 1% कमीशन पाएँ', role: 'primary' },
-  { text: 'अपने दोस्त के हर डिपॉज़िट पर 1% commission', role: 'success' },
-  { text: 'लाइफटाइम वैधता, अनलिमिटेड बेनिफिट्स', role: 'accent' },
-  { text: 'अब शेयर करें और अपने दोस्तों को Download करवाएँ', role: 'textHighlight' },
-] as const;
+type Commission = ReturnType<typeof commissionOf>;
+type Line = { text: string; role: 'primary' | 'success' | 'accent' | 'textHighlight' };
+
+const SHARE_LINE: Line = {
+  text: 'अब शेयर करें और अपने दोस्तों को Download करवाएँ',
+  role: 'textHighlight',
+};
+
+/** The panel's lines; with the commission off, only the invitation to share. */
+function hindiLines(commission: Commission): Line[] {
+  if (!commission) return [SHARE_LINE];
+  const cap = commission.cap ? ` (हर डिपॉज़िट पर ज़्यादा से ज़्यादा ₹ ${commission.cap})` : '';
+  return [
+    { text: `Pelmora App शेयर करें और ${commission.percent}% कमीशन पाएँ`, role: 'primary' },
+    { text: `अपने दोस्त के हर डिपॉज़िट पर ${commission.percent}% commission${cap}`, role: 'success' },
+    { text: 'लाइफटाइम वैधता, अनलिमिटेड बेनिफिट्स', role: 'accent' },
+    SHARE_LINE,
+  ];
+}
+
+function bannerLines(commission: Commission): string {
+  if (!commission) return 'Invite your friends\nto Pelmora';
+  const cap = commission.cap ? `\n(up to ₹ ${commission.cap} per deposit)` : '';
+  return `${commission.percent}% Commission on Every\nDeposit, Forever Unlock\nExclusive Rewards${cap}`;
+}
 
 /** The player's referral code, to copy, share or send on WhatsApp. */
 export function ReferEarnTab() {
   const { theme } = useTheme();
   const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
+  const commission = commissionOf(usePublishedSettings({ ask: true }));
 
   // Read once: the code does not change while the tab is shown.
   useEffect(() => {
@@ -77,9 +99,7 @@ export function ReferEarnTab() {
             <Text style={[styles.bannerTitle, highlight]}>
               {'Share Pelmora App with\nFriends, Secure & Trusted'}
             </Text>
-            <Text style={[styles.bannerLines, highlight]}>
-              {'1% Commission on Every\nDeposit, Forever Unlock\nExclusive Rewards'}
-            </Text>
+            <Text style={[styles.bannerLines, highlight]}>{bannerLines(commission)}</Text>
           </View>
           <Image
             source={REFER_PICTURE}
@@ -90,13 +110,13 @@ export function ReferEarnTab() {
         <View style={styles.shareNow}>
           <Ionicons name="arrow-redo-outline" size={18} color={shareNowColour} />
           <Text style={[styles.shareNowText, { color: shareNowColour }]}>
-            Share Now, Earn Always
+            {commission ? 'Share Now, Earn Always' : 'Share Now'}
           </Text>
         </View>
       </View>
 
       <Text style={[styles.centred, styles.invite, { color: theme.text }]}>
-        Invite friends and earn rewards!
+        {commission ? 'Invite friends and earn rewards!' : 'Invite your friends!'}
       </Text>
       <Text style={[styles.centred, { color: theme.text }]}>Your Referral Code:</Text>
 
@@ -119,7 +139,7 @@ export function ReferEarnTab() {
       </Text>
 
       <View style={[styles.hindiPanel, { backgroundColor: theme.card }]}>
-        {HINDI_LINES.map((line) => (
+        {hindiLines(commission).map((line) => (
           <Text
             key={line.text}
             style={[styles.hindiLine, { color: readableOn(theme[line.role], theme.card) }]}

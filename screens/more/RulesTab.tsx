@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readableOn, useTheme } from '../../app/theme';
-import { ENGLISH_RULES, HINDI_RULES, type RulesSection } from './rulesText';
+import { usePublishedSettings } from '../../app/publishedSettings';
+import { publishedRules, type RulesSection } from './rulesText';
 
 function RulesPanel({ sections, testID }: { sections: readonly RulesSection[]; testID: string }) {
   const { theme } = useTheme();
@@ -29,14 +31,16 @@ function RulesPanel({ sections, testID }: { sections: readonly RulesSection[]; t
 /** The payment rules and game rates, in Hindi and in English. */
 export function RulesTab() {
   const { theme } = useTheme();
+  const setting = usePublishedSettings({ ask: true });
+  const { hindi, english } = useMemo(() => publishedRules(setting), [setting]);
   return (
     <ScrollView
       testID="rules-tab"
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
     >
-      <RulesPanel sections={HINDI_RULES} testID="rules-hindi" />
-      <RulesPanel sections={ENGLISH_RULES} testID="rules-english" />
+      <RulesPanel sections={hindi} testID="rules-hindi" />
+      <RulesPanel sections={english} testID="rules-english" />
     </ScrollView>
   );
 }

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
+import { usePublishedSettings } from '../../app/publishedSettings';
 import { useTheme } from '../../app/theme';
 import type { WalletTransaction } from '../../services/records';
 import { BetCellGrid } from '../history/BetCellGrid';
 import { SlideUpDialog } from '../history/SlideUpDialog';
+import { UtrForm } from './payment/UtrForm';
 import { describeStatement } from './statement';
 
 type Props = { entry: WalletTransaction | null; visible: boolean; onClose: () => void };
@@ -13,6 +15,10 @@ type Props = { entry: WalletTransaction | null; visible: boolean; onClose: () =>
 export function StatementDialog({ entry, visible, onClose }: Props) {
   const { theme } = useTheme();
   const statement = entry ? describeStatement(entry) : null;
+  // A deposit still waiting takes the UTR of its payment where the service says where to pay.
+  const payment = usePublishedSettings({ ask: true })?.payment;
+  const canAddUtr =
+    Boolean(payment) && statement?.kind === 'deposit' && entry?.approvalStatus === 'pending';
   const textStyle = { color: theme.text };
   return (
     <SlideUpDialog visible={visible} onClose={onClose} testID="statement">
@@ -47,6 +53,7 @@ export function StatementDialog({ entry, visible, onClose }: Props) {
           {statement.noBetsText ? (
             <Text style={[styles.line, textStyle]}>{statement.noBetsText}</Text>
           ) : null}
+          {entry && canAddUtr ? <UtrForm walletId={entry.walletId} testID="statement-utr" /> : null}
         </View>
       ) : null}
     </SlideUpDialog>

@@ -5,7 +5,7 @@ import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
 import { formatINR, formatToTwoDigits } from '../../services/format';
 import type { WalletTransaction } from '../../services/records';
-import { isCredit, isUnapprovedCredit, rowDateTime, rowRemarks, unapprovedWord } from './statement';
+import { isCredit, isUnapprovedCredit, rowDateTime, rowRemarks, stateBadge } from './statement';
 
 /** Opens the statement dialog; stable, so that rows reading it never render again for it. */
 export const OpenTransactionContext = createContext<(entry: WalletTransaction) => void>(() => {});
@@ -20,7 +20,7 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
   // A credit still awaiting approval (or refused) is drawn neutral, with its state spelled out.
   const unapproved = isUnapprovedCredit(entry);
   const signColor = unapproved ? theme.text : credit ? theme.success : theme.danger;
-  const stateWord = unapproved ? unapprovedWord(entry) : null;
+  const stateWord = stateBadge(entry);
   const glyph = credit ? 'add-outline' : 'remove-outline';
   const remarks = rowRemarks(entry);
   const when = rowDateTime(entry);

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { fetchUserCurrentBalance } from '../../app/balance';
 import { sameValue } from '../../app/hooks/keepUnchanged';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useNotification } from '../../app/notification';
+import { usePublishedSettings } from '../../app/publishedSettings';
+import { minWithdrawalOf } from '../../app/publishedTerms';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
 import { WITHDRAW_IMAGE_URL } from '../../services/config';
@@ -17,14 +19,10 @@ import {
   withdrawalProblem,
   type KnownBalance,
 } from './moneyRequest/amountRules';
-import { InfoPanel, type PanelLine } from './moneyRequest/InfoPanel';
+import { InfoPanel } from './moneyRequest/InfoPanel';
+import { approvalLines, withdrawalNote } from './moneyRequest/publishedPanels';
 import { MoneyRequestPage } from './moneyRequest/MoneyRequestPage';
 import { useMoneyRequest } from './moneyRequest/useMoneyRequest';
-
-const APPROVAL_LINES: readonly PanelLine[] = [
-  { role: 'accent', text: 'Withdraw की मंजूरी सिर्फ सुबह 10 बजे से दोपहर 4 बजे तक मिलेगी।' },
-  { role: 'accent', text: 'Withdraw request approval only from 10 AM to 4 PM' },
-];
 
 const WITHDRAW_SUCCESS = {
   title: 'Withdraw Requested!',
@@ -42,7 +40,10 @@ export function WithdrawMoneyScreen() {
   const [known, setKnown] = useState<KnownBalance>(NO_BALANCE);
   const [balanceLoaded, setBalanceLoaded] = useState(false);
   const [balanceFailed, setBalanceFailed] = useState(false);
-  const submit = useMoneyRequest('debit', WITHDRAW_SUCCESS);
+  const { submit } = useMoneyRequest('debit', WITHDRAW_SUCCESS);
+  const setting = usePublishedSettings({ ask: true });
+  const minimum = minWithdrawalOf(setting);
+  const lines = useMemo(() => approvalLines(setting), [setting]);
 
   const keepBalance = (balance: number, displayText: string) => {
     // The same balance again is no change: the live warning is not raised anew.
@@ -91,7 +92,7 @@ export function WithdrawMoneyScreen() {
       showNotification('error', BALANCE_UNKNOWN_TITLE, message);
       return;
     }
-    void submit(amountText, user, withdrawalProblem(amountText, known), recheck);
+    void submit(amountText, user, withdrawalProblem(amountText, known, minimum), recheck);
   };
 
   return (
@@ -99,12 +100,12 @@ export function WithdrawMoneyScreen() {
       testID="withdraw-money-screen"
       pictureUri={WITHDRAW_IMAGE_URL}
       title="Withdraw Money from Wallet"
-      note="(Note : Minimum withdrawal amount ₹ 900)"
+      note={withdrawalNote(minimum)}
       amountText={amountText}
       onChangeAmount={setAmountText}
       submitLabel="Withdraw Amount"
       onSubmit={handleWithdrawCoins}
-      panel={<InfoPanel testID="approval-panel" lines={APPROVAL_LINES} />}
+      panel={<InfoPanel testID="approval-panel" lines={lines} />}
     />
   );
 }

@@ -20,10 +20,21 @@ export const isCredit = (entry: Pick<WalletTransaction, 'transactionType'>): boo
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-/** What follows the remarks: the approval note once approved, else the state in brackets. */
+/** Between the remarks and the operator's note, so that two texts never run together. */
+export const REMARKS_SEPARATOR = ' · ';
+
+const noted = (note: string | null | undefined) =>
+  note?.trim() ? `${REMARKS_SEPARATOR}${note.trim()}` : '';
+
+/**
+ * What follows the remarks: the approval note once approved, else the state in brackets; a
+ * refused deposit also says why, as a refused withdrawal's dialog does.
+ */
 export function approvalSuffix(entry: WalletTransaction): string {
-  if (entry.approvalStatus === 'approved') return entry.approvalRemarks ?? '';
-  if (entry.approvalStatus === 'rejected') return ' (Rejected)';
+  if (entry.approvalStatus === 'approved') return noted(entry.approvalRemarks);
+  if (entry.approvalStatus === 'rejected') {
+    return ` (Rejected)${statementKind(entry) === 'deposit' ? noted(entry.approvalRemarks) : ''}`;
+  }
   return ' (Pending approval)';
 }
 
@@ -53,6 +64,13 @@ export function isUnapprovedCredit(entry: WalletTransaction): boolean {
 /** The word shown beside the amount of an unapproved credit. */
 export function unapprovedWord(entry: WalletTransaction): string {
   return entry.approvalStatus === 'rejected' ? 'Rejected' : 'Pending';
+}
+
+/** The badge beside the amount: an unapproved credit's state, or a withdrawal still pending. */
+export function stateBadge(entry: WalletTransaction): string | null {
+  if (isUnapprovedCredit(entry)) return unapprovedWord(entry);
+  if (statementKind(entry) === 'withdrawal' && entry.approvalStatus === 'pending') return 'Pending';
+  return null;
 }
 
 export type StatementLine = { label: string; value: string };

@@ -194,11 +194,11 @@ describe('maintenance', () => {
     const { token } = await service.register('9555555551');
     await admin(service.dbPath, 'maintenance', 'on', '--message', 'Back at 6 PM');
     const settings = await service.post('/app-setting/list');
-    assert.deepEqual(settings.body, {
-      success: true,
-      message: 'App settings fetched successfully.',
-      data: { isAppShutdown: true, appShutDownMessage: 'Back at 6 PM' },
-    });
+    const { isAppShutdown, appShutDownMessage } = settings.body.data as Record<string, unknown>;
+    assert.deepEqual(
+      [settings.body.success, settings.body.message, isAppShutdown, appShutDownMessage],
+      [true, 'App settings fetched successfully.', true, 'Back at 6 PM'],
+    );
     const routes = [
       '/game/list',
       '/wallet/list',

@@ -29,6 +29,7 @@ describe('bad input', () => {
     await allowAnyWithdrawal(service);
     service.app.ctx.log = (line) => lines.push(line);
     ({ token, userId } = await service.register('9666666661'));
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 1000);
     gameId = await service.addGame();
   });
@@ -379,7 +380,11 @@ describe('bad input', () => {
     // Nothing refused was stored: the name and date of birth are the registered ones.
     const stored = await service.app.ctx.repo.findUserById(userId);
     assert.deepEqual([stored?.fullName, stored?.dob], ['Test Player', '1995-06-01T00:00:00.000Z']);
-    assert.deepEqual(await service.app.ctx.repo.listBankDetails(userId, null), []);
+    // Only the payout account the test saved before: no refused save stored one.
+    assert.deepEqual(
+      (await service.app.ctx.repo.listBankDetails(userId, null)).map((row) => row.accountNumber),
+      [`player${userId}@okbank`],
+    );
     // Nothing of the refused placements or requests reached the ledger.
     assert.equal((await service.app.ctx.repo.listWallet(userId)).length, 1);
     assert.equal((await fetch(`${service.base}/health`)).status, 200);

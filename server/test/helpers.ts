@@ -65,6 +65,8 @@ export type Service = {
   register(mobile: string, name?: string): Promise<{ token: string; userId: number }>;
   addGame(game?: Partial<GameInput>): Promise<number>;
   credit(userId: number, rupees: number): Promise<void>;
+  /** A UPI payout account, without which a withdrawal is refused. */
+  addPayoutAccount(userId: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -261,6 +263,16 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     });
   };
 
+  const addPayoutAccount = async (userId: number) => {
+    await app.ctx.repo.saveBankDetail(userId, null, {
+      accountType: 'upi',
+      accountHolderName: 'Test Player',
+      accountNumber: `player${userId}@okbank`,
+      bankName: null,
+      ifscCode: null,
+    });
+  };
+
   return {
     base,
     dir,
@@ -276,6 +288,7 @@ export async function startService(env: Env = {}, seed = false): Promise<Service
     register,
     addGame,
     credit,
+    addPayoutAccount,
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -46,6 +46,7 @@ for (const count of [1, 2]) {
 
     it('lets exactly 10 of 20 parallel placements through a balance that covers 10', async () => {
       const { token, userId } = await service().register('9777777771');
+      await service().addPayoutAccount(userId);
       await service().credit(userId, 1000);
       const replies = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
@@ -83,6 +84,7 @@ for (const count of [1, 2]) {
 
     it('never lets parallel withdrawals take the balance below 0', async () => {
       const { token, userId } = await service().register('9777777772');
+      await service().addPayoutAccount(userId);
       await service().credit(userId, 2000);
       const replies = await Promise.all(
         Array.from({ length: 6 }, (_, i) =>
@@ -132,6 +134,7 @@ for (const count of [1, 2]) {
     keyed.forEach(([name, route, bodyOf, otherBodyOf, change], index) => {
       it(`files ${name} once for a repeated Idempotency-Key and answers it with the first reply`, async () => {
         const { token, userId } = await service().register(`977777780${index}`);
+        await service().addPayoutAccount(userId);
         await service().credit(userId, 2000);
         const body = bodyOf(userId);
         const headers = { 'Idempotency-Key': `attempt-${index}` };
@@ -151,6 +154,7 @@ for (const count of [1, 2]) {
         assert.deepEqual([reused.status, reused.body.success], [422, false]);
         // Keys belong to their player: another player's same key is a new request.
         const other = await service().register(`977777781${index}`);
+        await service().addPayoutAccount(other.userId);
         await service().credit(other.userId, 2000);
         assertOk(await service().post(route, bodyOf(other.userId), other.token, headers));
         assert.equal(await entries(other.token), 2);
@@ -180,6 +184,7 @@ describe('money under concurrency', () => {
 
   it('shows every change of a ledger in the next read, wherever it was made', async () => {
     const { token, userId } = await service.register('9777777790');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 2000);
     const ownGame = await service.addGame();
     type Full = Entry & {
@@ -253,6 +258,7 @@ describe('money under concurrency', () => {
 
   it('rolls a failed placement back whole: no bet without its debit', async () => {
     const { token, userId } = await service.register('9777777775');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 1000);
     const undo = await failLedgerEntriesOf(service, 77700);
     const reply = await service.post(
@@ -280,6 +286,7 @@ describe('money under concurrency', () => {
 
   it('gives a rejected withdrawal back, and decides a request only once', async () => {
     const { token, userId } = await service.register('9777777776');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 1500);
     const request = await service.post(
       '/wallet/create',
@@ -326,9 +333,11 @@ describe('ledger rules', () => {
   });
   after(() => service.close());
 
-  const newPlayer = (name = 'Test Player') => {
+  const newPlayer = async (name = 'Test Player') => {
     players += 1;
-    return service.register(`97666${String(players).padStart(5, '0')}`, name);
+    const player = await service.register(`97666${String(players).padStart(5, '0')}`, name);
+    await service.addPayoutAccount(player.userId);
+    return player;
   };
   const read = async (token: string, body: unknown = listAll()) => {
     const reply = await service.post('/wallet/list', body, token);
@@ -473,6 +482,7 @@ describe('ledger rules', () => {
       let drawDate = '';
       for (const [index, [name, amounts]] of stakes.entries()) {
         const player = await own.register(`976550000${index}`, name);
+        await own.addPayoutAccount(player.userId);
         tokens.push(player.token);
         await own.credit(player.userId, 100);
         const bets = amounts.map((amount) => ({ pair: '29', amount, pairType: 'jodi' }));
@@ -578,6 +588,7 @@ describe('game clock and draws', () => {
       resultTime: '02:30',
     });
     const { token, userId } = await service.register('9888888881');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 100);
     const place = () =>
       service.post(
@@ -627,6 +638,7 @@ describe('game clock and draws', () => {
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
     service.clock.now = at('2026-05-05', '10:00');
     const { token, userId } = await service.register('9888888883');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 100);
     const first = await service.addGame({ name: 'Lobby A', startTime: '09:00', endTime: '10:00' });
     const lobby = async () =>

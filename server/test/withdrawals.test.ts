@@ -202,6 +202,7 @@ describe('the withdrawal rules', () => {
     for (const [index, testCase] of cases.entries()) {
       service.clock.now = null;
       const player = await service.register(`98100${String(index).padStart(5, '0')}`);
+      await service.addPayoutAccount(player.userId);
       service.clock.now = at('2026-06-09', '09:00');
       await service.credit(player.userId, testCase.stake + (testCase.bonus ?? 0));
       const bet = await service.post(
@@ -260,6 +261,7 @@ describe('the withdrawal rules', () => {
 
   it('files one of several withdrawals sent at once on the same day', async () => {
     const { token, userId } = await service.register('9810088888');
+    await service.addPayoutAccount(userId);
     const gameId = await service.addGame({ startTime: '00:00', endTime: '23:59' });
     service.clock.now = at('2026-06-12', '09:00');
     await service.credit(userId, 100);
@@ -310,6 +312,7 @@ describe('the withdrawal rules', () => {
       ['22:00', '02:00', 500, false],
     );
     const { token, userId } = await service.register('9810099999');
+    await service.addPayoutAccount(userId);
     await service.credit(userId, 2000);
     // Hours that run past midnight: open at 01:00, closed at noon.
     service.clock.now = at(DAY, '12:00');
@@ -331,5 +334,49 @@ describe('the withdrawal rules', () => {
       assert.equal(failure.code, 1, `${flag} ${value}`);
       assert.match(failure.stderr, new RegExp(`error: ${flag}`), `${flag} ${value}`);
     }
+  });
+
+  it('refuses a withdrawal with no payout account, and shows the operator where to pay once saved', async () => {
+    await service.app.ctx.repo.saveWithdrawalRules({
+      ...PUBLISHED_WITHDRAWAL_RULES,
+      opensAt: '00:00',
+      closesAt: '23:59',
+      winningsOnly: false,
+    });
+    const { token, userId } = await service.register('9810077777');
+    await service.credit(userId, 2000);
+    const refused = await withdraw(token, userId, 900);
+    assert.deepEqual(
+      [refused.status, refused.body.success, refused.body.code, refused.body.message],
+      [200, false, 'no_payout_account', 'Add a UPI ID or bank account in Profile first.'],
+    );
+    assert.equal((await service.app.ctx.repo.balancePaise(userId)) / 100, 2000, 'nothing filed');
+
+    assertOk(
+      await service.post(
+        '/user-bank-detail/save',
+        {
+          userBankDetailId: null,
+          accountType: 'upi',
+          accountHolderName: 'Asha Rao',
+          accountNumber: 'asha.rao@okaxis',
+        },
+        token,
+      ),
+    );
+    const filed = await withdraw(token, userId, 900);
+    assertOk(filed);
+    const pending = (await admin(service.dbPath, 'pending-withdrawals')) as unknown as {
+      walletId: number;
+      mobile: string;
+      payoutAccounts: { accountNumber: string; accountHolderName: string }[];
+    }[];
+    const mine = pending.find(
+      (row) => row.walletId === (filed.body.data as { walletId: number }).walletId,
+    );
+    assert.deepEqual(
+      [mine?.mobile, mine?.payoutAccounts.map((a) => [a.accountHolderName, a.accountNumber])],
+      ['9810077777', [['Asha Rao', 'asha.rao@okaxis']]],
+    );
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { forgetBalance, rememberBalance } from '../../../app/balanceMemory';
+import { forgetPublished } from '../../../app/publishedSettings';
 import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
 import { navigationRef } from '../../../app/routes/navigationRef';
 import { getItem, setItem } from '../../../app/storage';
@@ -46,6 +47,7 @@ async function renderHome() {
 
 beforeEach(async () => {
   forgetBalance();
+  forgetPublished();
   jest.useFakeTimers();
   jest.clearAllMocks();
   serveLists({
@@ -267,6 +269,31 @@ describe('Home buttons', () => {
       'ज्यादा दोस्तों को Pelmora ऐप शेयर करें और ज्यादा पैसे कमाएँ',
     ]) {
       expect(screen.getByText(line, { normalizer: (text) => text })).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    [
+      'a published commission with a cap',
+      { percent: 1.5, deposits: 'every', capPerDeposit: 50 },
+      [
+        'आपको हर मनी डिपॉज़िट पर लाइफ-टाइम 1.5% कमीशन मिलेगा| (हर डिपॉज़िट पर ज़्यादा से ज़्यादा ₹ 50)',
+        'Share Pelmora App with friends & get\n1.5% commission on every deposit (up to ₹ 50 per deposit)',
+      ],
+      'commission on every deposit',
+    ],
+    ['a commission turned off', null, ['Share Pelmora App with friends'], 'कमीशन'],
+  ])('advertises %s as its check says', async (_name, commission, lines, gone) => {
+    maintenanceMock.mockResolvedValue({
+      isAppShutdown: false,
+      offers: { referralCommission: commission },
+    });
+    await renderHome();
+    for (const line of lines) {
+      expect(screen.getByText(line, { normalizer: (text) => text })).toBeOnTheScreen();
+    }
+    if (commission === null) {
+      expect(screen.queryByText(new RegExp(gone))).toBeNull();
     }
   });
 });

@@ -4,6 +4,7 @@ import { Linking, Share } from 'react-native';
 
 import { reportNoReply, reportReply } from '../../../app/connection/connectionState';
 import { HELP_NOT_LOADED } from '../../../app/connection/noReply';
+import { forgetPublished } from '../../../app/publishedSettings';
 import { setItem } from '../../../app/storage';
 import { USER_DATA_KEY } from '../../../app/storageKeys';
 import * as endpoints from '../../../services/endpoints';
@@ -174,5 +175,46 @@ describe('Help', () => {
     act(() => reportReply());
     await settle();
     expect(api.fetchHelpData).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Refer & Earn as the service publishes its commission', () => {
+  test.each<
+    [
+      string,
+      { percent: number; deposits: string; capPerDeposit: number | null } | null,
+      string[],
+      string[],
+    ]
+  >([
+    [
+      'at 2% with a cap',
+      { percent: 2, deposits: 'every', capPerDeposit: 100 },
+      [
+        '2% Commission on Every\nDeposit, Forever Unlock\nExclusive Rewards\n(up to ₹ 100 per deposit)',
+        'Pelmora App शेयर करें और 2% कमीशन पाएँ',
+        'अपने दोस्त के हर डिपॉज़िट पर 2% commission (हर डिपॉज़िट पर ज़्यादा से ज़्यादा ₹ 100)',
+        'Share Now, Earn Always',
+      ],
+      [],
+    ],
+    [
+      'turned off',
+      null,
+      ['Invite your friends\nto Pelmora', 'Share Now', 'Invite your friends!'],
+      ['Share Now, Earn Always', 'लाइफटाइम वैधता, अनलिमिटेड बेनिफिट्स'],
+    ],
+  ])('%s', async (_name, commission, shown, gone) => {
+    forgetPublished();
+    api.checkMaintenance.mockResolvedValue({
+      isAppShutdown: false,
+      offers: { referralCommission: commission },
+    });
+    await renderSignedIn();
+    await press('refer-banner');
+    for (const text of shown) {
+      expect(screen.getByText(text, { normalizer: (line) => line })).toBeOnTheScreen();
+    }
+    for (const text of gone) expect(screen.queryByText(text)).toBeNull();
   });
 });

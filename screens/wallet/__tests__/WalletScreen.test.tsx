@@ -59,7 +59,18 @@ const LEDGER: WalletTransaction[] = [
   }),
   transaction(3, { amount: 500, remarks: 'Deposit request', approvalStatus: 'pending' }),
   transaction(2, { amount: 5000, remarks: 'Deposit', approvalRemarks: ' via UPI' }),
-  transaction(1, { amount: 300, remarks: 'Deposit request', approvalStatus: 'rejected' }),
+  transaction(1, {
+    amount: 300,
+    remarks: 'Deposit request',
+    approvalStatus: 'rejected',
+    approvalRemarks: 'Payment not received',
+  }),
+  transaction(0, {
+    transactionType: 'debit',
+    amount: 900,
+    remarks: 'Withdrawal request',
+    approvalStatus: 'pending',
+  }),
 ];
 
 function serve(ledger: WalletTransaction[]) {
@@ -98,6 +109,7 @@ describe('the statement list', () => {
       'wallet-row-3',
       'wallet-row-2',
       'wallet-row-1',
+      'wallet-row-0',
     ]);
     expect(screen.getByText('Transaction History')).toBeTruthy();
   });
@@ -109,9 +121,19 @@ describe('the statement list', () => {
     [4, 'Withdrawal request (Rejected)', '₹ 1,000', 'remove-outline', 'danger', null],
     // a deposit not yet approved is no money added: neutral, and says so
     [3, 'Deposit request (Pending approval)', '₹ 500', 'add-outline', 'text', 'Pending'],
-    [1, 'Deposit request (Rejected)', '₹ 300', 'add-outline', 'text', 'Rejected'],
-    // approved: the approval remarks follow with nothing between
-    [2, 'Deposit via UPI', '₹ 5,000', 'add-outline', 'success', null],
+    // a refused deposit says why, after a separator
+    [
+      1,
+      'Deposit request (Rejected) · Payment not received',
+      '₹ 300',
+      'add-outline',
+      'text',
+      'Rejected',
+    ],
+    // approved: the approval remarks follow after a separator, never glued on
+    [2, 'Deposit · via UPI', '₹ 5,000', 'add-outline', 'success', null],
+    // a pending withdrawal is badged as a pending deposit is; its debit already counts
+    [0, 'Withdrawal request (Pending approval)', '₹ 900', 'remove-outline', 'danger', 'Pending'],
   ] as const)('row %s', async (id, remarks, amount, glyph, role, state) => {
     await openScreen();
     expect(byId(`wallet-row-remarks-${id}`).props.children).toBe(remarks);
@@ -190,9 +212,9 @@ describe('the statement dialog', () => {
 
   type DialogCase = [string, WalletTransaction, string, string[]];
   const SUFFIXES: Record<string, string> = {
-    approved: '#A1',
+    approved: ' · #A1',
     pending: ' (Pending approval)',
-    rejected: ' (Rejected)',
+    rejected: ' (Rejected) · r',
   };
   // Only an approved deposit is called money added.
   const DEPOSIT_TITLES: Record<string, string> = {

@@ -1,8 +1,9 @@
 import { hasEnoughBalance } from '../../../app/balance';
 import { formatINR } from '../../../services/format';
+import { DEFAULT_MIN_DEPOSIT, DEFAULT_MIN_WITHDRAWAL } from '../../../app/publishedTerms';
 
-export const MIN_DEPOSIT = 200;
-export const MIN_WITHDRAWAL = 900;
+export const MIN_DEPOSIT = DEFAULT_MIN_DEPOSIT;
+export const MIN_WITHDRAWAL = DEFAULT_MIN_WITHDRAWAL;
 
 export const INVALID_AMOUNT_TITLE = 'Invalid Amount!';
 export const INVALID_AMOUNT_MESSAGE = 'Please enter a valid amount.';
@@ -31,20 +32,24 @@ export function readAmountText(text: string): number | null {
 }
 
 /** Why a deposit of this text may not be filed, or null when it may. */
-export function depositProblem(text: string): string | null {
+export function depositProblem(text: string, minimum = MIN_DEPOSIT): string | null {
   const amount = readAmountText(text);
   if (amount === null || amount <= 0) return INVALID_AMOUNT_MESSAGE;
-  if (amount < MIN_DEPOSIT) return belowMinimumMessage(MIN_DEPOSIT);
+  if (amount < minimum) return belowMinimumMessage(minimum);
   return null;
 }
 
 export type KnownBalance = { balance: number; displayText: string };
 
 /** Why a withdrawal of this text may not be filed against the balance, or null when it may. */
-export function withdrawalProblem(text: string, known: KnownBalance): string | null {
+export function withdrawalProblem(
+  text: string,
+  known: KnownBalance,
+  minimum = MIN_WITHDRAWAL,
+): string | null {
   const amount = readAmountText(text);
   if (amount === null || amount <= 0) return INVALID_AMOUNT_MESSAGE;
-  if (amount < MIN_WITHDRAWAL) return belowMinimumMessage(MIN_WITHDRAWAL);
+  if (amount < minimum) return belowMinimumMessage(minimum);
   if (!hasEnoughBalance(known.balance, amount)) return overBalanceMessage(known.displayText);
   return null;
 }

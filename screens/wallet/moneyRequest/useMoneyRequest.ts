@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NoStoredUserError } from '../../../app/balance';
 import { resendsUnchecked, tellMoneyFailure } from '../../../app/connection/moneyOutcome';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
-import { goToHomeTabs } from '../../../app/routes/navigationMoves';
+import { showAlert } from '../../../app/platform/alert';
+import { goToHomeTabs, openPayoutAccounts } from '../../../app/routes/navigationMoves';
 import { useNotification } from '../../../app/notification';
 import { addWalletTransaction } from '../../../services/endpoints';
 import type { TransactionType, User } from '../../../services/records';
@@ -13,8 +14,15 @@ import { AttemptKey } from './attemptKey';
 
 export const RETURN_DELAY_MS = 2000;
 export const REFUSED_TITLE = 'Request Not Filed!';
+export const NO_PAYOUT_ACCOUNT_CODE = 'no_payout_account';
+export const OPEN_PAYOUT_LABEL = 'Open Profile';
 
-type Success = { title: string; message: (amountText: string) => string };
+type Success = {
+  title: string;
+  message: (amountText: string) => string;
+  /** The screen's own next step for a filed request (its data): no return to the opener then. */
+  next?: (data: unknown) => boolean;
+};
 
 /**
  * Files one deposit or withdrawal request per press. The busy flag is a ref so that a second tap
@@ -89,11 +97,20 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
         attempt.answered();
         if (reply?.success) {
           showNotification('success', success.title, success.message(amountText));
+          if (success.next?.(reply.data)) return;
           if (mounted.current) returnTimer.current = setTimeout(returnToOpener, RETURN_DELAY_MS);
           return;
         }
-        showNotification('error', REFUSED_TITLE, reply?.message ?? '');
         busy.current = false;
+        if (reply?.code === NO_PAYOUT_ACCOUNT_CODE) {
+          // The way on is in Profile: offer to go there rather than only saying so.
+          showAlert(REFUSED_TITLE, reply.message ?? '', [
+            { text: 'Not Now', style: 'cancel' },
+            { text: OPEN_PAYOUT_LABEL, onPress: openPayoutAccounts },
+          ]);
+          return;
+        }
+        showNotification('error', REFUSED_TITLE, reply?.message ?? '');
       } catch (error) {
         console.error('Failed to fetch data:', error);
         busy.current = false;
@@ -105,5 +122,5 @@ export function useMoneyRequest(transactionType: TransactionType, success: Succe
     [attempt, returnToOpener, showNotification, success, transactionType],
   );
 
-  return submit;
+  return { submit, leave: returnToOpener };
 }

@@ -7,6 +7,8 @@ import { toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import { checkGameInput, declareResult } from '../services/gameService';
 import { creditUser, decideRequest } from '../services/walletService';
+import { offerSettings, paymentSettings } from '../services/offerSettings';
+import { pendingDeposits, pendingWithdrawals } from '../services/pendingRequests';
 import { withdrawalRules } from '../services/withdrawalSettings';
 import type { ParsedArgs } from './args';
 
@@ -157,6 +159,37 @@ export const COMMANDS: Record<string, Command> = {
         closes: args.flags.get('closes'),
         winningsOnly: args.flags.get('winnings-only'),
       }),
+  },
+  offers: {
+    usage:
+      'offers [--cashback <percent>|off] [--cashback-above <rupees>] [--commission <percent>|off] [--commission-cap <rupees>|none]',
+    run: (ctx, args) =>
+      offerSettings(ctx, {
+        cashback: args.flags.get('cashback'),
+        cashbackAbove: args.flags.get('cashback-above'),
+        commission: args.flags.get('commission'),
+        commissionCap: args.flags.get('commission-cap'),
+      }),
+  },
+  'payment-details': {
+    usage: 'payment-details [--upi <payee UPI ID>] [--name <payee name>] | payment-details off',
+    run: (ctx, args) => {
+      const mode = args.positional[0];
+      if (mode !== undefined && mode !== 'off') throw badRequest('say "payment-details off"');
+      return paymentSettings(ctx, {
+        upi: args.flags.get('upi'),
+        name: args.flags.get('name'),
+        off: mode === 'off',
+      });
+    },
+  },
+  'pending-deposits': {
+    usage: 'pending-deposits',
+    run: (ctx) => pendingDeposits(ctx),
+  },
+  'pending-withdrawals': {
+    usage: 'pending-withdrawals',
+    run: (ctx) => pendingWithdrawals(ctx),
   },
   'list-games': {
     usage: 'list-games',

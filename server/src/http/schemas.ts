@@ -101,6 +101,8 @@ export const walletCreateBody = z.strictObject({
   amount,
 });
 
+export const depositReferenceBody = z.strictObject({ walletId: identifier, utr: text(40) });
+
 export const topWinnerBody = z.strictObject({ range: range.optional(), sort: sort.optional() });
 
 export const saveBankBody = z.strictObject({

@@ -1,5 +1,6 @@
 /* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
 
+import type { OfferCredit, Offers, PaymentDetails } from '../rules/offers';
 import type {
   WithdrawalFigures,
   WithdrawalRefusal,
@@ -201,12 +202,27 @@ export type WalletDecision = {
   approvalRemarks: string | null;
   decidedAt: string;
   refundRemarks: string;
+  /** What an approval pays besides the deposit, worked out on the entry the transaction decides. */
+  approvalCredits?: (deposit: WalletRow) => OfferCredit[];
 };
 
 export type DecisionOutcome =
-  | { kind: 'decided'; entry: WalletRow; refund: WalletRow | null }
+  | { kind: 'decided'; entry: WalletRow; refund: WalletRow | null; credits: WalletRow[] }
   | { kind: 'missing' }
   | { kind: 'not_pending'; entry: WalletRow };
+
+/** With the UTR the player gave for a deposit's payment, if any. */
+export type PendingRequestRow = WalletRow & {
+  mobile: string;
+  fullName: string | null;
+  utr: string | null;
+};
+
+export type DepositReferenceOutcome =
+  | { kind: 'saved' }
+  | { kind: 'missing' }
+  | { kind: 'not_pending'; approvalStatus: ApprovalStatus }
+  | { kind: 'utr_used' };
 
 export type ResultInput = {
   gameId: number;
@@ -320,6 +336,12 @@ export type Store = {
   /** The operator's withdrawal limits; the published ones until an operator changes them. */
   getWithdrawalRules(): WithdrawalRules;
   saveWithdrawalRules(rules: WithdrawalRules): void;
+  /** The operator's offers; the published ones until an operator changes them. */
+  getOffers(): Offers;
+  saveOffers(offers: Offers): void;
+  /** The payee players pay deposits to; null when none is published. */
+  getPaymentDetails(): PaymentDetails | null;
+  savePaymentDetails(details: PaymentDetails | null): void;
 
   listGames(): GameRow[];
   findGame(id: number): GameRow | undefined;
@@ -362,6 +384,15 @@ export type Store = {
     reply?: (entry: WalletEntry, balancePaise: number) => string,
   ): WalletRequestOutcome;
   decideWalletRequest(input: WalletDecision): DecisionOutcome;
+  /** Pending deposits or withdrawals of every player, oldest first, with who asked. */
+  pendingRequests(kind: 'deposit' | 'withdrawal'): PendingRequestRow[];
+  /** Keeps the UTR of the player's own pending deposit, replacing one given before. */
+  saveDepositReference(
+    walletId: number,
+    userId: number,
+    utr: string,
+    at: string,
+  ): DepositReferenceOutcome;
   topWinners(page: Page, dir: 'asc' | 'desc'): { rows: TopWinnerRow[]; total: number };
 
   listBankDetails(userId: number, accountType: AccountType | null): BankDetailRow[];

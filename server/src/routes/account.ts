@@ -3,19 +3,24 @@ import type { Operation } from '../http/operation';
 import { deleteBankBody, empty, listQuery, saveBankBody, updateUserBody } from '../http/schemas';
 import { attemptAddress } from '../rules/clientAddress';
 import { deleteBankDetail, listBankDetails, saveBankDetail } from '../services/bankService';
+import { publishedSettings } from '../services/offerSettings';
 import { updateUser } from '../services/userService';
 import { ownUserId } from '../services/walletService';
 
 export function accountRoutes(op: Operation, ctx: AppContext) {
   const always = { schema: empty, public: true, optionalBody: true, duringMaintenance: true };
   op('/app-setting/list', always, async () => {
-    const settings = await ctx.repo.getAppSettings();
+    const [settings, published] = await Promise.all([
+      ctx.repo.getAppSettings(),
+      publishedSettings(ctx),
+    ]);
     return {
       success: true,
       message: 'App settings fetched successfully.',
       data: {
         isAppShutdown: settings.isAppShutdown,
         appShutDownMessage: settings.appShutdownMessage,
+        ...published,
       },
     };
   });

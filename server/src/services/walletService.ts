@@ -5,7 +5,8 @@ import { JsonText } from '../jsonText';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
 import { withdrawalRefusal } from '../rules/withdrawalRules';
-import type { WithdrawalGuard } from '../repository/types';
+import { offerCredits, type OfferCredit } from '../rules/offers';
+import type { WalletRow, WithdrawalGuard } from '../repository/types';
 import {
   pageWindow,
   paginate,
@@ -96,15 +97,34 @@ export async function listWallet(
   return new JsonText(text);
 }
 
-/** The operator's withdrawal rules for a withdrawal asked for now, with today in the games' zone. */
-async function withdrawalGuard(ctx: AppContext, amountPaise: number): Promise<WithdrawalGuard> {
-  const rules = await ctx.repo.getWithdrawalRules();
+export const NO_PAYOUT_ACCOUNT = {
+  message: 'Add a UPI ID or bank account in Profile first.',
+  code: 'no_payout_account',
+};
+
+/**
+ * The operator's withdrawal rules for a withdrawal asked for now, with today in the games' zone.
+ * A player with no payout account is refused first: the operator would not know where to pay.
+ * Judged inside the write's transaction, after its key, so a retry of a filed request replays.
+ */
+async function withdrawalGuard(
+  ctx: AppContext,
+  userId: number,
+  amountPaise: number,
+): Promise<WithdrawalGuard> {
+  const [rules, accounts] = await Promise.all([
+    ctx.repo.getWithdrawalRules(),
+    ctx.repo.listBankDetails(userId, null),
+  ]);
   const zone = ctx.config.timeZone;
   const now = zonedNow(ctx.now(), zone);
   return {
     dayFrom: zonedToInstant(now.date, '00:00', zone).toISOString(),
     dayTo: zonedToInstant(addDays(now.date, 1), '00:00', zone).toISOString(),
-    refuse: (figures) => withdrawalRefusal(amountPaise, now.time, figures, rules),
+    refuse: (figures) =>
+      accounts.length === 0
+        ? NO_PAYOUT_ACCOUNT
+        : withdrawalRefusal(amountPaise, now.time, figures, rules),
   };
 }
 
@@ -138,7 +158,7 @@ export async function createWalletRequest(
       createdAt: ctx.now().toISOString(),
       requireBalance: !deposit,
       idempotency,
-      withdrawal: deposit ? undefined : await withdrawalGuard(ctx, paise),
+      withdrawal: deposit ? undefined : await withdrawalGuard(ctx, principal.user.id, paise),
     },
     (entry, balancePaise) =>
       JSON.stringify({
@@ -196,6 +216,7 @@ export async function decideRequest(
     approvalRemarks: remarks,
     decidedAt: ctx.now().toISOString(),
     refundRemarks: `Refund of rejected withdrawal #${walletId}`,
+    approvalCredits: decision === 'approved' ? await approvalCredits(ctx, walletId) : undefined,
   });
   if (outcome.kind === 'missing')
     throw notFound(`No deposit or withdrawal request with id ${walletId}.`);
@@ -209,8 +230,33 @@ export async function decideRequest(
     approvalStatus: outcome.entry.approvalStatus,
     approvalRemarks: outcome.entry.approvalRemarks,
     refundWalletId: outcome.refund?.id ?? null,
+    offerCredits: outcome.credits.map((credit) => ({
+      walletId: credit.id,
+      userId: credit.userId,
+      amount: toRupees(credit.amountPaise),
+      remarks: credit.remarks,
+    })),
     balance: toRupees(balance),
   };
+}
+
+/**
+ * The offers an approval of this deposit pays, read before its transaction (the offers and the
+ * referrer change rarely, and a referral is never undone) and worked out inside it on the
+ * entry it approves. Kept apart so that approval's own writes stay as they are.
+ */
+async function approvalCredits(
+  ctx: AppContext,
+  walletId: number,
+): Promise<((deposit: WalletRow) => OfferCredit[]) | undefined> {
+  const entry = await ctx.repo.findWalletEntry(walletId);
+  if (!entry || entry.kind !== 'deposit') return undefined;
+  const [depositor, offers] = await Promise.all([
+    ctx.repo.findUserById(entry.userId),
+    ctx.repo.getOffers(),
+  ]);
+  if (!depositor) return undefined;
+  return (deposit) => offerCredits(deposit, depositor, offers);
 }
 
 /** An approved credit by the operator (demos and goodwill). */

@@ -14,7 +14,7 @@ export type WithdrawalRuleChanges = Partial<{
   winningsOnly: string;
 }>;
 
-const shown = (rules: WithdrawalRules) => ({
+export const shownWithdrawalRules = (rules: WithdrawalRules) => ({
   minWithdrawal: toRupees(rules.minPaise),
   maxWithdrawalPerDay: toRupees(rules.maxPerDayPaise),
   withdrawalsPerDay: rules.perDay,
@@ -57,5 +57,5 @@ export async function withdrawalRules(ctx: AppContext, changes: WithdrawalRuleCh
   if (Object.values(changes).some((value) => value !== undefined)) {
     await ctx.repo.saveWithdrawalRules(next);
   }
-  return shown(next);
+  return shownWithdrawalRules(next);
 }

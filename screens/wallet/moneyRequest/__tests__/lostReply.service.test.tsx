@@ -16,7 +16,7 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../../app/testing/serviceSignIn';
+import { savePayoutAccount, signInAndKeep } from '../../../../app/testing/serviceSignIn';
 import { startDroppingProxy, type DroppingProxy } from '../../../../services/testing/droppingProxy';
 import type * as HarnessModule from '../testing/RequestHarness';
 
@@ -53,6 +53,7 @@ describe('a withdrawal whose reply was lost', () => {
   test('is resent with its key once the balance shows it taken, and filed once', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const user = await signInAndKeep(endpoints, storage, MOBILE);
+    await savePayoutAccount(endpoints);
     await service.admin(['credit', '--mobile', MOBILE, '--amount', '1000']);
     const withdrawals = async () =>
       (
@@ -113,6 +114,7 @@ describe('a withdrawal whose reply was lost', () => {
     try {
       const keyless = '9876500400';
       const user = await signInAndKeep(endpoints, storage, keyless);
+      await savePayoutAccount(endpoints);
       await service.admin(['credit', '--mobile', keyless, '--amount', '1000']);
       // An earlier request went through, yet its reply carried no key back: nothing is learned.
       await endpoints.addWalletTransaction(

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { NOT_CONFIRMED, NOT_CONFIRMED_CHECK_FIRST } from '../../../../app/connection/noReply';
 import { fetchUserCurrentBalance } from '../../../../app/balance';
@@ -248,6 +249,36 @@ describe('deposit request', () => {
 
 describe('withdrawal request against a balance of 1234.5', () => {
   const over = 'Withdraw amount cannot be more than current balance of ₹1,234.5.';
+
+  it('refused for want of a payout account, offers to open the payout tab', async () => {
+    const message = 'Add a UPI ID or bank account in Profile first.';
+    fileRequest.mockResolvedValueOnce({ success: false, code: 'no_payout_account', message });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    await open('WithdrawMoneyScreen');
+    type('900');
+    await clearCard();
+    await press();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, text, buttons] = alert.mock.calls[0];
+    expect([title, text, buttons?.map((button) => button.text)]).toEqual([
+      'Request Not Filed!',
+      message,
+      ['Not Now', 'Open Profile'],
+    ]);
+    act(() => buttons?.[1].onPress?.());
+    expect(dispatch).toHaveBeenCalledWith(
+      StackActions.popTo('HomeScreen', {
+        screen: 'Profile',
+        params: { tab: 'Accounts & Payments' },
+      }),
+    );
+    // Freed: the player may try again once an account is saved.
+    await press();
+    expect(fileRequest).toHaveBeenCalledTimes(2);
+    alert.mockRestore();
+    dispatch.mockRestore();
+  });
 
   it.each([
     ['900', null],

@@ -12,7 +12,7 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../../../services/testing/referenceService';
-import { signInAndKeep } from '../../../../app/testing/serviceSignIn';
+import { savePayoutAccount, signInAndKeep } from '../../../../app/testing/serviceSignIn';
 
 jest.mock('../../../../app/routes/navigationMoves', () => ({ resetToSignIn: jest.fn() }));
 jest.setTimeout(60_000);
@@ -63,6 +63,7 @@ describe('money requests against the reference service', () => {
     players += 1;
     mobile = `98123456${String(players).padStart(2, '0')}`;
     user = await signInAndKeep(endpoints, storage, mobile);
+    await savePayoutAccount(endpoints);
   });
 
   afterAll(async () => {

@@ -10,6 +10,7 @@ import { miscOps } from './misc';
 import { moneyOps } from './money';
 import { signInCodeOps } from './signInCodes';
 import { userOps } from './users';
+import { offersOps } from './offers';
 import { withdrawalRulesOps } from './withdrawalRules';
 
 export type PostgresRepository = Repository & {
@@ -30,6 +31,7 @@ function operations(ex: Exec, counter: { hits: number; failures: number }): Ops 
     ...moneyOps(ex),
     ...miscOps(ex, counter),
     ...withdrawalRulesOps(ex),
+    ...offersOps(ex),
     ...attemptOps(ex, counter),
     ...signInCodeOps(ex),
   };

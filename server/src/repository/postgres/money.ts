@@ -1,9 +1,12 @@
 import type {
   BalanceMismatch,
   BetRow,
+  DepositReferenceOutcome,
   IdempotencyInput,
+  PendingRequestRow,
   PlacementRow,
   Repository,
+  WalletDecision,
   WalletEntry,
   WalletRow,
 } from '../types';
@@ -23,6 +26,8 @@ export type MoneyOps = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
+  | 'pendingRequests'
+  | 'saveDepositReference'
   | 'topWinners'
 >;
 
@@ -77,6 +82,33 @@ async function saveKey(
     [userId, idempotency.key, idempotency.requestHash, reply, createdAt],
   );
 }
+
+/** An approved deposit's offers, each its own approved credit, in the approval's transaction. */
+async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecision) {
+  const ids: number[] = [];
+  for (const credit of input.approvalCredits?.(deposit) ?? []) {
+    const row = (await tx.one<{ id: number }>(
+      `WITH credit AS (
+         INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
+           remarks, created_at)
+         VALUES ($1, 'bonus', 'credit', $2, 'approved', $3, $4) RETURNING id)
+       INSERT INTO offer_credits (wallet_id, deposit_id, offer)
+       SELECT id, $5, $6 FROM credit RETURNING wallet_id AS id`,
+      [
+        credit.userId,
+        credit.amountPaise,
+        credit.remarks,
+        input.decidedAt,
+        deposit.id,
+        credit.offer,
+      ],
+    )) as { id: number };
+    ids.push(row.id);
+  }
+  return ids;
+}
+
+class UtrUsed extends Error {}
 
 export function moneyOps(ex: Exec): MoneyOps {
   const findEntry = async (id: number, on: Exec = ex): Promise<WalletEntry | undefined> => {
@@ -281,6 +313,10 @@ export function moneyOps(ex: Exec): MoneyOps {
             entry: (await findEntry(input.walletId, tx)) as WalletEntry,
           };
         }
+        const creditIds =
+          input.decision === 'approved' && current.kind === 'deposit'
+            ? await payOfferCredits(tx, current, input)
+            : [];
         let refund: WalletRow | null = null;
         // A withdrawal counts against the balance from its request on, so a refusal gives it back.
         if (input.decision === 'rejected' && current.kind === 'withdrawal') {
@@ -293,8 +329,40 @@ export function moneyOps(ex: Exec): MoneyOps {
           refund = (await findEntry(row.id, tx)) as WalletEntry;
         }
         const entry = (await findEntry(input.walletId, tx)) as WalletEntry;
-        return { kind: 'decided', entry, refund };
+        const credits: WalletRow[] = [];
+        for (const id of creditIds) credits.push((await findEntry(id, tx)) as WalletEntry);
+        return { kind: 'decided', entry, refund, credits };
       }),
+    pendingRequests: (kind) =>
+      ex.rows<PendingRequestRow>(
+        `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
+         JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
+         WHERE w.kind = $1 AND w.approval_status = 'pending' ORDER BY w.id`,
+        [kind],
+      ),
+    async saveDepositReference(walletId, userId, utr, at) {
+      try {
+        return await ex.atomic(async (tx): Promise<DepositReferenceOutcome> => {
+          await lockPlayer(tx, userId);
+          const row = await findEntry(walletId, tx);
+          if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
+          if (row.approvalStatus !== 'pending')
+            return { kind: 'not_pending', approvalStatus: row.approvalStatus };
+          await tx.run('DELETE FROM deposit_references WHERE wallet_id = $1', [walletId]);
+          // Another deposit's UTR: nothing inserted, and the delete rolls back with the throw.
+          const saved = await tx.run(
+            `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES ($1, $2, $3)
+             ON CONFLICT DO NOTHING`,
+            [walletId, utr, at],
+          );
+          if (saved === 0) throw new UtrUsed();
+          return { kind: 'saved' };
+        });
+      } catch (error) {
+        if (error instanceof UtrUsed) return { kind: 'utr_used' };
+        throw error;
+      }
+    },
     async topWinners(page, dir) {
       const order = dir === 'asc' ? 'ASC' : 'DESC';
       const rows = await ex.rows<{ userId: number; fullName: string | null; totalPaise: number }>(

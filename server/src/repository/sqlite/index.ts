@@ -13,6 +13,7 @@ import { settingsStore } from './settings';
 import { signInCodeStore } from './signInCodes';
 import { userStore } from './users';
 import { walletStore } from './wallet';
+import { offersStore } from './offers';
 import { withdrawalRulesStore } from './withdrawalRules';
 
 export type SqliteRepository = Repository & {
@@ -56,6 +57,7 @@ export function sqliteRepository(
     ...bankStore(db),
     ...limitStore(db),
     ...withdrawalRulesStore(db),
+    ...offersStore(db),
     ...attemptStore(db),
     ...signInCodeStore(db),
   };

@@ -3,6 +3,8 @@ import type {
   BalanceMismatch,
   BetRow,
   DecisionOutcome,
+  DepositReferenceOutcome,
+  PendingRequestRow,
   Store,
   WalletDecision,
   WalletEntry,
@@ -24,6 +26,8 @@ export type WalletStore = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
+  | 'pendingRequests'
+  | 'saveDepositReference'
   | 'topWinners'
 >;
 
@@ -93,6 +97,36 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        refund_of, created_at) VALUES (?, 'refund', 'credit', ?, 'approved', ?, ?, ?)`,
   );
+  const insertOfferCredit = db.prepare<[number, number, string, string]>(
+    `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
+       created_at) VALUES (?, 'bonus', 'credit', ?, 'approved', ?, ?)`,
+  );
+  const tagOfferCredit = db.prepare<[number, number, string]>(
+    'INSERT INTO offer_credits (wallet_id, deposit_id, offer) VALUES (?, ?, ?)',
+  );
+  const pending = db.prepare<[string], PendingRequestRow>(
+    `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
+     JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
+     WHERE w.kind = ? AND w.approval_status = 'pending' ORDER BY w.id`,
+  );
+  const usedUtr = db.prepare<[string, number], { one: number }>(
+    'SELECT 1 AS one FROM deposit_references WHERE utr = ? AND wallet_id <> ?',
+  );
+  const saveUtr = db.prepare<[number, string, string]>(
+    `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES (?, ?, ?)
+     ON CONFLICT (wallet_id) DO UPDATE SET utr = excluded.utr, submitted_at = excluded.submitted_at`,
+  );
+  const saveReference = db.transaction(
+    (walletId: number, userId: number, utr: string, at: string): DepositReferenceOutcome => {
+      const row = entry.get(walletId);
+      if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
+      if (row.approvalStatus !== 'pending')
+        return { kind: 'not_pending', approvalStatus: row.approvalStatus };
+      if (usedUtr.get(utr, walletId)) return { kind: 'utr_used' };
+      saveUtr.run(walletId, utr, at);
+      return { kind: 'saved' };
+    },
+  );
   const winners = (dir: 'ASC' | 'DESC') =>
     db.prepare<[number, number], { userId: number; fullName: string | null; totalPaise: number }>(
       `SELECT w.user_id AS userId, u.full_name AS fullName, SUM(w.amount_paise) AS totalPaise
@@ -157,6 +191,20 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     return { kind: 'created', entry, balancePaise, reply: text };
   };
 
+  /** An approved deposit's offers, each its own approved credit, in the approval's transaction. */
+  const payOfferCredits = (deposit: WalletRow, input: WalletDecision): WalletRow[] =>
+    (input.approvalCredits?.(deposit) ?? []).map((credit) => {
+      const { lastInsertRowid } = insertOfferCredit.run(
+        credit.userId,
+        credit.amountPaise,
+        credit.remarks,
+        input.decidedAt,
+      );
+      tagOfferCredit.run(Number(lastInsertRowid), deposit.id, credit.offer);
+      ledgers.touched(credit.userId);
+      return findEntry(Number(lastInsertRowid)) as WalletEntry;
+    });
+
   const decideRequest = (input: WalletDecision): DecisionOutcome => {
     const current = findEntry(input.walletId);
     if (!current || (current.kind !== 'deposit' && current.kind !== 'withdrawal')) {
@@ -164,6 +212,10 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     }
     if (current.approvalStatus !== 'pending') return { kind: 'not_pending', entry: current };
     decide.run(input.decision, input.approvalRemarks, input.walletId);
+    const credits =
+      input.decision === 'approved' && current.kind === 'deposit'
+        ? payOfferCredits(current, input)
+        : [];
     let refund: WalletRow | null = null;
     // A withdrawal counts against the balance from its request on, so a refusal gives it back.
     if (input.decision === 'rejected' && current.kind === 'withdrawal') {
@@ -176,7 +228,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       );
       refund = findEntry(Number(lastInsertRowid)) as WalletEntry;
     }
-    return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund };
+    return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund, credits };
   };
 
   return {
@@ -254,6 +306,9 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
+    pendingRequests: (kind) => pending.all(kind),
+    saveDepositReference: (walletId, userId, utr, at) =>
+      saveReference.immediate(walletId, userId, utr, at),
     ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
