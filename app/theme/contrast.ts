@@ -65,9 +65,7 @@ function fromHsl([h, s, l]: Hsl): Rgb {
   return [hue(h + 1 / 3) * 255, hue(h) * 255, hue(h - 1 / 3) * 255];
 }
 
-/** Below this a text cannot be read at all; such a pairing is mended. */
-export const UNREADABLE_BELOW = 3;
-/** What a mended pairing reaches: WCAG AA for ordinary text. */
+/** WCAG AA for ordinary text: a pairing under it is mended to it. */
 export const READABLE = 4.5;
 
 const cache = new Map<string, string>();
@@ -89,15 +87,15 @@ function mended(key: string, colour: string, other: string): string {
   const known = cache.get(key);
   if (known) return known;
   const result =
-    contrastRatio(colour, other) < UNREADABLE_BELOW ? nearestReadableShade(colour, other) : colour;
+    contrastRatio(colour, other) < READABLE ? nearestReadableShade(colour, other) : colour;
   cache.set(key, result);
   return result;
 }
 
 /**
- * A text `colour` as drawn on `background`: unchanged at 3:1 or above; below that, the nearest
- * shade of its hue (lighter or darker, whichever is closer) that reaches 4.5:1. For panels whose
- * lines each keep their own role.
+ * A text `colour` as drawn on `background`: unchanged at 4.5:1 or above; below that, the nearest
+ * shade of its hue (lighter or darker, whichever is closer) that reaches 4.5:1. For a role drawn
+ * on a surface it was not chosen for.
  */
 export function readableOn(colour: string, background: string): string {
   return mended(`text:${colour}/${background}`, colour, background);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 import { FormField } from './FormField';
 import { PASSWORD_RULE_TEXT } from './passwordRule';
 import type { PasswordPair } from './usePasswordPair';
@@ -35,7 +35,11 @@ export function PasswordPairFields({ pair, testIdPrefix, boldMismatch = false }:
       {pair.mismatchText !== '' && (
         <Text
           testID={`${testIdPrefix}-mismatch-text`}
-          style={[styles.mismatch, boldMismatch && styles.bold, { color: theme.danger }]}
+          style={[
+            styles.mismatch,
+            boldMismatch && styles.bold,
+            { color: readableOn(theme.danger, theme.background) },
+          ]}
         >
           {pair.mismatchText}
         </Text>
