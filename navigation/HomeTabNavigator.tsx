@@ -59,6 +59,8 @@ export function HomeTabNavigator() {
       tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.toggleBackground },
       tabBarLabelStyle: TAB_LABEL_STYLE,
       tabBarButtonTestID: `tab-${route.name.toLowerCase().replace(/ /g, '-')}`,
+      // Named by the label alone: the icon is a font's symbol that a screen reader cannot say.
+      tabBarAccessibilityLabel: route.name,
       tabBarIcon: ({ color, size }) => (
         <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
       ),

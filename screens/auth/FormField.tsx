@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { usePlaceholderColour, useTheme } from '../../app/theme';
@@ -12,10 +13,18 @@ type Props = Pick<
   | 'testID'
   | 'autoCapitalize'
   | 'editable'
-> & { label: string };
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+> & {
+  label: string;
+  /** What a screen reader says, where the label alone does not tell two fields apart. */
+  spokenName?: string;
+  ref?: Ref<TextInput>;
+};
 
 /** A bold label over a bordered field, as on the registration and reset forms. */
-export function FormField({ label, value, ...input }: Props) {
+export function FormField({ label, spokenName, value, ...input }: Props) {
   const { theme } = useTheme();
   const placeholderColour = usePlaceholderColour();
   return (
@@ -25,7 +34,7 @@ export function FormField({ label, value, ...input }: Props) {
         {...input}
         // Always controlled: a field whose value arrives later must not switch modes in a browser.
         value={value ?? ''}
-        accessibilityLabel={label}
+        accessibilityLabel={spokenName ?? label}
         placeholderTextColor={placeholderColour}
         style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}
       />

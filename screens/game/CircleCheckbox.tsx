@@ -1,19 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceToggles } from '../../app/platform/spaceToggles';
 import { useTheme } from '../../app/theme';
 
-type Props = { label: string; checked: boolean; onPress: () => void; testID: string };
+type Props = {
+  label: string;
+  /** What a screen reader says, where the drawn label alone does not tell the box apart. */
+  spokenName?: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 /** A round box filled with the accent colour when on; box and label are one 44-point target. */
-export function CircleCheckbox({ label, checked, onPress, testID }: Props) {
+export function CircleCheckbox({ label, spokenName, checked, onPress, testID }: Props) {
   const { theme } = useTheme();
   return (
     <Pressable
       testID={testID}
       role="checkbox"
       aria-checked={checked}
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName ?? label}
       onPress={onPress}
+      {...spaceToggles(onPress)}
       style={styles.row}
     >
       <View

@@ -59,6 +59,8 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
           onPress={handlePlayNow}
           testID={`play-now-${id}`}
           accessibilityRole="button"
+          // Every live card says "Play Now"; the name also says which game.
+          accessibilityLabel={`Play Now, ${game.name}`}
         >
           <Text style={[styles.buttonText, { color: theme.buttonText }]}>Play Now</Text>
         </Pressable>

@@ -13,7 +13,14 @@ export function SectionHeading({ title, onViewAll }: Props) {
       <Text style={[styles.title, { color: theme.text }]} testID={`section-title-${id}`}>
         {title}
       </Text>
-      <Pressable onPress={onViewAll} testID={`view-all-${id}`} accessibilityRole="link" hitSlop={8}>
+      <Pressable
+        onPress={onViewAll}
+        testID={`view-all-${id}`}
+        accessibilityRole="link"
+        // Four links say "View All"; the name says which list each opens.
+        accessibilityLabel={`View All ${title}`}
+        hitSlop={8}
+      >
         <Text style={[styles.link, { color: theme.primary }]}>View All</Text>
       </Pressable>
     </View>

@@ -107,7 +107,7 @@ export function ReferEarnTab() {
         <Pressable
           testID="referral-copy-button"
           accessibilityRole="button"
-          accessibilityLabel="Copy"
+          accessibilityLabel="Copy referral code"
           onPress={copyToClipboard}
           style={[styles.copy, { backgroundColor: theme.button }]}
         >

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceToggles } from '../../app/platform/spaceToggles';
 import { useTheme } from '../../app/theme';
 
 const TRACK_OFF_GREY = '#767577';
@@ -19,6 +20,7 @@ type Props = {
  */
 export function ThemedSwitch({ value, onValueChange, label, testID, disabled = false }: Props) {
   const { theme } = useTheme();
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
       testID={testID}
@@ -27,7 +29,8 @@ export function ThemedSwitch({ value, onValueChange, label, testID, disabled = f
       accessibilityLabel={label}
       disabled={disabled}
       aria-disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...(disabled ? null : spaceToggles(toggle))}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>

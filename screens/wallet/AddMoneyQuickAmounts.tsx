@@ -22,7 +22,8 @@ export const AddMoneyQuickAmounts = memo(function AddMoneyQuickAmounts({ onPick 
           key={value}
           testID={`quick-amount-${value}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // A figure alone is no name: it says what the figure fills in.
+          accessibilityLabel={`Amount ${label}`}
           onPress={() => onPick(value)}
           style={[styles.button, { backgroundColor: theme.button }]}
         >

@@ -15,7 +15,7 @@ export function StatementDialog({ entry, visible, onClose }: Props) {
   const statement = entry ? describeStatement(entry) : null;
   const textStyle = { color: theme.text };
   return (
-    <SlideUpDialog visible={visible} onClose={onClose} testID="statement">
+    <SlideUpDialog visible={visible} onClose={onClose} title="Statement Details" testID="statement">
       <View style={styles.header}>
         <Ionicons name="wallet" size={16} color={theme.text} />
         <Text style={[styles.headerText, textStyle]}>{'  Statement Details'}</Text>
