@@ -147,9 +147,14 @@ async function visitSignedIn(page: Page, gameName: string, palette: Palette, vis
 /**
  * Every screen and dialog a player meets, dark first and then light, with data on each: a new
  * number's sign-in and registration, a won and a lost bet, approved, refused and pending
- * requests. Ends on the sign-in screens of another new number in the light palette.
+ * requests. With the light palette, ends on the sign-in screens of another new number.
  */
-export async function visitEveryScreen(world: World, page: Page, visit: VisitScreen) {
+export async function visitEveryScreen(
+  world: World,
+  page: Page,
+  visit: VisitScreen,
+  { darkOnly = false }: { darkOnly?: boolean } = {},
+) {
   const tag = Date.now() % 100000;
   const zone = world.timeZone;
   const gameName = `Axe Game ${tag}`;
@@ -187,6 +192,7 @@ export async function visitEveryScreen(world: World, page: Page, visit: VisitScr
   await requestMoneyAsPlayer(world, token, userId, 'credit', 500);
 
   await visitSignedIn(page, gameName, 'dark', visit);
+  if (darkOnly) return;
   // The palette lives in memory only: from here on nothing loads the page again.
   await byTestId(page, 'settings-dark-theme-switch').click();
   await visitSignedIn(page, gameName, 'light', visit);

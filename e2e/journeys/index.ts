@@ -23,6 +23,7 @@ import { startUp } from './startUp';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
 import { topWinners } from './topWinners';
+import { touchTargets } from './touchTargets';
 import { walletStatement } from './walletStatement';
 import { wrongOtp } from './wrongOtp';
 
@@ -51,6 +52,7 @@ export const journeys: Journey[] = [
   walletStatement,
   longLists,
   accessibility,
+  touchTargets,
   reloadPushed,
   chunkFailure,
   outage,

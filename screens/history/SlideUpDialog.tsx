@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     borderRadius: 8,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   closeText: { fontSize: 16, fontWeight: 'bold' },
 });

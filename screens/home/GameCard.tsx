@@ -82,6 +82,13 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   badgeText: { fontSize: 10, fontWeight: 'bold' },
-  button: { marginTop: 10, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  button: {
+    marginTop: 10,
+    paddingVertical: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
   buttonText: { fontSize: 14, fontWeight: 'bold' },
 });
