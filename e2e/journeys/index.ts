@@ -4,6 +4,7 @@ import { betting } from './betting';
 import { chunkFailure } from './chunkFailure';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
+import { keyboard } from './keyboard';
 import { lobby } from './lobby';
 import { longLists } from './longLists';
 import { maintenance } from './maintenance';
@@ -53,6 +54,7 @@ export const journeys: Journey[] = [
   longLists,
   accessibility,
   touchTargets,
+  keyboard,
   reloadPushed,
   chunkFailure,
   outage,
