@@ -50,7 +50,12 @@ async function openAndBack(page: Page, button: string, path: string, shown: () =
 
 // Every signed-in screen, reached as a player reaches it, without a page load (which would
 // bring the dark palette back).
-async function visitSignedIn(page: Page, gameName: string, palette: Palette, visit: VisitScreen) {
+async function visitSignedIn(
+  page: Page,
+  { gameName, drawnName }: { gameName: string; drawnName: string },
+  palette: Palette,
+  visit: VisitScreen,
+) {
   const at = (screen: string) => visit(screen, palette);
   await openTab(page, 'Home');
   await byTestId(page, 'section-title-last-results').waitFor();
@@ -102,9 +107,10 @@ async function visitSignedIn(page: Page, gameName: string, palette: Palette, vis
   await openTab(page, 'Bid History');
   await page.locator('[data-testid^="bid-row-title-"]').filter({ visible: true }).first().waitFor();
   await at('bid-history');
+  // The drawn game's group: its won and lost strips are measured too.
   await page
     .locator('[data-testid^="bid-row-"][role="button"]')
-    .filter({ visible: true })
+    .filter({ visible: true, hasText: drawnName })
     .first()
     .click();
   await dialogShown(page);
@@ -163,7 +169,8 @@ export async function visitEveryScreen(
     end: clockFromNow(zone, 30),
     result: clockFromNow(zone, 45),
   };
-  const settled = await addGame(world, { name: `Axe Drawn ${tag}`, ...window });
+  const drawnName = `Axe Drawn ${tag}`;
+  const settled = await addGame(world, { name: drawnName, ...window });
   const gameId = await addGame(world, { name: gameName, ...window });
 
   const mobile = world.nextMobile();
@@ -191,11 +198,11 @@ export async function visitEveryScreen(
   await world.admin(['reject', '--wallet', refused, '--remarks', 'No payment seen']);
   await requestMoneyAsPlayer(world, token, userId, 'credit', 500);
 
-  await visitSignedIn(page, gameName, 'dark', visit);
+  await visitSignedIn(page, { gameName, drawnName }, 'dark', visit);
   if (darkOnly) return;
   // The palette lives in memory only: from here on nothing loads the page again.
   await byTestId(page, 'settings-dark-theme-switch').click();
-  await visitSignedIn(page, gameName, 'light', visit);
+  await visitSignedIn(page, { gameName, drawnName }, 'light', visit);
   await byTestId(page, 'settings-logout-button').click();
   await page.waitForURL((url) => !url.pathname.endsWith('/more'));
   await signInScreensOfNewNumber(page, world.nextMobile(), 'light', visit);

@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/world';
+import { saveShot } from '../helpers/account';
 import { check } from '../helpers/assert';
 import { countByRule, scanWithAxe, writeAxeReport, type AxeScan } from '../helpers/axe';
 import { visitEveryScreen, type Palette } from '../helpers/everyScreen';
@@ -29,6 +30,8 @@ export const accessibility: Journey = {
     const misnamed: string[] = [];
     await visitEveryScreen(world, page, async (screen, palette) => {
       scans.push(await scanWithAxe(page, screen, palette));
+      // Every screen as scanned, for the eye to judge what axe measured.
+      await saveShot(page, `screen-${palette}-${screen.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`);
       for (const problem of namingProblems(await spokenControls(page))) {
         misnamed.push(`${palette} ${screen}: ${problem}`);
       }

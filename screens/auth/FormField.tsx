@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { usePlaceholderColour, useTheme } from '../../app/theme';
+import { controlPartOn, usePlaceholderColour, useTheme } from '../../app/theme';
 import { FIELD_BORDER_COLOR } from './authColors';
 
 type Props = Pick<
@@ -36,7 +36,15 @@ export function FormField({ label, spokenName, value, ...input }: Props) {
         value={value ?? ''}
         accessibilityLabel={spokenName ?? label}
         placeholderTextColor={placeholderColour}
-        style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}
+        style={[
+          styles.input,
+          // The grey rim shows where the field is: a shade darker where the card is white.
+          {
+            backgroundColor: theme.card,
+            color: theme.text,
+            borderColor: controlPartOn(FIELD_BORDER_COLOR, theme.card),
+          },
+        ]}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceToggles } from '../../app/platform/spaceToggles';
-import { useTheme } from '../../app/theme';
+import { controlPartOn, useTheme } from '../../app/theme';
 
 type Props = {
   label: string;
@@ -15,6 +15,8 @@ type Props = {
 /** A round box filled with the accent colour when on; box and label are one 44-point target. */
 export function CircleCheckbox({ label, spokenName, checked, onPress, testID }: Props) {
   const { theme } = useTheme();
+  // The rim and the fill must stand out from the page, or the box and its state are unseen.
+  const mark = controlPartOn(theme.accent, theme.background);
   return (
     <Pressable
       testID={testID}
@@ -28,7 +30,7 @@ export function CircleCheckbox({ label, spokenName, checked, onPress, testID }: 
       <View
         style={[
           styles.circle,
-          { borderColor: theme.accent, backgroundColor: checked ? theme.accent : theme.background },
+          { borderColor: mark, backgroundColor: checked ? mark : theme.background },
         ]}
       />
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceToggles } from '../../app/platform/spaceToggles';
-import { useTheme } from '../../app/theme';
+import { controlPartOn, useTheme } from '../../app/theme';
 
 const TRACK_OFF_GREY = '#767577';
 
@@ -43,7 +43,12 @@ export function ThemedSwitch({ value, onValueChange, label, testID, disabled = f
           style={[
             styles.knob,
             value ? styles.knobOn : null,
-            { backgroundColor: value ? theme.button : theme.buttonText },
+            // The knob tells the state: it stands out from the track it sits on.
+            {
+              backgroundColor: value
+                ? controlPartOn(theme.button, theme.toggleBackground)
+                : theme.buttonText,
+            },
           ]}
         />
       </View>

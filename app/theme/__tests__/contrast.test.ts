@@ -1,4 +1,11 @@
-import { backgroundFor, contrastRatio, parseHex, placeholderOn, readableOn } from '../contrast';
+import {
+  backgroundFor,
+  contrastRatio,
+  controlPartOn,
+  parseHex,
+  placeholderOn,
+  readableOn,
+} from '../contrast';
 import { darkTheme, lightTheme } from '../palettes';
 
 function hueOf(hex: string): number {
@@ -89,6 +96,27 @@ describe('readableOn', () => {
     ['light text on a card', lightTheme.text, lightTheme.card],
   ])('%s stays as it is', (_c, text, panel) => {
     expect(readableOn(text, panel)).toBe(text);
+  });
+});
+
+describe('controlPartOn', () => {
+  test.each([
+    ['the light check box on the page', lightTheme.accent, lightTheme.background],
+    ['the dark switch knob on its track', darkTheme.button, darkTheme.toggleBackground],
+    ['the grey field rim on a light card', '#cccccc', lightTheme.card],
+  ])('%s: under 3:1, mended to it in its own hue', (_c, part, ground) => {
+    expect(contrastRatio(part, ground)).toBeLessThan(3);
+    const mended = controlPartOn(part, ground);
+    expect(contrastRatio(mended, ground)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(mended, ground)).toBeLessThan(3.3);
+    expect(Math.abs(hueOf(mended) - hueOf(part))).toBeLessThan(2);
+  });
+
+  test.each([
+    ['the dark check box on the page', darkTheme.accent, darkTheme.background],
+    ['the light switch knob on its track', lightTheme.button, lightTheme.toggleBackground],
+  ])('%s stays as it is', (_c, part, ground) => {
+    expect(controlPartOn(part, ground)).toBe(part);
   });
 });
 
