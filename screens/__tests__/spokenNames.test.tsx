@@ -80,42 +80,32 @@ describe('names a screen reader can say', () => {
     );
   });
 
-  test.each([
-    ['Profile', 'profile-tabbar-profile'],
-    ['Change Password', 'profile-tabbar-change-password'],
-    ['Accounts & Payments', 'profile-tabbar-accounts-payments'],
-  ])('Profile, %s', async (_tab, tabId) => {
+  async function openTabOf(bottomTab: 'Profile' | 'More', tabId: string) {
     await renderSignedIn();
-    fireEvent.press(screen.getByTestId('tab-Profile'));
+    fireEvent.press(screen.getByTestId(`tab-${bottomTab}`));
     await settle();
     fireEvent.press(screen.getByTestId(tabId));
     await settle();
+  }
+
+  test.each([
+    ['Profile', 'profile-tabbar-profile'],
+    ['Profile', 'profile-tabbar-change-password'],
+    ['Profile', 'profile-tabbar-accounts-payments'],
+    ['More', 'more-tabbar-settings'],
+    ['More', 'more-tabbar-rules'],
+    ['More', 'more-tabbar-refer-earn'],
+    ['More', 'more-tabbar-help'],
+  ] as const)('%s, %s', async (bottomTab, tabId) => {
+    await openTabOf(bottomTab, tabId);
     expect(namingProblems(spokenControls())).toEqual([]);
   });
 
   test('Change Password names the current password and the new one apart', async () => {
-    await renderSignedIn();
-    fireEvent.press(screen.getByTestId('tab-Profile'));
-    await settle();
-    fireEvent.press(screen.getByTestId('profile-tabbar-change-password'));
-    await settle();
+    await openTabOf('Profile', 'profile-tabbar-change-password');
     expect(names()).toEqual(
       expect.arrayContaining(['Current Password', 'New Password', 'Confirm Password']),
     );
-  });
-
-  test.each([
-    ['Settings', 'more-tabbar-settings'],
-    ['Rules', 'more-tabbar-rules'],
-    ['Refer & Earn', 'more-tabbar-refer-earn'],
-    ['Help', 'more-tabbar-help'],
-  ])('More, %s', async (_tab, tabId) => {
-    await renderSignedIn();
-    fireEvent.press(screen.getByTestId('tab-More'));
-    await settle();
-    fireEvent.press(screen.getByTestId(tabId));
-    await settle();
-    expect(namingProblems(spokenControls())).toEqual([]);
   });
 
   test('the refer banner is named by its title, not its five lines', async () => {

@@ -62,62 +62,48 @@ test.each([
   expect(Math.abs(hueOf(now) - hueOf(before))).toBeLessThan(2);
 });
 
-// The pairings the app draws where a role meets a surface that is not its own.
-const PANEL_PAIRINGS = [
-  ['light accent on the highlight panel', lightTheme.accent, lightTheme.cardHighlight],
-  ['light success on the highlight panel', lightTheme.success, lightTheme.cardHighlight],
-  ['light primary on the highlight panel', lightTheme.primary, lightTheme.cardHighlight],
-  ['light danger on the highlight panel', lightTheme.danger, lightTheme.cardHighlight],
-  ['light accent on a card', lightTheme.accent, lightTheme.card],
-  ['dark primary on the highlight panel', darkTheme.primary, darkTheme.cardHighlight],
-  ['dark success on the highlight panel', darkTheme.success, darkTheme.cardHighlight],
-  ['dark danger on the highlight panel', darkTheme.danger, darkTheme.cardHighlight],
-  ['dark border on the highlight panel', darkTheme.border, darkTheme.cardHighlight],
-  ['dark primary on a card', darkTheme.primary, darkTheme.card],
-  ['dark danger on a card (a debit)', darkTheme.danger, darkTheme.card],
-  ['dark button on the tab bar (the active tab)', darkTheme.button, darkTheme.card],
+const TEXT = { mend: readableOn, minimum: 4.5 };
+const PART = { mend: controlPartOn, minimum: 3 };
+
+// The pairings the app draws where a role meets a surface that is not its own: text at 4.5:1,
+// the drawn parts of controls at 3:1.
+const MENDED = [
+  ['light accent on the highlight panel', TEXT, lightTheme.accent, lightTheme.cardHighlight],
+  ['light success on the highlight panel', TEXT, lightTheme.success, lightTheme.cardHighlight],
+  ['light primary on the highlight panel', TEXT, lightTheme.primary, lightTheme.cardHighlight],
+  ['light danger on the highlight panel', TEXT, lightTheme.danger, lightTheme.cardHighlight],
+  ['light accent on a card', TEXT, lightTheme.accent, lightTheme.card],
+  ['dark primary on the highlight panel', TEXT, darkTheme.primary, darkTheme.cardHighlight],
+  ['dark success on the highlight panel', TEXT, darkTheme.success, darkTheme.cardHighlight],
+  ['dark danger on the highlight panel', TEXT, darkTheme.danger, darkTheme.cardHighlight],
+  ['dark border on the highlight panel', TEXT, darkTheme.border, darkTheme.cardHighlight],
+  ['dark primary on a card', TEXT, darkTheme.primary, darkTheme.card],
+  ['dark danger on a card (a debit)', TEXT, darkTheme.danger, darkTheme.card],
+  ['dark button on the tab bar (the active tab)', TEXT, darkTheme.button, darkTheme.card],
+  ['the light check box on the page', PART, lightTheme.accent, lightTheme.background],
+  ['the dark switch knob on its track', PART, darkTheme.button, darkTheme.toggleBackground],
+  ['the grey field rim on a light card', PART, '#cccccc', lightTheme.card],
 ] as const;
 
-describe('readableOn', () => {
-  test.each(PANEL_PAIRINGS)('%s: under 4.5:1, mended to it in its own hue', (_c, text, panel) => {
-    expect(contrastRatio(text, panel)).toBeLessThan(4.5);
-    const mended = readableOn(text, panel);
-    expect(contrastRatio(mended, panel)).toBeGreaterThanOrEqual(4.5);
-    // The nearest shade: only just past the mark, not the farthest one that passes.
-    expect(contrastRatio(mended, panel)).toBeLessThan(4.8);
-    expect(Math.abs(hueOf(mended) - hueOf(text))).toBeLessThan(2);
-  });
-
-  test.each([
-    // 4.5:1 and above is left as the palette has it
-    ['dark accent on the highlight panel', darkTheme.accent, darkTheme.cardHighlight],
-    ['dark success on a card (a credit)', darkTheme.success, darkTheme.card],
-    ['light button on the tab bar', lightTheme.button, lightTheme.card],
-    ['light text on a card', lightTheme.text, lightTheme.card],
-  ])('%s stays as it is', (_c, text, panel) => {
-    expect(readableOn(text, panel)).toBe(text);
-  });
+test.each(MENDED)('%s: under its mark, mended to it in its own hue', (_c, rule, colour, ground) => {
+  expect(contrastRatio(colour, ground)).toBeLessThan(rule.minimum);
+  const mended = rule.mend(colour, ground);
+  expect(contrastRatio(mended, ground)).toBeGreaterThanOrEqual(rule.minimum);
+  // The nearest shade: only just past the mark, not the farthest one that passes.
+  expect(contrastRatio(mended, ground)).toBeLessThan(rule.minimum + 0.3);
+  expect(Math.abs(hueOf(mended) - hueOf(colour))).toBeLessThan(2);
 });
 
-describe('controlPartOn', () => {
-  test.each([
-    ['the light check box on the page', lightTheme.accent, lightTheme.background],
-    ['the dark switch knob on its track', darkTheme.button, darkTheme.toggleBackground],
-    ['the grey field rim on a light card', '#cccccc', lightTheme.card],
-  ])('%s: under 3:1, mended to it in its own hue', (_c, part, ground) => {
-    expect(contrastRatio(part, ground)).toBeLessThan(3);
-    const mended = controlPartOn(part, ground);
-    expect(contrastRatio(mended, ground)).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(mended, ground)).toBeLessThan(3.3);
-    expect(Math.abs(hueOf(mended) - hueOf(part))).toBeLessThan(2);
-  });
-
-  test.each([
-    ['the dark check box on the page', darkTheme.accent, darkTheme.background],
-    ['the light switch knob on its track', lightTheme.button, lightTheme.toggleBackground],
-  ])('%s stays as it is', (_c, part, ground) => {
-    expect(controlPartOn(part, ground)).toBe(part);
-  });
+test.each([
+  // at or above the mark, left as the palette has it
+  ['dark accent on the highlight panel', TEXT, darkTheme.accent, darkTheme.cardHighlight],
+  ['dark success on a card (a credit)', TEXT, darkTheme.success, darkTheme.card],
+  ['light button on the tab bar', TEXT, lightTheme.button, lightTheme.card],
+  ['light text on a card', TEXT, lightTheme.text, lightTheme.card],
+  ['the dark check box on the page', PART, darkTheme.accent, darkTheme.background],
+  ['the light switch knob on its track', PART, lightTheme.button, lightTheme.toggleBackground],
+])('%s stays as it is', (_c, rule, colour, ground) => {
+  expect(rule.mend(colour, ground)).toBe(colour);
 });
 
 describe('backgroundFor', () => {
