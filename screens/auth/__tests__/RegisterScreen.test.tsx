@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import type { DatePickerProps } from '../../../app/platform/DatePicker';
 import { getItem, setItem } from '../../../app/storage';
@@ -243,5 +243,28 @@ describe('date of birth field', () => {
     await settle();
     expect(screen.queryByTestId('open-date-picker')).toBeNull();
     expect(screen.getByTestId('register-dob-field')).toHaveTextContent('Sun Apr 15 2001');
+  });
+});
+
+describe('Enter on a keyboard', () => {
+  test('moves from field to field and, in the last one, registers', async () => {
+    const focusSpy = jest.spyOn(TextInput.prototype, 'focus');
+    await renderAuthStack('Register');
+    await fillForm();
+    const focusedAfterEnterIn = (testID: string) => {
+      focusSpy.mockClear();
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      return (focusSpy.mock.contexts as { props: { testID?: string } }[]).map(
+        (input) => input.props.testID,
+      );
+    };
+    // The date of birth is a picker, not a text field: Enter passes over it.
+    expect(focusedAfterEnterIn('register-full-name')).toEqual(['register-password']);
+    expect(focusedAfterEnterIn('register-password')).toEqual(['register-confirm-password']);
+    expect(focusedAfterEnterIn('register-confirm-password')).toEqual(['register-referral-code']);
+    expect(api.updateUser).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('register-referral-code'), 'submitEditing');
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
   });
 });
