@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { readableOn } from '../../app/theme/contrast';
 import { darkTheme, lightTheme, type Palette } from '../../app/theme/palettes';
 import type { Journey } from '../harness/world';
 import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
@@ -41,8 +42,9 @@ type Sign = 'credit' | 'debit' | 'Pending' | 'Rejected';
 
 async function expectSign(page: Page, text: string, sign: Sign, palette: Palette) {
   const amount = row(page, text).locator('[data-testid^="wallet-row-amount-"]');
-  const colour = { credit: palette.success, debit: palette.danger }[sign as string] ?? palette.text;
-  await expectTextColour(amount, colour, `amount of "${text}"`);
+  const role = { credit: palette.success, debit: palette.danger }[sign as string] ?? palette.text;
+  // The role's shade that reads at 4.5:1 on the row.
+  await expectTextColour(amount, readableOn(role, palette.card), `amount of "${text}"`);
   const state = row(page, text).locator('[data-testid^="wallet-row-state-"]');
   if (sign === 'Pending' || sign === 'Rejected') {
     await expectExactText(state, sign, `state of "${text}"`);
