@@ -6,7 +6,14 @@ import { byTestId, expectHomeTabs, openTab } from './app';
 import { MORE_TABS, PROFILE_TABS, openMoreTab, openProfileTab, saveShot } from './account';
 import { check } from './assert';
 import { adultDob, completeRegistration, enterMobileAndVerify, openLogin, typeOtp } from './auth';
-import { backToHome, openConfirmation, openGameTab, playGame, typeStake } from './betting';
+import {
+  backToHome,
+  openConfirmation,
+  openGameTab,
+  playGame,
+  typeInto,
+  typeStake,
+} from './betting';
 import { clockFromNow } from './clock';
 import { dialogsOf } from './dialogs';
 import { dialogShown } from './history';
@@ -99,6 +106,10 @@ async function visitSignedIn(
   await page.goBack();
   await byTestId(page, 'jantri-grid').waitFor();
   await openGameTab(page, 'Open Play');
+  // Generated pairs, each with its remove icon.
+  await typeInto(page, 'open-play-first-number', '1234');
+  await typeInto(page, 'open-play-first-amount', '10');
+  await byTestId(page, 'remove-line-34').waitFor();
   await at('game-open-play');
   await openGameTab(page, 'Cross');
   await at('game-cross');
