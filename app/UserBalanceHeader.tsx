@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from './icons';
 import { goToHomeTabs } from './routes/navigationMoves';
@@ -22,29 +22,32 @@ export function UserBalanceHeader() {
       // The spoken name carries the amount shown, not only what the pill is for.
       accessibilityLabel={`Wallet balance ₹ ${displayText}${stale ? ', last known, not current' : ''}`}
       onPress={openWallet}
-      style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.card }]}
+      style={styles.area}
     >
-      {stale ? (
-        <Ionicons
-          name="time-outline"
-          size={13}
-          color={theme.text}
-          style={styles.staleMark}
-          testID="balance-badge-stale"
-        />
-      ) : null}
-      <Text testID="balance-badge-text" style={[styles.text, { color: theme.text }]}>
-        {`₹ ${displayText}`}
-      </Text>
+      <View style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.card }]}>
+        {stale ? (
+          <Ionicons
+            name="time-outline"
+            size={13}
+            color={theme.text}
+            style={styles.staleMark}
+            testID="balance-badge-stale"
+          />
+        ) : null}
+        <Text testID="balance-badge-text" style={[styles.text, { color: theme.text }]}>
+          {`₹ ${displayText}`}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn small; the header's full height around it takes the touch.
+  area: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginRight: 15 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 15,
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 12,

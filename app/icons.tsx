@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 // The outline icon set, cut down to the glyphs the app draws: the map of all of its 1,300
@@ -20,9 +21,30 @@ const GLYPHS = {
   'wallet-outline': 63014,
 };
 
-/** Ionicons, drawn from the set's own font under its own font name. */
-export const Ionicons = createIconSet(
+const IconSet = createIconSet(
   GLYPHS,
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
+
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * Ionicons, drawn from the set's own font under its own font name. A glyph is a private-use
+ * character that a screen reader can only call an unknown symbol, so every icon is hidden from
+ * assistive technology: the control around it carries the name in words.
+ */
+export function Ionicons(props: IconProps) {
+  return (
+    <IconSet
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      {...props}
+    />
+  );
+}
+
+Ionicons.glyphMap = IconSet.glyphMap;
+Ionicons.loadFont = IconSet.loadFont;

@@ -10,7 +10,7 @@ import { ConnectionWatcher } from '../app/connection/ConnectionWatcher';
 import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
 import { Ionicons } from '../app/icons';
 import type { HomeTabParamList } from '../app/routes/navigationTypes';
-import { useTheme } from '../app/theme';
+import { readableOn, useTheme } from '../app/theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
 import { useScreenTables } from './screenTables';
 import { WalletStack } from './WalletStack';
@@ -53,11 +53,14 @@ export function HomeTabNavigator() {
       ...themedHeaderOptions(theme),
       headerLeft: renderHeaderLogo,
       headerRight: renderBalanceBadge,
-      tabBarActiveTintColor: theme.button,
+      // The button colour as a 10 px label on the bar, where it must be read as text.
+      tabBarActiveTintColor: readableOn(theme.button, theme.card),
       tabBarInactiveTintColor: theme.text,
       tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.toggleBackground },
       tabBarLabelStyle: TAB_LABEL_STYLE,
       tabBarButtonTestID: `tab-${route.name.toLowerCase().replace(/ /g, '-')}`,
+      // Named by the label alone: the icon is a font's symbol that a screen reader cannot say.
+      tabBarAccessibilityLabel: route.name,
       tabBarIcon: ({ color, size }) => (
         <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
       ),

@@ -1,4 +1,5 @@
-import type { ImageStyle } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { AppLogo } from '../app/AppLogo';
 import type { Palette } from '../app/theme';
@@ -20,6 +21,27 @@ export function renderHeaderLogo() {
 export function renderBalanceBadge() {
   return <UserBalanceHeader />;
 }
+
+// The arrow as drawn, in a thumb-sized area: the browser's header draws a 30-point button and
+// honours no hitSlop. A phone's native header gives its back button 48 points already.
+const BACK_AREA: ViewStyle = {
+  minWidth: 44,
+  minHeight: 44,
+  justifyContent: 'center',
+  alignItems: 'center',
+  marginVertical: 0,
+  marginHorizontal: 4,
+};
+
+function renderWebBackButton({
+  canGoBack,
+  ...props
+}: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  return canGoBack ? <HeaderBackButton {...props} style={BACK_AREA} /> : null;
+}
+
+/** The header's back button, where the toolkit's own is too small to hit. */
+export const headerBackOptions = Platform.OS === 'web' ? { headerLeft: renderWebBackButton } : {};
 
 /** Colours shared by every shown header. */
 export function themedHeaderOptions(theme: Palette) {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useTheme } from '../app/theme';
-import { renderBalanceBadge, themedHeaderOptions } from './headerOptions';
+import { headerBackOptions, renderBalanceBadge, themedHeaderOptions } from './headerOptions';
 
 /** Screen options of a stack whose headers carry the balance badge at the right. */
 export function useBadgedStackOptions() {
@@ -9,6 +9,7 @@ export function useBadgedStackOptions() {
   return useMemo(
     () => ({
       ...themedHeaderOptions(theme),
+      ...headerBackOptions,
       headerRight: renderBalanceBadge,
       contentStyle: { backgroundColor: theme.background },
     }),

@@ -57,7 +57,11 @@ describe('UserBalanceHeader', () => {
     );
     const homeBadge = screen.getAllByTestId('balance-badge-text')[0];
     expect(homeBadge).toHaveTextContent('₹ 700');
-    expect(screen.getAllByTestId('balance-badge-stale')).toHaveLength(1);
+    // The clock is drawn for the eye, hidden from screen readers; the name says it in words.
+    const shownBadge = screen.getAllByTestId('balance-badge')[0];
+    expect(
+      within(shownBadge).getAllByTestId('balance-badge-stale', { includeHiddenElements: true }),
+    ).toHaveLength(1);
     expect(screen.getAllByTestId('balance-badge')[0].props.accessibilityLabel).toBe(
       'Wallet balance ₹ 700, last known, not current',
     );
@@ -80,7 +84,7 @@ describe('UserBalanceHeader', () => {
       expect(screen.getByTestId('balance-badge-text')).toHaveTextContent('₹ 900'),
     );
     expect(fetchBalance).toHaveBeenCalledTimes(loads);
-    expect(screen.queryByTestId('balance-badge-stale')).toBeNull();
+    expect(screen.queryByTestId('balance-badge-stale', { includeHiddenElements: true })).toBeNull();
     jest.mocked(console.error).mockRestore();
   });
 

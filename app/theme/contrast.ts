@@ -65,42 +65,50 @@ function fromHsl([h, s, l]: Hsl): Rgb {
   return [hue(h + 1 / 3) * 255, hue(h) * 255, hue(h - 1 / 3) * 255];
 }
 
-/** Below this a text cannot be read at all; such a pairing is mended. */
-export const UNREADABLE_BELOW = 3;
-/** What a mended pairing reaches: WCAG AA for ordinary text. */
+/** WCAG AA for ordinary text: a pairing under it is mended to it. */
 export const READABLE = 4.5;
+/** WCAG AA for the drawn parts of a control (a box's rim, a switch's knob) against their ground. */
+export const CONTROL_PART = 3;
 
 const cache = new Map<string, string>();
 
-/** The nearest shade of `colour` (same hue and saturation) whose ratio to `other` reaches 4.5:1. */
-function nearestReadableShade(colour: string, other: string): string {
+/** The nearest shade of `colour` (same hue and saturation) whose ratio to `other` reaches `ratio`. */
+function nearestReadableShade(colour: string, other: string, ratio: number): string {
   const [h, s, l] = toHsl(parseHex(colour));
   for (let step = 1; step <= 200; step += 1) {
     const found = [l + step / 200, l - step / 200]
       .filter((shade) => shade >= 0 && shade <= 1)
       .map((shade) => toHex(fromHsl([h, s, shade])))
-      .find((shade) => contrastRatio(shade, other) >= READABLE);
+      .find((shade) => contrastRatio(shade, other) >= ratio);
     if (found) return found;
   }
   return colour;
 }
 
-function mended(key: string, colour: string, other: string): string {
+function mended(key: string, colour: string, other: string, ratio = READABLE): string {
   const known = cache.get(key);
   if (known) return known;
   const result =
-    contrastRatio(colour, other) < UNREADABLE_BELOW ? nearestReadableShade(colour, other) : colour;
+    contrastRatio(colour, other) < ratio ? nearestReadableShade(colour, other, ratio) : colour;
   cache.set(key, result);
   return result;
 }
 
 /**
- * A text `colour` as drawn on `background`: unchanged at 3:1 or above; below that, the nearest
- * shade of its hue (lighter or darker, whichever is closer) that reaches 4.5:1. For panels whose
- * lines each keep their own role.
+ * A text `colour` as drawn on `background`: unchanged at 4.5:1 or above; below that, the nearest
+ * shade of its hue (lighter or darker, whichever is closer) that reaches 4.5:1. For a role drawn
+ * on a surface it was not chosen for.
  */
 export function readableOn(colour: string, background: string): string {
   return mended(`text:${colour}/${background}`, colour, background);
+}
+
+/**
+ * A drawn part of a control (a box's rim and fill, a switch's knob) on its ground: unchanged at
+ * 3:1 or above, else the nearest shade of its hue that reaches it.
+ */
+export function controlPartOn(colour: string, ground: string): string {
+  return mended(`part:${colour}/${ground}`, colour, ground, CONTROL_PART);
 }
 
 /**

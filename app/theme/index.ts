@@ -1,4 +1,4 @@
 export { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
-export { backgroundFor, placeholderOn, readableOn } from './contrast';
+export { backgroundFor, contrastRatio, controlPartOn, placeholderOn, readableOn } from './contrast';
 export { darkTheme, lightTheme, type Palette } from './palettes';
 export { usePlaceholderColour } from './usePlaceholderColour';

@@ -21,12 +21,14 @@ export const lightTheme: Palette = {
   text: '#3b1f00',
   cardHighlight: '#ffcc80',
   textHighlight: '#3b1f00',
-  button: '#ff4500',
+  // Shades of the drawn colours that carry their text at 4.5:1 (white on the button, the won
+  // green on a card, a link on the page).
+  button: '#db3b00',
   buttonText: '#fff',
   toggleBackground: '#ffcc80',
   accent: '#ff9800',
-  primary: '#d32f2f',
-  success: '#28a745',
+  primary: '#c82a2a',
+  success: '#218838',
   danger: '#dc3545',
   border: '#3b1f00',
   gameColors: [
@@ -56,9 +58,11 @@ export const darkTheme: Palette = {
   textHighlight: '#ffffff',
   button: '#d32f2f',
   buttonText: '#fff',
-  toggleBackground: '#444',
+  // The header a shade darker and the emphasis a shade lighter, so the gold title and a link on
+  // the page reach 4.5:1.
+  toggleBackground: '#414141',
   accent: '#ffcc00',
-  primary: '#ff1744',
+  primary: '#ff1a46',
   success: '#28a745',
   danger: '#dc3545',
   border: '#d5a845',

@@ -1,3 +1,4 @@
+import { backgroundFor } from '../../app/theme/contrast';
 import { darkTheme, lightTheme } from '../../app/theme/palettes';
 import type { Journey } from '../harness/world';
 import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
@@ -141,7 +142,8 @@ export const bidHistory: Journey = {
     checkEqual(await backgroundColour(lostStrip), rgb(darkTheme.button), 'lost strip colour');
     checkEqual(
       await backgroundColour(byTestId(page, 'bet-cell-0-strip')),
-      rgb(darkTheme.success),
+      // The won green, in the shade that carries the white label at 4.5:1.
+      rgb(backgroundFor(darkTheme.buttonText, darkTheme.success)),
       'won strip colour',
     );
     await saveShot(page, 'bid-history-dialog-dark');

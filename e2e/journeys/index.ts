@@ -5,6 +5,7 @@ import { chunkFailure } from './chunkFailure';
 import { declaredEarly } from './declaredEarly';
 import { bidHistory } from './bidHistory';
 import { helpLinks } from './helpLinks';
+import { keyboard } from './keyboard';
 import { lobby } from './lobby';
 import { listRetry } from './listRetry';
 import { longLists } from './longLists';
@@ -27,6 +28,7 @@ import { startUp } from './startUp';
 import { settingsTheme } from './settingsTheme';
 import { tokenExpiry } from './tokenExpiry';
 import { topWinners } from './topWinners';
+import { touchTargets } from './touchTargets';
 import { walletStatement } from './walletStatement';
 import { wrongOtp } from './wrongOtp';
 
@@ -59,6 +61,8 @@ export const journeys: Journey[] = [
   publishedSettings,
   longLists,
   accessibility,
+  touchTargets,
+  keyboard,
   reloadPushed,
   chunkFailure,
   outage,

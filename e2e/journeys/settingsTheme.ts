@@ -18,7 +18,7 @@ import { serviceRecordOf } from '../helpers/players';
 
 // The two palettes' header, tab bar and screen colours.
 const PALETTES = {
-  dark: { header: '#444', tabBar: '#272727', background: '#1b1b1b' },
+  dark: { header: '#414141', tabBar: '#272727', background: '#1b1b1b' },
   light: { header: '#ffcc80', tabBar: '#ffffff', background: '#ffe6cc' },
 };
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { readableOn } from '../../app/theme/contrast';
 import { darkTheme, lightTheme, type Palette } from '../../app/theme/palettes';
 import type { Journey } from '../harness/world';
 import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/app';
@@ -42,11 +43,12 @@ type Sign = 'credit' | 'debit' | 'Pending' | 'Rejected' | 'pending debit';
 
 async function expectSign(page: Page, text: string, sign: Sign, palette: Palette) {
   const amount = row(page, text).locator('[data-testid^="wallet-row-amount-"]');
-  const colour =
+  const role =
     { credit: palette.success, debit: palette.danger, 'pending debit': palette.danger }[
       sign as string
     ] ?? palette.text;
-  await expectTextColour(amount, colour, `amount of "${text}"`);
+  // The role's shade that reads at 4.5:1 on the row.
+  await expectTextColour(amount, readableOn(role, palette.card), `amount of "${text}"`);
   const state = row(page, text).locator('[data-testid^="wallet-row-state-"]');
   if (sign === 'pending debit') {
     await expectExactText(state, 'Pending', `state of "${text}"`);

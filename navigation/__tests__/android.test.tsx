@@ -205,7 +205,7 @@ describe('the back button on Android', () => {
     const onClose = jest.fn();
     const dialog = (visible: boolean) => (
       <ThemeProvider>
-        <SlideUpDialog visible={visible} onClose={onClose} testID="detail">
+        <SlideUpDialog visible={visible} onClose={onClose} title="Bet details" testID="detail">
           <Text>Bet details</Text>
         </SlideUpDialog>
       </ThemeProvider>

@@ -144,7 +144,7 @@ describe('header items', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     const options = navigationRef.getCurrentOptions() ?? {};
     expect(options).toMatchObject({
-      headerStyle: { backgroundColor: '#444' },
+      headerStyle: { backgroundColor: '#414141' },
       headerTintColor: '#d5a845',
     });
     expect('headerLeft' in options && options.headerLeft !== undefined).toBe(logo);

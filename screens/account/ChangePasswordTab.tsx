@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { NOT_SAVED, tellIfNoReply } from '../../app/connection/noReply';
@@ -22,6 +23,7 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
   const { showNotification } = useNotification();
   const [currentPassword, setCurrentPassword] = useState<string | undefined>(undefined);
   const pair = usePasswordPair();
+  const newPasswordRef = useRef<TextInput>(null);
 
   const handleUpdatePassword = async () => {
     const { password, confirmation } = pair;
@@ -67,14 +69,24 @@ function PasswordForm({ storedUser, onChanged }: FormProps) {
     <WebForm>
       <FormField
         label="Password"
+        spokenName="Current Password"
         placeholder="Current Password"
         testID="change-current-password"
         value={currentPassword}
         onChangeText={setCurrentPassword}
         secureTextEntry
         autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newPasswordRef.current?.focus()}
       />
-      <PasswordPairFields pair={pair} testIdPrefix="change" />
+      <PasswordPairFields
+        pair={pair}
+        testIdPrefix="change"
+        passwordName="New Password"
+        passwordRef={newPasswordRef}
+        onDone={handleUpdatePassword}
+      />
       <PrimaryButton
         title="Update Password"
         testID="change-password-button"

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../../app/platform/DatePicker';
-import { usePlaceholderColour, useTheme } from '../../app/theme';
+import { controlPartOn, usePlaceholderColour, useTheme } from '../../app/theme';
 import { MINIMUM_REGISTRATION_AGE } from './age';
+import { FIELD_BORDER_COLOR } from './authColors';
 import { formFieldStyles } from './FormField';
 
 type Props = { value: Date | undefined; onChange: (date: Date) => void; testID?: string };
@@ -47,7 +48,14 @@ export function DobField({ value, onChange, testID = 'register-dob-field' }: Pro
         accessibilityRole="button"
         accessibilityLabel={`Date of Birth: ${shownText}`}
         onPress={() => setIsPickerShown(true)}
-        style={[formFieldStyles.input, styles.field, { backgroundColor: theme.card }]}
+        style={[
+          formFieldStyles.input,
+          styles.field,
+          {
+            backgroundColor: theme.card,
+            borderColor: controlPartOn(FIELD_BORDER_COLOR, theme.card),
+          },
+        ]}
       >
         <Text style={[styles.text, { color: value ? theme.text : placeholderColour }]}>
           {shownText}

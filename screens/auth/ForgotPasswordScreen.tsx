@@ -52,7 +52,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthPage title="Forgot Password">
-      <PasswordPairFields pair={pair} testIdPrefix="reset" boldMismatch />
+      <PasswordPairFields pair={pair} testIdPrefix="reset" boldMismatch onDone={handleRegister} />
       <PrimaryButton title="Update Password" testID="reset-button" onPress={handleRegister} />
     </AuthPage>
   );

@@ -1,6 +1,7 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { usePlaceholderColour, useTheme } from '../../app/theme';
+import { controlPartOn, usePlaceholderColour, useTheme } from '../../app/theme';
 import { FIELD_BORDER_COLOR } from './authColors';
 
 type Props = Pick<
@@ -12,10 +13,18 @@ type Props = Pick<
   | 'testID'
   | 'autoCapitalize'
   | 'editable'
-> & { label: string };
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+> & {
+  label: string;
+  /** What a screen reader says, where the label alone does not tell two fields apart. */
+  spokenName?: string;
+  ref?: Ref<TextInput>;
+};
 
 /** A bold label over a bordered field, as on the registration and reset forms. */
-export function FormField({ label, value, ...input }: Props) {
+export function FormField({ label, spokenName, value, ...input }: Props) {
   const { theme } = useTheme();
   const placeholderColour = usePlaceholderColour();
   return (
@@ -25,9 +34,17 @@ export function FormField({ label, value, ...input }: Props) {
         {...input}
         // Always controlled: a field whose value arrives later must not switch modes in a browser.
         value={value ?? ''}
-        accessibilityLabel={label}
+        accessibilityLabel={spokenName ?? label}
         placeholderTextColor={placeholderColour}
-        style={[styles.input, { backgroundColor: theme.card, color: theme.text }]}
+        style={[
+          styles.input,
+          // The grey rim shows where the field is: a shade darker where the card is white.
+          {
+            backgroundColor: theme.card,
+            color: theme.text,
+            borderColor: controlPartOn(FIELD_BORDER_COLOR, theme.card),
+          },
+        ]}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
@@ -17,6 +18,7 @@ export function LoginScreen() {
   const { theme } = useTheme();
   const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
+  const passwordRef = useRef<TextInput>(null);
   useFocusLoad(flow.verifyMaintenance);
   const shutDown = flow.appSetting?.isAppShutdown === true;
   useMaintenanceRecheck(shutDown, flow.verifyMaintenance);
@@ -32,6 +34,12 @@ export function LoginScreen() {
 
   const fieldStyle = [styles.field, { backgroundColor: theme.card, color: theme.text }];
   const isNumberEntry = !flow.isPasswordMode && !flow.isOtpEntry;
+  // Enter in the number does what the button under it does, or moves on to the next field.
+  const submitMobile = () => {
+    if (flow.isPasswordMode) passwordRef.current?.focus();
+    else if (flow.isOtpEntry) flow.otpRefs.current[0]?.focus();
+    else void flow.handleSendOtp();
+  };
 
   return (
     <AuthPage title="Login" centred>
@@ -45,6 +53,9 @@ export function LoginScreen() {
         maxLength={10}
         value={flow.mobile}
         onChangeText={flow.handleMobileChange}
+        returnKeyType={isNumberEntry ? 'send' : 'next'}
+        submitBehavior={isNumberEntry ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={submitMobile}
       />
       {isNumberEntry && (
         <>
@@ -59,6 +70,7 @@ export function LoginScreen() {
         <>
           <TextInput
             testID="login-password-input"
+            ref={passwordRef}
             accessibilityLabel="Password"
             style={fieldStyle}
             placeholder="Enter your password"
@@ -67,6 +79,8 @@ export function LoginScreen() {
             autoCapitalize="none"
             value={flow.password}
             onChangeText={flow.setPassword}
+            returnKeyType="go"
+            onSubmitEditing={() => void flow.handleVerifyOtp()}
           />
           <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
           <TextLink
@@ -83,6 +97,7 @@ export function LoginScreen() {
             inputRefs={flow.otpRefs}
             onChangeDigit={flow.handleOtpChange}
             onBackspace={flow.handleBackspace}
+            onSubmit={() => void flow.handleVerifyOtp()}
           />
           <PrimaryButton title="Login" testID="login-button" onPress={flow.handleVerifyOtp} />
           <TextLink

@@ -8,9 +8,11 @@ type Props = {
   inputRefs: RefObject<(TextInput | null)[]>;
   onChangeDigit: (text: string, box: number) => void;
   onBackspace: (value: string, box: number) => void;
+  /** Enter in any box: the code as typed goes to the button beside it. */
+  onSubmit: () => void;
 };
 
-export function OtpBoxes({ digits, inputRefs, onChangeDigit, onBackspace }: Props) {
+export function OtpBoxes({ digits, inputRefs, onChangeDigit, onBackspace, onSubmit }: Props) {
   const { theme } = useTheme();
   return (
     <View style={styles.row}>
@@ -36,6 +38,8 @@ export function OtpBoxes({ digits, inputRefs, onChangeDigit, onBackspace }: Prop
             onBackspace(digit, box);
           }}
           keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
           maxLength={1}
           textAlign="center"
           selectTextOnFocus

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { showAlert } from '../../app/platform/alert';
@@ -25,6 +26,8 @@ export function RegisterScreen() {
   // Stays undefined until typed in, so an untouched field is sent as null.
   const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
   const pair = usePasswordPair();
+  const passwordRef = useRef<TextInput>(null);
+  const referralRef = useRef<TextInput>(null);
 
   useFocusLoad(async () => {
     try {
@@ -74,16 +77,27 @@ export function RegisterScreen() {
         testID="register-full-name"
         value={fullName}
         onChangeText={setFullName}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <DobField value={dob} onChange={setDob} />
-      <PasswordPairFields pair={pair} testIdPrefix="register" />
+      <PasswordPairFields
+        pair={pair}
+        testIdPrefix="register"
+        passwordRef={passwordRef}
+        onDone={() => referralRef.current?.focus()}
+      />
       <FormField
         label="Referral Code (if any)"
         placeholder="Referral Code"
         testID="register-referral-code"
+        ref={referralRef}
         value={referralCode ?? ''}
         onChangeText={setReferralCode}
         autoCapitalize="none"
+        returnKeyType="done"
+        onSubmitEditing={handleRegister}
       />
       <PrimaryButton title="Register" testID="register-button" onPress={handleRegister} />
     </AuthPage>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../app/theme';
+import { grownTouchArea } from '../../app/touchArea';
 
 type Props = { title: string; onPress: () => void; testID: string };
 
@@ -18,6 +19,13 @@ export function TextLink({ title, onPress, testID }: Props) {
   );
 }
 
+// A line of text in a thumb-sized area; the margins keep the text where it was drawn.
+const AREA = grownTouchArea(44, 19);
 const styles = StyleSheet.create({
-  link: { marginTop: 16, fontSize: 15, textDecorationLine: 'underline' },
+  link: {
+    ...AREA,
+    marginTop: 16 + Number(AREA.marginVertical),
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
 });

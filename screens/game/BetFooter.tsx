@@ -92,6 +92,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   total: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, marginRight: 12 },
-  button: { paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8 },
+  button: {
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    borderRadius: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
 import { useTheme } from '../../app/theme';
+import { grownTouchArea } from '../../app/touchArea';
 import type { BetLine } from '../../services/records';
 import { lineText } from './betLines';
 
@@ -24,7 +25,7 @@ export const BetLineCard = memo(function BetLineCard({ line }: { line: BetLine }
           testID={`remove-line-${line.pair}`}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${line.pair}`}
-          hitSlop={8}
+          style={ICON_AREA}
           onPress={() => removeLine(line.pair)}
         >
           <Ionicons name="close-circle" size={24} color={theme.danger} />
@@ -33,6 +34,9 @@ export const BetLineCard = memo(function BetLineCard({ line }: { line: BetLine }
     </View>
   );
 });
+
+// The 24-point icon in a thumb-sized area.
+const ICON_AREA = grownTouchArea(24, 24);
 
 const styles = StyleSheet.create({
   card: {

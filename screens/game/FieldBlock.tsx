@@ -8,16 +8,18 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
+  /** What a screen reader says; by default the label and the hint. */
+  spokenName?: string;
 };
 
 /** A label over a numeric-keypad field. */
-export function FieldBlock({ label, placeholder, value, onChangeText, testID }: Props) {
+export function FieldBlock({ label, placeholder, value, onChangeText, testID, spokenName }: Props) {
   return (
     <LabelledField
       label={label}
       style={styles.block}
       testID={testID}
-      accessibilityLabel={`${label} ${placeholder}`}
+      accessibilityLabel={spokenName ?? `${label} ${placeholder}`}
       placeholder={placeholder}
       keyboardType="numeric"
       value={value}

@@ -1,7 +1,7 @@
 import { createContext, memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { backgroundFor, useTheme } from '../../app/theme';
 import { CELL_HEIGHT, CELL_MARGIN, CELL_WIDTH } from './jantriGrid';
 import { StakeField } from './StakeField';
 
@@ -15,13 +15,14 @@ export const JantriCell = memo(function JantriCell({ pair, label, amount }: Prop
   const handleBetChange = useContext(JantriEditContext);
   const selected = amount !== undefined;
   const ink = selected ? theme.buttonText : theme.text;
+  const fill = backgroundFor(theme.buttonText, theme.primary);
   return (
     <View
       testID={`jantri-cell-${pair}`}
       style={[
         styles.cell,
         selected
-          ? { backgroundColor: theme.primary, borderColor: theme.primary }
+          ? { backgroundColor: fill, borderColor: fill }
           : { backgroundColor: theme.card, borderColor: theme.border },
       ]}
     >

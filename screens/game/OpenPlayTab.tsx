@@ -20,11 +20,28 @@ import { useClearOnLeave } from './useClearOnLeave';
 
 const NUMBER = { label: 'Enter Number:', placeholder: 'Enter Number' };
 const AMOUNT = { label: 'Bet Amount:', placeholder: 'Enter Amount' };
-const FIELDS: Record<OpenPlayField, typeof NUMBER & { testID: string }> = {
-  firstNumber: { ...NUMBER, testID: 'open-play-first-number' },
-  firstAmount: { ...AMOUNT, testID: 'open-play-first-amount' },
-  secondNumber: { ...NUMBER, testID: 'open-play-second-number' },
-  secondAmount: { ...AMOUNT, testID: 'open-play-second-amount' },
+// The two halves of the form look alike; their names say which one a field belongs to.
+const FIELDS: Record<OpenPlayField, typeof NUMBER & { testID: string; spokenName: string }> = {
+  firstNumber: {
+    ...NUMBER,
+    testID: 'open-play-first-number',
+    spokenName: 'Enter Number: for jodi pairs',
+  },
+  firstAmount: {
+    ...AMOUNT,
+    testID: 'open-play-first-amount',
+    spokenName: 'Bet Amount: for each jodi pair',
+  },
+  secondNumber: {
+    ...NUMBER,
+    testID: 'open-play-second-number',
+    spokenName: 'Enter Number: for Harup digits',
+  },
+  secondAmount: {
+    ...AMOUNT,
+    testID: 'open-play-second-amount',
+    spokenName: 'Bet Amount: for each Harup digit',
+  },
 };
 
 /** Jodi lines from a number cut into pairs, or Ander and Bahar lines from its digits. */
@@ -70,9 +87,10 @@ export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: P
   const field = (name: OpenPlayField) => (
     <FieldBlock {...FIELDS[name]} value={inputs[name]} onChangeText={onText(name)} />
   );
-  const checkbox = (flag: OpenPlayFlag, text: string) => (
+  const checkbox = (flag: OpenPlayFlag, text: string, spokenName?: string) => (
     <CircleCheckbox
       label={text}
+      spokenName={spokenName}
       checked={inputs[flag]}
       onPress={() => change({ flag })}
       testID={`open-play-${flag}`}
@@ -87,8 +105,8 @@ export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: P
       <Text style={[label, styles.or]}>OR</Text>
       {field('secondNumber')}
       <Text style={label}>Select Harup:</Text>
-      {checkbox('ander', 'A')}
-      {checkbox('bahar', 'B')}
+      {checkbox('ander', 'A', 'Harup A (Ander)')}
+      {checkbox('bahar', 'B', 'Harup B (Bahar)')}
       {field('secondAmount')}
       <Text style={[label, styles.title]}>Generated Pairs</Text>
     </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { backgroundFor, useTheme } from '../../app/theme';
 import { formatINR } from '../../services/format';
 import type { PlacedBet } from '../../services/records';
 
@@ -15,6 +15,7 @@ export const BetCell = memo(function BetCell({ bet, lostRole, testID }: Props) {
   const { theme } = useTheme();
   const won = bet.betStatus === 'won';
   const lost = bet.betStatus === 'lost';
+  const strip = backgroundFor(theme.buttonText, won ? theme.success : theme[lostRole]);
   return (
     <View
       style={[styles.cell, { borderColor: theme.border, backgroundColor: theme.card }]}
@@ -26,7 +27,7 @@ export const BetCell = memo(function BetCell({ bet, lostRole, testID }: Props) {
       </Text>
       {won || lost ? (
         <View
-          style={[styles.strip, { backgroundColor: won ? theme.success : theme[lostRole] }]}
+          style={[styles.strip, { backgroundColor: strip }]}
           testID={testID ? `${testID}-strip` : undefined}
         >
           <Text style={[styles.stripText, { color: theme.buttonText }]}>

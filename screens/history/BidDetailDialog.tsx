@@ -19,7 +19,12 @@ export function BidDetailDialog({ group, visible, onClose }: Props) {
   const heading = `${name ? `${name} ` : ''} ${group ? groupTypeSuffix(group) : ''}`;
   const textStyle = { color: theme.text };
   return (
-    <SlideUpDialog visible={visible} onClose={onClose} testID="bid-detail">
+    <SlideUpDialog
+      visible={visible}
+      onClose={onClose}
+      title={name ? `Bid details, ${name}` : 'Bid details'}
+      testID="bid-detail"
+    >
       <GameLogo uri={group?.game?.logo} />
       <Text style={[styles.heading, textStyle]} testID="bid-detail-heading">
         {heading}

@@ -4,14 +4,27 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackDismiss } from '../../app/platform/useBackDismiss';
 import { useTheme } from '../../app/theme';
 
-type Props = { visible: boolean; onClose: () => void; testID: string; children: ReactNode };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The dialog's name for screen readers. */
+  title: string;
+  testID: string;
+  children: ReactNode;
+};
 
 /** A card that slides up over a dimmed backdrop; back, Escape and "Close" close it. */
-export function SlideUpDialog({ visible, onClose, testID, children }: Props) {
+export function SlideUpDialog({ visible, onClose, title, testID, children }: Props) {
   const { theme } = useTheme();
   useBackDismiss(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.panel, { backgroundColor: theme.card }]} testID={testID}>
           {children}
@@ -52,6 +65,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     borderRadius: 8,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   closeText: { fontSize: 16, fontWeight: 'bold' },
 });

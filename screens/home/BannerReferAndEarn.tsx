@@ -21,6 +21,9 @@ export const BannerReferAndEarn = memo(function BannerReferAndEarn() {
       onPress={() => navigation.navigate('MoreScreen', { tab: 'Refer & Earn', title: 'More' })}
       testID="refer-banner"
       accessibilityRole="button"
+      // The title, not all five lines in two languages.
+      accessibilityLabel="Pelmora - Share & Earn"
+      accessibilityHint="Opens Refer & Earn"
     >
       <View style={styles.titleRow}>
         <AppLogo logoStyles={LOGO} />

@@ -59,6 +59,8 @@ export const GameCard = memo(function GameCard({ game, isLive, refreshScreen }: 
           onPress={handlePlayNow}
           testID={`play-now-${id}`}
           accessibilityRole="button"
+          // Every live card says "Play Now"; the name also says which game.
+          accessibilityLabel={`Play Now, ${game.name}`}
         >
           <Text style={[styles.buttonText, { color: theme.buttonText }]}>Play Now</Text>
         </Pressable>
@@ -80,6 +82,13 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   badgeText: { fontSize: 10, fontWeight: 'bold' },
-  button: { marginTop: 10, paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  button: {
+    marginTop: 10,
+    paddingVertical: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
   buttonText: { fontSize: 14, fontWeight: 'bold' },
 });

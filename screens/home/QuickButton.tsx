@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderWidth: 1,
     borderRadius: 8,
+    minHeight: 44,
   },
   // A narrow screen wraps a long label instead of cutting it.
   label: { marginLeft: 5, fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },

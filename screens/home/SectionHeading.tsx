@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/theme';
+import { grownTouchArea } from '../../app/touchArea';
 import { kebabCase } from './kebabCase';
 
 type Props = { title: string; onViewAll: () => void };
@@ -13,12 +14,22 @@ export function SectionHeading({ title, onViewAll }: Props) {
       <Text style={[styles.title, { color: theme.text }]} testID={`section-title-${id}`}>
         {title}
       </Text>
-      <Pressable onPress={onViewAll} testID={`view-all-${id}`} accessibilityRole="link" hitSlop={8}>
+      <Pressable
+        onPress={onViewAll}
+        testID={`view-all-${id}`}
+        accessibilityRole="link"
+        // Four links say "View All"; the name says which list each opens.
+        accessibilityLabel={`View All ${title}`}
+        style={LINK_AREA}
+      >
         <Text style={[styles.link, { color: theme.primary }]}>View All</Text>
       </Pressable>
     </View>
   );
 }
+
+// The link's text, a 19-point line, in a thumb-sized area.
+const LINK_AREA = grownTouchArea(50, 19);
 
 const styles = StyleSheet.create({
   row: {

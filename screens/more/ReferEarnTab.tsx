@@ -127,7 +127,7 @@ export function ReferEarnTab() {
         <Pressable
           testID="referral-copy-button"
           accessibilityRole="button"
-          accessibilityLabel="Copy"
+          accessibilityLabel="Copy referral code"
           onPress={copyToClipboard}
           style={[styles.copy, { backgroundColor: theme.button }]}
         >
@@ -194,7 +194,13 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   code: { fontSize: 24, fontWeight: 'bold', letterSpacing: 2, flexShrink: 1 },
-  copy: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
+  copy: {
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   copyText: { fontWeight: 'bold', fontSize: 15 },
   codeNote: { marginTop: 8, marginBottom: 14 },
   hindiPanel: { borderRadius: 12, padding: 14, gap: 6 },

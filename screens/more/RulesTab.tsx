@@ -36,6 +36,10 @@ export function RulesTab() {
   return (
     <ScrollView
       testID="rules-tab"
+      // Nothing in it takes the focus, so the page itself does: arrow keys then scroll it.
+      focusable
+      role="region"
+      aria-label="Payment rules and game rates"
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.page}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../app/theme';
+import { spaceToggles } from '../../app/platform/spaceToggles';
+import { controlPartOn, useTheme } from '../../app/theme';
 
 const TRACK_OFF_GREY = '#767577';
 
@@ -19,6 +20,7 @@ type Props = {
  */
 export function ThemedSwitch({ value, onValueChange, label, testID, disabled = false }: Props) {
   const { theme } = useTheme();
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
       testID={testID}
@@ -27,7 +29,8 @@ export function ThemedSwitch({ value, onValueChange, label, testID, disabled = f
       accessibilityLabel={label}
       disabled={disabled}
       aria-disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...(disabled ? null : spaceToggles(toggle))}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
     >
       <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
@@ -40,7 +43,12 @@ export function ThemedSwitch({ value, onValueChange, label, testID, disabled = f
           style={[
             styles.knob,
             value ? styles.knobOn : null,
-            { backgroundColor: value ? theme.button : theme.buttonText },
+            // The knob tells the state: it stands out from the track it sits on.
+            {
+              backgroundColor: value
+                ? controlPartOn(theme.button, theme.toggleBackground)
+                : theme.buttonText,
+            },
           ]}
         />
       </View>

@@ -45,6 +45,10 @@ export const ChartTable = memo(function ChartTable({ days, columns }: Props) {
             windowSize={5}
             onScroll={handleHorizontalScroll}
             scrollEventThrottle={SCROLL_REPORT_MS}
+            // With more games than fit, a keyboard scrolls the numbers by arrow keys from here.
+            focusable
+            role="region"
+            aria-label="Results by game"
             testID="chart-body"
           />
         </View>

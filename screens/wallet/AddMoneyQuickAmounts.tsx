@@ -22,7 +22,8 @@ export const AddMoneyQuickAmounts = memo(function AddMoneyQuickAmounts({ onPick 
           key={value}
           testID={`quick-amount-${value}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // A figure alone is no name: it says what the figure fills in.
+          accessibilityLabel={`Amount ${label}`}
           onPress={() => onPick(value)}
           style={[styles.button, { backgroundColor: theme.button }]}
         >
@@ -35,6 +36,13 @@ export const AddMoneyQuickAmounts = memo(function AddMoneyQuickAmounts({ onPick 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14, gap: 8 },
-  button: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
+  button: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
   label: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -21,7 +21,7 @@ export function StatementDialog({ entry, visible, onClose }: Props) {
     Boolean(payment) && statement?.kind === 'deposit' && entry?.approvalStatus === 'pending';
   const textStyle = { color: theme.text };
   return (
-    <SlideUpDialog visible={visible} onClose={onClose} testID="statement">
+    <SlideUpDialog visible={visible} onClose={onClose} title="Statement Details" testID="statement">
       <View style={styles.header}>
         <Ionicons name="wallet" size={16} color={theme.text} />
         <Text style={[styles.headerText, textStyle]}>{'  Statement Details'}</Text>

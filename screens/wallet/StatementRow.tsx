@@ -2,7 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
-import { useTheme } from '../../app/theme';
+import { readableOn, useTheme } from '../../app/theme';
 import { formatINR, formatToTwoDigits } from '../../services/format';
 import type { WalletTransaction } from '../../services/records';
 import { isCredit, isUnapprovedCredit, rowDateTime, rowRemarks, stateBadge } from './statement';
@@ -19,7 +19,10 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
   const credit = isCredit(entry);
   // A credit still awaiting approval (or refused) is drawn neutral, with its state spelled out.
   const unapproved = isUnapprovedCredit(entry);
-  const signColor = unapproved ? theme.text : credit ? theme.success : theme.danger;
+  const signColor = readableOn(
+    unapproved ? theme.text : credit ? theme.success : theme.danger,
+    theme.card,
+  );
   const stateWord = stateBadge(entry);
   const glyph = credit ? 'add-outline' : 'remove-outline';
   const remarks = rowRemarks(entry);

@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },

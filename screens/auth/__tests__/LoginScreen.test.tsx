@@ -531,3 +531,48 @@ describe('late replies', () => {
     expect(stacks()).toEqual([['LoginScreen'], ['Login', 'Forgot Password']]);
   });
 });
+
+describe('Enter on a keyboard', () => {
+  async function submit(testID: string) {
+    fireEvent(screen.getByTestId(testID), 'submitEditing');
+    await settle();
+  }
+
+  test('in the number sends it, as "Verify" does', async () => {
+    api.sendOTP.mockResolvedValue(otpReply(true));
+    await renderAuthStack();
+    await enterMobile();
+    expect(screen.getByTestId('login-mobile-input').props.returnKeyType).toBe('send');
+    await submit('login-mobile-input');
+    expect(api.sendOTP).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-password-input')).toBeTruthy();
+  });
+
+  test.each([
+    ['the password field', reachPasswordEntry, 'login-password-input'],
+    ['the first OTP box', reachOtpEntry, 'otp-box-1'],
+  ])('in the number, once it is sent, moves on to %s', async (_c, reach, next) => {
+    await renderAuthStack();
+    await reach();
+    focusSpy.mockClear();
+    await submit('login-mobile-input');
+    const focused = (focusSpy.mock.contexts as { props: { testID?: string } }[]).map(
+      (input) => input.props.testID,
+    );
+    expect(focused).toEqual([next]);
+    expect(api.sendOTP).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the password', reachPasswordEntry, 'login-password-input', ' pass word '],
+    ['an OTP box', reachOtpEntry, 'otp-box-6', null],
+  ])('in %s signs in, as "Login" does', async (_c, reach, field, password) => {
+    api.signInWithOTP.mockResolvedValue({ success: true, jwtToken: 'tok', data: completedUser });
+    await renderAuthStack();
+    await reach();
+    if (password === null) typeDigits('123456');
+    else fireEvent.changeText(screen.getByTestId(field), password);
+    await submit(field);
+    expect(api.signInWithOTP).toHaveBeenCalledTimes(1);
+  });
+});

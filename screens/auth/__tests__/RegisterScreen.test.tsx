@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import type { DatePickerProps } from '../../../app/platform/DatePicker';
 import { getItem, setItem } from '../../../app/storage';
@@ -265,5 +265,28 @@ describe('yearsBefore', () => {
     [new Date(2024, 1, 29), new Date(2006, 1, 28)],
   ])('18 years before %s is %s', (today, expected) => {
     expect(yearsBefore(today, 18)).toEqual(expected);
+  });
+});
+
+describe('Enter on a keyboard', () => {
+  test('moves from field to field and, in the last one, registers', async () => {
+    const focusSpy = jest.spyOn(TextInput.prototype, 'focus');
+    await renderAuthStack('Register');
+    await fillForm();
+    const focusedAfterEnterIn = (testID: string) => {
+      focusSpy.mockClear();
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      return (focusSpy.mock.contexts as { props: { testID?: string } }[]).map(
+        (input) => input.props.testID,
+      );
+    };
+    // The date of birth is a picker, not a text field: Enter passes over it.
+    expect(focusedAfterEnterIn('register-full-name')).toEqual(['register-password']);
+    expect(focusedAfterEnterIn('register-password')).toEqual(['register-confirm-password']);
+    expect(focusedAfterEnterIn('register-confirm-password')).toEqual(['register-referral-code']);
+    expect(api.updateUser).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('register-referral-code'), 'submitEditing');
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
   });
 });

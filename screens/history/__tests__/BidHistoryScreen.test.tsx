@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, StyleSheet } from 'react-native';
 
 import type { DatePickerProps } from '../../../app/platform/DatePicker';
-import { darkTheme } from '../../../app/theme';
+import { backgroundFor, contrastRatio, darkTheme } from '../../../app/theme';
 import { fetchUserBetList } from '../../../services/endpoints';
 import type { UserBet } from '../../../services/records';
 import { formatDateOnly } from '../../../services/format';
@@ -323,14 +323,16 @@ describe('the detail dialog', () => {
     expect(cells[1]).toHaveTextContent('12 (₹ 20)LOST');
     expect(cells[2]).toHaveTextContent('99 (₹ 30)');
     expect(within(dialog).queryByTestId('bet-cell-2-strip')).toBeNull();
-    expect(
-      StyleSheet.flatten(within(dialog).getByTestId('bet-cell-0-strip').props.style)
-        .backgroundColor,
-    ).toBe(darkTheme.success);
-    expect(
-      StyleSheet.flatten(within(dialog).getByTestId('bet-cell-1-strip').props.style)
-        .backgroundColor,
-    ).toBe(darkTheme.button);
+    // Each strip in its role's shade that carries the white label at 4.5:1.
+    const stripOf = (id: string) =>
+      StyleSheet.flatten(within(dialog).getByTestId(id).props.style).backgroundColor;
+    expect(stripOf('bet-cell-0-strip')).toBe(
+      backgroundFor(darkTheme.buttonText, darkTheme.success),
+    );
+    expect(stripOf('bet-cell-1-strip')).toBe(backgroundFor(darkTheme.buttonText, darkTheme.button));
+    for (const id of ['bet-cell-0-strip', 'bet-cell-1-strip']) {
+      expect(contrastRatio(stripOf(id), darkTheme.buttonText)).toBeGreaterThanOrEqual(4.5);
+    }
     expect(within(dialog).getByTestId('bid-detail-total')).toHaveTextContent(
       'Total Bet Amount: ₹ 100',
     );

@@ -5,7 +5,13 @@ import { NOT_SAVED, SIGNED_OUT_HERE } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/routes/navigationRef';
 import { getItem, removeItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
-import { darkTheme, lightTheme, readableOn } from '../../../app/theme';
+import {
+  contrastRatio,
+  controlPartOn,
+  darkTheme,
+  lightTheme,
+  readableOn,
+} from '../../../app/theme';
 import * as endpoints from '../../../services/endpoints';
 import { HttpFailure } from '../../../services/httpFailure';
 import type { User } from '../../../services/records';
@@ -115,7 +121,10 @@ describe('the notifications switch', () => {
     expect(switchNamed('Notifications')).toBeChecked();
     expect(switchNamed('Notifications')).toHaveTextContent('Notifications');
     expect(colour('settings-notifications-switch-track')).toBe(darkTheme.toggleBackground);
-    expect(colour('settings-notifications-switch-knob')).toBe(darkTheme.button);
+    // The button's shade that stands out from the track at 3:1.
+    const knob = colour('settings-notifications-switch-knob');
+    expect(knob).toBe(controlPartOn(darkTheme.button, darkTheme.toggleBackground));
+    expect(contrastRatio(knob, darkTheme.toggleBackground)).toBeGreaterThanOrEqual(3);
     expect(
       StyleSheet.flatten(screen.getByTestId('settings-notifications-switch').props.style).minHeight,
     ).toBeGreaterThanOrEqual(44);

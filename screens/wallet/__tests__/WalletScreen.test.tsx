@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkTheme } from '../../../app/theme';
+import { contrastRatio, darkTheme, readableOn } from '../../../app/theme';
 import { fetchWalletList } from '../../../services/endpoints';
 import type { ApiResponse, WalletTransaction } from '../../../services/records';
 import { ScreenHarness } from '../../history/testing/ScreenHarness';
@@ -139,7 +139,9 @@ describe('the statement list', () => {
     expect(byId(`wallet-row-remarks-${id}`).props.children).toBe(remarks);
     expect(byId(`wallet-row-time-${id}`).props.children).toBe('05 Mar, 2024 03:07 PM');
     expect(byId(`wallet-row-amount-${id}`).props.children).toBe(amount);
-    const color = darkTheme[role];
+    // The role's own shade, as far as it must move to be read on the row.
+    const color = readableOn(darkTheme[role], darkTheme.card);
+    expect(contrastRatio(color, darkTheme.card)).toBeGreaterThanOrEqual(4.5);
     expect(colorOf(`wallet-row-amount-${id}`)).toBe(color);
     const glyphs = within(byId(`wallet-row-sign-${id}`)).UNSAFE_getAllByProps({
       name: glyph,
