@@ -30,6 +30,8 @@ const LEDGER_SIZE = 5000;
 const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
 /** A busy day's steady flow of placements, beside which the lobby is measured. */
 const STEADY_PLACEMENTS = 500;
+/** The service's setting, which the log's measure follows. */
+const GROUP_COMMIT_MAX = Number(process.env.PELMORA_GROUP_COMMIT_MAX || 64);
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -127,15 +129,12 @@ async function main() {
 
     // What a placement writes: the log's growth over placements through the service's own
     // repository, on a copy of the file, 20 in flight at a time, nothing folded meanwhile.
-    const wal = await walPerPlacement(
-      dbPath,
-      game.id,
-      day.today,
-      Array.from(
-        { length: BETTORS },
-        (_, i) => repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0,
-      ),
+    const bettorIds = Array.from(
+      { length: BETTORS },
+      (_, i) => repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0,
     );
+    const wal = await walPerPlacement(dbPath, game.id, day.today, bettorIds, GROUP_COMMIT_MAX);
+    const walAlone = await walPerPlacement(dbPath, game.id, day.today, bettorIds, 1);
 
     const auth = (token: string) => ({
       'Content-Type': 'application/json',
@@ -425,7 +424,8 @@ async function main() {
         .join(', ')}; reply ${dayLedgerBytes.length} bytes`,
     );
     console.log(
-      `Write-ahead log per placement (${wal.placements} placements, 20 in flight): ${wal.bytesPerPlacement} bytes, ${wal.framesPerPlacement} pages of ${wal.pageSize} bytes`,
+      `Write-ahead log per placement (${wal.placements} placements, 20 in flight): ${wal.bytesPerPlacement} bytes, ${wal.framesPerPlacement} pages of ${wal.pageSize} bytes; ` +
+        `each placement its own commit: ${walAlone.bytesPerPlacement} bytes, ${walAlone.framesPerPlacement} pages`,
     );
     if (settlement) {
       console.log(

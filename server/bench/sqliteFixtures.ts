@@ -63,19 +63,23 @@ export async function settleBench(base: string, dbPath: string, repo: Repo, toke
 /**
  * The write-ahead log's growth per placement through the service's repository, on a copy of the
  * (checkpointed) file with nothing folded meanwhile, `inFlight` placements waiting at a time as
- * that many connections bring them.
+ * that many connections bring them, at most `maxBatch` of them in one commit.
  */
 export async function walPerPlacement(
   dbPath: string,
   gameId: number,
   date: string,
   userIds: number[],
+  maxBatch: number,
   placements = 2_000,
   inFlight = 20,
 ) {
   const copy = `${dbPath}.probe`;
   copyFileSync(dbPath, copy);
-  const repo = sqliteRepository(copy);
+  // The service's own write path; a version without group commit ignores the setting.
+  const repo = sqliteRepository(copy, { groupCommit: { maxBatch, waitMs: 0 } } as Parameters<
+    typeof sqliteRepository
+  >[1]);
   repo.db.pragma('wal_autocheckpoint = 0');
   const pageSize = repo.db.pragma('page_size', { simple: true }) as number;
   const walSize = () => {

@@ -150,7 +150,9 @@ export function gameStore(
 
   return {
     listGames: () => [...games()],
-    findGame: (id) => find.get(id),
+    // From the kept catalogue: every placement looks its game up, and a read of its own cost a
+    // tenth of a placement.
+    findGame: (id) => games().find((game) => game.id === id),
     createGame(input, createdAt) {
       catalogue = null;
       ledgers.touchedAll();
