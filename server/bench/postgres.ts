@@ -292,9 +292,13 @@ async function main() {
         connections: 20,
         workers: 2,
       });
-    const place = (base: string) =>
-      placementLoad(base, pgTokens, pgOpen.id, { connections: 20, duration: SECONDS });
+    // Players of their own for the second instance, as a load balancer spreads players: the
+    // figure is what another instance adds, not how two instances queue on one player's row.
+    const pgOthers = (await players(pg2, pg, '92100', BETTORS)).map((bettor) => bettor.token);
+    const place = (base: string, tokens = pgTokens) =>
+      placementLoad(base, tokens, pgOpen.id, { connections: 20, duration: SECONDS });
     await place(pg1);
+    await place(pg2, pgOthers);
     const placeRatios: number[] = [];
     const placeTwoRatios: number[] = [];
     for (let i = 0; i < 2; i += 1) {
@@ -304,7 +308,7 @@ async function main() {
         20,
         await place(pg1),
       );
-      const both = await Promise.all([place(pg1), place(pg2)]);
+      const both = await Promise.all([place(pg1), place(pg2, pgOthers)]);
       const two = sum('/game/save-user-bet, PostgreSQL, two instances (added up)', both, 20);
       two.rps = both.reduce((n, result) => n + Math.round(result['2xx'] / result.duration), 0);
       rows.push(bareRow, one, two);
