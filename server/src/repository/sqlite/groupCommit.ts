@@ -11,10 +11,15 @@ export type GroupCommitOptions = {
   waitMs: number;
 };
 
-export const DEFAULT_GROUP_COMMIT: GroupCommitOptions = { maxBatch: 64, waitMs: 0 };
+/**
+ * The most rows (a placement's bets) one batch writes, whatever the count: 64 placements of 200
+ * lines each would hold the event loop for a tenth of a second. A larger write goes alone.
+ */
+export const MAX_BATCH_ROWS = 2000;
 
 type Queued = {
   run: () => unknown;
+  rows: number;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 };
@@ -76,8 +81,18 @@ export function groupCommit(db: Db, options: GroupCommitOptions, hold: () => Pro
     flushing = true;
     try {
       while (queue.length > 0) {
-        const batch = queue.slice(0, options.maxBatch);
-        queue = queue.slice(batch.length);
+        let count = 0;
+        let rows = 0;
+        while (
+          count < queue.length &&
+          count < options.maxBatch &&
+          (count === 0 || rows + queue[count].rows <= MAX_BATCH_ROWS)
+        ) {
+          rows += queue[count].rows;
+          count += 1;
+        }
+        const batch = queue.slice(0, count);
+        queue = queue.slice(count);
         const release = await hold();
         try {
           await whenNotBusy(() => db.exec('BEGIN IMMEDIATE'));
@@ -104,9 +119,9 @@ export function groupCommit(db: Db, options: GroupCommitOptions, hold: () => Pro
     else setImmediate(() => void flush());
   };
 
-  return <T>(run: () => T): Promise<T> =>
+  return <T>(run: () => T, rows = 1): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      queue.push({ run, resolve: resolve as (value: unknown) => void, reject });
+      queue.push({ run, rows, resolve: resolve as (value: unknown) => void, reject });
       if (queue.length >= options.maxBatch && !flushing) {
         scheduled = true;
         queueMicrotask(() => void flush());

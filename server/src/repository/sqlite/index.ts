@@ -1,7 +1,7 @@
 import { isBusy, retryAfterBusy, whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
-import type { Repository, Store } from '../types';
+import type { PlacementInput, Repository, Store } from '../types';
 import { attemptStore } from './attempts';
 import { bankStore } from './bank';
 import { externalVersion } from './changes';
@@ -91,7 +91,11 @@ export function sqliteRepository(
   for (const [name, method] of Object.entries(store) as [string, Method][]) {
     inside[name] = (...args) => Promise.resolve(method(...args));
     if (batched && joinsBatch.has(name)) {
-      outside[name] = (...args) => batched(() => method(...args));
+      outside[name] = (...args) =>
+        batched(
+          () => method(...args),
+          name === 'placeBets' ? (args[0] as PlacementInput).lines.length : 1,
+        );
       continue;
     }
     // The common case costs one settled promise: a synchronous call that met no lock.
