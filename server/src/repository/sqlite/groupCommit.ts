@@ -31,8 +31,8 @@ type Queued = {
  * BEGIN and COMMIT were half of a placement's time, and each commit wrote again the pages that
  * every placement touches (the tables' last pages, the balances).
  *
- * `hold` takes the connection as the interface's transactions do, so a batch and a transaction
- * never interleave; it is taken only while a batch waits for another process's write lock.
+ * `hold` takes the connection for the batch as the interface's transactions do, so the two never
+ * interleave, not even while a batch waits on timers for another process's write lock.
  */
 export function groupCommit(db: Db, options: GroupCommitOptions, hold: () => Promise<() => void>) {
   let queue: Queued[] = [];
