@@ -14,6 +14,12 @@ async function main() {
   app.post('/wallet-bytes', (_request, reply) => {
     void reply.type('application/json; charset=utf-8').send(walletBytes);
   });
+  const ledgerBytes = process.env.BENCH_LEDGER_FILE
+    ? readFileSync(process.env.BENCH_LEDGER_FILE)
+    : '';
+  app.post('/ledger-bytes', (_request, reply) => {
+    void reply.type('application/json; charset=utf-8').send(ledgerBytes);
+  });
   await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
   console.log('bare fastify listening');
 }

@@ -13,6 +13,7 @@ import {
   BETTORS,
   freePort,
   mean,
+  placementLoad,
   round,
   row,
   type Row,
@@ -23,12 +24,14 @@ import {
   startProcess,
 } from './common';
 import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
-import { fixtureRepo, settleBench } from './sqliteFixtures';
+import { fixtureRepo, settleBench, walPerPlacement } from './sqliteFixtures';
 
 const LEDGER_SIZE = 5000;
 const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
 /** A busy day's steady flow of placements, beside which the lobby is measured. */
 const STEADY_PLACEMENTS = 500;
+/** The service's setting, which the log's measure follows. */
+const GROUP_COMMIT_MAX = Number(process.env.PELMORA_GROUP_COMMIT_MAX || 64);
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -54,7 +57,7 @@ async function sequentialP50(
   }
   agent.destroy();
   times.sort((a, b) => a - b);
-  return Math.round(times[Math.floor(times.length / 2)] * 10) / 10;
+  return Math.round(times[Math.floor(times.length / 2)] * 100) / 100;
 }
 
 async function main() {
@@ -124,6 +127,15 @@ async function main() {
       'wal_checkpoint(TRUNCATE)',
     );
 
+    // What a placement writes: the log's growth over placements through the service's own
+    // repository, on a copy of the file, 20 in flight at a time, nothing folded meanwhile.
+    const bettorIds = Array.from(
+      { length: BETTORS },
+      (_, i) => repo.findUserByMobile(`92000${String(i).padStart(5, '0')}`)?.id ?? 0,
+    );
+    const wal = await walPerPlacement(dbPath, game.id, day.today, bettorIds, GROUP_COMMIT_MAX);
+    const walAlone = await walPerPlacement(dbPath, game.id, day.today, bettorIds, 1);
+
     const auth = (token: string) => ({
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
@@ -152,12 +164,28 @@ async function main() {
     ).text();
     const walletFile = path.join(dir, 'wallet-reply.json');
     writeFileSync(walletFile, walletBytes);
+    // A bettor's ledger of the realistic day, as the app reads it for every balance.
+    const dayLedgerBody = JSON.stringify({
+      filter: { userId: repo.findUserByMobile('9200000000')?.id },
+      range: { all: true },
+      sort: [{ orderBy: 'walletId', orderDir: 'desc' }],
+    });
+    const dayLedgerHeaders = { ...auth(bettorTokens[0]), 'Accept-Encoding': 'gzip' };
+    const dayLedgerBytes = await (
+      await fetch(walletUrl, {
+        method: 'POST',
+        headers: auth(bettorTokens[0]),
+        body: dayLedgerBody,
+      })
+    ).text();
+    const dayLedgerFile = path.join(dir, 'day-ledger-reply.json');
+    writeFileSync(dayLedgerFile, dayLedgerBytes);
     const barePort = await freePort();
     const bare = `http://127.0.0.1:${barePort}`;
     children.push(
       await startProcess(
         'bench/bare.ts',
-        { PORT: String(barePort), BENCH_WALLET_FILE: walletFile },
+        { PORT: String(barePort), BENCH_WALLET_FILE: walletFile, BENCH_LEDGER_FILE: dayLedgerFile },
         'bare fastify listening',
       ),
     );
@@ -213,6 +241,19 @@ async function main() {
       walletP50s.push([serviceP50, bareP50]);
       walletRatios.push(serviceP50 / bareP50);
     }
+    const dayLedgerRatios: number[] = [];
+    const dayLedgerP50s: [number, number][] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const bareP50 = await sequentialP50(
+        `${bare}/ledger-bytes`,
+        dayLedgerHeaders,
+        dayLedgerBody,
+        400,
+      );
+      const serviceP50 = await sequentialP50(walletUrl, dayLedgerHeaders, dayLedgerBody, 400);
+      dayLedgerP50s.push([serviceP50, bareP50]);
+      dayLedgerRatios.push(serviceP50 / bareP50);
+    }
     // As a phone meets it: from an address other than loopback, where replies go out gzipped.
     const lan = Object.values(networkInterfaces())
       .flat()
@@ -256,41 +297,17 @@ async function main() {
       ),
     );
 
-    // Ready-made requests, each connection going round them: no code per request in the load
-    // generator, so that it runs on two threads as the bare baseline's does.
-    const PLACEMENT_BODIES = 100;
-    const LOAD_WORKERS = 2;
-    const placementRequests = (tokens: string[]) =>
-      Array.from({ length: PLACEMENT_BODIES }, (_, n) => ({
-        method: 'POST',
-        path: '/api/v1/game/save-user-bet',
-        headers: auth(tokens[n % tokens.length]),
-        body: JSON.stringify({
-          gameId: game.id,
-          bets: [
-            { pair: String(n).padStart(2, '0'), amount: 10, pairType: 'jodi' },
-            { pair: `A${n % 10}`, amount: '5', pairType: 'harup' },
-          ],
-        }),
-      }));
     const placementRun = (
       amount: number | null,
       tokens = bettorTokens,
       connections = 20,
       overallRate?: number,
     ) =>
-      autocannon({
+      placementLoad(base, tokens, game.id, {
         connections,
-        workers: LOAD_WORKERS,
-        // A rate is kept by each worker thread.
-        ...(overallRate && { overallRate: overallRate / LOAD_WORKERS }),
+        overallRate,
         // No count: for as long as the run beside it, and a second more.
         ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
-        // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
-        sampleInt: 50,
-        url: `${base}/api/v1/game/save-user-bet`,
-        method: 'POST',
-        requests: placementRequests(tokens),
       });
     // A fixed number of placements, so that every reply is counted afterwards.
     const placementRatios: number[] = [];
@@ -401,6 +418,15 @@ async function main() {
         ? `/wallet/list off loopback (gzip), one connection: p50 ${zipped.p50} ms zipped (about ${zipped.bytes} bytes), ${zipped.plainP50} ms plain from the same address; ${round(zipped.p50 / zipped.plainP50)}x`
         : '/wallet/list off loopback: not measured (this machine has no address but loopback)',
     );
+    console.log(
+      `/wallet/list of a ${LEDGER_ENTRIES}-entry ledger, p50 on one connection, service / bare: ${dayLedgerP50s
+        .map(([a, b]) => `${a} / ${b} ms`)
+        .join(', ')}; reply ${dayLedgerBytes.length} bytes`,
+    );
+    console.log(
+      `Write-ahead log per placement (${wal.placements} placements, 20 in flight): ${wal.bytesPerPlacement} bytes, ${wal.framesPerPlacement} pages of ${wal.pageSize} bytes; ` +
+        `each placement its own commit: ${walAlone.bytesPerPlacement} bytes, ${walAlone.framesPerPlacement} pages`,
+    );
     if (settlement) {
       console.log(
         `Settlement of ${SETTLE_BETS} bets: ${settlement.seconds} s; slowest /health meanwhile ${settlement.slowestHealthMs} ms over ${settlement.healthChecks} checks; placements meanwhile ${settlement.placed} accepted, ${settlement.refused} refused or failed`,
@@ -415,6 +441,14 @@ async function main() {
       [
         `/wallet/list p50 ÷ bare route with the same bytes, one connection <= 2 (${ratios(walletRatios)})`,
         mean(walletRatios) <= 2,
+      ],
+      [
+        `/wallet/list p50 ÷ bare route with the same bytes, ${LEDGER_ENTRIES}-entry ledger <= 2 (${ratios(dayLedgerRatios)})`,
+        mean(dayLedgerRatios) <= 2,
+      ],
+      [
+        `write-ahead log bytes per placement <= 16 KB (${wal.bytesPerPlacement})`,
+        wal.bytesPerPlacement <= 16 * 1024,
       ],
       [
         `placements/s ÷ bare POST >= 0.1, on a day of ${day.bets} bets (${ratios(placementRatios)})`,

@@ -1,5 +1,5 @@
 /* What both benchmarks share: ports, requests, service processes, result rows, the settling draw. */
-import type { Result } from 'autocannon';
+import autocannon, { type Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -293,4 +293,48 @@ export const benchCredit = (
   approvalRemarks: null,
   createdAt,
   requireBalance: false,
+});
+
+/** Ready-made requests, each connection going round them: no code per request in the load
+ * generator, so that it runs on two threads as the bare baseline's does. */
+export function placementLoad(
+  base: string,
+  tokens: string[],
+  gameId: number,
+  options: { connections: number; overallRate?: number; duration?: number; amount?: number },
+) {
+  const BODIES = 100;
+  const WORKERS = 2;
+  const { overallRate, ...rest } = options;
+  return autocannon({
+    ...rest,
+    workers: WORKERS,
+    // A rate is kept by each worker thread.
+    ...(overallRate && { overallRate: overallRate / WORKERS }),
+    // The run ends on a sampling tick: a fine one keeps its measured time close to the work.
+    sampleInt: 50,
+    url: `${base}/api/v1/game/save-user-bet`,
+    method: 'POST',
+    requests: Array.from({ length: BODIES }, (_, n) => ({
+      method: 'POST',
+      path: '/api/v1/game/save-user-bet',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${tokens[n % tokens.length]}`,
+      },
+      body: JSON.stringify({
+        gameId,
+        bets: [
+          { pair: String(n).padStart(2, '0'), amount: 10, pairType: 'jodi' },
+          { pair: `A${n % 10}`, amount: '5', pairType: 'harup' },
+        ],
+      }),
+    })),
+  });
+}
+
+/** A fixed count's rate: the count over the run's time, not an average of whole seconds. */
+export const placementRow = (route: string, connections: number, result: Result): Row => ({
+  ...row(route, connections, result),
+  rps: Math.round(result['2xx'] / result.duration),
 });

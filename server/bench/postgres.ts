@@ -4,7 +4,7 @@
  */
 import autocannon, { type Result } from 'autocannon';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -20,6 +20,8 @@ import {
   freePort,
   mean,
   owedPaise,
+  placementLoad,
+  placementRow,
   post,
   round,
   row,
@@ -268,6 +270,52 @@ async function main() {
       twoRatios.push(onTwo.rps / onOne.rps);
     }
 
+    // Placements against bare Fastify on its own process, in turn, twice; then on both
+    // instances at once against one.
+    const bareFile = path.join(dir, 'bare-wallet.json');
+    writeFileSync(bareFile, '{}');
+    const barePort = await freePort();
+    children.push(
+      await startProcess(
+        'bench/bare.ts',
+        { PORT: String(barePort), BENCH_WALLET_FILE: bareFile },
+        'bare fastify listening',
+      ),
+    );
+    const bareFixed = () =>
+      autocannon({
+        url: `http://127.0.0.1:${barePort}/fixed`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: gameBody,
+        duration: SECONDS,
+        connections: 20,
+        workers: 2,
+      });
+    // Players of their own for the second instance, as a load balancer spreads players: the
+    // figure is what another instance adds, not how two instances queue on one player's row.
+    const pgOthers = (await players(pg2, pg, '92100', BETTORS)).map((bettor) => bettor.token);
+    const place = (base: string, tokens = pgTokens) =>
+      placementLoad(base, tokens, pgOpen.id, { connections: 20, duration: SECONDS });
+    await place(pg1);
+    await place(pg2, pgOthers);
+    const placeRatios: number[] = [];
+    const placeTwoRatios: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const bareRow = { ...row('bare POST /fixed', 20, await bareFixed()) };
+      const one = placementRow(
+        '/game/save-user-bet, PostgreSQL, one instance',
+        20,
+        await place(pg1),
+      );
+      const both = await Promise.all([place(pg1), place(pg2, pgOthers)]);
+      const two = sum('/game/save-user-bet, PostgreSQL, two instances (added up)', both, 20);
+      two.rps = both.reduce((n, result) => n + Math.round(result['2xx'] / result.duration), 0);
+      rows.push(bareRow, one, two);
+      placeRatios.push(one.rps / bareRow.rps);
+      placeTwoRatios.push(two.rps / one.rps);
+    }
+
     const settleSqlite =
       SETTLE_BETS > 0 ? await settleBench(sqliteBase, dbPath, sqlite, sqliteBettors[0]) : null;
     const settlePg =
@@ -305,6 +353,16 @@ async function main() {
         mean(twoRatios) >= 1.6,
       ],
     ];
+    checks.push(
+      [
+        `placements/s, PostgreSQL one instance ÷ bare POST >= 0.12 (${ratios(placeRatios)})`,
+        mean(placeRatios) >= 0.12,
+      ],
+      [
+        `placements/s, PostgreSQL two instances ÷ one >= 1.8 (${ratios(placeTwoRatios)})`,
+        mean(placeTwoRatios) >= 1.8,
+      ],
+    );
     if (settleSqlite && settlePg) {
       console.log(`\nThe settlement chunk's read on PostgreSQL (EXPLAIN, before the declaration):`);
       for (const line of settlePg.plan) console.log(`    ${line}`);

@@ -1,4 +1,5 @@
 /* The SQLite side of the benchmarks: a fixture repository and the settling draw in the file. */
+import { copyFileSync, rmSync, statSync } from 'node:fs';
 import { sqliteRepository } from '../src/repository/sqlite';
 import type { Store } from '../src/repository/types';
 import {
@@ -57,4 +58,58 @@ export async function settleBench(base: string, dbPath: string, repo: Repo, toke
     )
     .get(result?.id ?? 0) ?? { paise: 0 };
   return { ...served, paidPaise: paid.paise, expectedPaise: owedPaise(placements) };
+}
+
+/**
+ * The write-ahead log's growth per placement through the service's repository, on a copy of the
+ * (checkpointed) file with nothing folded meanwhile, `inFlight` placements waiting at a time as
+ * that many connections bring them, at most `maxBatch` of them in one commit.
+ */
+export async function walPerPlacement(
+  dbPath: string,
+  gameId: number,
+  date: string,
+  userIds: number[],
+  maxBatch: number,
+  placements = 2_000,
+  inFlight = 20,
+) {
+  const copy = `${dbPath}.probe`;
+  copyFileSync(dbPath, copy);
+  // The service's own write path; a version without group commit ignores the setting.
+  const repo = sqliteRepository(copy, { groupCommit: { maxBatch, waitMs: 0 } } as Parameters<
+    typeof sqliteRepository
+  >[1]);
+  repo.db.pragma('wal_autocheckpoint = 0');
+  const pageSize = repo.db.pragma('page_size', { simple: true }) as number;
+  const walSize = () => {
+    try {
+      return statSync(`${copy}-wal`).size;
+    } catch {
+      return 0;
+    }
+  };
+  const before = walSize();
+  let next = 0;
+  const placer = async () => {
+    for (let n = next++; n < placements; n = next++) {
+      await repo.placeBets(
+        benchBet(userIds[n % userIds.length], gameId, date, [
+          { pairType: 'jodi', betNumber: String(n % 100).padStart(2, '0'), amountPaise: 1000 },
+          { pairType: 'harup', betNumber: `A${n % 10}`, amountPaise: 500 },
+        ]),
+        () => '{}',
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, placer));
+  const bytes = walSize() - before;
+  await repo.close();
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${copy}${suffix}`, { force: true });
+  return {
+    placements,
+    pageSize,
+    bytesPerPlacement: Math.round(bytes / placements),
+    framesPerPlacement: Math.round((bytes / (pageSize + 24) / placements) * 10) / 10,
+  };
 }

@@ -54,6 +54,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
     (await openRepository(config, {
       busyTimeoutMs: SERVING_BUSY_TIMEOUT_MS,
       backgroundCheckpoints: true,
+      groupCommit: { maxBatch: config.groupCommitMax, waitMs: config.groupCommitWaitMs },
     }));
   const ctx: AppContext = { config, repo, now: options.now ?? (() => new Date()), otpSender, log };
   await ensureSettings(ctx);

@@ -37,6 +37,10 @@ export type Config = {
   /** Open connections in all, below the open-file limit; 0: no cap. */
   maxConnections: number;
   logRequests: boolean;
+  /** Player writes committed together, at most this many in one transaction (1: one each). */
+  groupCommitMax: number;
+  /** How long the first write of a group waits for more; 0: those of the same event-loop turn. */
+  groupCommitWaitMs: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -135,6 +139,8 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnections: readNumber(env, 'PELMORA_MAX_CONNECTIONS', defaultConnectionCap()),
     // A development terminal shows errors and the start line; production keeps its access log.
     logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
+    groupCommitMax: Math.max(1, readNumber(env, 'PELMORA_GROUP_COMMIT_MAX', 64)),
+    groupCommitWaitMs: readNumber(env, 'PELMORA_GROUP_COMMIT_WAIT_MS', 0),
   };
   return config;
 }

@@ -115,6 +115,55 @@ describe('the write lock', () => {
     }
   });
 
+  it('lets a placement waiting for it and a repository transaction asked for meanwhile both finish, one after the other', async () => {
+    const repo = service.app.ctx.repo;
+    const { userId } = await service.register('9888800004');
+    await service.credit(userId, 100);
+    const gameId = await service.addGame();
+    const placement = (betNumber: string) => ({
+      userId,
+      gameId,
+      drawDate: '2026-03-01',
+      placedDate: '2026-03-01',
+      createdAt: new Date().toISOString(),
+      lines: [{ pairType: 'jodi' as const, betNumber, amountPaise: 1000 }],
+      totalPaise: 1000,
+      remarks: 'Bet placed',
+      idempotency: null,
+    });
+    const other = await holdWriteLock(service.dbPath, userId);
+    try {
+      const placing = repo.placeBets(placement('07'), () => '{}');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Asked for while the placement waits on timers for the other process's lock; and inside
+      // it, another request's placement, which must wait for its commit.
+      const order: string[] = [];
+      let second: Promise<unknown> = Promise.resolve();
+      const inside = repo.transaction(async (tx) => {
+        const user = await tx.createUser('9888800005', () => 'PELTX0003', new Date().toISOString());
+        second = repo
+          .placeBets(placement('08'), () => '{}')
+          .then((outcome) => {
+            order.push('second placement');
+            return outcome;
+          });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        order.push('committing');
+        return user;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await other.commit();
+      const [placed, created] = await Promise.all([placing, inside]);
+      assert.equal(placed.kind, 'placed');
+      assert.equal(((await second) as { kind: string }).kind, 'placed');
+      assert.deepEqual(order, ['committing', 'second placement']);
+      assert.equal((await repo.findUserByMobile('9888800005'))?.id, created.id);
+      assert.equal((await repo.listPlacements(userId)).length, 2);
+    } finally {
+      await other.end();
+    }
+  });
+
   it('is held by a transaction of the repository: operations started meanwhile wait for its commit', async () => {
     const repo = service.app.ctx.repo;
     const mobile = '9888800002';

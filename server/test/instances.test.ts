@@ -59,64 +59,85 @@ describe('an instance killed in a burst of placements', () => {
     await a.close();
   });
 
-  it('leaves the other serving and the ledger exact: every debit with its bets, nothing doubled', async () => {
+  it('leaves the other serving and the ledger exact: nothing acknowledged lost, a retried key filed once', async () => {
     const { token, userId } = await a.register('9123400010');
     await a.credit(userId, 100_000);
     const gameId = await a.addGame();
+    const body = (i: number) =>
+      JSON.stringify({
+        gameId,
+        bets: [
+          { pair: String(i % 100).padStart(2, '0'), amount: 10, pairType: 'jodi' },
+          { pair: `A${i % 10}`, amount: 5, pairType: 'harup' },
+        ],
+      });
+    // Each placement with its own key, as the app sends them: the placement id when answered.
     const place = async (base: string, i: number) => {
       const response = await fetch(`${base}/api/v1/game/save-user-bet`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({
-          gameId,
-          bets: [
-            { pair: String(i % 100).padStart(2, '0'), amount: 10, pairType: 'jodi' },
-            { pair: `A${i % 10}`, amount: 5, pairType: 'harup' },
-          ],
-        }),
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          'Idempotency-Key': `placement-${i}`,
+        },
+        body: body(i),
       });
-      return ((await response.json()) as { success: boolean }).success;
+      const reply = (await response.json()) as { success: boolean; data?: { placementId: number } };
+      return reply.success ? (reply.data?.placementId ?? null) : null;
     };
-    // B's placements go out first; B dies once it has answered 20, with the rest in flight, so
-    // some replies are lost with it (those placements perhaps committed) while A keeps serving.
-    const KILL_AFTER = 20;
+    // Twenty clients place on B one after another; B dies once it has answered 60, with up to
+    // twenty in flight (on SQLite inside a shared commit), so some replies are lost with it
+    // (those placements perhaps committed) while A keeps serving.
+    const KILL_AFTER = 60;
     let answeredByB = 0;
-    const fromB = Array.from({ length: 150 }, async (_, i) => {
-      const ok = await place(childBase, 2 * i + 1).catch(() => undefined);
-      if (ok !== undefined) {
+    let nextOnB = 0;
+    type Outcome = { i: number; instance: string; id: number | null | undefined; lost: boolean };
+    const ofB: Outcome[] = [];
+    const clientOfB = async () => {
+      for (;;) {
+        const i = 2 * nextOnB++ + 1;
+        const id = await place(childBase, i).catch(() => undefined);
+        ofB.push({ i, instance: 'b', id, lost: id === undefined });
+        if (id === undefined) return;
         answeredByB += 1;
         if (answeredByB === KILL_AFTER) child.kill('SIGKILL');
       }
-      return { instance: 'b', ok: ok === true, lost: ok === undefined };
-    });
+    };
+    const fromB = Array.from({ length: 20 }, clientOfB);
     const fromA = Array.from({ length: 150 }, async (_, i) => ({
+      i: 2 * i,
       instance: 'a',
-      ok: await place(a.base, 2 * i),
+      id: await place(a.base, 2 * i),
       lost: false,
     }));
-    const outcomes = await Promise.all([...fromB, ...fromA]);
-    const ofB = outcomes.filter((outcome) => outcome.instance === 'b');
+    const [, ofA] = await Promise.all([Promise.all(fromB), Promise.all(fromA)]);
+    const outcomes = [...ofB, ...ofA];
     assert.ok(answeredByB >= KILL_AFTER, `B answered ${answeredByB}`);
+    const lost = ofB.filter((outcome) => outcome.lost);
+    assert.ok(lost.length > 0, "some of B's placements lost their reply with it");
     assert.ok(
-      ofB.some((outcome) => outcome.lost),
-      "some of B's placements lost their reply with it",
+      outcomes.every((outcome) => outcome.lost || typeof outcome.id === 'number'),
+      'every answered placement was taken',
     );
-    assert.ok(
-      outcomes.filter((outcome) => outcome.instance === 'a').every((outcome) => outcome.ok),
-      'the instance left standing took every placement',
-    );
-    const answered = outcomes.filter((outcome) => outcome.ok).length;
+    const acknowledged = outcomes.filter((outcome) => !outcome.lost).map((outcome) => outcome.id);
 
+    const stored = async () => (await a.app.ctx.repo.listPlacements(userId)).map((p) => p.id);
+    // Nothing acknowledged is missing, whatever the kill interrupted.
+    const beforeRetry = new Set(await stored());
+    assert.deepEqual(
+      acknowledged.filter((id) => !beforeRetry.has(id as number)),
+      [],
+    );
+    // Every unanswered key again, on the instance left standing: each filed at most once.
+    const retried = await Promise.all(lost.map((outcome) => place(a.base, outcome.i)));
+    assert.ok(retried.every((id) => typeof id === 'number'));
     const placements = await a.app.ctx.repo.listPlacements(userId);
+    assert.equal(placements.length, outcomes.length);
+    assert.equal(new Set([...acknowledged, ...retried]).size, outcomes.length);
     const ledger = (await a.post('/wallet/list', listAll(), token)).body.data as (Entry & {
       userBets?: unknown[];
     })[];
     const debits = ledger.filter((entry) => entry.transactionType === 'debit');
-    // A placement whose reply died with its instance may have committed: never fewer, never doubled.
-    assert.ok(
-      placements.length >= answered,
-      `${placements.length} placements, ${answered} answered`,
-    );
     assert.equal(debits.length, placements.length);
     for (const placement of placements) assert.equal(placement.bets.length, 2);
     for (const debit of debits) {
@@ -124,6 +145,7 @@ describe('an instance killed in a burst of placements', () => {
       assert.equal(debit.userBets?.length, 2);
     }
     assert.equal(balanceOf(ledger), 100_000 - 15 * placements.length);
+    assert.deepEqual(await a.app.ctx.repo.balanceMismatches(), []);
     assertOk(await a.post('/game/list', {}, token));
   });
 });

@@ -256,6 +256,110 @@ describe('money under concurrency', () => {
     }
   });
 
+  it('keeps each of a batch of writes arriving together to itself: a refusal or a fault undoes only its own', async () => {
+    const repo = service.app.ctx.repo;
+    const players = await Promise.all(
+      ['9777777760', '9777777761', '9777777762', '9777777763', '9777777764'].map((mobile) =>
+        service.register(mobile),
+      ),
+    );
+    const [rich, twice, poor, faulty, unwritable] = players;
+    for (const { userId } of players)
+      await service.credit(userId, userId === poor.userId ? 50 : 1000);
+    const undo = await failLedgerEntriesOf(service, 77100);
+    const placement = (userId: number, paise: number, key: string | null = null) => ({
+      userId,
+      gameId,
+      drawDate: '2026-03-01',
+      placedDate: '2026-03-01',
+      createdAt: new Date().toISOString(),
+      lines: [
+        { pairType: 'jodi' as const, betNumber: '11', amountPaise: paise - 100 },
+        { pairType: 'harup' as const, betNumber: 'A1', amountPaise: 100 },
+      ],
+      totalPaise: paise,
+      remarks: 'Bet placed',
+      idempotency: key ? { key, requestHash: 'same body' } : null,
+    });
+    const reply = (placementId: number, walletId: number) =>
+      JSON.stringify({ placementId, walletId });
+    // All asked for in one turn of the event loop: on SQLite one transaction, on PostgreSQL at once.
+    const settled = await Promise.allSettled([
+      repo.placeBets(placement(rich.userId, 10000), reply),
+      repo.placeBets(placement(twice.userId, 20000, 'k-1'), reply),
+      repo.placeBets(placement(twice.userId, 20000, 'k-1'), reply),
+      repo.placeBets(placement(poor.userId, 10000), reply),
+      // The debit of this one fails once its placement and bets are written.
+      repo.placeBets(placement(faulty.userId, 77100), reply),
+      // And this one is refused by its reply, after the same writes (a game that closed).
+      repo.placeBets(placement(unwritable.userId, 10000), () => {
+        throw new Error('closed meanwhile');
+      }),
+      repo.createWalletRequest({
+        userId: poor.userId,
+        kind: 'deposit',
+        approvalStatus: 'pending',
+        amountPaise: 50000,
+        remarks: 'Deposit request',
+        approvalRemarks: null,
+        createdAt: new Date().toISOString(),
+        requireBalance: false,
+      }),
+      repo.createWalletRequest({
+        userId: poor.userId,
+        kind: 'withdrawal',
+        approvalStatus: 'pending',
+        amountPaise: 90000,
+        remarks: 'Withdrawal request',
+        approvalRemarks: null,
+        createdAt: new Date().toISOString(),
+        requireBalance: true,
+      }),
+    ]);
+    await undo();
+    const kinds = settled.map((result) =>
+      result.status === 'rejected'
+        ? `failed: ${(result.reason as Error).message}`
+        : (result.value as { kind: string }).kind,
+    );
+    assert.match(kinds[4], /^failed: .*disk trouble/);
+    // On PostgreSQL the key's two requests run side by side: either may come first.
+    assert.deepEqual([kinds[1], kinds[2]].sort(), ['placed', 'replayed']);
+    assert.deepEqual(kinds, [
+      'placed',
+      kinds[1],
+      kinds[2],
+      'insufficient',
+      kinds[4],
+      'failed: closed meanwhile',
+      'created',
+      'insufficient',
+    ]);
+    // The key's second request within the batch answers with the first one's reply.
+    const [first, again] = [settled[1], settled[2]].map(
+      (result) => (result as PromiseFulfilledResult<{ reply: string }>).value.reply,
+    );
+    assert.equal(again, first);
+    const placed = async (userId: number) => (await repo.listPlacements(userId)).length;
+    assert.deepEqual(
+      await Promise.all(players.map(({ userId }) => placed(userId))),
+      [1, 1, 0, 0, 0],
+    );
+    assert.deepEqual(
+      await Promise.all(players.map(({ userId }) => repo.balancePaise(userId))),
+      [90000, 80000, 5000, 100000, 100000],
+    );
+    for (const { token } of players) {
+      const debits = (await ledger(token)).filter((entry) => entry.transactionType === 'debit');
+      // Nothing is left of the undone ones: a debit for each placement kept, each with its bets.
+      assert.ok(
+        debits.every((debit) => (debit as { userBets?: unknown[] }).userBets?.length === 2),
+      );
+      assert.equal(debits.length, token === rich.token || token === twice.token ? 1 : 0);
+    }
+    assert.deepEqual(await repo.balanceMismatches(), []);
+  });
+
   it('rolls a failed placement back whole: no bet without its debit', async () => {
     const { token, userId } = await service.register('9777777775');
     await service.addPayoutAccount(userId);

@@ -26,6 +26,9 @@ export function openDatabase(file: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_
   db.pragma(`busy_timeout = ${DEFAULT_BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  // Statement and savepoint journals in memory: in a temporary file, every statement of a
+  // placement wrote the pages it was about to change there first, half of its write calls.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   db.pragma(`busy_timeout = ${Math.round(busyTimeoutMs)}`);
   return db;

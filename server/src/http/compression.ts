@@ -24,9 +24,16 @@ export function installCompression(app: FastifyInstance) {
   };
   app.addHook('onSend', (request, reply, payload, done) => {
     const accepts = request.headers['accept-encoding'];
+    // Text, or the bytes of a kept JSON reply.
+    const body =
+      typeof payload === 'string' ||
+      (Buffer.isBuffer(payload) &&
+        /^application\/json/.test(String(reply.getHeader('content-type'))))
+        ? payload
+        : null;
     if (
-      typeof payload !== 'string' ||
-      payload.length < COMPRESS_FROM_BYTES ||
+      body === null ||
+      body.length < COMPRESS_FROM_BYTES ||
       typeof accepts !== 'string' ||
       !/\bgzip\b/.test(accepts) ||
       reply.hasHeader('content-encoding') ||
@@ -34,12 +41,12 @@ export function installCompression(app: FastifyInstance) {
     ) {
       return done(null, payload);
     }
-    const known = zipped.get(payload);
+    const known = zipped.get(body);
     if (known) return done(null, send(reply, known));
-    gzip(payload, { level: constants.Z_BEST_SPEED }, (error, body) => {
+    gzip(body, { level: constants.Z_BEST_SPEED }, (error, gzipped) => {
       if (error) return done(null, payload);
-      zipped.set(payload, body);
-      done(null, send(reply, body));
+      zipped.set(body, gzipped);
+      done(null, send(reply, gzipped));
     });
   });
 }

@@ -1,13 +1,13 @@
 /**
- * The gzipped form of the last large replies, by their text. A ledger that has not changed is
- * answered with the very text kept for it, so zipping it again would only repeat the work: a
- * 5,000-entry ledger took longer to zip than to read from the cache.
+ * The gzipped form of the last large replies, by their text (or the very bytes kept for it). A
+ * ledger that has not changed is answered with the very bytes kept for it, so zipping it again
+ * would only repeat the work: a 5,000-entry ledger took longer to zip than to read from the cache.
  */
 export function zippedReplies(maxEntries = 32, maxBytes = 64 * 1024 * 1024) {
-  const kept = new Map<string, Buffer>();
+  const kept = new Map<string | Buffer, Buffer>();
   let bytes = 0;
   return {
-    get(text: string): Buffer | undefined {
+    get(text: string | Buffer): Buffer | undefined {
       const zipped = kept.get(text);
       if (zipped) {
         // Most recently used last, so that the oldest goes first.
@@ -16,7 +16,7 @@ export function zippedReplies(maxEntries = 32, maxBytes = 64 * 1024 * 1024) {
       }
       return zipped;
     },
-    set(text: string, zipped: Buffer) {
+    set(text: string | Buffer, zipped: Buffer) {
       if (kept.has(text)) return;
       kept.set(text, zipped);
       bytes += text.length + zipped.length;

@@ -35,7 +35,7 @@ export function ownUserId(principal: Principal, userId: number | undefined) {
  * same: the app reads the whole ledger for every balance, and a long ledger costs tens of
  * milliseconds to read and write out. Bounded by their total size, oldest dropped first.
  */
-type KeptLedger = { version: string; text: string };
+type KeptLedger = { version: string; bytes: Buffer };
 type KeptLedgers = { replies: Map<string, KeptLedger>; chars: number };
 const keptLedgers = new WeakMap<AppContext, KeptLedgers>();
 export const KEPT_LEDGER_CHARS = 64 * 1024 * 1024;
@@ -48,16 +48,16 @@ function keepLedger(ctx: AppContext, key: string, reply: KeptLedger) {
   }
   const earlier = kept.replies.get(key);
   if (earlier) {
-    kept.chars -= earlier.text.length;
+    kept.chars -= earlier.bytes.length;
     kept.replies.delete(key);
   }
-  if (reply.text.length > KEPT_LEDGER_CHARS) return;
+  if (reply.bytes.length > KEPT_LEDGER_CHARS) return;
   kept.replies.set(key, reply);
-  kept.chars += reply.text.length;
+  kept.chars += reply.bytes.length;
   // Map order is insertion order: the first entries are the oldest.
   for (const [oldKey, old] of kept.replies) {
     if (kept.chars <= KEPT_LEDGER_CHARS) break;
-    kept.chars -= old.text.length;
+    kept.chars -= old.bytes.length;
     kept.replies.delete(oldKey);
   }
 }
@@ -73,7 +73,7 @@ export async function listWallet(
   const version = await ctx.repo.ledgerVersion(userId);
   const key = `${userId} ${JSON.stringify(body)}`;
   const kept = keptLedgers.get(ctx)?.replies.get(key);
-  if (kept && kept.version === version) return new JsonText(kept.text);
+  if (kept && kept.version === version) return new JsonText(kept.bytes);
 
   const entries = await ctx.repo.listWallet(userId);
   const balances = runningBalances(entries);
@@ -93,8 +93,9 @@ export async function listWallet(
     data: items,
     metadata: { ...metadata, balance: toRupees(balances[balances.length - 1] ?? 0) },
   });
-  keepLedger(ctx, key, { version, text });
-  return new JsonText(text);
+  const bytes = Buffer.from(text);
+  keepLedger(ctx, key, { version, bytes });
+  return new JsonText(bytes);
 }
 
 export const NO_PAYOUT_ACCOUNT = {

@@ -2,7 +2,8 @@ import type { Exec } from './db';
 
 /**
  * One lock per draw (game and result date), in the two-key space of advisory locks, apart from
- * the one-key locks of the migrations and the transactions. A placement takes it shared, so
+ * the one-key locks of the migrations and the transactions. A placement takes it shared (the
+ * same call in the place_bets function of the migrations), so
  * placements on one draw still run side by side; a declaration takes it exclusive. The lock
  * manager queues a shared request behind a waiting exclusive one, so a declaration is not held
  * off by a stream of placements. Game ids past 2^31 share keys: that only orders more.

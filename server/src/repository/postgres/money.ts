@@ -13,7 +13,7 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
 import type { Exec } from './db';
-import { lockDraw } from './drawLock';
+import { placementsOf } from '../placements';
 
 export type MoneyOps = Pick<
   Repository,
@@ -110,6 +110,18 @@ async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecisi
 
 class UtrUsed extends Error {}
 
+// Where the new ids go in a reply made before the call: numbers no input can bring.
+const PLACEMENT_MARK = String(Number.MAX_SAFE_INTEGER);
+const WALLET_MARK = String(Number.MAX_SAFE_INTEGER - 1);
+
+type Placed = {
+  kind: 'placed' | 'replayed' | 'key_reused' | 'declared' | 'insufficient' | 'unwritable';
+  placement_id: number | null;
+  wallet_id: number | null;
+  balance_paise: number | null;
+  reply: string | null;
+};
+
 export function moneyOps(ex: Exec): MoneyOps {
   const findEntry = async (id: number, on: Exec = ex): Promise<WalletEntry | undefined> => {
     const row = await on.one<EntryRecord>(
@@ -137,82 +149,59 @@ export function moneyOps(ex: Exec): MoneyOps {
   };
 
   return {
-    placeBets: (input, reply) =>
-      ex.atomic(async (tx) => {
-        await lockPlayer(tx, input.userId);
-        const seen = await seenKey(tx, input.userId, input.idempotency);
-        if (seen === 'key_reused') return { kind: 'key_reused' };
-        if (seen) return { kind: 'replayed', reply: seen.reply };
-        // Held to the commit: a declaration of this draw waits for it, or it for the declaration,
-        // and the check below is a new statement, so it sees a declaration that went first.
-        await lockDraw(tx, input.gameId, input.drawDate, 'shared');
-        const declared = await tx.one(
-          'SELECT 1 AS one FROM results WHERE game_id = $1 AND result_date = $2',
-          [input.gameId, input.drawDate],
-        );
-        if (declared) return { kind: 'declared' };
-        const balancePaise = await balanceOf(tx, input.userId);
-        if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
-
-        // A player new to the game today is told to every instance by the trigger on placements.
-        const placement = (await tx.one<{ id: number }>(
-          `INSERT INTO placements (user_id, game_id, draw_date, placed_date, total_paise, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-          [
-            input.userId,
-            input.gameId,
-            input.drawDate,
-            input.placedDate,
-            input.totalPaise,
-            input.createdAt,
-          ],
-        )) as { id: number };
-        await tx.run(
-          `INSERT INTO bets (placement_id, user_id, game_id, draw_date, pair_type, bet_number,
-             amount_paise, created_at)
-           SELECT $1, $2, $3, $4, v.pair_type, v.bet_number, v.amount, $5
-           FROM unnest($6::text[], $7::text[], $8::bigint[]) WITH ORDINALITY
-             AS v(pair_type, bet_number, amount, n) ORDER BY v.n`,
-          [
-            placement.id,
-            input.userId,
-            input.gameId,
-            input.drawDate,
-            input.createdAt,
-            input.lines.map((line) => line.pairType),
-            input.lines.map((line) => line.betNumber),
-            input.lines.map((line) => line.amountPaise),
-          ],
-        );
-        const debit = (await tx.one<{ id: number }>(
-          `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
-             remarks, placement_id, game_id, created_at)
-           VALUES ($1, 'bet', 'debit', $2, 'approved', $3, $4, $5, $6) RETURNING id`,
-          [
-            input.userId,
-            input.totalPaise,
-            input.remarks,
-            placement.id,
-            input.gameId,
-            input.createdAt,
-          ],
-        )) as { id: number };
-        const text = reply(placement.id, debit.id);
-        await saveKey(tx, input.userId, input.idempotency, text, input.createdAt);
-        return { kind: 'placed', placementId: placement.id, walletId: debit.id, reply: text };
-      }),
+    async placeBets(input, reply) {
+      let made: string | null = null;
+      let refusal: unknown = null;
+      try {
+        made = reply(Number(PLACEMENT_MARK), Number(WALLET_MARK));
+      } catch (error) {
+        refusal = error;
+      }
+      const outcome = (await ex.one<Placed>(
+        `SELECT * FROM place_bets($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
+        [
+          input.userId,
+          input.gameId,
+          input.drawDate,
+          input.placedDate,
+          input.totalPaise,
+          input.createdAt,
+          input.lines.map((line) => line.pairType),
+          input.lines.map((line) => line.betNumber),
+          input.lines.map((line) => line.amountPaise),
+          input.remarks,
+          input.idempotency?.key ?? null,
+          input.idempotency?.requestHash ?? null,
+          made,
+          PLACEMENT_MARK,
+          WALLET_MARK,
+        ],
+      )) as Placed;
+      switch (outcome.kind) {
+        case 'placed':
+          return {
+            kind: 'placed',
+            placementId: Number(outcome.placement_id),
+            walletId: Number(outcome.wallet_id),
+            reply: outcome.reply as string,
+          };
+        case 'replayed':
+          return { kind: 'replayed', reply: outcome.reply as string };
+        case 'insufficient':
+          return { kind: 'insufficient', balancePaise: Number(outcome.balance_paise) };
+        case 'unwritable':
+          throw refusal;
+        default:
+          return { kind: outcome.kind };
+      }
+    },
+    // From the bets alone, which carry their placement's player, game, draw and time.
     async listPlacements(userId) {
       const bets = await ex.rows<BetRow>(
         `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = $1 ORDER BY id`,
         [userId],
       );
-      const byPlacement = group(bets, (bet) => bet.placementId);
-      const rows = await ex.rows<Omit<PlacementRow, 'bets'>>(
-        `SELECT id, user_id AS "userId", game_id AS "gameId", draw_date AS "drawDate",
-           created_at AS "createdAt" FROM placements WHERE user_id = $1 ORDER BY id`,
-        [userId],
-      );
-      return rows.map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
+      return placementsOf(bets);
     },
     balancePaise: (userId) => balanceOf(ex, userId),
     balanceMismatches: () => ex.rows<BalanceMismatch>(BALANCE_AUDIT_SQL),

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/open';
-import type { BetRow, PlacementInput, PlacementOutcome, PlacementRow, Store } from '../types';
+import type { BetRow, PlacementInput, PlacementOutcome, Store } from '../types';
 import { BET_COLUMNS, storedBalanceSql } from '../columns';
+import { placementsOf } from '../placements';
 import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Store, 'placeBets' | 'listPlacements'>;
@@ -23,13 +24,6 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        placement_id, game_id, created_at)
      VALUES (?, 'bet', 'debit', ?, 'approved', ?, ?, ?, ?)`,
-  );
-  const placements = db.prepare<
-    [number],
-    { id: number; userId: number; gameId: number; drawDate: string; createdAt: string }
-  >(
-    `SELECT id, user_id AS userId, game_id AS gameId, draw_date AS drawDate, created_at AS createdAt
-     FROM placements WHERE user_id = ? ORDER BY id`,
   );
   const betsOfUser = db.prepare<[number], BetRow>(
     `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY id`,
@@ -90,16 +84,6 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
       if (outcome.kind === 'placed') onPlaced(input.userId);
       return outcome;
     },
-    listPlacements(userId) {
-      const byPlacement = new Map<number, BetRow[]>();
-      for (const bet of betsOfUser.all(userId)) {
-        const list = byPlacement.get(bet.placementId);
-        if (list) list.push(bet);
-        else byPlacement.set(bet.placementId, [bet]);
-      }
-      return placements
-        .all(userId)
-        .map((row): PlacementRow => ({ ...row, bets: byPlacement.get(row.id) ?? [] }));
-    },
+    listPlacements: (userId) => placementsOf(betsOfUser.all(userId)),
   };
 }

@@ -150,7 +150,15 @@ export function gameStore(
 
   return {
     listGames: () => [...games()],
-    findGame: (id) => find.get(id),
+    // From the kept catalogue: every placement looks its game up, and a read of its own cost a
+    // tenth of a placement. One it does not hold yet (just added by another process) is read.
+    findGame(id) {
+      const kept = games().find((game) => game.id === id);
+      if (kept) return kept;
+      const found = find.get(id);
+      if (found) catalogue = null;
+      return found;
+    },
     createGame(input, createdAt) {
       catalogue = null;
       ledgers.touchedAll();

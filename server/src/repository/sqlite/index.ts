@@ -1,12 +1,13 @@
 import { isBusy, retryAfterBusy, whenNotBusy } from '../../busy';
 import { startCheckpointer } from '../../db/checkpointer';
 import { openDatabase, type Db } from '../../db/open';
-import type { Repository, Store } from '../types';
+import type { PlacementInput, Repository, Store } from '../types';
 import { attemptStore } from './attempts';
 import { bankStore } from './bank';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
 import { gameStore, PENDING_CHUNK_SQL } from './games';
+import { groupCommit, type GroupCommitOptions } from './groupCommit';
 import { ledgerVersions } from './ledgerVersions';
 import { limitStore } from './limits';
 import { settingsStore } from './settings';
@@ -34,7 +35,12 @@ type Method = (...args: unknown[]) => unknown;
  */
 export function sqliteRepository(
   file: string,
-  options: { busyTimeoutMs?: number; backgroundCheckpoints?: boolean } = {},
+  options: {
+    busyTimeoutMs?: number;
+    backgroundCheckpoints?: boolean;
+    /** Placements and money requests that arrive together committed as one transaction. */
+    groupCommit?: GroupCommitOptions;
+  } = {},
 ): SqliteRepository {
   const db = openDatabase(file, options.busyTimeoutMs);
   let stopCheckpoints = () => Promise.resolve(0);
@@ -68,9 +74,34 @@ export function sqliteRepository(
     while (held) await held;
   };
 
+  const take = async () => {
+    while (held) await held;
+    let release = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    return () => {
+      held = null;
+      release();
+    };
+  };
+  const batched =
+    options.groupCommit && options.groupCommit.maxBatch > 1
+      ? groupCommit(db, options.groupCommit, take)
+      : null;
+  // The players' writes that arrive many at a time; each is one savepoint of a shared commit.
+  const joinsBatch = new Set(['placeBets', 'createWalletRequest']);
+
   const outside = {} as Record<string, Method>;
   const inside = {} as Record<string, Method>;
   for (const [name, method] of Object.entries(store) as [string, Method][]) {
+    inside[name] = (...args) => Promise.resolve(method(...args));
+    if (batched && joinsBatch.has(name)) {
+      outside[name] = (...args) =>
+        batched(
+          () => method(...args),
+          name === 'placeBets' ? (args[0] as PlacementInput).lines.length : 1,
+        );
+      continue;
+    }
     // The common case costs one settled promise: a synchronous call that met no lock.
     outside[name] = (...args) => {
       if (held) return free().then(() => whenNotBusy(() => method(...args)));
@@ -80,7 +111,6 @@ export function sqliteRepository(
         return isBusy(error) ? retryAfterBusy(() => method(...args)) : Promise.reject(error);
       }
     };
-    inside[name] = (...args) => Promise.resolve(method(...args));
   }
 
   const tx = inside as unknown as Repository;
