@@ -4,7 +4,6 @@ import type {
   DepositReferenceOutcome,
   IdempotencyInput,
   PendingRequestRow,
-  PlacementRow,
   Repository,
   WalletDecision,
   WalletEntry,
