@@ -57,14 +57,15 @@ export const registrationReload: Journey = {
     await page.waitForURL((url) => url.pathname.endsWith('/home'));
     await expectHomeTabs(page);
 
-    // The app started on registration; logout still ends on Login, with nothing kept.
+    // The app started on registration; logout still ends on Login, with nothing of the session
+    // kept (the device token stays: the device is still known).
     await openTab(page, 'More');
     await openMoreTab(page, 'Settings');
     await byTestId(page, 'settings-logout-button').click();
     await page.waitForURL((url) => url.pathname.endsWith('/login'));
     await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });
     checkEqual(await byTestId(page, 'register-full-name').count(), 0, 'the form after logout');
-    checkEqual((await storedKeys(page)).join(), '', 'nothing stored after logout');
+    checkEqual((await storedKeys(page)).join(), 'deviceToken', 'what is stored after logout');
     await page.reload({ waitUntil: 'domcontentloaded' });
     await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });
     check(new URL(page.url()).pathname.endsWith('/login'), 'at /login after a reload');
