@@ -31,11 +31,13 @@ export const tokenExpiry: Journey = {
   expectedConsoleErrors: [/status of 401/],
   async run({ world, page }) {
     const gameName = `Expiry Live ${Date.now() % 100000}`;
+    // Closing sooner than the other journeys' live games, so that it is among the few that Home
+    // lists (soonest closing first) however many came before.
     await addGame(world, {
       name: gameName,
       start: clockFromNow(world.timeZone, -60),
-      end: clockFromNow(world.timeZone, 60),
-      result: clockFromNow(world.timeZone, 90),
+      end: clockFromNow(world.timeZone, 3),
+      result: clockFromNow(world.timeZone, 4),
     });
     await signUpNewPlayer(page, world.nextMobile(), {
       name: 'Kiran Rao',
