@@ -12,6 +12,7 @@ import { Ionicons } from '../app/icons';
 import type { HomeTabParamList } from '../app/routes/navigationTypes';
 import { useTheme } from '../app/theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
+import { renderHeaderTitle } from './headerTitleText';
 import { useScreenTables } from './screenTables';
 import { WalletStack } from './WalletStack';
 
@@ -52,6 +53,7 @@ export function HomeTabNavigator() {
     ({ route }: { route: RouteProp<HomeTabParamList> }): BottomTabNavigationOptions => ({
       ...themedHeaderOptions(theme),
       headerLeft: renderHeaderLogo,
+      headerTitle: renderHeaderTitle,
       headerRight: renderBalanceBadge,
       tabBarActiveTintColor: theme.button,
       tabBarInactiveTintColor: theme.text,

@@ -2,11 +2,12 @@
 // ratio to a baseline measured in the same run, at full speed and at 4x CPU throttling (a cheap
 // phone). Every pair of loads alternates which one goes first; every load is a fresh context.
 // - sign-in usable: the sign-in form's mobile field on screen ÷ the blank template's first paint;
-// - press Login → first live game card ÷ a floor page making the same two calls;
-// - a tab's first visit → its first row ÷ a second visit → the new row.
+// - press Login → first live game card ÷ a floor page making the same two calls, and the layout
+//   reads in between;
+// - each tab's first visit → its first row ÷ a second visit → a new row (or its first field).
 // Also: the page's colour before its script runs, the bundles' gzipped sizes, and what the
 // first chunk holds by source map.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ import { freePort, LOOPBACK } from '../e2e/harness/ports';
 import { serviceEnv, startService } from '../e2e/harness/service';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWebExport, EXPO_OFFLINE_ENV } from '../e2e/harness/webExport';
+import { gameListQuery } from '../screens/home/listQueries';
 import { firstChunkShares } from './benchWeb/firstChunk';
 import { writeFloorPage } from './benchWeb/floorPage';
 import {
@@ -32,7 +34,8 @@ import {
   appUsable,
   blankPaint,
   floorLogin,
-  type AppLogin,
+  TABS,
+  type Between,
   type Credentials,
 } from './benchWeb/measures';
 import { prepareBlankProject } from './blankTemplate.mjs';
@@ -40,10 +43,12 @@ import { prepareBlankProject } from './blankTemplate.mjs';
 const RATES = [1, 4] as const;
 /** The most each figure may be, per CPU rate; `null`: reported only. */
 const TARGETS = {
-  usable: { 1: null, 4: null },
-  loginToCard: { 1: 3, 4: 5 },
-  firstVisit: { 1: 1.5, 4: 1.5 },
+  usable: { 1: 1.3, 4: 1.3 },
+  loginToCard: { 1: 2, 4: 4 },
+  firstVisit: { 1: 1.3, 4: 1.3 },
 } as const;
+/** The most layout reads between the press of "Login" and the first live game card. */
+const MOST_LAYOUT_READS = 10;
 const DARK_BACKGROUND = 'rgb(27, 27, 27)';
 // The seed's demo player; the run's own service and database, thrown away at the end.
 const PLAYER: Credentials = { mobile: '9999900000', password: 'Demo@1234' };
@@ -171,6 +176,35 @@ async function main(): Promise<number> {
     await admin(['credit', '--mobile', PLAYER.mobile, '--amount', '100']);
   };
   await credit();
+  const asPlayer = async (token: string, route: string, body: unknown) => {
+    const reply = await fetch(`${apiOrigin}/api/v1${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Idempotency-Key': randomUUID(),
+      },
+      body: JSON.stringify(body),
+    });
+    const json = (await reply.json()) as { success?: boolean; message?: string; data?: unknown };
+    if (!reply.ok || json.success !== true) throw new Error(`${route}: ${json.message}`);
+    return json.data;
+  };
+  // A new bet group for the Bid History's second visit to load.
+  const bet = async (token: string) => {
+    const games = (await asPlayer(token, '/game/list', gameListQuery(true))) as {
+      gameId: number;
+      name: string;
+    }[];
+    const game = games.find((entry) => entry.name === 'Bench Live');
+    if (!game) throw new Error('the bench game is not live');
+    await asPlayer(token, '/game/save-user-bet', {
+      gameId: game.gameId,
+      bets: [{ pair: '42', amount: 10, pairType: 'jodi' }],
+    });
+  };
+  const nothing = async () => {};
+  const between: Between = { 'Bid History': bet, Wallet: credit, Profile: nothing, More: nothing };
 
   const app = await serveStatic(appDist, appPort);
   onCleanup('app server', () => app.close());
@@ -186,6 +220,7 @@ async function main(): Promise<number> {
   await floorLogin(browser, app.origin, 1, PLAYER);
 
   const figures: Figure[] = [];
+  const reads: number[] = [];
   for (const rate of RATES) {
     const cpu = rate === 1 ? 'full-speed CPU' : `${rate}x CPU throttling`;
     console.log(`bench: ${runs} runs of each at ${cpu} ...`);
@@ -195,9 +230,8 @@ async function main(): Promise<number> {
     );
     const [floorTimes, logins] = await alternate(
       () => floorLogin(browser, app.origin, rate, PLAYER),
-      () => appLogin(browser, app.origin, rate, PLAYER, credit),
+      () => appLogin(browser, app.origin, rate, PLAYER, between),
     );
-    const pick = (key: keyof AppLogin) => logins.map((login) => login[key]);
     const spread = (values: number[]) =>
       `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
     figures.push(
@@ -210,19 +244,24 @@ async function main(): Promise<number> {
       },
       {
         name: `press Login → first live game card ÷ floor page, ${cpu}`,
-        value: median(pick('loginToCard')),
+        value: median(logins.map((login) => login.loginToCard)),
         base: median(floorTimes),
         target: TARGETS.loginToCard[rate],
-        detail: `app ${spread(pick('loginToCard'))}; floor ${spread(floorTimes)}`,
+        detail: `app ${spread(logins.map((login) => login.loginToCard))}; floor ${spread(floorTimes)}`,
       },
-      {
-        name: `Wallet tab, first visit → first row ÷ second visit → new row, ${cpu}`,
-        value: median(pick('firstVisit')),
-        base: median(pick('secondVisit')),
-        target: TARGETS.firstVisit[rate],
-        detail: `first ${spread(pick('firstVisit'))}; second ${spread(pick('secondVisit'))}`,
-      },
+      ...TABS.map((tab) => {
+        const first = logins.map((login) => login.tabs[tab].first);
+        const second = logins.map((login) => login.tabs[tab].second);
+        return {
+          name: `${tab} tab, first visit ÷ second visit, ${cpu}`,
+          value: median(first),
+          base: median(second),
+          target: TARGETS.firstVisit[rate],
+          detail: `first ${spread(first)}; second ${spread(second)}`,
+        };
+      }),
     );
+    reads.push(...logins.map((login) => login.layoutReads));
   }
 
   const [blankSizes, appSizes] = [await bundleSizes(blankDist), await bundleSizes(appDist)];
@@ -232,6 +271,11 @@ async function main(): Promise<number> {
 
   console.log(`\nFigures (viewport 412x915, ${runs} cold runs of each side):`);
   const met = report(figures);
+  const readsMet = median(reads) <= MOST_LAYOUT_READS;
+  console.log(
+    `Layout reads from the press of "Login" to the first live game card: median ${median(reads)}` +
+      ` (${reads.join(', ')}; target at most ${MOST_LAYOUT_READS}: ${readsMet ? 'met' : 'MISSED'})`,
+  );
   console.log(
     `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
   );
@@ -246,7 +290,7 @@ async function main(): Promise<number> {
     const percent = ((100 * share.bytes) / chunkBytes).toFixed(1);
     console.log(`  ${share.owner}: ${kb(share.bytes)} (${percent}%)`);
   }
-  return met && dark ? 0 : 1;
+  return met && readsMet && dark ? 0 : 1;
 }
 
 cleanupOnSignals();
