@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { useFirstFrameTakeOver } from '../../app/firstFrame/useFirstFrameTakeOver';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { AuthPage } from './AuthPage';
@@ -17,6 +19,8 @@ export function LoginScreen() {
   const placeholderColour = usePlaceholderColour();
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
+  const mobileField = useRef<TextInput>(null);
+  useFirstFrameTakeOver(flow.handleMobileChange, mobileField);
 
   if (flow.appSetting?.isAppShutdown === true) {
     return <MaintenanceView message={flow.appSetting.appShutDownMessage ?? ''} />;
@@ -28,6 +32,7 @@ export function LoginScreen() {
   return (
     <AuthPage title="Login" centred>
       <TextInput
+        ref={mobileField}
         testID="login-mobile-input"
         accessibilityLabel="Mobile number"
         style={fieldStyle}

@@ -1,0 +1,24 @@
+import { FIRST_FRAME_FIELD_ID, FIRST_FRAME_ID } from './markup';
+import type { FrameInput } from './takeOver';
+
+export type { FrameInput } from './takeOver';
+
+/**
+ * Removes the page's static sign-in frame, once, and hands over what was typed into its field
+ * and whether the field had the focus; null when there was no frame (already taken over).
+ */
+export function takeOverFirstFrame(): FrameInput | null {
+  const frame = document.getElementById(FIRST_FRAME_ID);
+  if (!frame) return null;
+  const field = document.getElementById(FIRST_FRAME_FIELD_ID);
+  const input =
+    field instanceof HTMLInputElement
+      ? { typed: field.value, focused: document.activeElement === field }
+      : { typed: '', focused: false };
+  frame.remove();
+  return input;
+}
+
+export function dropFirstFrame(): void {
+  document.getElementById(FIRST_FRAME_ID)?.remove();
+}
