@@ -1,7 +1,8 @@
 // `npm run bench:web [-- --runs=N]`: what a player waits for on the web build, each figure as a
 // ratio to a baseline measured in the same run, at full speed and at 4x CPU throttling (a cheap
 // phone). Every pair of loads alternates which one goes first; every load is a fresh context.
-// - sign-in usable: the sign-in form's mobile field on screen ÷ the blank template's first paint;
+// - sign-in usable: a sign-in field on screen (the page's static frame's, else the app's) ÷ the
+//   blank template's first paint, and the app's own field apart;
 // - press Login → first live game card ÷ a floor page making the same two calls, and the layout
 //   reads in between;
 // - each tab's first visit → its first row ÷ a second visit → a new row (or its first field).
@@ -224,7 +225,7 @@ async function main(): Promise<number> {
   for (const rate of RATES) {
     const cpu = rate === 1 ? 'full-speed CPU' : `${rate}x CPU throttling`;
     console.log(`bench: ${runs} runs of each at ${cpu} ...`);
-    const [blankTimes, usableTimes] = await alternate(
+    const [blankTimes, usable] = await alternate(
       () => blankPaint(browser, blankServer.origin, rate),
       () => appUsable(browser, app.origin, rate),
     );
@@ -236,11 +237,18 @@ async function main(): Promise<number> {
       `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
     figures.push(
       {
-        name: `sign-in usable ÷ blank first paint, ${cpu}`,
-        value: median(usableTimes),
+        name: `sign-in field on screen ÷ blank first paint, ${cpu}`,
+        value: median(usable.map((times) => times.field)),
         base: median(blankTimes),
         target: TARGETS.usable[rate],
-        detail: `app ${spread(usableTimes)}; blank ${spread(blankTimes)}`,
+        detail: `app ${spread(usable.map((times) => times.field))}; blank ${spread(blankTimes)}`,
+      },
+      {
+        name: `the app's own sign-in field ÷ blank first paint, ${cpu}`,
+        value: median(usable.map((times) => times.appField)),
+        base: median(blankTimes),
+        target: null,
+        detail: `app ${spread(usable.map((times) => times.appField))}`,
       },
       {
         name: `press Login → first live game card ÷ floor page, ${cpu}`,

@@ -100,13 +100,25 @@ export function blankPaint(browser: Browser, origin: string, rate: number): Prom
   );
 }
 
-/** The app: the frame after the sign-in form's mobile field is on screen. */
-export function appUsable(browser: Browser, origin: string, rate: number): Promise<number> {
+export type Usable = { field: number; appField: number };
+
+/**
+ * The app: when a sign-in field is on screen (the page's static one, else the app's), and when
+ * the app's own field is. A field that the page's HTML holds is painted with the first
+ * contentful paint; one that a script adds, in the frame after it enters the page.
+ */
+export function appUsable(browser: Browser, origin: string, rate: number): Promise<Usable> {
   return openPage(browser, rate).then(({ context, page }) =>
     within(context, async () => {
       await page.goto(origin);
       await page.locator(MOBILE_FIELD).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      return page.evaluate<number>('window.__usableAt');
+      const paint = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
+      const onScreen = async (watch: string) => {
+        const insertedAt = await page.evaluate<number>(`window.${watch}.insertedAt`);
+        const frame = await page.evaluate<number>(`window.${watch}.frame`);
+        return insertedAt <= paint ? paint : frame;
+      };
+      return { field: await onScreen('__usable'), appField: await onScreen('__appField') };
     }),
   );
 }

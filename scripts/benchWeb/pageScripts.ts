@@ -84,14 +84,27 @@ export const LAYOUT_READS = `window.__layoutReads = 0;
   }
 })()`;
 
-// The frame after the mobile field enters the page, watched from the document's start.
-export const USABLE_WATCH = `window.__usableAt = new Promise((resolve) => {
-  const observer = new MutationObserver(() => check());
-  const check = () => {
-    if (!document.querySelector('${MOBILE_FIELD}')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+// The page's own sign-in field, painted before the app's code runs.
+export const STATIC_FIELD = '#first-frame-mobile';
+
+// When a sign-in field (the page's or the app's) and the app's own field enter the page, and the
+// frame after each, watched from the document's start.
+export const USABLE_WATCH = `(() => {
+  const watch = (selector) => {
+    const seen = {};
+    seen.frame = new Promise((resolve) => {
+      const observer = new MutationObserver(() => check());
+      const check = () => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        seen.insertedAt = performance.now();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      };
+      observer.observe(document, { childList: true, subtree: true });
+      check();
+    });
+    return seen;
   };
-  observer.observe(document, { childList: true, subtree: true });
-  check();
-})`;
+  window.__usable = watch('${STATIC_FIELD}, ${MOBILE_FIELD}');
+  window.__appField = watch('${MOBILE_FIELD}');
+})()`;
