@@ -30,11 +30,13 @@ import { buildWebExport, EXPO_OFFLINE_ENV } from '../e2e/harness/webExport';
 import { gameListQuery } from '../screens/home/listQueries';
 import { firstChunkShares } from './benchWeb/firstChunk';
 import { writeFloorPage } from './benchWeb/floorPage';
+import { hottestFunctions, type CpuProfile } from './benchWeb/profile';
 import {
   appLogin,
   appUsable,
   blankPaint,
   floorLogin,
+  profileLogin,
   TABS,
   type Between,
   type Credentials,
@@ -50,9 +52,12 @@ const TARGETS = {
 } as const;
 /** The most layout reads between the press of "Login" and the first live game card. */
 const MOST_LAYOUT_READS = 10;
+const PROFILE_RUNS = 4;
 const DARK_BACKGROUND = 'rgb(27, 27, 27)';
 // The seed's demo player; the run's own service and database, thrown away at the end.
 const PLAYER: Credentials = { mobile: '9999900000', password: 'Demo@1234' };
+// `--profile-only`: the profile alone, for looking into the path without the timed runs.
+const profileOnly = process.argv.includes('--profile-only');
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 
 function exportWeb(project: string, outDir: string): void {
@@ -222,7 +227,7 @@ async function main(): Promise<number> {
 
   const figures: Figure[] = [];
   const reads: number[] = [];
-  for (const rate of RATES) {
+  for (const rate of profileOnly ? [] : RATES) {
     const cpu = rate === 1 ? 'full-speed CPU' : `${rate}x CPU throttling`;
     console.log(`bench: ${runs} runs of each at ${cpu} ...`);
     const [blankTimes, usable] = await alternate(
@@ -272,6 +277,13 @@ async function main(): Promise<number> {
     reads.push(...logins.map((login) => login.layoutReads));
   }
 
+  // Where the main thread goes between the press and the card on the slow phone.
+  const profiles: CpuProfile[] = [];
+  for (let run = 0; run < PROFILE_RUNS; run += 1) {
+    profiles.push(await profileLogin(browser, app.origin, 4, PLAYER));
+  }
+  const hottest = await hottestFunctions(appDist, profiles);
+
   const [blankSizes, appSizes] = [await bundleSizes(blankDist), await bundleSizes(appDist)];
   const shares = await firstChunkShares(appDist);
   const chunkBytes = shares.reduce((sum, share) => sum + share.bytes, 0);
@@ -279,11 +291,20 @@ async function main(): Promise<number> {
 
   console.log(`\nFigures (viewport 412x915, ${runs} cold runs of each side):`);
   const met = report(figures);
-  const readsMet = median(reads) <= MOST_LAYOUT_READS;
+  const readsMet = profileOnly || median(reads) <= MOST_LAYOUT_READS;
   console.log(
     `Layout reads from the press of "Login" to the first live game card: median ${median(reads)}` +
       ` (${reads.join(', ')}; target at most ${MOST_LAYOUT_READS}: ${readsMet ? 'met' : 'MISSED'})`,
   );
+  const busy = hottest.filter((hot) => hot.name !== '(idle)');
+  const busyMs = busy.reduce((sum, hot) => sum + hot.selfMs, 0);
+  console.log(
+    `Main thread from the press of "Login" to the card, 4x CPU, mean of ${PROFILE_RUNS} profiles:` +
+      ` ${ms(busyMs)} busy; the functions with the most self time:`,
+  );
+  for (const hot of busy.slice(0, 15)) {
+    console.log(`  ${hot.selfMs.toFixed(1)} ms  ${hot.name}  (${hot.where})`);
+  }
   console.log(
     `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
   );

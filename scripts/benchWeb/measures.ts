@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { TIME_ZONE } from '../../e2e/harness/constants';
 import { FLOOR_PAGE } from './floorPage';
+import type { CpuProfile } from './profile';
 import {
   BID_ROW,
   FIRST_CONTENTFUL_PAINT,
@@ -136,6 +137,32 @@ export function floorLogin(
       await page.locator('#mobile').fill(player.mobile);
       await page.locator('#password').fill(player.password);
       return pressToShown(page, '#login', FLOOR_CARD);
+    }),
+  );
+}
+
+/** The same path as `appLogin`, with a CPU profile of the main thread from the press to the card. */
+export function profileLogin(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  player: Credentials,
+): Promise<CpuProfile> {
+  return openPage(browser, rate).then(({ context, page }) =>
+    within(context, async () => {
+      await page.goto(origin);
+      await page.locator(MOBILE_FIELD).fill(player.mobile);
+      await page.locator(VERIFY_BUTTON).click();
+      const password = page.locator('[data-testid="login-password-input"]');
+      await password.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+      await password.fill(player.password);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await pressToShown(page, LOGIN_BUTTON, LIVE_CARD);
+      const { profile } = await cdp.send('Profiler.stop');
+      return profile as unknown as CpuProfile;
     }),
   );
 }
