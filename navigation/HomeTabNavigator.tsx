@@ -2,8 +2,13 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { RouteProp } from '@react-navigation/native';
-import type { ComponentProps, ReactElement } from 'react';
+import {
+  CommonActions,
+  type NavigationHelpers,
+  type RouteProp,
+  type TabNavigationState,
+} from '@react-navigation/native';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useCallback } from 'react';
 
 import { ConnectionWatcher } from '../app/connection/ConnectionWatcher';
@@ -14,6 +19,7 @@ import { useTheme } from '../app/theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
 import { renderHeaderTitle } from './headerTitleText';
 import { useScreenTables } from './screenTables';
+import { usePreloadTabs } from './usePreloadTabs';
 import { WalletStack } from './WalletStack';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -36,6 +42,23 @@ const walletTabOptions = { headerShown: false };
 // A face with tall Devanagari metrics squeezes a label below its line; its own line height, kept
 // from shrinking, shows it whole with any font.
 const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
+
+type TabsLayoutProps = {
+  state: TabNavigationState<HomeTabParamList>;
+  navigation: NavigationHelpers<HomeTabParamList>;
+  children: ReactNode;
+};
+
+function TabsLayout({ state, navigation, children }: TabsLayoutProps) {
+  usePreloadTabs({
+    state,
+    navigation: { preload: (name) => navigation.dispatch(CommonActions.preload(name)) },
+  });
+  return children;
+}
+
+// Module-level, so that the navigator keeps one layout across renders.
+const tabsLayout = (props: TabsLayoutProps) => <TabsLayout {...props} />;
 
 // The Wallet tab's stack shows the notice under its own headers.
 const withNotice = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
@@ -75,6 +98,7 @@ export function HomeTabNavigator() {
         screenOptions={screenOptions}
         safeAreaInsets={NO_BOTTOM_INSET}
         screenLayout={withNotice}
+        layout={tabsLayout}
       >
         <Tab.Screen name="Home" component={tabScreens.Home} />
         <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />

@@ -22,6 +22,7 @@ const VIEWPORT = { width: 412, height: 915 };
 const LOAD_TIMEOUT_MS = 30_000;
 const VERIFY_BUTTON = '[data-testid="login-verify-button"]';
 const HOME_TAB = '[data-testid="tab-home"]';
+const LOBBY_DWELL_MS = 3000;
 
 export type Credentials = { mobile: string; password: string };
 
@@ -210,8 +211,9 @@ const storedToken = (page: Page) =>
 
 /**
  * The app, cold: the number, "Login", the password, then the timed "Login" to the first live
- * game card, with the layout reads between; then each tab's first visit to its first row, and a
- * second visit to what `between` added while the player was on Home.
+ * game card, with the layout reads between; then, after a few seconds on the lobby, each tab's
+ * first visit to its first row, and a second visit to what `between` added while the player was
+ * on Home.
  */
 export function appLogin(
   browser: Browser,
@@ -231,6 +233,8 @@ export function appLogin(
       const loginToCard = await pressToShown(page, LOGIN_BUTTON, LIVE_CARD);
       const layoutReads = await readsSincePress(page);
 
+      // A player reads the lobby before moving on: the tabs are timed from a settled lobby.
+      await page.waitForTimeout(LOBBY_DWELL_MS);
       const token = await storedToken(page);
       const tabs = {} as Record<TabName, Visits>;
       for (const tab of TABS) {
