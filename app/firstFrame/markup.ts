@@ -74,10 +74,36 @@ export function signInFrameMarkup(palette: Palette, logoSrc: string): string {
 }
 
 const ROOT_TAG = '<div id="root"></div>';
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
-/** The exported page with the frame painted over the app's root until the app takes over. */
+/**
+ * The app's scripts, fetched at once but run only after the page has painted its frame: a
+ * deferred script runs as soon as the page is parsed, and the browser paints after it (a quarter
+ * of a second on a slow phone). In a page drawn in the background, the timer starts them.
+ */
+function afterFirstPaint(sources: string[]): string {
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${escape(src)}">`);
+  const loader =
+    `(function(){var started=false;function start(){if(started)return;started=true;` +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement("script");` +
+    `s.src=src;s.async=false;document.body.appendChild(s)})}` +
+    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,100)})()`;
+  return `${preloads.join('')}<script>${loader}</script>`;
+}
+
+/**
+ * The exported page with the frame painted over the app's root until the app takes over, and
+ * the app's scripts started once that frame is on screen.
+ */
 export function withSignInFrame(html: string, palette: Palette, logoSrc: string): string {
   if (!html.includes(ROOT_TAG)) throw new Error('the page has no empty root element');
   if (html.includes(`id="${FIRST_FRAME_ID}"`)) throw new Error('the page already has its frame');
-  return html.replace(ROOT_TAG, `${ROOT_TAG}${signInFrameMarkup(palette, logoSrc)}`);
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error("the page loads none of the app's scripts");
+  return html
+    .replace(DEFERRED_SCRIPT, '')
+    .replace(
+      ROOT_TAG,
+      `${ROOT_TAG}${signInFrameMarkup(palette, logoSrc)}${afterFirstPaint(sources)}`,
+    );
 }
