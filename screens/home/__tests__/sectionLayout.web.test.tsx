@@ -35,27 +35,35 @@ afterEach(() => {
 });
 
 describe('a home section on the web', () => {
+  const liveGames = () => (
+    <GameList
+      games={range(4).map((id) => makeGame(id))}
+      isLive
+      refreshScreen={() => {}}
+      scrollEnabled={false}
+    />
+  );
+  const liveResults = () => (
+    <ResultList
+      results={range(4).map((id) => makeResult(id, { gameResultFinal: null }))}
+      isLive
+      scrollEnabled={false}
+    />
+  );
+  const logo = () => <AppLogo />;
+
   it.each([
-    [
-      'live games',
-      <GameList
-        games={range(4).map((id) => makeGame(id))}
-        isLive
-        refreshScreen={() => {}}
-        scrollEnabled={false}
-      />,
-    ],
-    [
-      'live results',
-      <ResultList
-        results={range(4).map((id) => makeResult(id, { gameResultFinal: null }))}
-        isLive
-        scrollEnabled={false}
-      />,
-    ],
-    ['the logo', <AppLogo />],
-  ])('draws %s without measuring a single view', (_name, section) => {
-    act(() => root.render(<NavigationContainer>{section}</NavigationContainer>));
+    ['live games', liveGames],
+    ['live results', liveResults],
+    ['the logo', logo],
+  ])('draws %s without measuring a single view', (_name, Section) => {
+    act(() =>
+      root.render(
+        <NavigationContainer>
+          <Section />
+        </NavigationContainer>,
+      ),
+    );
     expect(host.querySelectorAll('img').length).toBeGreaterThan(0);
     expect(measured(host)).toBe(0);
   });
