@@ -5,7 +5,6 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { ErrorBoundary } from '../app/errors/ErrorBoundary';
 import { dropFirstFrame } from '../app/firstFrame/takeOver';
@@ -25,9 +24,6 @@ import type { InitialRoute } from './RootNavigator';
 // signed-in code through the kit, which cannot see the navigation.
 installShellSession();
 setSignedInPreload(preloadSignedIn);
-// On the web the tabs out of view are then hidden instead of drawn behind the one in view, so the
-// tabs drawn ahead of a visit cost nothing to paint and are never found on the page.
-if (Platform.OS === 'web') enableScreens(true);
 
 const LOADING_INDICATOR_BLUE = '#0000ff';
 

@@ -10,6 +10,8 @@ import {
 } from '@react-navigation/native';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { ConnectionWatcher } from '../app/connection/ConnectionWatcher';
 import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
@@ -33,6 +35,10 @@ export const TAB_ICONS: Record<keyof HomeTabParamList, IoniconName> = {
 };
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// On the web the tabs out of view are then hidden instead of drawn behind the one in view, so the
+// tabs drawn ahead of a visit cost nothing to paint and are never found on the page.
+if (Platform.OS === 'web') enableScreens(true);
 
 // The root's safe area already keeps the bottom clear.
 const NO_BOTTOM_INSET = { bottom: 0 };
