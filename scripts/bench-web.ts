@@ -305,6 +305,17 @@ async function main(): Promise<number> {
   for (const hot of busy.slice(0, 15)) {
     console.log(`  ${hot.selfMs.toFixed(1)} ms  ${hot.name}  (${hot.where})`);
   }
+  const byOwner = new Map<string, number>();
+  for (const hot of busy) {
+    // Packages by their folder; the app's own sources carry a path of their own.
+    const [top] = hot.where.split('/');
+    const owner = hot.where.startsWith('(') ? hot.name : top === '' ? "the app's own code" : top;
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + hot.selfMs);
+  }
+  console.log('  by package:');
+  for (const [owner, selfMs] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.log(`    ${selfMs.toFixed(1)} ms  ${owner}`);
+  }
   console.log(
     `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
   );

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAfterFirstDraw } from '../../app/hooks/useAfterFirstDraw';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
 import { signOut } from '../../app/signOut';
@@ -34,6 +35,8 @@ export function Home() {
   }, [showRefresh]);
 
   useFocusLoad(verifyMaintenance);
+  // The upcoming games and the past results lie below the first screenful.
+  const belowInView = useAfterFirstDraw();
 
   return (
     <ScrollView
@@ -56,13 +59,17 @@ export function Home() {
       </View>
       <ResultSection title="Live Results" isLive refreshing={reloading} />
       <GameSection title="Live Games" isLive refreshing={reloading} refreshScreen={refreshScreen} />
-      <GameSection
-        title="Upcoming Games"
-        isLive={false}
-        refreshing={reloading}
-        refreshScreen={refreshScreen}
-      />
-      <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
+      {belowInView ? (
+        <>
+          <GameSection
+            title="Upcoming Games"
+            isLive={false}
+            refreshing={reloading}
+            refreshScreen={refreshScreen}
+          />
+          <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
+        </>
+      ) : null}
     </ScrollView>
   );
 }
