@@ -67,7 +67,9 @@ export function signInFrameMarkup(palette: Palette, logoSrc: string): string {
     `<input id="${FIRST_FRAME_FIELD_ID}" type="tel" inputmode="tel" maxlength="${MOBILE_LENGTH}"` +
       ` autocomplete="off" aria-label="${escape(t.fieldName)}" placeholder="${escape(t.placeholder)}">`,
     `<div class="ff-hint">${escape(t.hint)}</div>`,
-    `<button class="ff-button" type="button">${escape(t.button)}</button>`,
+    // A press before the app has started is kept for it on the frame.
+    `<button class="ff-button" type="button" onclick="this.closest('#${FIRST_FRAME_ID}').dataset.pressed='1'">` +
+      `${escape(t.button)}</button>`,
     `</div></div>`,
     `</div>`,
   ].join('');

@@ -3,6 +3,7 @@ import { saveShot } from '../helpers/account';
 import { byTestId } from '../helpers/app';
 import { check, checkEqual } from '../helpers/assert';
 import { openLogin } from '../helpers/auth';
+import { dialogsOf } from '../helpers/dialogs';
 
 const DARK_BACKGROUND = 'rgb(27, 27, 27)';
 const APP_CODE = /\/_expo\/static\/js\/web\/[^/]*\.js$/;
@@ -21,7 +22,7 @@ const near = (a: Box, b: Box) =>
 export const startUp: Journey = {
   name: 'start-up',
   title:
-    'the page paints the sign-in frame before the app runs (dark, logo, field, "Verify"), a number typed there is still in the field once the app has started, and the app brings its own Devanagari face',
+    'the page paints the sign-in frame before the app runs (dark, logo, field, "Verify"); a number typed there is still in the field once the app has started, and a press of its "Verify" is answered; the app brings its own Devanagari face',
   async run({ world, page }) {
     // The HTML page alone, with scripts off: what the first paint shows.
     const bare = await world.browser.newContext({
@@ -50,11 +51,14 @@ export const startUp: Journey = {
 
     // The app's code is held back while the player types into the static field.
     let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(APP_CODE, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const holdCode = async () => {
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_CODE, async (route) => {
+        await released;
+        await route.continue();
+      });
+    };
+    await holdCode();
     await page.goto(world.webOrigin, { waitUntil: 'commit' });
     const field = page.locator(STATIC_FIELD);
     await field.click();
@@ -77,6 +81,17 @@ export const startUp: Journey = {
       staticBox !== null && appBox !== null && near(staticBox, appBox),
       `the field does not move at the take-over: ${JSON.stringify({ staticBox, appBox })}`,
     );
+    await page.unroute(APP_CODE);
+
+    // A new number and "Verify", both before the code arrives: the app answers the press.
+    await holdCode();
+    await page.goto(world.webOrigin, { waitUntil: 'commit' });
+    const since = dialogsOf(page).mark();
+    await page.locator(STATIC_FIELD).fill(world.nextMobile());
+    await page.locator('#first-frame button').click();
+    release();
+    await dialogsOf(page).waitFor('OTP Sent', since);
+    await page.locator('[data-testid^="otp-box-"]').first().waitFor({ state: 'visible' });
     await page.unroute(APP_CODE);
 
     await openLogin(page);

@@ -8,7 +8,11 @@ import { AppShell } from '../App';
 jest.mock('../../services/endpoints', () => ({
   // The check is under way while the first frame shows.
   checkMaintenance: jest.fn(() => new Promise(() => {})),
+  // A player with a password.
+  sendOTP: jest.fn(async () => ({ success: true, data: { isPersonalInfoCompleted: true } })),
 }));
+
+const { sendOTP } = jest.requireMock<{ sendOTP: jest.Mock }>('../../services/endpoints');
 
 type Root = { render: (node: React.ReactNode) => void; unmount: () => void };
 const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
@@ -134,20 +138,42 @@ describe("the page's static sign-in frame and the app's first draw of sign-in", 
 });
 
 describe('the sign-in screen taking over the static frame', () => {
-  it('keeps the number typed into it and the focus, and leaves no frame behind', async () => {
+  /** The page as the player left it before the app started. */
+  function frameWith(typed: string, pressVerify: boolean): HTMLElement {
     const frame = document.createElement('div');
     frame.innerHTML = signInFrameMarkup(darkTheme, LOGO);
     document.body.appendChild(frame);
     const staticField = document.getElementById('first-frame-mobile') as HTMLInputElement;
-    staticField.value = '98765';
+    staticField.value = typed;
     staticField.focus();
+    if (pressVerify) (frame.querySelector('button') as HTMLButtonElement).click();
+    return frame;
+  }
 
+  const appField = () =>
+    host.querySelector('[data-testid="login-mobile-input"]') as HTMLInputElement;
+
+  beforeEach(() => sendOTP.mockClear());
+
+  it('keeps the number typed into it and the focus, and leaves no frame behind', async () => {
+    const frame = frameWith('98765', false);
     await drawSignIn(true);
 
-    const field = host.querySelector('[data-testid="login-mobile-input"]') as HTMLInputElement;
-    expect(field.value).toBe('98765');
-    expect(document.activeElement).toBe(field);
+    expect(appField().value).toBe('98765');
+    expect(document.activeElement).toBe(appField());
     expect(document.getElementById('first-frame')).toBeNull();
+    expect(sendOTP).not.toHaveBeenCalled();
+    frame.remove();
+  });
+
+  it('answers a press of its "Verify" for the number typed there', async () => {
+    const frame = frameWith('9876543210', true);
+    await drawSignIn(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(sendOTP).toHaveBeenCalledTimes(1);
+    expect(sendOTP.mock.calls[0][0]).toMatchObject({ mobile: '9876543210' });
+    expect(host.querySelector('[data-testid="login-password-input"]')).not.toBeNull();
     frame.remove();
   });
 });

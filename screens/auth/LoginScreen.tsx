@@ -20,7 +20,10 @@ export function LoginScreen() {
   const flow = useLoginFlow(useAuthMoves());
   useFocusLoad(flow.verifyMaintenance);
   const mobileField = useRef<TextInput>(null);
-  useFirstFrameTakeOver(flow.handleMobileChange, mobileField);
+  useFirstFrameTakeOver(
+    { mobile: flow.mobile, onTyped: flow.handleMobileChange, onPressed: flow.handleSendOtp },
+    mobileField,
+  );
 
   if (flow.appSetting?.isAppShutdown === true) {
     return <MaintenanceView message={flow.appSetting.appShutDownMessage ?? ''} />;
