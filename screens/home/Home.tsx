@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAfterFirstDraw } from '../../app/hooks/useAfterFirstDraw';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
 import { signOut } from '../../app/signOut';
@@ -35,8 +34,6 @@ export function Home() {
   }, [showRefresh]);
 
   useFocusLoad(verifyMaintenance);
-  // The upcoming games and the past results lie below the first screenful.
-  const belowInView = useAfterFirstDraw();
 
   return (
     <ScrollView
@@ -59,17 +56,13 @@ export function Home() {
       </View>
       <ResultSection title="Live Results" isLive refreshing={reloading} />
       <GameSection title="Live Games" isLive refreshing={reloading} refreshScreen={refreshScreen} />
-      {belowInView ? (
-        <>
-          <GameSection
-            title="Upcoming Games"
-            isLive={false}
-            refreshing={reloading}
-            refreshScreen={refreshScreen}
-          />
-          <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
-        </>
-      ) : null}
+      <GameSection
+        title="Upcoming Games"
+        isLive={false}
+        refreshing={reloading}
+        refreshScreen={refreshScreen}
+      />
+      <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
     </ScrollView>
   );
 }
