@@ -1,10 +1,7 @@
 import { placeholderOn } from '../theme/contrast';
 import type { Palette } from '../theme/palettes';
 import { JWT_TOKEN_KEY } from '../storageKeys';
-
-/** The static sign-in frame's element ids: the page writes them, the app takes them over. */
-export const FIRST_FRAME_ID = 'first-frame';
-export const FIRST_FRAME_FIELD_ID = 'first-frame-mobile';
+import { FIRST_FRAME_FIELD_ID, FIRST_FRAME_ID } from './ids';
 
 // What the sign-in screen draws in number entry. A test holds these to the screen's own render.
 export const SIGN_IN_FRAME_TEXTS = {

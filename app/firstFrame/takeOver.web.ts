@@ -1,4 +1,5 @@
-import { FIRST_FRAME_FIELD_ID, FIRST_FRAME_ID } from './markup';
+// The ids alone: the markup's writer stays out of the app's bundle.
+import { FIRST_FRAME_FIELD_ID, FIRST_FRAME_ID } from './ids';
 import type { FrameInput } from './takeOver';
 
 export type { FrameInput } from './takeOver';
