@@ -1,4 +1,6 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { StillImage } from './platform/StillImage';
 
 const LOGO = require('../assets/app-logo.png');
 
@@ -7,7 +9,7 @@ type Props = { logoStyles?: StyleProp<ImageStyle> };
 /** The app's logo, scaled to fit the box that `logoStyles` gives. */
 export function AppLogo({ logoStyles }: Props) {
   return (
-    <Image
+    <StillImage
       testID="app-logo"
       accessibilityLabel="Pelmora"
       source={LOGO}

@@ -2,9 +2,16 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { RouteProp } from '@react-navigation/native';
-import type { ComponentProps, ReactElement } from 'react';
+import {
+  CommonActions,
+  type NavigationHelpers,
+  type RouteProp,
+  type TabNavigationState,
+} from '@react-navigation/native';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { ConnectionWatcher } from '../app/connection/ConnectionWatcher';
 import { WithConnectionNotice } from '../app/connection/WithConnectionNotice';
@@ -12,7 +19,9 @@ import { Ionicons } from '../app/icons';
 import type { HomeTabParamList } from '../app/routes/navigationTypes';
 import { readableOn, useTheme } from '../app/theme';
 import { renderBalanceBadge, renderHeaderLogo, themedHeaderOptions } from './headerOptions';
+import { renderHeaderTitle } from './headerTitleText';
 import { useScreenTables } from './screenTables';
+import { usePreloadTabs } from './usePreloadTabs';
 import { WalletStack } from './WalletStack';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -27,6 +36,10 @@ export const TAB_ICONS: Record<keyof HomeTabParamList, IoniconName> = {
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+// On the web the tabs out of view are then hidden instead of drawn behind the one in view, so the
+// tabs drawn ahead of a visit cost nothing to paint and are never found on the page.
+if (Platform.OS === 'web') enableScreens(true);
+
 // The root's safe area already keeps the bottom clear.
 const NO_BOTTOM_INSET = { bottom: 0 };
 
@@ -35,6 +48,23 @@ const walletTabOptions = { headerShown: false };
 // A face with tall Devanagari metrics squeezes a label below its line; its own line height, kept
 // from shrinking, shows it whole with any font.
 const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
+
+type TabsLayoutProps = {
+  state: TabNavigationState<HomeTabParamList>;
+  navigation: NavigationHelpers<HomeTabParamList>;
+  children: ReactNode;
+};
+
+function TabsLayout({ state, navigation, children }: TabsLayoutProps) {
+  usePreloadTabs({
+    state,
+    navigation: { preload: (name) => navigation.dispatch(CommonActions.preload(name)) },
+  });
+  return children;
+}
+
+// Module-level, so that the navigator keeps one layout across renders.
+const tabsLayout = (props: TabsLayoutProps) => <TabsLayout {...props} />;
 
 // The Wallet tab's stack shows the notice under its own headers.
 const withNotice = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
@@ -52,6 +82,7 @@ export function HomeTabNavigator() {
     ({ route }: { route: RouteProp<HomeTabParamList> }): BottomTabNavigationOptions => ({
       ...themedHeaderOptions(theme),
       headerLeft: renderHeaderLogo,
+      headerTitle: renderHeaderTitle,
       headerRight: renderBalanceBadge,
       // The button colour as a 10 px label on the bar, where it must be read as text.
       tabBarActiveTintColor: readableOn(theme.button, theme.card),
@@ -76,6 +107,7 @@ export function HomeTabNavigator() {
         screenOptions={screenOptions}
         safeAreaInsets={NO_BOTTOM_INSET}
         screenLayout={withNotice}
+        layout={tabsLayout}
       >
         <Tab.Screen name="Home" component={tabScreens.Home} />
         <Tab.Screen name="Bid History" component={tabScreens['Bid History']} />

@@ -1,12 +1,14 @@
 // `npm run bench:web [-- --runs=N]`: what a player waits for on the web build, each figure as a
 // ratio to a baseline measured in the same run, at full speed and at 4x CPU throttling (a cheap
 // phone). Every pair of loads alternates which one goes first; every load is a fresh context.
-// - sign-in usable: the sign-in form's mobile field on screen ÷ the blank template's first paint;
-// - press Login → first live game card ÷ a floor page making the same two calls;
-// - a tab's first visit → its first row ÷ a second visit → the new row.
+// - sign-in usable: a sign-in field on screen (the page's static frame's, else the app's) ÷ the
+//   blank template's first paint, and the app's own field apart;
+// - press Login → first live game card ÷ a floor page making the same two calls, and the layout
+//   reads in between;
+// - each tab's first visit → its first row ÷ a second visit → a new row (or its first field).
 // Also: the page's colour before its script runs, the bundles' gzipped sizes, and what the
 // first chunk holds by source map.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -25,14 +27,18 @@ import { freePort, LOOPBACK } from '../e2e/harness/ports';
 import { serviceEnv, startService } from '../e2e/harness/service';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWebExport, EXPO_OFFLINE_ENV } from '../e2e/harness/webExport';
+import { gameListQuery } from '../screens/home/listQueries';
 import { firstChunkShares } from './benchWeb/firstChunk';
 import { writeFloorPage } from './benchWeb/floorPage';
+import { hottestFunctions, type CpuProfile } from './benchWeb/profile';
 import {
   appLogin,
   appUsable,
   blankPaint,
   floorLogin,
-  type AppLogin,
+  profileLogin,
+  TABS,
+  type Between,
   type Credentials,
 } from './benchWeb/measures';
 import { prepareBlankProject } from './blankTemplate.mjs';
@@ -40,13 +46,18 @@ import { prepareBlankProject } from './blankTemplate.mjs';
 const RATES = [1, 4] as const;
 /** The most each figure may be, per CPU rate; `null`: reported only. */
 const TARGETS = {
-  usable: { 1: null, 4: null },
-  loginToCard: { 1: 3, 4: 5 },
-  firstVisit: { 1: 1.5, 4: 1.5 },
+  usable: { 1: 1.3, 4: 1.3 },
+  loginToCard: { 1: 2, 4: 4 },
+  firstVisit: { 1: 1.3, 4: 1.3 },
 } as const;
+/** The most layout reads between the press of "Login" and the first live game card. */
+const MOST_LAYOUT_READS = 10;
+const PROFILE_RUNS = 4;
 const DARK_BACKGROUND = 'rgb(27, 27, 27)';
 // The seed's demo player; the run's own service and database, thrown away at the end.
 const PLAYER: Credentials = { mobile: '9999900000', password: 'Demo@1234' };
+// `--profile-only`: the profile alone, for looking into the path without the timed runs.
+const profileOnly = process.argv.includes('--profile-only');
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 
 function exportWeb(project: string, outDir: string): void {
@@ -171,6 +182,35 @@ async function main(): Promise<number> {
     await admin(['credit', '--mobile', PLAYER.mobile, '--amount', '100']);
   };
   await credit();
+  const asPlayer = async (token: string, route: string, body: unknown) => {
+    const reply = await fetch(`${apiOrigin}/api/v1${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Idempotency-Key': randomUUID(),
+      },
+      body: JSON.stringify(body),
+    });
+    const json = (await reply.json()) as { success?: boolean; message?: string; data?: unknown };
+    if (!reply.ok || json.success !== true) throw new Error(`${route}: ${json.message}`);
+    return json.data;
+  };
+  // A new bet group for the Bid History's second visit to load.
+  const bet = async (token: string) => {
+    const games = (await asPlayer(token, '/game/list', gameListQuery(true))) as {
+      gameId: number;
+      name: string;
+    }[];
+    const game = games.find((entry) => entry.name === 'Bench Live');
+    if (!game) throw new Error('the bench game is not live');
+    await asPlayer(token, '/game/save-user-bet', {
+      gameId: game.gameId,
+      bets: [{ pair: '42', amount: 10, pairType: 'jodi' }],
+    });
+  };
+  const nothing = async () => {};
+  const between: Between = { 'Bid History': bet, Wallet: credit, Profile: nothing, More: nothing };
 
   const app = await serveStatic(appDist, appPort);
   onCleanup('app server', () => app.close());
@@ -186,44 +226,63 @@ async function main(): Promise<number> {
   await floorLogin(browser, app.origin, 1, PLAYER);
 
   const figures: Figure[] = [];
-  for (const rate of RATES) {
+  const reads: number[] = [];
+  for (const rate of profileOnly ? [] : RATES) {
     const cpu = rate === 1 ? 'full-speed CPU' : `${rate}x CPU throttling`;
     console.log(`bench: ${runs} runs of each at ${cpu} ...`);
-    const [blankTimes, usableTimes] = await alternate(
+    const [blankTimes, usable] = await alternate(
       () => blankPaint(browser, blankServer.origin, rate),
       () => appUsable(browser, app.origin, rate),
     );
     const [floorTimes, logins] = await alternate(
       () => floorLogin(browser, app.origin, rate, PLAYER),
-      () => appLogin(browser, app.origin, rate, PLAYER, credit),
+      () => appLogin(browser, app.origin, rate, PLAYER, between),
     );
-    const pick = (key: keyof AppLogin) => logins.map((login) => login[key]);
     const spread = (values: number[]) =>
       `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
     figures.push(
       {
-        name: `sign-in usable ÷ blank first paint, ${cpu}`,
-        value: median(usableTimes),
+        name: `sign-in field on screen ÷ blank first paint, ${cpu}`,
+        value: median(usable.map((times) => times.field)),
         base: median(blankTimes),
         target: TARGETS.usable[rate],
-        detail: `app ${spread(usableTimes)}; blank ${spread(blankTimes)}`,
+        detail: `app ${spread(usable.map((times) => times.field))}; blank ${spread(blankTimes)}`,
+      },
+      {
+        name: `the app's own sign-in field ÷ blank first paint, ${cpu}`,
+        value: median(usable.map((times) => times.appField)),
+        base: median(blankTimes),
+        target: null,
+        detail: `app ${spread(usable.map((times) => times.appField))}`,
       },
       {
         name: `press Login → first live game card ÷ floor page, ${cpu}`,
-        value: median(pick('loginToCard')),
+        value: median(logins.map((login) => login.loginToCard)),
         base: median(floorTimes),
         target: TARGETS.loginToCard[rate],
-        detail: `app ${spread(pick('loginToCard'))}; floor ${spread(floorTimes)}`,
+        detail: `app ${spread(logins.map((login) => login.loginToCard))}; floor ${spread(floorTimes)}`,
       },
-      {
-        name: `Wallet tab, first visit → first row ÷ second visit → new row, ${cpu}`,
-        value: median(pick('firstVisit')),
-        base: median(pick('secondVisit')),
-        target: TARGETS.firstVisit[rate],
-        detail: `first ${spread(pick('firstVisit'))}; second ${spread(pick('secondVisit'))}`,
-      },
+      ...TABS.map((tab) => {
+        const first = logins.map((login) => login.tabs[tab].first);
+        const second = logins.map((login) => login.tabs[tab].second);
+        return {
+          name: `${tab} tab, first visit ÷ second visit, ${cpu}`,
+          value: median(first),
+          base: median(second),
+          target: TARGETS.firstVisit[rate],
+          detail: `first ${spread(first)}; second ${spread(second)}`,
+        };
+      }),
     );
+    reads.push(...logins.map((login) => login.layoutReads));
   }
+
+  // Where the main thread goes between the press and the card on the slow phone.
+  const profiles: CpuProfile[] = [];
+  for (let run = 0; run < PROFILE_RUNS; run += 1) {
+    profiles.push(await profileLogin(browser, app.origin, 4, PLAYER));
+  }
+  const hottest = await hottestFunctions(appDist, profiles);
 
   const [blankSizes, appSizes] = [await bundleSizes(blankDist), await bundleSizes(appDist)];
   const shares = await firstChunkShares(appDist);
@@ -232,6 +291,31 @@ async function main(): Promise<number> {
 
   console.log(`\nFigures (viewport 412x915, ${runs} cold runs of each side):`);
   const met = report(figures);
+  const readsMet = profileOnly || median(reads) <= MOST_LAYOUT_READS;
+  console.log(
+    `Layout reads from the press of "Login" to the first live game card: median ${median(reads)}` +
+      ` (${reads.join(', ')}; target at most ${MOST_LAYOUT_READS}: ${readsMet ? 'met' : 'MISSED'})`,
+  );
+  const busy = hottest.filter((hot) => hot.name !== '(idle)');
+  const busyMs = busy.reduce((sum, hot) => sum + hot.selfMs, 0);
+  console.log(
+    `Main thread from the press of "Login" to the card, 4x CPU, mean of ${PROFILE_RUNS} profiles:` +
+      ` ${ms(busyMs)} busy; the functions with the most self time:`,
+  );
+  for (const hot of busy.slice(0, 15)) {
+    console.log(`  ${hot.selfMs.toFixed(1)} ms  ${hot.name}  (${hot.where})`);
+  }
+  const byOwner = new Map<string, number>();
+  for (const hot of busy) {
+    // Packages by their folder; the app's own sources carry a path of their own.
+    const [top] = hot.where.split('/');
+    const owner = hot.where.startsWith('(') ? hot.name : top === '' ? "the app's own code" : top;
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + hot.selfMs);
+  }
+  console.log('  by package:');
+  for (const [owner, selfMs] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.log(`    ${selfMs.toFixed(1)} ms  ${owner}`);
+  }
   console.log(
     `First paint background before the script: ${background} (${dark ? 'dark' : 'NOT dark'})`,
   );
@@ -246,7 +330,7 @@ async function main(): Promise<number> {
     const percent = ((100 * share.bytes) / chunkBytes).toFixed(1);
     console.log(`  ${share.owner}: ${kb(share.bytes)} (${percent}%)`);
   }
-  return met && dark ? 0 : 1;
+  return met && readsMet && dark ? 0 : 1;
 }
 
 cleanupOnSignals();

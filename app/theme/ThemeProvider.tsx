@@ -14,9 +14,18 @@ const ThemeContext = createContext<ThemeContextValue>({
   toggleTheme: () => {},
 });
 
-/** Dark at every start; the choice is deliberately not persisted. */
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [isDarkMode, setIsDarkMode] = useState(true);
+/** The palette at every start: the choice is deliberately not persisted. */
+export const STARTS_DARK = true;
+
+/** Dark at every start; `startDark` is for drawing a screen in the other palette. */
+export function ThemeProvider({
+  children,
+  startDark = STARTS_DARK,
+}: {
+  children: ReactNode;
+  startDark?: boolean;
+}) {
+  const [isDarkMode, setIsDarkMode] = useState(startDark);
   const toggleTheme = useCallback(() => setIsDarkMode((dark) => !dark), []);
   const value = useMemo(
     () => ({ theme: isDarkMode ? darkTheme : lightTheme, isDarkMode, toggleTheme }),

@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { writeFirstFrame } from '../../scripts/write-first-frame';
 import { onCleanup } from './cleanup';
 import { REFERRAL_WEB_URL } from './constants';
 import { EXPO_BIN, REPO_ROOT } from './paths';
@@ -55,6 +56,7 @@ export async function buildWebExport(
   { sourceMaps = false } = {},
 ): Promise<void> {
   await runExport(outDir, apiOrigin, sourceMaps);
+  await writeFirstFrame(outDir);
   if (!(await bundlesMention(outDir, apiOrigin))) {
     throw new Error(`the web export does not carry EXPO_PUBLIC_API_ORIGIN=${apiOrigin}`);
   }

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { App } from '../App';
 import { Ionicons } from '../../app/icons';
 import { headerTitle } from '../headerTitle';
+import { PRELOAD_TAB_GAP_MS, PRELOAD_TABS_AFTER_MS } from '../usePreloadTabs';
 import { goToHomeTabs } from '../../app/routes/navigationMoves';
 import { navigate, navigationRef } from '../../app/routes/navigationRef';
 import { signOut } from '../../app/signOut';
@@ -91,6 +92,17 @@ describe('home tabs', () => {
     await renderSignedIn();
     fireEvent.press(screen.getByTestId(tab));
     expect(await screen.findByTestId(placeholder)).toBeTruthy();
+  });
+
+  test('the tabs not opened yet are drawn in the background once the lobby has settled, Home keeping the focus', async () => {
+    await renderSignedIn();
+    const others = ['Bid History', 'Wallet', 'Profile', 'More'].map((tab) => `placeholder-${tab}`);
+    const drawn = () =>
+      others.filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }));
+    expect(drawn()).toEqual([]);
+    const allIn = PRELOAD_TABS_AFTER_MS + others.length * PRELOAD_TAB_GAP_MS;
+    await waitFor(() => expect(drawn()).toEqual(others), { timeout: allIn + 1000 });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });
 

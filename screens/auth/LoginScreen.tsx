@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { useFirstFrameTakeOver } from '../../app/firstFrame/useFirstFrameTakeOver';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { usePlaceholderColour, useTheme } from '../../app/theme';
 import { AuthPage } from './AuthPage';
@@ -22,6 +23,11 @@ export function LoginScreen() {
   useFocusLoad(flow.verifyMaintenance);
   const shutDown = flow.appSetting?.isAppShutdown === true;
   useMaintenanceRecheck(shutDown, flow.verifyMaintenance);
+  const mobileField = useRef<TextInput>(null);
+  useFirstFrameTakeOver(
+    { mobile: flow.mobile, onTyped: flow.handleMobileChange, onPressed: flow.handleSendOtp },
+    mobileField,
+  );
 
   if (shutDown) {
     return (
@@ -44,6 +50,7 @@ export function LoginScreen() {
   return (
     <AuthPage title="Login" centred>
       <TextInput
+        ref={mobileField}
         testID="login-mobile-input"
         accessibilityLabel="Mobile number"
         style={fieldStyle}

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { StillImage } from '../../app/platform/StillImage';
 import { useTheme } from '../../app/theme';
 
 const SIZE = 60;
@@ -15,7 +16,7 @@ export const GameLogo = memo(function GameLogo({ uri, testID }: Props) {
   return (
     <View style={[styles.circle, { borderColor: theme.border, backgroundColor: theme.background }]}>
       {shown ? (
-        <Image
+        <StillImage
           source={{ uri }}
           style={styles.image}
           resizeMode="cover"

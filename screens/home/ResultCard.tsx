@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { StillImage } from '../../app/platform/StillImage';
 import { useTheme } from '../../app/theme';
 import { formatTime12Hour } from '../../services/format';
 import type { GameResult } from '../../services/records';
@@ -64,7 +65,7 @@ export const ResultCard = memo(function ResultCard({ result, isLive }: Props) {
         </View>
       )}
       {isLive ? (
-        <Image
+        <StillImage
           source={LIVE_MARKER}
           style={styles.marker}
           resizeMode="contain"

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import type { ApiResponse, Game } from '../../../services/records';
 import { Home } from '../Home';
@@ -27,6 +27,16 @@ const upcoming = [
   makeGame(11, { startTime: '09:05', endTime: '17:00', resultTime: '17:30', livePlayers: 25 }),
 ];
 const lists: Lists = { live: sixLive, upcoming, liveResults: [], pastResults: [] };
+
+/** The cards that share a row with the card `cardTestID`, in order. */
+function rowMates(cardTestID: string): string[] {
+  let node = screen.getByTestId(cardTestID).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+  if (!node) throw new Error(`${cardTestID} is in no row`);
+  return within(node)
+    .getAllByTestId(/^game-card-\d+$/)
+    .map((card) => card.props.testID);
+}
 
 function cardsIn(sectionTestID: string): string[] {
   return within(screen.getByTestId(sectionTestID))
@@ -71,7 +81,10 @@ describe('GameSection', () => {
       'game-card-3',
       'game-card-4',
     ]);
-    expect(screen.UNSAFE_getAllByProps({ numColumns: 2 }).length).toBeGreaterThanOrEqual(4);
+    expect([rowMates('game-card-1'), rowMates('game-card-3')]).toEqual([
+      ['game-card-1', 'game-card-2'],
+      ['game-card-3', 'game-card-4'],
+    ]);
 
     fireEvent.press(screen.getByTestId('view-all-live-games'));
     await settle();
