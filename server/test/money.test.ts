@@ -230,6 +230,8 @@ describe('money under concurrency', () => {
             '64',
             '--date',
             drawDate,
+            // Declared while its bets are still open, as in a race with placements.
+            '--force',
           ).then(settle),
         (entries) =>
           entries.some((entry) => entry.resultId !== undefined) &&
@@ -423,6 +425,8 @@ describe('ledger rules', () => {
       '64',
       '--date',
       drawDate,
+      // Declared while its bets are still open, as in a race with placements.
+      '--force',
     );
     const { entries, balance } = await read(player.token);
     // Approved credits add, every debit subtracts, pending and rejected credits add nothing.
@@ -497,6 +501,8 @@ describe('ledger rules', () => {
         '29',
         '--date',
         drawDate,
+        // Declared while its bets are still open, as in a race with placements.
+        '--force',
       );
       const top = await own.post(
         '/wallet/top-winner',
