@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { declareResult } from '../src/services/gameService';
 import { decideRequest } from '../src/services/walletService';
 import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
@@ -151,6 +151,10 @@ describe('the withdrawal rules', () => {
     service = await startService();
   });
   after(() => service.close());
+  // A case that fails half-way must not leave the next on its clock (its tokens would be expired).
+  afterEach(() => {
+    service.clock.now = null;
+  });
 
   const withdraw = (token: string, userId: number, rupees: number | string): Promise<Reply> =>
     service.post('/wallet/create', { userId, transactionType: 'debit', amount: rupees }, token);
@@ -209,7 +213,6 @@ describe('the withdrawal rules', () => {
         );
       }
     }
-    service.clock.now = null;
   });
 
   it('files one of several withdrawals sent at once on the same day', async () => {

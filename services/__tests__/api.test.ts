@@ -6,6 +6,10 @@ import { createApiClient, type ApiClient } from '../api';
 import { HttpFailure } from '../httpFailure';
 import { setSessionPolicy, type SessionPolicy } from '../sessionPolicy';
 
+// The tests' own origin, where no service is started: its connections are refused at once. A
+// port bound and closed here instead could be taken by another process before the request.
+const refusedBase = () => `${process.env.EXPO_PUBLIC_API_ORIGIN}/api/v1`;
+
 type Seen = {
   path: string;
   authorization?: string;
@@ -314,14 +318,7 @@ describe('other failure replies', () => {
   });
 
   test('no reply at all: logged with no body, passed on, no sign-out', async () => {
-    const dead = createServer();
-    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
-    const port = (dead.address() as AddressInfo).port;
-    await new Promise((resolve) => dead.close(resolve));
-
-    const failure = await failureOf(
-      createApiClient(`http://127.0.0.1:${port}/api/v1`).post('/game/list', {}),
-    );
+    const failure = await failureOf(createApiClient(refusedBase()).post('/game/list', {}));
     expect(failure.status).toBeUndefined();
     expect(failure.body).toBeUndefined();
     expect(failure.message).toBe('Request failed with no reply (ECONNREFUSED)');
@@ -370,16 +367,8 @@ describe('time limits', () => {
 });
 
 describe('what the requests tell about the connection', () => {
-  async function refusedOrigin() {
-    const dead = createServer();
-    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
-    const port = (dead.address() as AddressInfo).port;
-    await new Promise((resolve) => dead.close(resolve));
-    return `http://127.0.0.1:${port}/api/v1`;
-  }
-
   test.each<[string, () => Promise<unknown>]>([
-    ['a refused connection', async () => createApiClient(await refusedOrigin()).post('/a', {})],
+    ['a refused connection', async () => createApiClient(refusedBase()).post('/a', {})],
     [
       'a time-out',
       () => {
