@@ -630,6 +630,23 @@ describe('game clock and draws', () => {
     assertRefused(await place(), /is already declared/);
   });
 
+  it('answers a placement replayed after its game closed with the first reply; a new one is refused', async () => {
+    const gameId = await service.addGame({ startTime: '10:00', endTime: '14:00' });
+    const { token, userId } = await service.register('9888888882');
+    await service.credit(userId, 100);
+    const body = { gameId, bets: [{ pair: '31', amount: 10, pairType: 'jodi' }] };
+    const place = (key: string) =>
+      service.post('/game/save-user-bet', body, token, { 'Idempotency-Key': key });
+    service.clock.now = at('2026-03-10', '13:59');
+    const first = await place('replay-after-close');
+    assertOk(first);
+    // The reply was lost; the phone sends the same attempt again once the window has closed.
+    service.clock.now = at('2026-03-10', '14:01');
+    const replay = await place('replay-after-close');
+    assert.deepEqual(replay.body, first.body);
+    assertRefused(await place('a-new-attempt'), /is closed for bets now/);
+  });
+
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {
     service.clock.now = at('2026-05-05', '10:00');
     const { token, userId } = await service.register('9888888883');
