@@ -388,3 +388,43 @@ describe('what the requests tell about the connection', () => {
     },
   );
 });
+
+describe("the app's own client", () => {
+  // The module's client, built from the settings as the app builds it, not one made here.
+  function ownClient(): Pick<typeof import('../api'), 'post'> {
+    const origin = process.env.EXPO_PUBLIC_API_ORIGIN;
+    process.env.EXPO_PUBLIC_API_ORIGIN = baseURL.replace(/\/api\/v1$/, '');
+    let api!: typeof import('../api');
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('../sessionPolicy')>('../sessionPolicy')
+        .setSessionPolicy(policy);
+      api = jest.requireActual('../api');
+    });
+    process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+    return api;
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a read', undefined, 15_000],
+    ['a request that moves money', { idempotencyKey: 'key-1' }, 30_000],
+  ])('gives up on %s unanswered after its limit', async (_name, options, limitMs) => {
+    handler = () => 'silent';
+    const { post } = ownClient();
+    // The sockets' own work goes on; only the client's timers are driven here.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let failure: unknown;
+    const outcome = post('/game/list', {}, options).catch((error: unknown) => (failure = error));
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(limitMs - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(failure).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await outcome;
+    expect(failure).toMatchObject({ status: undefined, reason: 'timeout' });
+  });
+});
