@@ -102,6 +102,25 @@ describe('the connection notice', () => {
   });
 });
 
+describe("the device's own view of its network", () => {
+  // NetInfo reports null while it does not know yet (at start-up, on some devices for good).
+  test.each<[string, boolean | null, boolean]>([
+    ['no network', false, true],
+    ['a network not yet known', null, false],
+    ['a network', true, false],
+  ])('%s (isConnected %p): notice shown, %p', (_name, isConnected, shown) => {
+    render(
+      <ThemeProvider>
+        <ConnectionWatcher />
+        <ConnectionNotice />
+      </ThemeProvider>,
+    );
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    act(() => listener({ isConnected } as NetInfoState));
+    expect(notice() !== null).toBe(shown);
+  });
+});
+
 describe('probing while the service is away', () => {
   test('asks now and then until the service is back on its port, then stops', async () => {
     await settled(client.post('/game/list', {}));
