@@ -5,6 +5,11 @@ import { sessionPolicy } from './sessionPolicy';
 export type PostOptions = {
   /** Sent as `Idempotency-Key`: one per attempt that moves money, the same on its retries. */
   idempotencyKey?: string;
+  /**
+   * Statuses that answer the player's own input (a wrong OTP or password): the screen tells the
+   * player, and they are not logged as faults.
+   */
+  answerStatuses?: readonly number[];
 };
 
 export type RequestLimits = {
@@ -140,7 +145,9 @@ export function createApiClient(
           await sessionPolicy().signOut();
         }
       }
-      console.error(`POST ${path} failed:`, failure.body);
+      if (!options?.answerStatuses?.includes(failure.status ?? 0)) {
+        console.error(`POST ${path} failed:`, failure.body);
+      }
       throw failure;
     }
   }

@@ -327,6 +327,21 @@ describe('other failure replies', () => {
     expectStillSignedIn();
   });
 
+  test.each([
+    [401, []],
+    [403, ['POST /auth/sign-in-with-otp failed:']],
+  ])(
+    'a %i the caller takes as an answer is passed on; only others are logged',
+    async (status, logged) => {
+      handler = () => fail(status, { success: false, message: 'Invalid OTP' });
+      const failure = await failureOf(
+        client.post('/auth/sign-in-with-otp', {}, { answerStatuses: [401] }),
+      );
+      expect(failure.status).toBe(status);
+      expect(consoleErrors()).toEqual(logged);
+    },
+  );
+
   test('a body that cannot be written as JSON fails as raised, before any request', async () => {
     const call = client.post('/wallet/create', { amount: BigInt(5) });
     await expect(call).rejects.toBeInstanceOf(TypeError);
