@@ -475,6 +475,8 @@ describe('tokens, refresh and logout', () => {
   });
 
   it('ends the session on logout, for every token of it, at once', async () => {
+    // Within the tokens' second however slow the machine: expiry is not what is checked here.
+    service.clock.now = new Date();
     const { token } = await service.signIn('9222222225');
     const refreshed = (await service.post('/auth/refresh-token', {}, token)).body
       .jwtToken as string;
