@@ -1,37 +1,9 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import { addDays, zonedNow } from '../src/clock';
 import { drawDateFor } from '../src/rules/gameWindow';
-import { admin, adminFails } from './cli';
-import { databaseEnv, SECRET, startService, TZ, type Service } from './helpers';
-
-const run = promisify(execFile);
-
-/** The CLI's two streams and exit code, whatever the outcome. */
-async function streams(dbPath: string, ...args: string[]) {
-  try {
-    const { stdout, stderr } = await run(
-      process.execPath,
-      ['--import', 'tsx', 'src/admin.ts', ...args],
-      {
-        cwd: path.resolve(__dirname, '..'),
-        env: {
-          ...process.env,
-          ...databaseEnv(dbPath),
-          PELMORA_SEED: '0',
-          PELMORA_JWT_SECRET: SECRET,
-        },
-      },
-    );
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failure = error as { code: number; stdout: string; stderr: string };
-    return { code: failure.code, stdout: failure.stdout, stderr: failure.stderr };
-  }
-}
+import { admin, adminFails, adminStreams } from './cli';
+import { startService, TZ, type Service } from './helpers';
 
 // "HH:mm" some minutes from a wall-clock time, round the clock.
 const shift = (time: string, minutes: number) => {
@@ -57,13 +29,13 @@ describe('the operator CLI', () => {
   after(() => service.close());
 
   it('prints help on stdout and refuses mistakes on stderr', async () => {
-    const help = await streams(service.dbPath, 'help');
+    const help = await adminStreams(service.dbPath, 'help');
     assert.deepEqual([help.code, help.stderr], [0, '']);
     assert.match(help.stdout, /declare-result --game/);
-    const one = await streams(service.dbPath, 'credit', '--help');
+    const one = await adminStreams(service.dbPath, 'credit', '--help');
     assert.equal(one.code, 0);
     assert.match(one.stdout, /^usage: credit --mobile/);
-    const typo = await streams(service.dbPath, 'lisst-games');
+    const typo = await adminStreams(service.dbPath, 'lisst-games');
     assert.deepEqual([typo.code, typo.stdout], [2, '']);
     assert.match(typo.stderr, /Unknown command: lisst-games/);
   });
