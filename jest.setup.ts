@@ -50,6 +50,11 @@ for (const level of ['warn', 'error'] as const) {
   };
 }
 
+// No test reaches a service it did not start, whatever runs on the machine or is set in the shell:
+// a test that starts one sets its own origin.
+process.env.EXPO_PUBLIC_API_ORIGIN =
+  jest.requireActual('./app/testing/nodeFetch').NO_SERVICE_ORIGIN;
+
 // The API client's transport: a real HTTP client, for the tests that talk to a local server. It
 // also stands in for Expo's fetch, which `expo` installs again when a test isolates its modules.
 jest.mock('expo/src/winter/fetch', () => ({

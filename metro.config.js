@@ -17,3 +17,28 @@ config.cacheVersion = [
 ].join(':');
 
 module.exports = config;
+
+// A release web build without its public address or with a service origin the app refuses
+// would build and then show a blank page (the app stops at start-up): refuse it here instead.
+if (process.env.NODE_ENV === 'production') {
+  // The same rules as the app's own start-up check (services/originCheck.ts).
+  const { releaseOriginProblem, releaseWebUrlProblem } = require('tsx/cjs/api').require(
+    './services/originCheck.ts',
+    __filename,
+  );
+  const problems = [
+    ['EXPO_PUBLIC_API_ORIGIN', releaseOriginProblem(process.env.EXPO_PUBLIC_API_ORIGIN)],
+    ['EXPO_PUBLIC_WEB_URL', releaseWebUrlProblem(process.env.EXPO_PUBLIC_WEB_URL)],
+  ].filter(([, problem]) => problem);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && problems.length > 0) {
+      throw new Error(
+        problems
+          .map(([name, problem]) => `${name} refused in a release web build: ${problem}`)
+          .join('\n'),
+      );
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}

@@ -1,5 +1,6 @@
 import { fetchWalletList } from '../services/endpoints';
 import { formatINR, formatToTwoDigits } from '../services/format';
+import { HttpFailure } from '../services/httpFailure';
 import { sumLedger } from '../services/ledger';
 import type { User } from '../services/records';
 import { getItem } from './storage';
@@ -18,6 +19,14 @@ export class NoStoredUserError extends Error {
   constructor() {
     super('No signed-in user is stored');
     this.name = 'NoStoredUserError';
+  }
+}
+
+/** A ledger with an amount that is no number: its sum would be no balance at all. */
+export class UnreadableLedgerError extends Error {
+  constructor() {
+    super('The ledger holds an amount that is no number');
+    this.name = 'UnreadableLedgerError';
   }
 }
 
@@ -46,7 +55,10 @@ async function loadBalance(): Promise<UserBalance> {
     range: { all: true },
     sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
   });
-  const sum = reply?.success && Array.isArray(reply.data) ? sumLedger(reply.data) : 0;
+  // A refused or unreadable ledger is a failed load, never a balance of 0 or NaN.
+  if (!reply?.success || !Array.isArray(reply.data)) throw new HttpFailure(200, reply);
+  const sum = sumLedger(reply.data);
+  if (!Number.isFinite(sum)) throw new UnreadableLedgerError();
   const twoDigits = formatToTwoDigits(sum);
   return { displayText: formatINR(twoDigits), balance: Number(twoDigits) };
 }

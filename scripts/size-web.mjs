@@ -27,6 +27,10 @@ if (build || !existsSync(jsRoot)) {
       EXPO_OFFLINE: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      // A release build refuses to build without its addresses; their values do not change sizes.
+      EXPO_PUBLIC_API_ORIGIN:
+        process.env.EXPO_PUBLIC_API_ORIGIN || 'https://api.pelmora.example.com',
+      EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL || 'https://pelmora.example.com',
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);

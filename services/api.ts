@@ -8,6 +8,11 @@ export type PostOptions = {
   idempotencyKey?: string;
   /** Sends the device token as `Device-Token` (sign-in and OTP requests). */
   withDeviceToken?: boolean;
+  /**
+   * Statuses that answer the player's own input (a wrong OTP or password): the screen tells the
+   * player, and they are not logged as faults.
+   */
+  answerStatuses?: readonly number[];
 };
 
 export type RequestLimits = {
@@ -146,7 +151,9 @@ export function createApiClient(
           await sessionPolicy().signOut();
         }
       }
-      console.error(`POST ${path} failed:`, failure.body);
+      if (!options?.answerStatuses?.includes(failure.status ?? 0)) {
+        console.error(`POST ${path} failed:`, failure.body);
+      }
       throw failure;
     }
   }

@@ -29,8 +29,12 @@ import type {
 export const sendOTP = (body: SendOtpBody) =>
   post<ApiResponse<OtpReplyData>>('/auth/send-otp', body, { withDeviceToken: true });
 
+// A wrong OTP or password is answered 401: the player's mistake, which the screen tells.
 export const signInWithOTP = (body: SignInBody) =>
-  post<ApiResponse<User>>('/auth/sign-in-with-otp', body, { withDeviceToken: true });
+  post<ApiResponse<User>>('/auth/sign-in-with-otp', body, {
+    withDeviceToken: true,
+    answerStatuses: [401],
+  });
 
 export const logout = () => post<ApiResponse<unknown>>('/auth/logout');
 

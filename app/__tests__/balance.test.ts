@@ -1,6 +1,7 @@
 import { fetchWalletList } from '../../services/endpoints';
 import type { ApiResponse, WalletTransaction } from '../../services/records';
-import { fetchUserCurrentBalance } from '../balance';
+import { HttpFailure } from '../../services/httpFailure';
+import { fetchUserCurrentBalance, UnreadableLedgerError } from '../balance';
 import { removeItem, setItem } from '../storage';
 import { USER_DATA_KEY } from '../storageKeys';
 
@@ -53,14 +54,6 @@ describe('fetchUserCurrentBalance', () => {
       '0.3',
       0.3,
     ],
-    ['a refused reply', reply([tx('credit', 'approved', 1000)], false), '0', 0],
-    ['an amount that is no number', reply([tx('credit', 'approved', 'abc')]), 'NaN', NaN],
-    [
-      'a debit that is no number',
-      reply([tx('credit', 'approved', 5000), tx('debit', 'approved', 'oops')]),
-      'NaN',
-      NaN,
-    ],
   ])('%s', async (_name, walletReply, displayText, balance) => {
     await setItem(USER_DATA_KEY, { userId: 42, mobile: '9876543210' });
     mockedFetchWalletList.mockResolvedValue(walletReply);
@@ -74,6 +67,29 @@ describe('fetchUserCurrentBalance', () => {
         sort: [{ orderBy: 'walletId', orderDir: 'asc' }],
       }),
     );
+  });
+
+  // A failed load is told as one (the badge then shows "₹ —"), never as a balance of 0 or NaN.
+  test.each<[string, ApiResponse<WalletTransaction[]>, object]>([
+    [
+      'a refused reply',
+      reply([tx('credit', 'approved', 1000)], false),
+      { constructor: HttpFailure, status: 200 },
+    ],
+    [
+      'an amount that is no number',
+      reply([tx('credit', 'approved', 'abc')]),
+      { constructor: UnreadableLedgerError },
+    ],
+    [
+      'a debit that is no number',
+      reply([tx('credit', 'approved', 5000), tx('debit', 'approved', 'oops')]),
+      { constructor: UnreadableLedgerError },
+    ],
+  ])('%s fails the load', async (_name, walletReply, failure) => {
+    await setItem(USER_DATA_KEY, { userId: 42, mobile: '9876543210' });
+    mockedFetchWalletList.mockResolvedValue(walletReply);
+    await expect(fetchUserCurrentBalance()).rejects.toMatchObject(failure);
   });
 
   test.each<[string, { share?: boolean } | undefined, { share?: boolean } | undefined, number]>([

@@ -14,7 +14,20 @@ const onThePhone = [
   'atob',
   'setImmediate',
 ];
-const nodeOnly = ['crypto', 'Buffer', 'WebAssembly', 'MessageChannel', 'CompressionStream'];
+const nodeOnly = [
+  'crypto',
+  'Crypto',
+  'CryptoKey',
+  'SubtleCrypto',
+  'Buffer',
+  'WebAssembly',
+  'MessageChannel',
+  'MessagePort',
+  'MessageEvent',
+  'BroadcastChannel',
+  'CompressionStream',
+  'DecompressionStream',
+];
 
 test.each([
   ...onThePhone.map((name) => [name, true] as const),

@@ -28,8 +28,9 @@ function show(open: boolean) {
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   close.mockReset();
-  // The navigator's own record, which the dialog's entry must carry on.
-  window.history.replaceState({ id: 'route-record' }, '');
+  // The navigator's own record, which the dialog's entry must carry on. Pushed, not replaced:
+  // after an earlier case went back, entries ahead would make a new one replace them, not add.
+  window.history.pushState({ id: 'route-record' }, '');
   root = createRoot(document.createElement('div'));
 });
 

@@ -34,7 +34,9 @@ export async function declareResult(
   number: string,
   date?: string,
 ): Promise<unknown> {
-  const args = ['declare-result', '--game', gameId, '--number', number];
+  // Journeys settle a game while its bets are still open, so they do what an operator must
+  // then do: add --force (a draw whose bets have not opened yet stays refused).
+  const args = ['declare-result', '--game', gameId, '--number', number, '--force'];
   if (date) args.push('--date', date);
   return world.admin(args);
 }

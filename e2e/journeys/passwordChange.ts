@@ -52,8 +52,11 @@ export const passwordChange: Journey = {
     // The device stays known after a logout: only its device token is left.
     checkEqual((await storedKeys(page)).join(), 'deviceToken', 'what is stored after logout');
     // The sign-in stack is all there is: going back stays on it.
-    await page.goBack().catch(() => undefined);
+    const pathBefore = new URL(page.url()).pathname;
+    await page.goBack();
     await byTestId(page, 'login-mobile-input').waitFor({ state: 'visible' });
+    checkEqual(new URL(page.url()).pathname, pathBefore, 'the address after Back');
+    checkEqual(await page.getByRole('tab').count(), 0, 'the tab bar after Back');
 
     await signInWithPassword(page, mobile, NEW_PASSWORD);
     await expectHomeTabs(page);

@@ -10,12 +10,8 @@ const WRONG_OTP = [...FIXED_OTP].map((digit) => String((Number(digit) + 1) % 10)
 export const wrongOtp: Journey = {
   name: 'wrong-otp',
   title: 'a wrong OTP gives "Invalid OTP" and the player stays on Login',
-  // The refused sign-in itself, as the browser and the app report it.
-  expectedConsoleErrors: [
-    /status of 401/,
-    /^POST \/auth\/sign-in-with-otp failed:/,
-    /^Failed to fetch data:/,
-  ],
+  // The browser's own line for the 401; the app logs nothing: a player's mistake is no fault.
+  expectedConsoleErrors: [/status of 401/],
   async run({ world, page, dialogs }) {
     await requestOtp(page, world.nextMobile());
     await typeOtp(page, WRONG_OTP);

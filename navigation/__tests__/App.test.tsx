@@ -14,6 +14,8 @@ const store = secureStore;
 
 beforeEach(() => {
   store.clear();
+  // Reads of an earlier test would answer "was the user read?" for this one.
+  (SecureStore.getItemAsync as jest.Mock).mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -10,6 +10,7 @@ import { requestSignedInPreload } from '../../app/routes/signedInPreload';
 import { getItem, setItem } from '../../app/storage';
 import { DEVICE_TOKEN_KEY, JWT_TOKEN_KEY, USER_DATA_KEY } from '../../app/storageKeys';
 import { sendOTP, signInWithOTP } from '../../services/endpoints';
+import { HttpFailure } from '../../services/httpFailure';
 import type { AppSetting, User } from '../../services/records';
 import { EMPTY_OTP_DIGITS, OTP_LENGTH, isAcceptedOtpText, joinOtp, withDigit } from './otpDigits';
 import type { AuthMoves } from './useAuthMoves';
@@ -212,7 +213,10 @@ export function useLoginFlow(moves: AuthMoves): LoginFlow {
       else if (reply.data?.isPersonalInfoCompleted === true) resetToHome();
       else goToRegister();
     } catch (error) {
-      console.error('Failed to fetch data:', error);
+      // A refused secret is the player's mistake, told on screen; only faults are logged.
+      if (!(error instanceof HttpFailure && error.status === 401)) {
+        console.error('Failed to fetch data:', error);
+      }
       showAlert(isPasswordMode ? 'Invalid Password' : 'Invalid OTP');
     }
   };

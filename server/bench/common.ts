@@ -234,6 +234,8 @@ export async function settleWhileServing(options: {
       SETTLE_NUMBER,
       '--date',
       options.date,
+      // Settled while bets still arrive: that is the race measured.
+      '--force',
     ]);
   } finally {
     settling = false;

@@ -152,6 +152,8 @@ async function raceOnce(
       '42',
       '--date',
       date,
+      // Declared while bets still arrive: that is the race measured.
+      '--force',
     ]);
   } finally {
     declaring = false;

@@ -1,4 +1,4 @@
-import { parseArgs } from './admin/args';
+import { parseArgs, unknownFlag } from './admin/args';
 import { COMMANDS, usage } from './admin/commands';
 import { outboxOtpSender } from './auth/otp';
 import { ConfigError, loadConfig } from './config';
@@ -11,12 +11,24 @@ import path from 'node:path';
 /** The operator CLI: works on the same database as the service (PELMORA_DATABASE_URL or PELMORA_DB), prints JSON on stdout. */
 async function main(argv: string[]): Promise<number> {
   const args = parseArgs(argv);
+  // Help asked for is output (it pages through `| less`); help after a mistake is an error.
+  if (['help', '--help', '-h'].includes(args.command)) {
+    process.stdout.write(`${usage()}\n`);
+    return 0;
+  }
   const command = COMMANDS[args.command];
   if (!command) {
-    process.stderr.write(
-      `${args.command === 'help' ? '' : `Unknown command: ${args.command}\n\n`}${usage()}\n`,
-    );
-    return args.command === 'help' ? 0 : 2;
+    process.stderr.write(`Unknown command: ${args.command}\n\n${usage()}\n`);
+    return 2;
+  }
+  if (args.flags.has('help')) {
+    process.stdout.write(`usage: ${command.usage}\n`);
+    return 0;
+  }
+  const refused = unknownFlag(args, command.usage);
+  if (refused) {
+    process.stderr.write(`error: ${refused}\nusage: ${command.usage}\n`);
+    return 2;
   }
   let config;
   try {

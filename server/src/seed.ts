@@ -134,7 +134,10 @@ type Activity = (day: string) => Promise<unknown>;
 export async function seedDemo(ctx: AppContext): Promise<boolean> {
   const tz = ctx.config.timeZone;
   const now = zonedNow(ctx.now(), tz);
-  const at = (day: string, time: string) => zonedToInstant(day, time, tz).toISOString();
+  // Today's records are dated before now, whatever the hour of the first start.
+  const latest = ctx.now().getTime() - 60_000;
+  const at = (day: string, time: string) =>
+    new Date(Math.min(zonedToInstant(day, time, tz).getTime(), latest)).toISOString();
 
   // The emptiness check is inside the write transaction (its lock spans every instance): two
   // instances starting at once on an empty database seed it once, the second finding it full.

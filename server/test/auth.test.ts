@@ -92,7 +92,19 @@ describe('OTP and sign-in', () => {
         await signInBy(mobile, other, otherSecret.secret),
         `${other} while ${factor} is locked`,
       );
-      service.clock.now = new Date(Date.now() + FIRST_DELAY_MS + 1000);
+      // Once the wait is over a sixth failure is checked, and doubles it to two minutes.
+      const firstWaitOver = Date.now() + FIRST_DELAY_MS + 1000;
+      service.clock.now = new Date(firstWaitOver);
+      const fresh = await rightSecret(mobile, factor);
+      if (fresh.sent) assertOk(fresh.sent, 'a code once the first wait is over');
+      const miss = factor === 'otp' ? (fresh.secret === '000000' ? '111111' : '000000') : 'nope';
+      assert.equal((await signInBy(mobile, factor, miss)).status, 401, 'the sixth failure');
+      const held = await rightSecret(mobile, factor);
+      assertRefused(
+        held.sent ?? (await signInBy(mobile, factor, held.secret)),
+        'Too many failed attempts. Try again in 2 minutes.',
+      );
+      service.clock.now = new Date(firstWaitOver + 2 * FIRST_DELAY_MS + 1000);
       const later = await rightSecret(mobile, factor);
       assertOk(await signInBy(mobile, factor, later.secret));
       service.clock.now = null;
@@ -473,6 +485,8 @@ describe('tokens, refresh and logout', () => {
   });
 
   it('ends the session on logout, for every token of it, at once', async () => {
+    // Within the tokens' second however slow the machine: expiry is not what is checked here.
+    service.clock.now = new Date();
     const { token } = await service.signIn('9222222225');
     const refreshed = (await service.post('/auth/refresh-token', {}, token)).body
       .jwtToken as string;

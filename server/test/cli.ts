@@ -6,9 +6,8 @@ import { databaseEnv, SECRET } from './helpers';
 const run = promisify(execFile);
 const SERVER_DIR = path.resolve(__dirname, '..');
 
-/** Runs the operator CLI as its own process on the service's database. */
-export async function admin(dbPath: string, ...args: string[]): Promise<Record<string, unknown>> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+const runAdmin = (dbPath: string, args: string[]) =>
+  run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
@@ -17,7 +16,24 @@ export async function admin(dbPath: string, ...args: string[]): Promise<Record<s
       PELMORA_JWT_SECRET: SECRET,
     },
   });
+
+/** Runs the operator CLI as its own process on the service's database. */
+export async function admin(dbPath: string, ...args: string[]): Promise<Record<string, unknown>> {
+  const { stdout } = await runAdmin(dbPath, args);
   return JSON.parse(stdout) as Record<string, unknown>;
+}
+
+/** The CLI's exit code and both streams, whatever the outcome. */
+export async function adminStreams(
+  dbPath: string,
+  ...args: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  try {
+    return { code: 0, ...(await runAdmin(dbPath, args)) };
+  } catch (error) {
+    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
+    return { code, stdout, stderr };
+  }
 }
 
 export async function adminFails(

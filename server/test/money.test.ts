@@ -235,6 +235,8 @@ describe('money under concurrency', () => {
             '64',
             '--date',
             drawDate,
+            // Declared while its bets are still open, as in a race with placements.
+            '--force',
           ).then(settle),
         (entries) =>
           entries.some((entry) => entry.resultId !== undefined) &&
@@ -536,6 +538,8 @@ describe('ledger rules', () => {
       '64',
       '--date',
       drawDate,
+      // Declared while its bets are still open, as in a race with placements.
+      '--force',
     );
     const { entries, balance } = await read(player.token);
     // Approved credits add, every debit subtracts, pending and rejected credits add nothing.
@@ -611,6 +615,8 @@ describe('ledger rules', () => {
         '29',
         '--date',
         drawDate,
+        // Declared while its bets are still open, as in a race with placements.
+        '--force',
       );
       const top = await own.post(
         '/wallet/top-winner',
@@ -737,6 +743,23 @@ describe('game clock and draws', () => {
       '2026-03-12',
     );
     assertRefused(await place(), /is already declared/);
+  });
+
+  it('answers a placement replayed after its game closed with the first reply; a new one is refused', async () => {
+    const gameId = await service.addGame({ startTime: '10:00', endTime: '14:00' });
+    const { token, userId } = await service.register('9888888882');
+    await service.credit(userId, 100);
+    const body = { gameId, bets: [{ pair: '31', amount: 10, pairType: 'jodi' }] };
+    const place = (key: string) =>
+      service.post('/game/save-user-bet', body, token, { 'Idempotency-Key': key });
+    service.clock.now = at('2026-03-10', '13:59');
+    const first = await place('replay-after-close');
+    assertOk(first);
+    // The reply was lost; the phone sends the same attempt again once the window has closed.
+    service.clock.now = at('2026-03-10', '14:01');
+    const replay = await place('replay-after-close');
+    assert.deepEqual(replay.body, first.body);
+    assertRefused(await place('a-new-attempt'), /is closed for bets now/);
   });
 
   it('keeps the lobby list current: a new game, a new player, the next minute', async () => {

@@ -25,6 +25,7 @@ const BAD_REQUEST = 400;
 const cases: [string, Record<string, string>, string | null | typeof BAD_REQUEST][] = [
   ['a valid UPI ID', UPI, null],
   ['a UPI provider with digits', { ...UPI, accountNumber: 'asha@kotak811' }, null],
+  ['a UPI provider that starts with a digit', { ...UPI, accountNumber: 'asha@811kotak' }, UPI_ID],
   ['a UPI ID without "@"', { ...UPI, accountNumber: 'not a upi' }, UPI_ID],
   ['a UPI ID without a handle', { ...UPI, accountNumber: '@okaxis' }, UPI_ID],
   ['a UPI ID without a provider', { ...UPI, accountNumber: 'asha@' }, UPI_ID],

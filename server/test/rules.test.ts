@@ -5,7 +5,7 @@ import { parseDuration } from '../src/duration';
 import { toPaise } from '../src/money';
 import { ageOn } from '../src/rules/age';
 import { checkBetLines, type RawLine } from '../src/rules/betLines';
-import { drawDateFor, isInWindow } from '../src/rules/gameWindow';
+import { drawDateFor, drawWindow, isInWindow } from '../src/rules/gameWindow';
 import { runningBalances } from '../src/rules/ledger';
 import { winningPaise } from '../src/rules/settlement';
 import {
@@ -57,6 +57,25 @@ describe('game window', () => {
     assert.equal(drawDateFor('03:15', '2026-03-10', '23:00'), '2026-03-11');
     assert.equal(drawDateFor('03:15', '2026-03-10', '01:00'), '2026-03-10');
   });
+
+  // The window of a draw is the one whose bets play for it (see drawDateFor).
+  const windows: [string, [string, string, string], string, string][] = [
+    ['a day game', ['09:00', '17:00', '17:30'], '2026-03-10 09:00', '2026-03-10 17:00'],
+    ['a night game', ['22:00', '02:00', '03:15'], '2026-03-09 22:00', '2026-03-10 02:00'],
+    [
+      'a game drawn the next morning',
+      ['20:00', '23:00', '07:00'],
+      '2026-03-09 20:00',
+      '2026-03-09 23:00',
+    ],
+  ];
+  for (const [name, [startTime, endTime, resultTime], opens, closes] of windows) {
+    it(`${name}'s draw of 2026-03-10 takes bets from ${opens} to ${closes}`, () => {
+      const window = drawWindow({ startTime, endTime, resultTime }, '2026-03-10');
+      const shown = (m: { date: string; time: string }) => `${m.date} ${m.time}`;
+      assert.deepEqual([shown(window.opens), shown(window.closes)], [opens, closes]);
+    });
+  }
 });
 
 describe('settlement rates', () => {

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { DEMO_GAMES } from '../src/seed';
-import { emptyDatabase, startService } from './helpers';
+import { DEMO_GAMES, DEMO_MOBILE, seedDemo } from '../src/seed';
+import { at, emptyDatabase, startService } from './helpers';
 
 describe('a first start', () => {
   it('of two instances at once on an empty database brings both up, seeded once', async () => {
@@ -33,6 +33,26 @@ describe('a first start', () => {
       for (const outcome of started)
         if (outcome.status === 'fulfilled') await outcome.value.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('early in the morning dates every seeded record before now', async () => {
+    const service = await startService();
+    try {
+      const now = at('2026-03-10', '04:41');
+      service.clock.now = now;
+      assert.equal(await seedDemo(service.app.ctx), true);
+      const repo = service.app.ctx.repo;
+      const demo = await repo.findUserByMobile(DEMO_MOBILE);
+      const entries = await repo.listWallet(demo!.id);
+      const later = entries.filter((entry) => entry.createdAt > now.toISOString());
+      assert.deepEqual(later, []);
+      assert.ok(
+        entries.some((entry) => entry.approvalStatus === 'pending'),
+        'a pending deposit',
+      );
+    } finally {
+      await service.close();
     }
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { declareResult } from '../src/services/gameService';
 import { decideRequest } from '../src/services/walletService';
 import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
@@ -113,6 +113,29 @@ const cases: Case[] = [
         'The maximum withdrawal per day is ₹10,00,000; ₹10,00,000 more can be withdrawn today.',
     },
   },
+  // "A day" is the games' zone's: India's midnight is 18:30 UTC the day before.
+  {
+    name: 'a second withdrawal on a day whose first came before 05:30, UTC midnight',
+    stake: 100,
+    rules: { opensAt: '00:00', closesAt: '23:59' },
+    earlier: [{ date: DAY, time: '04:00', rupees: 1000 }],
+    time: '12:00',
+    rupees: 900,
+    refused: {
+      code: 'withdrawals_per_day',
+      message: 'Only one withdrawal a day: try again tomorrow.',
+    },
+  },
+  {
+    name: 'the first withdrawal of a day just after midnight, the last one late the evening before',
+    stake: 100,
+    rules: { opensAt: '00:00', closesAt: '23:59' },
+    earlier: [{ date: DAY, time: '23:00', rupees: 1000 }],
+    date: NEXT_DAY,
+    time: '00:30',
+    rupees: 900,
+    refused: null,
+  },
   { name: 'all the winnings', stake: 100, bonus: 5000, time: '12:00', rupees: 9000, refused: null },
   {
     name: 'more than the winnings while the balance has it',
@@ -187,6 +210,10 @@ describe('the withdrawal rules', () => {
     service = await startService();
   });
   after(() => service.close());
+  // A case that fails half-way must not leave the next on its clock (its tokens would be expired).
+  afterEach(() => {
+    service.clock.now = null;
+  });
 
   const withdraw = (token: string, userId: number, rupees: number | string): Promise<Reply> =>
     service.post('/wallet/create', { userId, transactionType: 'debit', amount: rupees }, token);
@@ -217,9 +244,11 @@ describe('the withdrawal rules', () => {
 
     for (const [index, testCase] of cases.entries()) {
       const { token, userId } = players[index];
+      // The earlier withdrawals go through whatever the count: only the hours are the case's.
       await service.app.ctx.repo.saveWithdrawalRules({
         ...PUBLISHED_WITHDRAWAL_RULES,
-        ...(testCase.earlier && { perDay: 10 }),
+        ...testCase.rules,
+        perDay: 10,
       });
       for (const earlier of testCase.earlier ?? []) {
         service.clock.now = at(earlier.date, earlier.time);
@@ -256,7 +285,6 @@ describe('the withdrawal rules', () => {
         );
       }
     }
-    service.clock.now = null;
   });
 
   it('files one of several withdrawals sent at once on the same day', async () => {

@@ -6,6 +6,10 @@ import { createApiClient, type ApiClient } from '../api';
 import { HttpFailure } from '../httpFailure';
 import { setSessionPolicy, type SessionPolicy } from '../sessionPolicy';
 
+// The tests' own origin, where no service is started: its connections are refused at once. A
+// port bound and closed here instead could be taken by another process before the request.
+const refusedBase = () => `${process.env.EXPO_PUBLIC_API_ORIGIN}/api/v1`;
+
 type Seen = {
   path: string;
   authorization?: string;
@@ -327,14 +331,7 @@ describe('other failure replies', () => {
   });
 
   test('no reply at all: logged with no body, passed on, no sign-out', async () => {
-    const dead = createServer();
-    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
-    const port = (dead.address() as AddressInfo).port;
-    await new Promise((resolve) => dead.close(resolve));
-
-    const failure = await failureOf(
-      createApiClient(`http://127.0.0.1:${port}/api/v1`).post('/game/list', {}),
-    );
+    const failure = await failureOf(createApiClient(refusedBase()).post('/game/list', {}));
     expect(failure.status).toBeUndefined();
     expect(failure.body).toBeUndefined();
     expect(failure.message).toBe('Request failed with no reply (ECONNREFUSED)');
@@ -342,6 +339,21 @@ describe('other failure replies', () => {
     expect(errorSpy.mock.calls).toEqual([['POST /game/list failed:', undefined]]);
     expectStillSignedIn();
   });
+
+  test.each([
+    [401, []],
+    [403, ['POST /auth/sign-in-with-otp failed:']],
+  ])(
+    'a %i the caller takes as an answer is passed on; only others are logged',
+    async (status, logged) => {
+      handler = () => fail(status, { success: false, message: 'Invalid OTP' });
+      const failure = await failureOf(
+        client.post('/auth/sign-in-with-otp', {}, { answerStatuses: [401] }),
+      );
+      expect(failure.status).toBe(status);
+      expect(consoleErrors()).toEqual(logged);
+    },
+  );
 
   test('a body that cannot be written as JSON fails as raised, before any request', async () => {
     const call = client.post('/wallet/create', { amount: BigInt(5) });
@@ -383,16 +395,8 @@ describe('time limits', () => {
 });
 
 describe('what the requests tell about the connection', () => {
-  async function refusedOrigin() {
-    const dead = createServer();
-    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
-    const port = (dead.address() as AddressInfo).port;
-    await new Promise((resolve) => dead.close(resolve));
-    return `http://127.0.0.1:${port}/api/v1`;
-  }
-
   test.each<[string, () => Promise<unknown>]>([
-    ['a refused connection', async () => createApiClient(await refusedOrigin()).post('/a', {})],
+    ['a refused connection', async () => createApiClient(refusedBase()).post('/a', {})],
     [
       'a time-out',
       () => {
@@ -411,4 +415,44 @@ describe('what the requests tell about the connection', () => {
       expect(heard).toEqual(['no reply', 'reply']);
     },
   );
+});
+
+describe("the app's own client", () => {
+  // The module's client, built from the settings as the app builds it, not one made here.
+  function ownClient(): Pick<typeof import('../api'), 'post'> {
+    const origin = process.env.EXPO_PUBLIC_API_ORIGIN;
+    process.env.EXPO_PUBLIC_API_ORIGIN = baseURL.replace(/\/api\/v1$/, '');
+    let api!: typeof import('../api');
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('../sessionPolicy')>('../sessionPolicy')
+        .setSessionPolicy(policy);
+      api = jest.requireActual('../api');
+    });
+    process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+    return api;
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a read', undefined, 15_000],
+    ['a request that moves money', { idempotencyKey: 'key-1' }, 30_000],
+  ])('gives up on %s unanswered after its limit', async (_name, options, limitMs) => {
+    handler = () => 'silent';
+    const { post } = ownClient();
+    // The sockets' own work goes on; only the client's timers are driven here.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let failure: unknown;
+    const outcome = post('/game/list', {}, options).catch((error: unknown) => (failure = error));
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(limitMs - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(failure).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await outcome;
+    expect(failure).toMatchObject({ status: undefined, reason: 'timeout' });
+  });
 });

@@ -128,12 +128,12 @@ describe('config', () => {
     ["plain HTTP to the emulator's host", 'http://10.0.2.2:4000'],
     ['no origin at all', undefined],
   ])('a release build refuses %s, naming the setting', (_case, origin) => {
-    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+    // Emptied rather than deleted: the tests' own origin, set for every file, would show through.
     const env: Record<string, string> = {
       NODE_ENV: 'production',
       EXPO_PUBLIC_WEB_URL: RELEASE_WEB_URL,
+      EXPO_PUBLIC_API_ORIGIN: origin ?? '',
     };
-    if (origin) env.EXPO_PUBLIC_API_ORIGIN = origin;
     expect(() => loadConfig(env)).toThrow('EXPO_PUBLIC_API_ORIGIN refused in a release build');
   });
 

@@ -39,7 +39,17 @@ test.each<[keyof typeof endpoints, string, boolean]>([
   const operation = endpoints[name] as unknown as (body?: object) => Promise<unknown>;
 
   await expect(takesBody ? operation(body) : operation()).resolves.toBe(reply);
-  expect(mockedPost.mock.calls).toEqual([takesBody ? [path, body] : [path]]);
+  const [call] = mockedPost.mock.calls;
+  expect([mockedPost.mock.calls.length, call.slice(0, takesBody ? 2 : 1)]).toEqual([
+    1,
+    takesBody ? [path, body] : [path],
+  ]);
+});
+
+test('a wrong OTP or password (401) is the answer of a sign-in, not a fault to log', async () => {
+  mockedPost.mockResolvedValue({ success: true });
+  await endpoints.signInWithOTP({ marker: 'signIn' } as never);
+  expect(mockedPost.mock.calls[0][2]).toMatchObject({ answerStatuses: [401] });
 });
 
 // Sign-in and OTP requests carry the device token, so that others' failures never hold it back.
@@ -52,7 +62,9 @@ test.each<[keyof typeof endpoints, string]>([
   // eslint-disable-next-line import/namespace -- the table names only operations
   const operation = endpoints[name] as unknown as (body: object) => Promise<unknown>;
   await expect(operation({ marker: name })).resolves.toBe(reply);
-  expect(mockedPost.mock.calls).toEqual([[path, { marker: name }, { withDeviceToken: true }]]);
+  expect(mockedPost.mock.calls).toEqual([
+    [path, { marker: name }, expect.objectContaining({ withDeviceToken: true })],
+  ]);
 });
 
 // The operations that move money send the attempt's key with the request.

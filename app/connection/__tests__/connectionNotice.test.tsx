@@ -45,6 +45,17 @@ function renderNotice() {
   );
 }
 
+// The notice with the watcher that feeds it; the device's network is then told through NetInfo.
+function renderWatched() {
+  render(
+    <ThemeProvider>
+      <ConnectionWatcher />
+      <ConnectionNotice />
+    </ThemeProvider>,
+  );
+  return jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+}
+
 async function settled(call: Promise<unknown>) {
   await act(async () => {
     await call.catch(() => undefined);
@@ -92,13 +103,7 @@ describe('the connection notice', () => {
   });
 
   test('the device losing its network shows it; back on the network the service is asked at once', async () => {
-    render(
-      <ThemeProvider>
-        <ConnectionWatcher />
-        <ConnectionNotice />
-      </ThemeProvider>,
-    );
-    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    const listener = renderWatched();
     const device = (isConnected: boolean) => ({ isConnected }) as NetInfoState;
 
     act(() => listener(device(false)));
@@ -112,6 +117,19 @@ describe('the connection notice', () => {
     await act(async () => listener(device(true)));
     expect(fetchMaintenanceData).toHaveBeenCalledTimes(1);
     expect(notice()).toBeNull();
+  });
+});
+
+describe("the device's own view of its network", () => {
+  // NetInfo reports null while it does not know yet (at start-up, on some devices for good).
+  test.each<[string, boolean | null, boolean]>([
+    ['no network', false, true],
+    ['a network not yet known', null, false],
+    ['a network', true, false],
+  ])('%s (isConnected %p): notice shown, %p', (_name, isConnected, shown) => {
+    const listener = renderWatched();
+    act(() => listener({ isConnected } as NetInfoState));
+    expect(notice() !== null).toBe(shown);
   });
 });
 

@@ -7,41 +7,49 @@ export type FlakyServer = {
   mode: 'up' | 'silent';
   /** Requests seen, by path. */
   seen: string[];
-  /** Stops listening: connections are refused. */
+  /** Goes down: every connection is dropped at once, with no reply. */
   stop(): Promise<void>;
-  /** Listens again on the same port. */
+  /** Answers again, on the same port. */
   start(): Promise<void>;
   close(): Promise<void>;
 };
 
-/** A local service that can be stopped, restarted on its port, or left hanging. */
+/**
+ * A local service that can go down, come back on its port, or leave requests hanging. Down, it
+ * keeps its port and drops each connection: a port let go could be taken by another process
+ * before it listens again.
+ */
 export async function startFlakyServer(): Promise<FlakyServer> {
-  let server: Server;
-  let port = 0;
+  let down = false;
+  const server: Server = createServer((req, res) => {
+    flaky.seen.push(req.url ?? '');
+    req.resume();
+    if (flaky.mode === 'silent') return;
+    req.on('end', () => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true,"data":[]}');
+    });
+  });
+  server.on('connection', (socket) => {
+    if (down) socket.destroy();
+  });
   const flaky: FlakyServer = {
     baseURL: '',
     mode: 'up',
     seen: [],
     async start() {
-      server = createServer((req, res) => {
-        flaky.seen.push(req.url ?? '');
-        req.resume();
-        if (flaky.mode === 'silent') return;
-        req.on('end', () => {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.end('{"success":true,"data":[]}');
-        });
-      });
-      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-      port = (server.address() as AddressInfo).port;
-      flaky.baseURL = `http://127.0.0.1:${port}/api/v1`;
+      down = false;
     },
     async stop() {
+      down = true;
+      server.closeAllConnections();
+    },
+    async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     },
-    close: () => flaky.stop(),
   };
-  await flaky.start();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  flaky.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
   return flaky;
 }

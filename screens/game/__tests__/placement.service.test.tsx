@@ -66,6 +66,11 @@ describe('placing bets with the reference service', () => {
     expect(game).toBeDefined();
   });
 
+  // Each test starts as the demo player, whichever player the one before signed in.
+  beforeEach(async () => {
+    user = await signInAndKeep(endpoints, storage, DEMO_MOBILE, 'Demo@1234');
+  });
+
   afterAll(async () => {
     delete process.env.EXPO_PUBLIC_API_ORIGIN;
     await proxy?.close();

@@ -57,7 +57,9 @@ describe('bid history and statement from the seeded reference service', () => {
   let service: ReferenceService;
   let storage: typeof StorageModule;
 
-  beforeAll(async () => {
+  // A service per test: the settled bet of one test is no group in the other's seeded history.
+  const testsOrigin = process.env.EXPO_PUBLIC_API_ORIGIN;
+  beforeEach(async () => {
     service = await startReferenceService({ PELMORA_SEED: '1', PELMORA_TZ: 'Asia/Kolkata' });
     process.env.EXPO_PUBLIC_API_ORIGIN = service.origin;
     jest.isolateModules(() => {
@@ -78,8 +80,8 @@ describe('bid history and statement from the seeded reference service', () => {
     await storage.setItem('userData', signedIn.data as User);
   });
 
-  afterAll(async () => {
-    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+  afterEach(async () => {
+    process.env.EXPO_PUBLIC_API_ORIGIN = testsOrigin;
     await service?.stop();
   });
 
@@ -136,6 +138,8 @@ describe('bid history and statement from the seeded reference service', () => {
       '64',
       '--date',
       drawDate,
+      // Its bets are still open: the operator settles it early on purpose.
+      '--force',
     ]);
     act(() => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(badges()[0]).toBe('WON'));

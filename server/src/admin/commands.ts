@@ -1,15 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { zonedDate } from '../clock';
+import { isRealDate, zonedDate, zonedToInstant } from '../clock';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { toRupees } from '../money';
+import { drawWindow, type Moment } from '../rules/gameWindow';
 import { runningBalances } from '../rules/ledger';
 import { checkGameInput, declareResult } from '../services/gameService';
 import { creditUser, decideRequest } from '../services/walletService';
 import { offerSettings, paymentSettings } from '../services/offerSettings';
 import { pendingDeposits, pendingWithdrawals } from '../services/pendingRequests';
 import { withdrawalRules } from '../services/withdrawalSettings';
+import type { GameRow } from '../repository/types';
 import type { ParsedArgs } from './args';
 
 type Command = { usage: string; run: (ctx: AppContext, args: ParsedArgs) => unknown };
@@ -27,6 +29,44 @@ function wholeNumber(text: string, name: string): number {
   return Number(text);
 }
 
+/** `--game` by id, or by name (exact, then regardless of case). */
+async function gameFlag(ctx: AppContext, args: ParsedArgs): Promise<GameRow> {
+  const given = need(args, 'game');
+  if (/^\d+$/.test(given)) {
+    const game = await ctx.repo.findGame(Number(given));
+    if (!game) throw notFound(`No game with id ${given}.`);
+    return game;
+  }
+  const games = await ctx.repo.listGames();
+  const exact = games.filter((game) => game.name === given);
+  const named = exact.length > 0 ? exact : games.filter((g) => sameName(g.name, given));
+  if (named.length === 1) return named[0];
+  if (named.length === 0) throw notFound(`No game named "${given}" (see list-games).`);
+  throw badRequest(
+    `${named.length} games are named "${given}": give one id (${named.map((g) => g.id).join(', ')}).`,
+  );
+}
+
+const sameName = (a: string, b: string) =>
+  a.localeCompare(b, 'en', { sensitivity: 'accent' }) === 0;
+
+/** A result is declared once the draw's bets have closed: before they open it would be shown as drawn and upcoming at once. */
+function checkDeclarable(ctx: AppContext, game: GameRow, date: string, force: boolean) {
+  const { opens, closes } = drawWindow(game, date);
+  const instant = (moment: Moment) => zonedToInstant(moment.date, moment.time, ctx.config.timeZone);
+  const shown = (moment: Moment) => `${moment.date} ${moment.time}`;
+  const window = `${shown(opens)} to ${shown(closes)}`;
+  const now = ctx.now().getTime();
+  if (now < instant(opens).getTime())
+    throw badRequest(
+      `${game.name}'s bets for ${date} open at ${shown(opens)} (window ${window}): its result cannot be declared before then.`,
+    );
+  if (!force && now < instant(closes).getTime())
+    throw badRequest(
+      `${game.name}'s bets for ${date} are open until ${shown(closes)} (window ${window}): declare after it closes, or add --force.`,
+    );
+}
+
 function checkMobile(mobile: string) {
   if (!/^\d{10}$/.test(mobile)) throw badRequest('--mobile must be 10 digits');
   return mobile;
@@ -34,14 +74,14 @@ function checkMobile(mobile: string) {
 
 export const COMMANDS: Record<string, Command> = {
   'declare-result': {
-    usage: 'declare-result --game <gameId> --number <NN> [--date YYYY-MM-DD]',
-    run: (ctx, args) =>
-      declareResult(
-        ctx,
-        wholeNumber(need(args, 'game'), 'game'),
-        optional(args, 'date') ?? zonedDate(ctx.now(), ctx.config.timeZone),
-        need(args, 'number'),
-      ),
+    usage: 'declare-result --game <gameId or name> --number <NN> [--date YYYY-MM-DD] [--force]',
+    run: async (ctx, args) => {
+      const number = need(args, 'number');
+      const game = await gameFlag(ctx, args);
+      const date = optional(args, 'date') ?? zonedDate(ctx.now(), ctx.config.timeZone);
+      if (isRealDate(date)) checkDeclarable(ctx, game, date, args.flags.has('force'));
+      return declareResult(ctx, game.id, date, number);
+    },
   },
   approve: {
     usage: 'approve --wallet <walletId> [--remarks <text>]',
@@ -96,10 +136,9 @@ export const COMMANDS: Record<string, Command> = {
   },
   'edit-game': {
     usage:
-      'edit-game --game <gameId> [--name <text>] [--start HH:mm] [--end HH:mm] [--result HH:mm] [--logo <url>]',
+      'edit-game --game <gameId or name> [--name <text>] [--start HH:mm] [--end HH:mm] [--result HH:mm] [--logo <url>]',
     run: async (ctx, args) => {
-      const id = wholeNumber(need(args, 'game'), 'game');
-      if (!(await ctx.repo.findGame(id))) throw notFound(`No game with id ${id}.`);
+      const { id } = await gameFlag(ctx, args);
       const patch = {
         name: optional(args, 'name') ?? undefined,
         startTime: optional(args, 'start') ?? undefined,

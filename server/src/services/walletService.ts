@@ -270,7 +270,8 @@ export async function creditUser(
   const user = await ctx.repo.findUserByMobile(mobile);
   if (!user) throw notFound(`No player with mobile ${mobile}.`);
   const paise = toPaise(amount);
-  if (paise === null || paise <= 0) throw badRequest('The amount must be a number greater than 0.');
+  if (paise === null || paise <= 0)
+    throw badRequest('The amount must be a number greater than 0 with at most two decimals.');
   const outcome = await ctx.repo.createWalletRequest({
     userId: user.id,
     kind: 'bonus',

@@ -29,6 +29,8 @@ describe('payoutDetailProblem, first failure wins', () => {
     ['UPI id without separator', upi('Asha', 'ashabank'), SHAPES.upiId],
     ['UPI id with handle and provider', upi('Asha', ' asha.rao@okaxis '), null],
     ['UPI id without a provider', upi('Asha', 'asha@'), SHAPES.upiId],
+    ['UPI provider with digits after its first letter', upi('Asha', 'asha@kotak811'), null],
+    ['UPI provider starting with a digit', upi('Asha', 'asha@811kotak'), SHAPES.upiId],
     ['UPI name of 101 letters', upi('a'.repeat(101), 'asha@okaxis'), SHAPES.upiName],
     ['bank all empty', bank(null, null, null, null), 'Please enter valid beneficiary name'],
     // The account number is tested before the bank name, though it sits below it on screen.
