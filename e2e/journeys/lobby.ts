@@ -38,9 +38,17 @@ export const lobby: Journey = {
       end: clockFromNow(zone, 180),
       result: clockFromNow(zone, 200),
     };
+    // Results go to a game whose window has just passed: a game with today's result declared is
+    // not live, and one still to open takes no result.
+    const past = {
+      name: `Lobby Done ${tag}`,
+      start: clockFromNow(zone, -45),
+      end: clockFromNow(zone, -40),
+      result: clockFromNow(zone, -35),
+    };
     await addGame(world, live);
-    // Results go to the game still to open: a game with today's result declared is not live.
-    const resultGameId = await addGame(world, upcoming);
+    await addGame(world, upcoming);
+    const resultGameId = await addGame(world, past);
 
     // The device clock is the browser's; it is moved on below to close the live game.
     await page.clock.install();
@@ -79,14 +87,14 @@ export const lobby: Journey = {
     // A new focus of Home reloads the sections.
     await openTab(page, 'Profile');
     await openTab(page, 'Home');
-    const todays = resultCard(page, 'Live Results', upcoming.name);
+    const todays = resultCard(page, 'Live Results', past.name);
     await expectExactText(
       todays.locator('[data-testid^="result-number-"]'),
       TODAY_NUMBER,
       "today's result in Live Results",
     );
     check((await todays.locator('[data-testid^="result-date-"]').count()) === 0, 'today dated');
-    const earlier = resultCard(page, 'Last Results', upcoming.name);
+    const earlier = resultCard(page, 'Last Results', past.name);
     await expectExactText(
       earlier.locator('[data-testid^="result-number-"]'),
       YESTERDAY_NUMBER,
