@@ -83,12 +83,14 @@ describe('a withdrawal whose reply was lost', () => {
     await told('Invalid Amount!', 'Withdraw amount cannot be more than current balance of ₹1,000.');
     fireEvent.changeText(screen.getByTestId('amount-input'), '1000');
 
+    // The proxy counts for the whole file, whichever case ran first.
+    const droppedBefore = proxy.dropped();
     proxy.dropNext();
     fireEvent.press(screen.getByTestId('submit-amount-button'));
     await waitFor(() =>
       expect(consoleError).toHaveBeenCalledWith('Failed to fetch data:', expect.anything()),
     );
-    expect(proxy.dropped()).toBe(1);
+    expect(proxy.dropped()).toBe(droppedBefore + 1);
     expect((await withdrawals()).map((entry) => Number(entry.amount))).toEqual([1000]);
 
     // Back on the screen, the balance is loaded again: the filed request has taken it all.
