@@ -32,6 +32,9 @@ export type Config = {
   /** Open connections from one client address; 0: no cap. */
   connectionsPerAddress: number;
   logRequests: boolean;
+  /** The console's sessions: ended after this long without a request, and this long after sign-in. */
+  consoleIdleSeconds: number;
+  consoleSessionSeconds: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -128,6 +131,8 @@ export function loadConfig(env: Env = process.env): Config {
     connectionsPerAddress: readNumber(env, 'PELMORA_CONNECTIONS_PER_ADDRESS', 256),
     // A development terminal shows errors and the start line; production keeps its access log.
     logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
+    consoleIdleSeconds: readDuration(env, 'PELMORA_CONSOLE_IDLE', '30m'),
+    consoleSessionSeconds: readDuration(env, 'PELMORA_CONSOLE_SESSION', '12h'),
   };
   return config;
 }

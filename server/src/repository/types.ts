@@ -1,5 +1,6 @@
 /* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
 
+import type { ConsoleStore } from './consoleTypes';
 import type {
   WithdrawalFigures,
   WithdrawalRefusal,
@@ -242,7 +243,7 @@ export type Page = { offset: number; limit: number } | null;
  * The storage operations, as an adapter implements them over one connection. The SQLite adapter
  * runs them synchronously; the services see them through Repository, where each is a Promise.
  */
-export type Store = {
+export type Store = ConsoleStore & {
   findUserById(id: number): UserRow | undefined;
   findUserByMobile(mobile: string): UserRow | undefined;
   findUserByReferralCode(code: string): UserRow | undefined;

@@ -4,6 +4,7 @@ import { openDatabase, type Db } from '../../db/open';
 import type { Repository, Store } from '../types';
 import { attemptStore } from './attempts';
 import { bankStore } from './bank';
+import { consoleStore } from './console';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
 import { gameStore, PENDING_CHUNK_SQL } from './games';
@@ -56,6 +57,7 @@ export function sqliteRepository(
     ...limitStore(db),
     ...withdrawalRulesStore(db),
     ...attemptStore(db),
+    ...consoleStore(db),
   };
 
   // Held while a transaction of the interface is open.
