@@ -652,8 +652,101 @@ describe('an action and its audit row are one transaction', () => {
   let service: Service;
   before(async () => {
     service = await startService();
+    await addOperator(service.dbPath, 'root', 'admin', 'Admin-Pass-2027!');
   });
   after(() => service.close());
+
+  /** Makes the database refuse the audit row of one target, as a full disk or a fault would. */
+  async function refuseAuditOf(target: string) {
+    if (isPostgresUrl(service.dbPath)) {
+      await rawSql(
+        service.dbPath,
+        `CREATE OR REPLACE FUNCTION refuse_audit() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN RAISE EXCEPTION 'refused for the test'; END; $$`,
+      );
+      await rawSql(
+        service.dbPath,
+        `CREATE TRIGGER refuse_audit BEFORE INSERT ON audit_log FOR EACH ROW
+         WHEN (NEW.target = '${target}') EXECUTE FUNCTION refuse_audit()`,
+      );
+    } else {
+      await rawSql(
+        service.dbPath,
+        `CREATE TRIGGER refuse_audit BEFORE INSERT ON audit_log WHEN NEW.target = '${target}'
+         BEGIN SELECT RAISE(ABORT, 'refused for the test'); END`,
+      );
+    }
+    return () =>
+      rawSql(
+        service.dbPath,
+        isPostgresUrl(service.dbPath)
+          ? 'DROP TRIGGER refuse_audit ON audit_log'
+          : 'DROP TRIGGER refuse_audit',
+      );
+  }
+
+  test('an effect whose audit row cannot be written is not kept', async () => {
+    const player = await service.register('9876500008');
+    await service.credit(player.userId, 100);
+    const walletId = await pendingDeposit(service, player.token, player.userId, 450);
+    const cases: [string, string, () => Promise<unknown>, () => Promise<void>][] = [
+      [
+        'an approval in the console',
+        `wallet ${walletId}`,
+        async () => {
+          const client = new ConsoleClient(service.base);
+          const signed = await client.signIn('root', 'Admin-Pass-2027!');
+          assert.equal(signed.status, 303, signed.html);
+          await client.get('/console/queue');
+          const reply = await client.post(`/console/requests/${walletId}/approve`, {
+            kind: 'deposit',
+          });
+          assert.equal(reply.status, 500);
+        },
+        async () => assert.equal(await statusOf(service.dbPath, walletId), 'pending'),
+      ],
+      [
+        'a credit through the CLI',
+        `player ${player.userId}`,
+        async () => {
+          const done = await adminWithInput(
+            service.dbPath,
+            '',
+            'credit',
+            '--mobile',
+            '9876500008',
+            '--amount',
+            '75',
+            '--remarks',
+            'x',
+          );
+          assert.equal(done.code, 1);
+        },
+        async () => {
+          const ledger = await service.post('/wallet/list', { range: { all: true } }, player.token);
+          assert.equal((ledger.body.metadata as { balance: number }).balance, 100);
+        },
+      ],
+      [
+        'maintenance through the CLI',
+        'app settings',
+        async () =>
+          assert.equal((await adminWithInput(service.dbPath, '', 'maintenance', 'on')).code, 1),
+        async () =>
+          assert.equal((await service.app.ctx.repo.getAppSettings()).isAppShutdown, false),
+      ],
+    ];
+    for (const [name, target, act, unchanged] of cases) {
+      const restore = await refuseAuditOf(target);
+      try {
+        await act();
+      } finally {
+        await restore();
+      }
+      await unchanged();
+      assert.deepEqual(await auditRows(service.dbPath, `target = '${target}'`), [], name);
+    }
+  });
 
   test('CLI approvals killed with SIGKILL at random moments leave no decision without its row', async () => {
     const player = await service.register('9876500009');
@@ -703,5 +796,89 @@ describe('an action and its audit row are one transaction', () => {
     }
     // Neither all killed before nor all after their transaction: otherwise the test shows nothing.
     assert.ok(decided > 0 && decided < ids.length, `${decided} of ${ids.length} decided`);
+  });
+});
+
+describe('the queue at a thousand requests', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+    await allowAnyWithdrawal(service);
+    await addOperator(service.dbPath, 'quinn', 'cashier', 'Cashier-Pass-2027!');
+    const repo = service.app.ctx.repo;
+    const players: number[] = [];
+    for (let i = 0; i < 100; i += 1) {
+      const user = await repo.createUser(
+        `98700${String(i).padStart(5, '0')}`,
+        () => `Q${i}X${Date.now()}`,
+        new Date().toISOString(),
+      );
+      players.push(user.id);
+      await repo.saveBankDetail(user.id, null, {
+        accountType: 'upi',
+        accountHolderName: `Player ${i}`,
+        accountNumber: `player${i}@upi`,
+        bankName: null,
+        ifscCode: null,
+      });
+    }
+    for (let i = 0; i < 1000; i += 1) {
+      const userId = players[i % players.length];
+      const withdrawal = i % 2 === 1;
+      await repo.createWalletRequest({
+        userId,
+        kind: withdrawal ? 'withdrawal' : 'deposit',
+        approvalStatus: 'pending',
+        amountPaise: 50_000 + i * 100,
+        remarks: withdrawal ? 'Withdrawal request' : 'Deposit request',
+        approvalRemarks: null,
+        createdAt: new Date(Date.now() - (1000 - i) * 60_000).toISOString(),
+        requireBalance: false,
+      });
+    }
+  });
+  after(() => service.close());
+
+  test('each page of the queue loads in under 100 ms, oldest first', async (t) => {
+    const client = new ConsoleClient(service.base);
+    await client.signIn('quinn', 'Cashier-Pass-2027!');
+    const timed = async (route: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 15; i += 1) {
+        const started = performance.now();
+        const page = await client.get(route);
+        times.push(performance.now() - started);
+        assert.equal(page.status, 200, route);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    };
+    const health = await (async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 15; i += 1) {
+        const started = performance.now();
+        await (await fetch(`${service.base}/health`)).text();
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[7];
+    })();
+    for (const route of [
+      '/console/queue?kind=deposit',
+      '/console/queue?kind=withdrawal',
+      '/console/queue?kind=withdrawal&page=10',
+    ]) {
+      const median = await timed(route);
+      t.diagnostic(`${route}: median ${median.toFixed(1)} ms; /health ${health.toFixed(1)} ms`);
+      assert.ok(median < 100, `${route} took ${median.toFixed(1)} ms`);
+    }
+    const first = await client.get('/console/queue?kind=withdrawal');
+    assert.match(first.html, /Page 1 of 10 \(500 in all\)/);
+    const ids = [...first.html.matchAll(/<td>#(\d+)<\/td>/g)].map((m) => Number(m[1]));
+    assert.equal(ids.length, 50);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+      'oldest first',
+    );
+    assert.match(first.html, /player1@upi/);
   });
 });
