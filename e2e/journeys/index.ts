@@ -9,6 +9,7 @@ import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
+import { operatorConsole } from './operatorConsole';
 import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
@@ -49,6 +50,7 @@ export const journeys: Journey[] = [
   payoutAccounts,
   bidHistory,
   walletStatement,
+  operatorConsole,
   longLists,
   accessibility,
   reloadPushed,

@@ -51,6 +51,7 @@ export function layout(frame: PageFrame, body: Markup): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${frame.title} · Pelmora console</title>
 <link rel="stylesheet" href="/console/console.css">
+<link rel="icon" href="/console/icon.svg" type="image/svg+xml">
 </head><body>
 <a class="skip" href="#main">Skip to content</a>
 <header><span class="brand">Pelmora console</span>${nav}</header>
@@ -100,10 +101,10 @@ ${p.page < pages ? html`<a href="${p.href(p.page + 1)}">Next page</a>` : ''}
 </nav>`;
 }
 
-const table = (caption: string, head: Markup, rows: Markup[], empty: string) =>
+const table = (caption: string, head: Markup, rows: Markup[], empty: string, cards = false) =>
   rows.length === 0
     ? html`<p class="muted">${empty}</p>`
-    : html`<div class="table-wrap" role="region" aria-label="${caption}" tabindex="0"><table>
+    : html`<div class="table-wrap" role="region" aria-label="${caption}" tabindex="0"><table${cards ? html` class="cards"` : ''}>
 <caption class="skip">${caption}</caption><thead>${head}</thead><tbody>${rows}</tbody></table></div>`;
 
 export type QueueView = {
@@ -135,8 +136,9 @@ function decisionForms(row: PendingRequestRow, csrf: string): Markup {
 }
 
 function payoutCell(accounts: BankDetailRow[]): Markup {
-  if (accounts.length === 0) return html`<td><span class="muted">none saved</span></td>`;
-  return html`<td>${accounts.map((account, index) => html`${index > 0 ? html`<br>` : ''}${accountText(account)}`)}</td>`;
+  if (accounts.length === 0)
+    return html`<td data-label="Payout accounts"><span class="muted">none saved</span></td>`;
+  return html`<td data-label="Payout accounts"><div>${accounts.map((account, index) => html`${index > 0 ? html`<br>` : ''}${accountText(account)}`)}</div></td>`;
 }
 
 export function queuePage(frame: PageFrame, view: QueueView): string {
@@ -146,17 +148,17 @@ export function queuePage(frame: PageFrame, view: QueueView): string {
   const head = html`<tr><th scope="col">Request</th><th scope="col" class="num">Amount</th><th scope="col">Player</th>${withdrawal ? html`<th scope="col">Payout accounts</th>` : ''}<th scope="col">Filed</th><th scope="col">Waiting</th>${view.mayDecide ? html`<th scope="col">Decision</th>` : ''}</tr>`;
   const rows = view.rows.map(
     (row) => html`<tr>
-<td>#${row.id}</td><td class="num">${money(row.amountPaise)}</td>
-<td><a href="/console/players/${row.userId}">${row.mobile}</a>${row.fullName ? html`<br>${row.fullName}` : ''}</td>
+<td data-label="Request">#${row.id}</td><td class="num" data-label="Amount">${money(row.amountPaise)}</td>
+<td data-label="Player"><div><a href="/console/players/${row.userId}">${row.mobile}</a>${row.fullName ? html`<br>${row.fullName}` : ''}</div></td>
 ${withdrawal ? payoutCell(view.accounts.get(row.userId) ?? []) : ''}
-<td>${view.formatTime(row.createdAt)}</td><td>${ageText(row.createdAt, view.nowMs)}</td>
-${view.mayDecide ? html`<td class="stack">${decisionForms(row, frame.csrf)}</td>` : ''}
+<td data-label="Filed">${view.formatTime(row.createdAt)}</td><td data-label="Waiting">${ageText(row.createdAt, view.nowMs)}</td>
+${view.mayDecide ? html`<td data-label="Decision"><div class="stack">${decisionForms(row, frame.csrf)}</div></td>` : ''}
 </tr>`,
   );
   return layout(
     frame,
     html`${tabs}${withdrawal ? html`<p class="muted">Each withdrawal passed the rules in force when it was filed; today they are: ${view.rulesText}</p>` : ''}
-${table(`Pending ${view.kind}s, oldest first`, head, rows, `No pending ${view.kind}s.`)}
+${table(`Pending ${view.kind}s, oldest first`, head, rows, `No pending ${view.kind}s.`, true)}
 ${pager(view.pager)}`,
   );
 }
@@ -266,7 +268,7 @@ export function declareConfirmPage(frame: PageFrame, view: DeclareConfirmView): 
 <input type="hidden" name="game" value="${view.game.id}"><input type="hidden" name="date" value="${view.date}">
 <input type="hidden" name="number" value="${view.number}">
 <button type="submit">Declare ${view.number} for ${view.game.name}</button></form>
-<p><a href="/console/day">Cancel</a></p></div>`,
+<p><a href="/console/day?date=${view.date}">Cancel</a></p></div>`,
   );
 }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { zonedNow } from '../clock';
+import { isRealDate, zonedNow } from '../clock';
 import {
   auditPage,
   dayPage,
@@ -47,6 +47,8 @@ export const CONSOLE_COOKIE = 'pelmora_console';
 const NOTICE_COOKIE = 'pelmora_console_notice';
 const CSRF_COOKIE = 'pelmora_console_csrf';
 const PAGE_SIZE = 50;
+/** What a signed-out browser may load: the sign-in form and what it draws with. */
+const PUBLIC_PATHS = new Set(['/console/sign-in', '/console/console.css', '/console/icon.svg']);
 const FORM_LIMIT = 16 * 1024;
 
 /** No script at all; styles and images from the console itself; forms post only to it. */
@@ -54,6 +56,10 @@ export const CONSOLE_CSP =
   "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 const STYLESHEET = readFileSync(path.join(__dirname, '..', 'console', 'console.css'), 'utf8');
+
+// The tab's icon, so that the browser does not ask the root for one.
+const ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="6" fill="#0b5cad"/><text x="16" y="23" font-size="20" font-family="sans-serif" text-anchor="middle" fill="#fff">P</text></svg>';
 
 const COOKIE_BASE = { path: '/console', httpOnly: true, secure: true, sameSite: 'strict' } as const;
 
@@ -113,7 +119,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
         const operator = await operatorOfSession(ctx, request.cookies[CONSOLE_COOKIE]);
         if (operator) operators.set(request, operator);
         const open = request.url.split('?')[0];
-        if (operator || open === '/console/sign-in' || open === '/console/console.css') return;
+        if (operator || PUBLIC_PATHS.has(open)) return;
         if (request.method === 'GET') return reply.redirect('/console/sign-in', 303);
         return reply
           .status(401)
@@ -265,6 +271,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
           .header('cache-control', 'max-age=300')
           .send(STYLESHEET),
       );
+      scope.get('/icon.svg', (_request, reply) =>
+        reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(ICON),
+      );
       scope.get('/', (_request, reply) => reply.redirect('/console/queue', 303));
 
       scope.get('/sign-in', async (request, reply) => {
@@ -372,18 +381,20 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
         decision('rejected'),
       );
 
-      scope.get('/day', async (request, reply) => {
+      scope.get<{ Querystring: Form }>('/day', async (request, reply) => {
         const now = ctx.now();
-        const today = zonedNow(now, ctx.config.timeZone).date;
+        // Another day's draws on asking: a result declared late, or a draw that runs past midnight.
+        const asked = trimmed(request.query.date);
+        const date = isRealDate(asked) ? asked : zonedNow(now, ctx.config.timeZone).date;
         const games = await ctx.repo.listGames();
-        const results = new Map((await ctx.repo.resultsOn(today)).map((r) => [r.gameId, r]));
+        const results = new Map((await ctx.repo.resultsOn(date)).map((r) => [r.gameId, r]));
         const entries: DayGame[] = [];
         for (const game of games) {
           entries.push({
             game,
             result: results.get(game.id),
-            pendingBets: await ctx.repo.pendingBetCount(game.id, today),
-            opened: drawOpensAt(game, today, ctx.config.timeZone).getTime() <= now.getTime(),
+            pendingBets: await ctx.repo.pendingBetCount(game.id, date),
+            opened: drawOpensAt(game, date, ctx.config.timeZone).getTime() <= now.getTime(),
           });
         }
         const settings = await ctx.repo.getAppSettings();
@@ -391,7 +402,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
         const operator = operators.get(request) as OperatorRow;
         return page(request, reply, 'Day', 'day', (f) =>
           dayPage(f, {
-            date: today,
+            date: date,
             games: entries,
             maintenance: {
               isAppShutdown: settings.isAppShutdown,
@@ -402,6 +413,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
           }),
         );
       });
+
+      const dayOf = (body: Form | undefined) => {
+        const date = trimmed(body?.date);
+        return isRealDate(date) ? `/console/day?date=${date}` : '/console/day';
+      };
 
       /** The draw a declaration form names, checked before anything is shown or done. */
       async function namedDraw(body: Form) {
@@ -438,7 +454,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
               );
           } catch (error) {
             if (!(error instanceof ApiError)) throw error;
-            return back(reply, '/console/day', { kind: 'error', text: error.message });
+            return back(reply, dayOf(request.body), { kind: 'error', text: error.message });
           }
           const found = draw;
           const pendingBets = await ctx.repo.pendingBetCount(found.game.id, found.date);
