@@ -872,7 +872,7 @@ describe('the queue at a thousand requests', () => {
     }
     const first = await client.get('/console/queue?kind=withdrawal');
     assert.match(first.html, /Page 1 of 10 \(500 in all\)/);
-    const ids = [...first.html.matchAll(/<td>#(\d+)<\/td>/g)].map((m) => Number(m[1]));
+    const ids = [...first.html.matchAll(/<td[^>]*>#(\d+)<\/td>/g)].map((m) => Number(m[1]));
     assert.equal(ids.length, 50);
     assert.deepEqual(
       ids,

@@ -289,6 +289,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
             body.password ?? '',
             attemptAddress(request.ip),
           );
+          // A session the browser still held ends here: one sign-in, one live session.
+          await signOutOperator(ctx, request.cookies[CONSOLE_COOKIE]);
           return reply
             .setCookie(CONSOLE_COOKIE, token, {
               ...COOKIE_BASE,
