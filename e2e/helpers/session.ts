@@ -84,6 +84,13 @@ export function drawDateOf(reply: unknown): string {
   return drawDate as string;
 }
 
+/** The ledger id of a filed request, from the request's reply. */
+export function walletIdOf(entry: unknown): string {
+  const id = (entry as { walletId?: unknown } | null)?.walletId;
+  check(id !== undefined && id !== null, `a walletId in ${JSON.stringify(entry)}`);
+  return String(id);
+}
+
 export async function requestMoneyAsPlayer(
   world: World,
   token: string,

@@ -23,18 +23,13 @@ import {
   requestMoneyAsPlayer,
   sessionToken,
   storedUserId,
+  walletIdOf,
 } from '../helpers/session';
 
 const DRAWN = '64';
 const ADMIN = { name: 'meera', password: 'Admin-Console-2027!' };
 const CASHIER = { name: 'ravi.k', password: 'Cashier-Console-2027!' };
 const REASON = 'Payout account name differs';
-
-function walletIdOf(entry: unknown): string {
-  const id = (entry as { walletId?: unknown } | null)?.walletId;
-  check(id !== undefined && id !== null, `a walletId in ${JSON.stringify(entry)}`);
-  return String(id);
-}
 
 export const operatorConsole: Journey = {
   name: 'operator-console',
@@ -165,6 +160,17 @@ export const operatorConsole: Journey = {
       );
       scans.push(...(await scanBothPalettes(p, 'console day')));
       await saveShot(p, 'operator-console-day-laptop');
+
+      // The player's file: found by mobile, with the decisions in the ledger.
+      await p.getByRole('link', { name: 'Players' }).click();
+      await p.getByLabel('Mobile number (or its first digits)').fill(mobile);
+      await p.getByRole('button', { name: 'Search' }).click();
+      await p.getByRole('link', { name: mobile }).click();
+      await p.getByRole('heading', { name: `Player ${mobile}` }).waitFor();
+      const ledger = p.getByRole('region', { name: 'Ledger, newest first' });
+      await ledger.getByText(`Refund of rejected withdrawal #${withdrawal}`).waitFor();
+      check((await ledger.innerText()).includes(REASON), 'the rejection reason in the ledger');
+      scans.push(...(await scanBothPalettes(p, 'console player')));
 
       await p.getByRole('link', { name: 'Audit' }).click();
       const expected: [string, string, string][] = [

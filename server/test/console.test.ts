@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 import { isPostgresUrl } from '../src/repository/postgres';
+import { drawOpensAt } from '../src/services/operatorActions';
 import { admin } from './cli';
 import { addOperator, adminWithInput, ConsoleClient, noticeOf } from './consoleClient';
 import {
@@ -50,25 +51,27 @@ const auditRows = async (dbPath: string, where: string) =>
     `SELECT actor_name AS "actorName", action, target, reason FROM audit_log WHERE ${where} ORDER BY id`,
   )) as { actorName: string; action: string; target: string; reason: string | null }[];
 
-async function pendingDeposit(service: Service, token: string, userId: number, amount = 500) {
+/** A request the player files in the app, pending until an operator decides it. */
+async function pendingRequest(
+  service: Service,
+  player: { token: string; userId: number },
+  transactionType: 'credit' | 'debit',
+  amount: number,
+) {
   const reply = await service.post(
     '/wallet/create',
-    { userId, transactionType: 'credit', amount },
-    token,
+    { userId: player.userId, transactionType, amount },
+    player.token,
   );
   assertOk(reply);
   return (reply.body.data as { walletId: number }).walletId;
 }
 
-async function pendingWithdrawal(service: Service, token: string, userId: number, amount = 1000) {
-  const reply = await service.post(
-    '/wallet/create',
-    { userId, transactionType: 'debit', amount },
-    token,
-  );
-  assertOk(reply);
-  return (reply.body.data as { walletId: number }).walletId;
-}
+const pendingDeposit = (service: Service, token: string, userId: number, amount = 500) =>
+  pendingRequest(service, { token, userId }, 'credit', amount);
+
+const pendingWithdrawal = (service: Service, token: string, userId: number, amount = 1000) =>
+  pendingRequest(service, { token, userId }, 'debit', amount);
 
 const statusOf = async (dbPath: string, walletId: number) =>
   (
@@ -76,6 +79,35 @@ const statusOf = async (dbPath: string, walletId: number) =>
       s: string;
     }
   ).s;
+
+describe("a draw's window opens", () => {
+  const cases: [string, string, string, string, string][] = [
+    ['a daytime game, on its own day', '10:00', '14:15', '2027-03-10', '2027-03-10T04:30:00.000Z'],
+    [
+      'a game whose result comes at its start',
+      '00:00',
+      '00:00',
+      '2027-03-10',
+      '2027-03-09T18:30:00.000Z',
+    ],
+    [
+      'a window past midnight, the evening before',
+      '21:00',
+      '03:15',
+      '2027-03-10',
+      '2027-03-09T15:30:00.000Z',
+    ],
+    ['across a month end', '21:00', '03:15', '2027-03-01', '2027-02-28T15:30:00.000Z'],
+  ];
+  for (const [name, startTime, resultTime, date, opens] of cases) {
+    test(name, () => {
+      assert.equal(
+        drawOpensAt({ startTime, resultTime }, date, 'Asia/Kolkata').toISOString(),
+        opens,
+      );
+    });
+  }
+});
 
 describe('the operator console', () => {
   let service: Service;
