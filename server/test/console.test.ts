@@ -232,6 +232,12 @@ describe('the operator console', () => {
       ['/console/results/confirm', { game: String(gameId), date: today, number: '12' }, 'admin'],
       ['/console/results', { game: String(gameId), date: today, number: '12' }, 'admin'],
       ['/console/maintenance', { mode: 'on', message: 'x' }, 'admin'],
+      [
+        '/console/games',
+        { name: 'Not Allowed', start: '10:00', end: '11:00', result: '11:15' },
+        'admin',
+      ],
+      ['/console/games/edit', { game: String(gameId), end: '22:00' }, 'admin'],
       ['/console/withdrawal-rules', { min: '1' }, 'admin'],
       [`/console/players/${player.userId}/credit`, { amount: '10', note: 'x' }, 'admin'],
     ];
@@ -464,6 +470,50 @@ describe('the operator console', () => {
         ['withdrawal-rules.change', null],
         ['player.credit', 'Goodwill for the outage'],
       ],
+    );
+  });
+
+  test('an admin adds a game and changes its window; a name already taken is refused', async () => {
+    await service.addGame({ name: 'Console Taken' });
+    const alice = signedIn.alice;
+    await alice.get('/console/day');
+    const added = await alice.submit('/console/games', {
+      name: 'Console Added',
+      start: '09:00',
+      end: '10:59',
+      result: '11:15',
+    });
+    assert.equal(noticeOf(added.html), 'Added Console Added (09:00–10:59, result at 11:15).');
+    const game = (await service.app.ctx.repo.listGames()).find((g) => g.name === 'Console Added');
+    assert.ok(game);
+    const cases: [string, Record<string, string>, string | RegExp][] = [
+      [
+        'a new close',
+        { game: String(game.id), end: '11:05' },
+        'Changed Console Added: 09:00–11:05, result at 11:15.',
+      ],
+      ['a bad time', { game: String(game.id), start: '9am' }, /HH:mm/],
+      [
+        'a taken name',
+        { game: String(game.id), name: 'Console Taken' },
+        'A game named Console Taken already exists.',
+      ],
+    ];
+    for (const [name, form, expected] of cases) {
+      const page = await alice.submit('/console/games/edit', form);
+      if (typeof expected === 'string') assert.equal(noticeOf(page.html), expected, name);
+      else assert.match(noticeOf(page.html) ?? '', expected, name);
+    }
+    const again = await alice.submit('/console/games', {
+      name: 'Console Added',
+      start: '01:00',
+      end: '02:00',
+      result: '02:15',
+    });
+    assert.equal(noticeOf(again.html), 'A game named Console Added already exists.');
+    assert.deepEqual(
+      (await auditRows(service.dbPath, `target = 'game ${game.id}'`)).map((r) => r.action),
+      ['game.add', 'game.edit'],
     );
   });
 

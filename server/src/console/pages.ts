@@ -211,6 +211,33 @@ function ruleField(name: string, label: string, value: string, inputMode: string
 <input id="rule-${name}" name="${name}" value="${value}" required${inputMode ? html` inputmode="${inputMode}"` : ''}></div>`;
 }
 
+function timeField(form: string, name: string, label: string, required: boolean) {
+  return html`<div class="field"><label for="${form}-${name}">${label}</label>
+<input id="${form}-${name}" name="${name}" pattern="([01][0-9]|2[0-3]):[0-5][0-9]" maxlength="5" size="6" placeholder="HH:mm"${required ? html` required` : ''}></div>`;
+}
+
+/** Adding a game, and changing one: what is left blank stays as it is. */
+function gameForms(games: DayGame[], csrf: string): Markup {
+  const options = games.map(
+    (entry) => html`<option value="${entry.game.id}">${entry.game.name}</option>`,
+  );
+  return html`<form method="post" action="/console/games" class="card">${csrfField(csrf)}
+<h3>Add a game</h3>
+<div class="field"><label for="add-name">Name</label><input id="add-name" name="name" required maxlength="60"></div>
+${timeField('add', 'start', 'Window opens (HH:mm)', true)}${timeField('add', 'end', 'Window closes (HH:mm)', true)}${timeField('add', 'result', 'Result at (HH:mm)', true)}
+<button type="submit">Add the game</button></form>
+${
+  games.length === 0
+    ? ''
+    : html`<form method="post" action="/console/games/edit" class="card">${csrfField(csrf)}
+<h3>Change a game</h3>
+<div class="field"><label for="edit-game">Game</label><select id="edit-game" name="game">${options}</select></div>
+<div class="field"><label for="edit-name">New name (blank: unchanged)</label><input id="edit-name" name="name" maxlength="60"></div>
+${timeField('edit', 'start', 'Window opens (blank: unchanged)', false)}${timeField('edit', 'end', 'Window closes (blank: unchanged)', false)}${timeField('edit', 'result', 'Result at (blank: unchanged)', false)}
+<button type="submit">Change the game</button></form>`
+}`;
+}
+
 export function dayPage(frame: PageFrame, view: DayView): string {
   const head = html`<tr><th scope="col">Game</th><th scope="col">Window</th><th scope="col">Result time</th><th scope="col">Result</th><th scope="col" class="num">Pending bets</th>${view.mayChange ? html`<th scope="col">Declare</th>` : ''}</tr>`;
   const rows = view.games.map(
@@ -246,6 +273,7 @@ ${ruleField('closes', 'Withdrawals close at (HH:mm)', r.closesAt, null)}
     frame,
     html`<p>Draws of ${view.date}.</p>
 ${table(`Games of ${view.date}`, head, rows, 'No games.')}
+${view.mayChange ? html`<h2>Games</h2>${gameForms(view.games, frame.csrf)}` : ''}
 <h2>Maintenance</h2>${maintenance}
 <h2>Withdrawal rules</h2>${rules}`,
   );

@@ -27,7 +27,9 @@ import { attemptAddress } from '../rules/clientAddress';
 import { runningBalances } from '../rules/ledger';
 import { AUDIT_ACTIONS, type Actor } from '../services/audit';
 import {
+  addGame,
   changeWithdrawalRules,
+  editGame,
   credit,
   decide,
   declare,
@@ -482,6 +484,40 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
               },
             );
             return `Declared ${done.resultNumber} for ${draw.game.name} on ${draw.date}: ${done.settled} ${done.settled === 1 ? 'bet' : 'bets'} settled, ${done.winners} ${done.winners === 1 ? 'winner' : 'winners'}.`;
+          }),
+      );
+
+      scope.post<{ Body: Form }>('/games', { preHandler: needs('admin') }, async (request, reply) =>
+        act(reply, '/console/day', async () => {
+          const body = request.body ?? {};
+          const game = await addGame(ctx, actorOf(request), {
+            name: trimmed(body.name),
+            startTime: trimmed(body.start),
+            endTime: trimmed(body.end),
+            resultTime: trimmed(body.result),
+            logo: '/static/games/default.png',
+          });
+          return `Added ${game.name} (${game.startTime}–${game.endTime}, result at ${game.resultTime}).`;
+        }),
+      );
+
+      scope.post<{ Body: Form }>(
+        '/games/edit',
+        { preHandler: needs('admin') },
+        async (request, reply) =>
+          act(reply, '/console/day', async () => {
+            const body = request.body ?? {};
+            const id = wholeNumber(body.game);
+            if (id === null) throw new ApiError(404, 'No such game.');
+            // A field left blank keeps what the game has.
+            const given = (name: string) => trimmed(body[name]) || undefined;
+            const game = await editGame(ctx, actorOf(request), id, {
+              name: given('name'),
+              startTime: given('start'),
+              endTime: given('end'),
+              resultTime: given('result'),
+            });
+            return `Changed ${game.name}: ${game.startTime}–${game.endTime}, result at ${game.resultTime}.`;
           }),
       );
 

@@ -1,6 +1,6 @@
 import { zonedToInstant, addDays } from '../clock';
 import type { AppContext } from '../context';
-import { notFound, refused } from '../errors';
+import { conflict, notFound, refused } from '../errors';
 import { toRupees } from '../money';
 import type { GameInput, GameRow } from '../repository/types';
 import { audited, type Actor } from './audit';
@@ -150,9 +150,18 @@ export async function changeWithdrawalRules(
   });
 }
 
+/** Game names are unique: said as a refusal, before the database's constraint would fail. */
+async function refuseTakenName(inside: AppContext, name: string, except: number | null) {
+  const taken = (await inside.repo.listGames()).find(
+    (game) => game.name === name && game.id !== except,
+  );
+  if (taken) throw conflict(`A game named ${name} already exists.`);
+}
+
 export function addGame(ctx: AppContext, actor: Actor, input: GameInput) {
   return audited(ctx, actor, 'game.add', async (inside) => {
     checkGameInput(input);
+    await refuseTakenName(inside, input.name, null);
     const game = await inside.repo.createGame(input, ctx.now().toISOString());
     return { result: { gameId: game.id, ...game }, target: `game ${game.id}`, after: game };
   });
@@ -163,6 +172,7 @@ export function editGame(ctx: AppContext, actor: Actor, id: number, patch: Parti
     const before = await inside.repo.findGame(id);
     if (!before) throw notFound(`No game with id ${id}.`);
     checkGameInput(patch);
+    if (patch.name !== undefined) await refuseTakenName(inside, patch.name, id);
     const game = await inside.repo.updateGame(id, patch);
     return { result: { gameId: game.id, ...game }, target: `game ${id}`, before, after: game };
   });
