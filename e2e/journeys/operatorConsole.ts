@@ -19,6 +19,7 @@ import {
 import type { AxeScan } from '../helpers/axe';
 import { addGame, allowAnyWithdrawal } from '../helpers/operator';
 import {
+  callAsPlayer,
   placeBetsAsPlayer,
   requestMoneyAsPlayer,
   sessionToken,
@@ -34,7 +35,7 @@ const REASON = 'Payout account name differs';
 export const operatorConsole: Journey = {
   name: 'operator-console',
   title:
-    'operators added through the CLI: a cashier approves a deposit and rejects a withdrawal, the player sees both, an admin declares a result, and the audit lists it all',
+    'operators added through the CLI: a cashier approves a deposit by its UTR and rejects a withdrawal, the player sees both, an admin declares a result, and the audit lists it all',
   timeoutMs: 180_000,
   async run({ world, page }) {
     await addOperatorByCli(world, ADMIN.name, 'admin', ADMIN.password);
@@ -61,6 +62,9 @@ export const operatorConsole: Journey = {
     const token = await sessionToken(page);
     const userId = await storedUserId(page);
     const deposit = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'credit', 600));
+    // The UTR of the player's payment, unique to this run: the service refuses one used before.
+    const utr = `5${String(Date.now()).slice(-11)}`;
+    await callAsPlayer(world, token, '/wallet/deposit-reference', { walletId: deposit, utr });
     const withdrawal = walletIdOf(await requestMoneyAsPlayer(world, token, userId, 'debit', 1000));
     const drawDate = await placeBetsAsPlayer(world, token, gameId, [
       { pair: DRAWN, amount: 50, pairType: 'jodi' },
@@ -84,6 +88,11 @@ export const operatorConsole: Journey = {
       const depositRow = rowWith(p, `#${deposit}`);
       await depositRow.waitFor();
       check((await depositRow.innerText()).includes(mobile), 'the player on the deposit');
+      checkEqual(
+        (await depositRow.locator('td[data-label="UTR"]').innerText()).trim(),
+        utr,
+        'the UTR to match the payment by',
+      );
       scans.push(...(await scanBothPalettes(p, 'console queue (phone)')));
       await saveShot(p, 'operator-console-queue-phone');
       // The Approve button by keyboard: focused, then Enter.

@@ -161,6 +161,8 @@ describe('the operator console', () => {
       ['POST', '/console/results'],
       ['POST', '/console/maintenance'],
       ['POST', '/console/withdrawal-rules'],
+      ['POST', '/console/offers'],
+      ['POST', '/console/payment-details'],
       ['POST', '/console/players/1/credit'],
     ];
     for (const [method, route] of routes) {
@@ -240,6 +242,8 @@ describe('the operator console', () => {
       ],
       ['/console/games/edit', { game: String(gameId), end: '22:00' }, 'admin'],
       ['/console/withdrawal-rules', { min: '1' }, 'admin'],
+      ['/console/offers', { cashback: '7' }, 'admin'],
+      ['/console/payment-details', { upi: 'refused@okbank', name: 'Refused' }, 'admin'],
       [`/console/players/${player.userId}/credit`, { amount: '10', note: 'x' }, 'admin'],
     ];
     for (const [route, form, needed] of forms) {
@@ -253,12 +257,49 @@ describe('the operator console', () => {
     assert.equal(await statusOf(service.dbPath, walletId), 'pending');
     assert.equal((await service.app.ctx.repo.findResult(gameId, today)) ?? null, null);
     assert.equal((await service.app.ctx.repo.getAppSettings()).isAppShutdown, false);
+    assert.notEqual((await service.app.ctx.repo.getOffers()).cashback?.basisPoints, 700);
+    assert.equal(await service.app.ctx.repo.getPaymentDetails(), null);
+  });
+
+  test('offers and payment details refuse a form without its token, and change nothing', async () => {
+    const alice = signedIn.alice;
+    await alice.get('/console/day');
+    const forms: [string, Record<string, string>][] = [
+      ['/console/offers', { cashback: '9' }],
+      ['/console/payment-details', { upi: 'forged@okbank', name: 'Forged' }],
+    ];
+    for (const [route, form] of forms) {
+      assert.equal((await alice.post(route, form, false)).status, 403, `${route}, no token`);
+      assert.equal(
+        (await alice.post(route, { ...form, _csrf: signedIn.carla.csrf }, false)).status,
+        403,
+        `${route}, another session's token`,
+      );
+    }
+    assert.notEqual((await service.app.ctx.repo.getOffers()).cashback?.basisPoints, 900);
+    assert.equal(await service.app.ctx.repo.getPaymentDetails(), null);
+    assert.deepEqual(
+      await auditRows(service.dbPath, `action IN ('offers.change', 'payment-details.change')`),
+      [],
+    );
   });
 
   test('a cashier approves a deposit and rejects a withdrawal only with a reason, each on record once', async () => {
     const deposit = await pendingDeposit(service, player.token, player.userId, 700);
+    const unpaid = await pendingDeposit(service, player.token, player.userId, 800);
+    assertOk(
+      await service.post(
+        '/wallet/deposit-reference',
+        { walletId: deposit, utr: '412345678911' },
+        player.token,
+      ),
+    );
     const withdrawal = await pendingWithdrawal(service, player.token, player.userId, 1200);
     const carla = signedIn.carla;
+    const deposits = await carla.get('/console/queue');
+    const utrOf = (id: number) =>
+      new RegExp(`#${id}</td>.*?<td data-label="UTR">([^<]*)<`, 's').exec(deposits.html)?.[1];
+    assert.deepEqual([utrOf(deposit), utrOf(unpaid)], ['412345678911', '']);
     const queue = await carla.get('/console/queue?kind=withdrawal');
     assert.match(queue.html, new RegExp(`#${withdrawal}`));
     assert.match(queue.html, /9876500001/);
@@ -476,6 +517,87 @@ describe('the operator console', () => {
     );
   });
 
+  test('an admin changes the offers and the payee, which the app is told at once, each change on record once', async () => {
+    const alice = signedIn.alice;
+    const published = async () =>
+      (await service.post('/app-setting/list', {})).body.data as {
+        offers: unknown;
+        payment: unknown;
+      };
+    await alice.get('/console/day');
+    const badOffer = await alice.submit('/console/offers', { cashback: '150' });
+    assert.match(noticeOf(badOffer.html) ?? '', /at most 100/);
+    const offers = await alice.submit('/console/offers', {
+      cashback: '2.5',
+      'cashback-above': '3000',
+      commission: 'off',
+      'commission-cap': 'none',
+    });
+    assert.equal(
+      noticeOf(offers.html),
+      'Offers saved: 2.5% cashback on a deposit above ₹3000; no referral commission.',
+    );
+    const badPayee = await alice.submit('/console/payment-details', {
+      mode: 'set',
+      upi: 'not a upi id',
+      name: 'Pelmora Games',
+    });
+    assert.match(noticeOf(badPayee.html) ?? '', /^--upi\/--name: /);
+    const payee = await alice.submit('/console/payment-details', {
+      mode: 'set',
+      upi: 'pelmora@okbank',
+      name: 'Pelmora Games',
+    });
+    assert.equal(
+      noticeOf(payee.html),
+      'Payment details saved. Players pay Pelmora Games at pelmora@okbank.',
+    );
+    const { offers: shownOffers, payment: shownPayment } = await published();
+    assert.deepEqual(
+      { offers: shownOffers, payment: shownPayment },
+      {
+        offers: {
+          depositCashback: { percent: 2.5, aboveAmount: 3000 },
+          referralCommission: null,
+        },
+        payment: { payeeUpiId: 'pelmora@okbank', payeeName: 'Pelmora Games' },
+      },
+    );
+    const viewerDay = await signedIn.vera.get('/console/day');
+    assert.match(viewerDay.html, /Players pay Pelmora Games at pelmora@okbank\./);
+    assert.equal(viewerDay.html.includes('action="/console/offers"'), false);
+
+    await alice.get('/console/day');
+    const off = await alice.submit('/console/payment-details', { mode: 'off' });
+    assert.match(noticeOf(off.html) ?? '', /No payee is published/);
+    assert.equal((await published()).payment, null);
+
+    const rows = (await rawSql(
+      service.dbPath,
+      `SELECT actor_name AS "actorName", action, before_json AS "before", after_json AS "after"
+       FROM audit_log WHERE action IN ('offers.change', 'payment-details.change') ORDER BY id`,
+    )) as { actorName: string; action: string; before: string; after: string }[];
+    assert.deepEqual(
+      rows.map((r) => [r.actorName, r.action, JSON.parse(r.after)]),
+      [
+        [
+          'alice',
+          'offers.change',
+          { depositCashback: { percent: 2.5, aboveAmount: 3000 }, referralCommission: null },
+        ],
+        [
+          'alice',
+          'payment-details.change',
+          { payment: { payeeUpiId: 'pelmora@okbank', payeeName: 'Pelmora Games' } },
+        ],
+        ['alice', 'payment-details.change', { payment: null }],
+      ],
+    );
+    assert.deepEqual(JSON.parse(rows[2].before), {
+      payment: { payeeUpiId: 'pelmora@okbank', payeeName: 'Pelmora Games' },
+    });
+  });
+
   test('an admin adds a game and changes its window; a name already taken is refused', async () => {
     await service.addGame({ name: 'Console Taken' });
     const alice = signedIn.alice;
@@ -568,15 +690,26 @@ describe('the operator console', () => {
     const walletId = await pendingDeposit(service, player.token, player.userId, 333);
     await admin(service.dbPath, 'approve', '--wallet', String(walletId));
     await admin(service.dbPath, 'maintenance', 'off');
+    // Only shown: no change, no row.
+    await admin(service.dbPath, 'offers');
+    await admin(service.dbPath, 'payment-details');
+    await admin(service.dbPath, 'withdrawal-rules');
+    await admin(service.dbPath, 'offers', '--commission', '1.5');
+    await admin(service.dbPath, 'payment-details', '--upi', 'cli@okbank', '--name', 'Cli Payee');
+    await admin(service.dbPath, 'withdrawal-rules', '--per-day', '4');
     const rows = await auditRows(
       service.dbPath,
-      `actor_name = 'cli' AND action IN ('request.approve', 'maintenance.off')`,
+      `actor_name = 'cli' AND action IN ('request.approve', 'maintenance.off', 'offers.change',
+        'payment-details.change', 'withdrawal-rules.change')`,
     );
     assert.deepEqual(
       rows.map((r) => [r.action, r.target]),
       [
         ['request.approve', `wallet ${walletId}`],
         ['maintenance.off', 'app settings'],
+        ['offers.change', 'offers'],
+        ['payment-details.change', 'payment details'],
+        ['withdrawal-rules.change', 'withdrawal rules'],
       ],
     );
     const page = await signedIn.vera.get('/console/audit?actor=cli');

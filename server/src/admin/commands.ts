@@ -5,12 +5,13 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
-import { offerSettings, paymentSettings } from '../services/offerSettings';
 import { pendingDeposits, pendingWithdrawals } from '../services/pendingRequests';
 import { userInfo, hostname } from 'node:os';
 import type { Actor } from '../services/audit';
 import {
   addGame,
+  changeOffers,
+  changePaymentDetails,
   changeWithdrawalRules,
   credit,
   decide,
@@ -179,7 +180,7 @@ export const COMMANDS: Record<string, Command> = {
     usage:
       'offers [--cashback <percent>|off] [--cashback-above <rupees>] [--commission <percent>|off] [--commission-cap <rupees>|none]',
     run: (ctx, args) =>
-      offerSettings(ctx, {
+      changeOffers(ctx, cliActor(), {
         cashback: args.flags.get('cashback'),
         cashbackAbove: args.flags.get('cashback-above'),
         commission: args.flags.get('commission'),
@@ -191,7 +192,7 @@ export const COMMANDS: Record<string, Command> = {
     run: (ctx, args) => {
       const mode = args.positional[0];
       if (mode !== undefined && mode !== 'off') throw badRequest('say "payment-details off"');
-      return paymentSettings(ctx, {
+      return changePaymentDetails(ctx, cliActor(), {
         upi: args.flags.get('upi'),
         name: args.flags.get('name'),
         off: mode === 'off',

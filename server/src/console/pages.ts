@@ -135,6 +135,9 @@ function decisionForms(row: PendingRequestRow, csrf: string): Markup {
 <button type="submit" class="danger" aria-label="Reject ${label}">Reject</button></form>`;
 }
 
+const utrCell = (utr: string | null) =>
+  html`<td data-label="UTR">${utr ?? html`<span class="muted">not given</span>`}</td>`;
+
 function payoutCell(accounts: BankDetailRow[]): Markup {
   if (accounts.length === 0)
     return html`<td data-label="Payout accounts"><span class="muted">none saved</span></td>`;
@@ -145,12 +148,12 @@ export function queuePage(frame: PageFrame, view: QueueView): string {
   const withdrawal = view.kind === 'withdrawal';
   const tabs = html`<nav aria-label="Requests"><p>${withdrawal ? html`<a href="/console/queue?kind=deposit">Deposits</a>` : html`<strong aria-current="page">Deposits</strong>`}
 · ${withdrawal ? html`<strong aria-current="page">Withdrawals</strong>` : html`<a href="/console/queue?kind=withdrawal">Withdrawals</a>`}</p></nav>`;
-  const head = html`<tr><th scope="col">Request</th><th scope="col" class="num">Amount</th><th scope="col">Player</th>${withdrawal ? html`<th scope="col">Payout accounts</th>` : ''}<th scope="col">Filed</th><th scope="col">Waiting</th>${view.mayDecide ? html`<th scope="col">Decision</th>` : ''}</tr>`;
+  const head = html`<tr><th scope="col">Request</th><th scope="col" class="num">Amount</th><th scope="col">Player</th>${withdrawal ? html`<th scope="col">Payout accounts</th>` : html`<th scope="col">UTR</th>`}<th scope="col">Filed</th><th scope="col">Waiting</th>${view.mayDecide ? html`<th scope="col">Decision</th>` : ''}</tr>`;
   const rows = view.rows.map(
     (row) => html`<tr>
 <td data-label="Request">#${row.id}</td><td class="num" data-label="Amount">${money(row.amountPaise)}</td>
 <td data-label="Player"><div><a href="/console/players/${row.userId}">${row.mobile}</a>${row.fullName ? html`<br>${row.fullName}` : ''}</div></td>
-${withdrawal ? payoutCell(view.accounts.get(row.userId) ?? []) : ''}
+${withdrawal ? payoutCell(view.accounts.get(row.userId) ?? []) : utrCell(row.utr)}
 <td data-label="Filed">${view.formatTime(row.createdAt)}</td><td data-label="Waiting">${ageText(row.createdAt, view.nowMs)}</td>
 ${view.mayDecide ? html`<td data-label="Decision"><div class="stack">${decisionForms(row, frame.csrf)}</div></td>` : ''}
 </tr>`,
@@ -179,11 +182,20 @@ export type ShownRules = {
   winningsOnly: boolean;
 };
 
+export type ShownOffers = {
+  depositCashback: { percent: number; aboveAmount: number } | null;
+  referralCommission: { percent: number; capPerDeposit: number | null } | null;
+};
+
+export type ShownPayment = { payeeUpiId: string; payeeName: string } | null;
+
 export type DayView = {
   date: string;
   games: DayGame[];
   maintenance: { isAppShutdown: boolean; message: string };
   rules: ShownRules;
+  offers: ShownOffers;
+  payment: ShownPayment;
   mayChange: boolean;
 };
 
@@ -209,6 +221,44 @@ export function rulesSummary(r: ShownRules): string {
 function ruleField(name: string, label: string, value: string, inputMode: string | null) {
   return html`<div class="field"><label for="rule-${name}">${label}</label>
 <input id="rule-${name}" name="${name}" value="${value}" required${inputMode ? html` inputmode="${inputMode}"` : ''}></div>`;
+}
+
+export function offersSummary(o: ShownOffers): string {
+  const cashback = o.depositCashback
+    ? `${o.depositCashback.percent}% cashback on a deposit above ₹${o.depositCashback.aboveAmount}`
+    : 'no deposit cashback';
+  const c = o.referralCommission;
+  const commission = c
+    ? `${c.percent}% commission to the referrer on every deposit${c.capPerDeposit === null ? '' : `, at most ₹${c.capPerDeposit} each`}`
+    : 'no referral commission';
+  return `${cashback}; ${commission}.`;
+}
+
+export const paymentSummary = (p: ShownPayment) =>
+  p
+    ? `Players pay ${p.payeeName} at ${p.payeeUpiId}.`
+    : 'No payee is published: the app shows no payment step.';
+
+function offersForm(o: ShownOffers, csrf: string): Markup {
+  return html`<form method="post" action="/console/offers" class="card">${csrfField(csrf)}
+<p>${offersSummary(o)}</p>
+${ruleField('cashback', 'Deposit cashback (%, or off)', o.depositCashback ? String(o.depositCashback.percent) : 'off', null)}
+${ruleField('cashback-above', 'Cashback on deposits above (₹)', String(o.depositCashback?.aboveAmount ?? 2000), 'decimal')}
+${ruleField('commission', 'Referral commission (%, or off)', o.referralCommission ? String(o.referralCommission.percent) : 'off', null)}
+${ruleField('commission-cap', 'Commission cap per deposit (₹, or none)', o.referralCommission?.capPerDeposit == null ? 'none' : String(o.referralCommission.capPerDeposit), null)}
+<button type="submit">Save offers</button></form>`;
+}
+
+function paymentForm(p: ShownPayment, csrf: string): Markup {
+  return html`<form method="post" action="/console/payment-details" class="card">${csrfField(csrf)}
+<p>${paymentSummary(p)}</p>
+<div class="field"><label for="payee-upi">Payee UPI ID</label>
+<input id="payee-upi" name="upi" value="${p?.payeeUpiId ?? ''}" maxlength="60" autocomplete="off" required></div>
+<div class="field"><label for="payee-name">Payee name</label>
+<input id="payee-name" name="name" value="${p?.payeeName ?? ''}" maxlength="120" autocomplete="off" required></div>
+<button type="submit" name="mode" value="set">Save payment details</button>
+${p ? html`<button type="submit" name="mode" value="off" formnovalidate${secondary}>Stop publishing a payee</button>` : ''}
+</form>`;
 }
 
 function timeField(form: string, name: string, label: string, required: boolean) {
@@ -275,7 +325,9 @@ ${ruleField('closes', 'Withdrawals close at (HH:mm)', r.closesAt, null)}
 ${table(`Games of ${view.date}`, head, rows, 'No games.')}
 ${view.mayChange ? html`<h2>Games</h2>${gameForms(view.games, frame.csrf)}` : ''}
 <h2>Maintenance</h2>${maintenance}
-<h2>Withdrawal rules</h2>${rules}`,
+<h2>Withdrawal rules</h2>${rules}
+<h2>Offers</h2>${view.mayChange ? offersForm(view.offers, frame.csrf) : html`<p>${offersSummary(view.offers)}</p>`}
+<h2>Payment details</h2>${view.mayChange ? paymentForm(view.payment, frame.csrf) : html`<p>${paymentSummary(view.payment)}</p>`}`,
   );
 }
 

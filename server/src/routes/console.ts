@@ -10,6 +10,8 @@ import {
   dayPage,
   declareConfirmPage,
   messagePage,
+  offersSummary,
+  paymentSummary,
   playerPage,
   playersPage,
   PLAYER_ROWS,
@@ -28,6 +30,8 @@ import { runningBalances } from '../rules/ledger';
 import { AUDIT_ACTIONS, type Actor } from '../services/audit';
 import {
   addGame,
+  changeOffers,
+  changePaymentDetails,
   changeWithdrawalRules,
   editGame,
   credit,
@@ -43,6 +47,7 @@ import {
   signInOperator,
   signOutOperator,
 } from '../services/operatorService';
+import { offerSettings, paymentSettings } from '../services/offerSettings';
 import { pendingRequestPage } from '../services/pendingRequests';
 import { withdrawalRules } from '../services/withdrawalSettings';
 
@@ -83,6 +88,8 @@ const pageNumber = (text: unknown) => {
 };
 
 const trimmed = (text: string | undefined) => (text ?? '').trim();
+/** A field left blank keeps what is there. */
+const givenField = (body: Form, name: string) => trimmed(body[name]) || undefined;
 
 /** The operator's console under /console: its own cookie session, CSRF on every form, no script. */
 export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -399,6 +406,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
         }
         const settings = await ctx.repo.getAppSettings();
         const rules = await withdrawalRules(ctx, {});
+        const offers = await offerSettings(ctx, {});
+        const { payment } = await paymentSettings(ctx, {});
         const operator = operators.get(request) as OperatorRow;
         return page(request, reply, 'Day', 'day', (f) =>
           dayPage(f, {
@@ -409,6 +418,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
               message: settings.appShutdownMessage,
             },
             rules,
+            offers,
+            payment,
             mayChange: mayAct(operator.role, 'admin'),
           }),
         );
@@ -505,13 +516,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
             const body = request.body ?? {};
             const id = wholeNumber(body.game);
             if (id === null) throw new ApiError(404, 'No such game.');
-            // A field left blank keeps what the game has.
-            const given = (name: string) => trimmed(body[name]) || undefined;
             const game = await editGame(ctx, actorOf(request), id, {
-              name: given('name'),
-              startTime: given('start'),
-              endTime: given('end'),
-              resultTime: given('result'),
+              name: givenField(body, 'name'),
+              startTime: givenField(body, 'start'),
+              endTime: givenField(body, 'end'),
+              resultTime: givenField(body, 'result'),
             });
             return `Changed ${game.name}: ${game.startTime}–${game.endTime}, result at ${game.resultTime}.`;
           }),
@@ -553,6 +562,38 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
               winningsOnly: field('winnings-only'),
             });
             return `Withdrawal rules saved: ${rulesSummary(done)}`;
+          }),
+      );
+
+      scope.post<{ Body: Form }>(
+        '/offers',
+        { preHandler: needs('admin') },
+        async (request, reply) =>
+          act(reply, '/console/day', async () => {
+            const body = request.body ?? {};
+            const done = await changeOffers(ctx, actorOf(request), {
+              cashback: givenField(body, 'cashback'),
+              cashbackAbove: givenField(body, 'cashback-above'),
+              commission: givenField(body, 'commission'),
+              commissionCap: givenField(body, 'commission-cap'),
+            });
+            return `Offers saved: ${offersSummary(done)}`;
+          }),
+      );
+
+      scope.post<{ Body: Form }>(
+        '/payment-details',
+        { preHandler: needs('admin') },
+        async (request, reply) =>
+          act(reply, '/console/day', async () => {
+            const body = request.body ?? {};
+            const off = body.mode === 'off';
+            const done = await changePaymentDetails(
+              ctx,
+              actorOf(request),
+              off ? { off } : { upi: trimmed(body.upi), name: trimmed(body.name) },
+            );
+            return `Payment details saved. ${paymentSummary(done.payment)}`;
           }),
       );
 

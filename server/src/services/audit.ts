@@ -57,6 +57,8 @@ export const AUDIT_ACTIONS = [
   'maintenance.on',
   'maintenance.off',
   'withdrawal-rules.change',
+  'offers.change',
+  'payment-details.change',
   'game.add',
   'game.edit',
   'help.set',

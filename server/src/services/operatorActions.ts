@@ -6,6 +6,7 @@ import type { GameInput, GameRow } from '../repository/types';
 import { audited, type Actor } from './audit';
 import { checkGameInput, recordResult, settleRecorded } from './gameService';
 import { creditUser, decideRequest } from './walletService';
+import { offerSettings, paymentSettings, type OfferChanges } from './offerSettings';
 import { withdrawalRules, type WithdrawalRuleChanges } from './withdrawalSettings';
 
 /*
@@ -134,20 +135,66 @@ export function setMaintenance(ctx: AppContext, actor: Actor, on: boolean, messa
   });
 }
 
-/** Changes the rules given; with none, only shows them, and writes no audit row. */
-export async function changeWithdrawalRules(
+/**
+ * A setting only shown when nothing is to change, with no audit row; else changed with its row,
+ * before and after as the setting shows itself.
+ */
+function changeSetting<T>(
+  ctx: AppContext,
+  actor: Actor,
+  what: { action: string; target: string; changed: boolean },
+  show: (inside: AppContext) => Promise<T>,
+  change: (inside: AppContext) => Promise<T>,
+) {
+  if (!what.changed) return show(ctx);
+  return audited(ctx, actor, what.action, async (inside) => {
+    const before = await show(inside);
+    const result = await change(inside);
+    return { result, target: what.target, before, after: result };
+  });
+}
+
+const anyGiven = (changes: object) => Object.values(changes).some((value) => value !== undefined);
+
+export function changeWithdrawalRules(
   ctx: AppContext,
   actor: Actor,
   changes: WithdrawalRuleChanges,
 ) {
-  if (!Object.values(changes).some((value) => value !== undefined)) {
-    return withdrawalRules(ctx, changes);
-  }
-  return audited(ctx, actor, 'withdrawal-rules.change', async (inside) => {
-    const before = await withdrawalRules(inside, {});
-    const result = await withdrawalRules(inside, changes);
-    return { result, target: 'withdrawal rules', before, after: result };
-  });
+  return changeSetting(
+    ctx,
+    actor,
+    { action: 'withdrawal-rules.change', target: 'withdrawal rules', changed: anyGiven(changes) },
+    (inside) => withdrawalRules(inside, {}),
+    (inside) => withdrawalRules(inside, changes),
+  );
+}
+
+export function changeOffers(ctx: AppContext, actor: Actor, changes: OfferChanges) {
+  return changeSetting(
+    ctx,
+    actor,
+    { action: 'offers.change', target: 'offers', changed: anyGiven(changes) },
+    (inside) => offerSettings(inside, {}),
+    (inside) => offerSettings(inside, changes),
+  );
+}
+
+export type PaymentChanges = { upi?: string; name?: string; off?: boolean };
+
+/** Sets the payee, or stops publishing one ("off"). */
+export function changePaymentDetails(ctx: AppContext, actor: Actor, changes: PaymentChanges) {
+  return changeSetting(
+    ctx,
+    actor,
+    {
+      action: 'payment-details.change',
+      target: 'payment details',
+      changed: changes.off === true || anyGiven({ upi: changes.upi, name: changes.name }),
+    },
+    (inside) => paymentSettings(inside, {}),
+    (inside) => paymentSettings(inside, changes),
+  );
 }
 
 /** Game names are unique: said as a refusal, before the database's constraint would fail. */
