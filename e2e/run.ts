@@ -105,7 +105,7 @@ async function main(): Promise<number> {
     timeZone: TIME_ZONE,
     fixedOtp: settings.fixedOtp,
     browser,
-    admin: (args) => runAdminWith(serviceEnv(settings), args),
+    admin: (args, input) => runAdminWith(serviceEnv(settings), args, input),
     service: {
       stop: async () => {
         const pid = service?.pid ?? 0;

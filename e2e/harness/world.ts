@@ -10,7 +10,7 @@ export interface World {
   timeZone: string;
   fixedOtp: string;
   browser: Browser;
-  admin(args: string[]): Promise<unknown>;
+  admin(args: string[], input?: string): Promise<unknown>;
   service: ServiceControl;
   nextMobile(): string;
 }

@@ -21,9 +21,14 @@ function parseOutput(stdout: string): unknown {
   return text;
 }
 
-// Runs one operator CLI command on the journeys' database and yields its parsed output.
-export async function runAdminWith(env: NodeJS.ProcessEnv, args: string[]): Promise<unknown> {
-  const spawned = spawnGroup(TSX_BIN, [SERVICE_ADMIN, ...args], { cwd: REPO_ROOT, env });
+// Runs one operator CLI command on the journeys' database and yields its parsed output; input,
+// when given, is its stdin (a new operator's password).
+export async function runAdminWith(
+  env: NodeJS.ProcessEnv,
+  args: string[],
+  input?: string,
+): Promise<unknown> {
+  const spawned = spawnGroup(TSX_BIN, [SERVICE_ADMIN, ...args], { cwd: REPO_ROOT, env, input });
   let stdout = '';
   let stderr = '';
   spawned.child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));

@@ -94,6 +94,13 @@ export async function savePayoutAccountAsPlayer(world: World, token: string): Pr
   });
 }
 
+/** The ledger id of a filed request, from the request's reply. */
+export function walletIdOf(entry: unknown): string {
+  const id = (entry as { walletId?: unknown } | null)?.walletId;
+  check(id !== undefined && id !== null, `a walletId in ${JSON.stringify(entry)}`);
+  return String(id);
+}
+
 export async function requestMoneyAsPlayer(
   world: World,
   token: string,

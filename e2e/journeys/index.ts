@@ -12,6 +12,7 @@ import { longLists } from './longLists';
 import { maintenance } from './maintenance';
 import { moneyRequests } from './moneyRequests';
 import { newPlayer } from './newPlayer';
+import { operatorConsole } from './operatorConsole';
 import { outage } from './outage';
 import { passwordChange } from './passwordChange';
 import { payoutAccounts } from './payoutAccounts';
@@ -59,6 +60,7 @@ export const journeys: Journey[] = [
   walletStatement,
   listRetry,
   publishedSettings,
+  operatorConsole,
   longLists,
   accessibility,
   touchTargets,

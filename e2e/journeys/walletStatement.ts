@@ -21,15 +21,10 @@ import {
   requestMoneyAsPlayer,
   sessionToken,
   storedUserId,
+  walletIdOf,
 } from '../helpers/session';
 
 const DRAWN = '37';
-
-function walletIdOf(entry: unknown): string {
-  const id = (entry as { walletId?: unknown } | null)?.walletId;
-  check(id !== undefined && id !== null, `a walletId in ${JSON.stringify(entry)}`);
-  return String(id);
-}
 
 function row(page: Page, text: string) {
   return page

@@ -21,6 +21,7 @@ import { openRepository } from './repository/open';
 import type { Repository } from './repository/types';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { consoleRoutes } from './routes/console';
 import { gameRoutes } from './routes/games';
 import { walletRoutes } from './routes/wallet';
 import { ensureSettings, seedDemo } from './seed';
@@ -143,6 +144,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<PelmoraSe
   accountRoutes(op, ctx);
   gameRoutes(op, ctx);
   walletRoutes(op, ctx);
+  await consoleRoutes(app, ctx);
 
   // A settlement that an earlier run left unfinished is finished in the background, in chunks.
   let closing = false;

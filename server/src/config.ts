@@ -41,6 +41,9 @@ export type Config = {
   groupCommitMax: number;
   /** How long the first write of a group waits for more; 0: those of the same event-loop turn. */
   groupCommitWaitMs: number;
+  /** The console's sessions: ended after this long without a request, and this long after sign-in. */
+  consoleIdleSeconds: number;
+  consoleSessionSeconds: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -141,6 +144,8 @@ export function loadConfig(env: Env = process.env): Config {
     logRequests: production ? env.PELMORA_LOG_REQUESTS !== '0' : env.PELMORA_LOG_REQUESTS === '1',
     groupCommitMax: Math.max(1, readNumber(env, 'PELMORA_GROUP_COMMIT_MAX', 64)),
     groupCommitWaitMs: readNumber(env, 'PELMORA_GROUP_COMMIT_WAIT_MS', 0),
+    consoleIdleSeconds: readDuration(env, 'PELMORA_CONSOLE_IDLE', '30m'),
+    consoleSessionSeconds: readDuration(env, 'PELMORA_CONSOLE_SESSION', '12h'),
   };
   return config;
 }

@@ -6,13 +6,25 @@ import { badRequest, notFound } from '../errors';
 import { toRupees } from '../money';
 import { drawWindow, type Moment } from '../rules/gameWindow';
 import { runningBalances } from '../rules/ledger';
-import { checkGameInput, declareResult } from '../services/gameService';
-import { creditUser, decideRequest } from '../services/walletService';
-import { offerSettings, paymentSettings } from '../services/offerSettings';
 import { pendingDeposits, pendingWithdrawals } from '../services/pendingRequests';
-import { withdrawalRules } from '../services/withdrawalSettings';
+import { userInfo, hostname } from 'node:os';
+import type { Actor } from '../services/audit';
+import {
+  addGame,
+  changeOffers,
+  changePaymentDetails,
+  changeWithdrawalRules,
+  credit,
+  decide,
+  declare,
+  editGame,
+  setHelp,
+  setMaintenance,
+} from '../services/operatorActions';
+import { addOperator, disableOperator } from '../services/operatorService';
 import type { GameRow } from '../repository/types';
 import type { ParsedArgs } from './args';
+import { readPassword } from './password';
 
 type Command = { usage: string; run: (ctx: AppContext, args: ParsedArgs) => unknown };
 
@@ -20,6 +32,17 @@ function need(args: ParsedArgs, name: string): string {
   const value = args.flags.get(name);
   if (value === undefined || value === '') throw badRequest(`--${name} is required`);
   return value;
+}
+
+/** The CLI's actions are recorded as its own user, with the account and machine it ran on. */
+function cliActor(): Actor {
+  let account = 'unknown';
+  try {
+    account = userInfo().username;
+  } catch {
+    // No passwd entry for the uid (a container): the machine still names where it ran.
+  }
+  return { kind: 'cli', id: null, name: 'cli', address: `${account}@${hostname()}` };
 }
 
 const optional = (args: ParsedArgs, name: string) => args.flags.get(name) || null;
@@ -80,14 +103,16 @@ export const COMMANDS: Record<string, Command> = {
       const game = await gameFlag(ctx, args);
       const date = optional(args, 'date') ?? zonedDate(ctx.now(), ctx.config.timeZone);
       if (isRealDate(date)) checkDeclarable(ctx, game, date, args.flags.has('force'));
-      return declareResult(ctx, game.id, date, number);
+      // The CLI's own window check above; the console's refusal is its own.
+      return declare(ctx, cliActor(), game.id, date, number, { refuseBeforeOpening: false });
     },
   },
   approve: {
     usage: 'approve --wallet <walletId> [--remarks <text>]',
     run: (ctx, args) =>
-      decideRequest(
+      decide(
         ctx,
+        cliActor(),
         wholeNumber(need(args, 'wallet'), 'wallet'),
         'approved',
         optional(args, 'remarks'),
@@ -96,8 +121,9 @@ export const COMMANDS: Record<string, Command> = {
   reject: {
     usage: 'reject --wallet <walletId> --remarks <text>',
     run: (ctx, args) =>
-      decideRequest(
+      decide(
         ctx,
+        cliActor(),
         wholeNumber(need(args, 'wallet'), 'wallet'),
         'rejected',
         need(args, 'remarks'),
@@ -109,13 +135,7 @@ export const COMMANDS: Record<string, Command> = {
       const mode = args.positional[0];
       if (mode !== 'on' && mode !== 'off')
         throw badRequest('say "maintenance on" or "maintenance off"');
-      const current = await ctx.repo.getAppSettings();
-      const next = {
-        isAppShutdown: mode === 'on',
-        appShutdownMessage: optional(args, 'message') ?? current.appShutdownMessage,
-      };
-      await ctx.repo.saveAppSettings(next);
-      return { isAppShutdown: next.isAppShutdown, appShutDownMessage: next.appShutdownMessage };
+      return setMaintenance(ctx, cliActor(), mode === 'on', optional(args, 'message'));
     },
   },
   'add-game': {
@@ -129,9 +149,7 @@ export const COMMANDS: Record<string, Command> = {
         resultTime: need(args, 'result'),
         logo: optional(args, 'logo') ?? '/static/games/default.png',
       };
-      checkGameInput(input);
-      const game = await ctx.repo.createGame(input, ctx.now().toISOString());
-      return { gameId: game.id, ...game };
+      return addGame(ctx, cliActor(), input);
     },
   },
   'edit-game': {
@@ -146,9 +164,7 @@ export const COMMANDS: Record<string, Command> = {
         resultTime: optional(args, 'result') ?? undefined,
         logo: optional(args, 'logo') ?? undefined,
       };
-      checkGameInput(patch);
-      const game = await ctx.repo.updateGame(id, patch);
-      return { gameId: game.id, ...game };
+      return editGame(ctx, cliActor(), id, patch);
     },
   },
   'set-help': {
@@ -158,15 +174,15 @@ export const COMMANDS: Record<string, Command> = {
         { name: 'telegram', value: need(args, 'telegram') },
         { name: 'whatsappNumber', value: need(args, 'whatsapp') },
       ];
-      await ctx.repo.saveHelp(entries);
-      return ctx.repo.listHelp();
+      return setHelp(ctx, cliActor(), entries);
     },
   },
   credit: {
     usage: 'credit --mobile <10 digits> --amount <rupees> [--remarks <text>]',
     run: (ctx, args) =>
-      creditUser(
+      credit(
         ctx,
+        cliActor(),
         checkMobile(need(args, 'mobile')),
         need(args, 'amount'),
         optional(args, 'remarks'),
@@ -190,7 +206,7 @@ export const COMMANDS: Record<string, Command> = {
     usage:
       'withdrawal-rules [--min <rupees>] [--max-per-day <rupees>] [--per-day <n>] [--opens HH:mm] [--closes HH:mm] [--winnings-only on|off]',
     run: (ctx, args) =>
-      withdrawalRules(ctx, {
+      changeWithdrawalRules(ctx, cliActor(), {
         min: args.flags.get('min'),
         maxPerDay: args.flags.get('max-per-day'),
         perDay: args.flags.get('per-day'),
@@ -203,7 +219,7 @@ export const COMMANDS: Record<string, Command> = {
     usage:
       'offers [--cashback <percent>|off] [--cashback-above <rupees>] [--commission <percent>|off] [--commission-cap <rupees>|none]',
     run: (ctx, args) =>
-      offerSettings(ctx, {
+      changeOffers(ctx, cliActor(), {
         cashback: args.flags.get('cashback'),
         cashbackAbove: args.flags.get('cashback-above'),
         commission: args.flags.get('commission'),
@@ -215,7 +231,7 @@ export const COMMANDS: Record<string, Command> = {
     run: (ctx, args) => {
       const mode = args.positional[0];
       if (mode !== undefined && mode !== 'off') throw badRequest('say "payment-details off"');
-      return paymentSettings(ctx, {
+      return changePaymentDetails(ctx, cliActor(), {
         upi: args.flags.get('upi'),
         name: args.flags.get('name'),
         off: mode === 'off',
@@ -229,6 +245,21 @@ export const COMMANDS: Record<string, Command> = {
   'pending-withdrawals': {
     usage: 'pending-withdrawals',
     run: (ctx) => pendingWithdrawals(ctx),
+  },
+  operator: {
+    usage:
+      'operator add --name <name> --role viewer|cashier|admin   (the password from a prompt or stdin) | operator disable --name <name>',
+    run: async (ctx, args) => {
+      const mode = args.positional[0];
+      if (mode === 'add') {
+        const name = need(args, 'name');
+        const role = need(args, 'role');
+        const password = await readPassword(`Password for ${name}: `);
+        return addOperator(ctx, cliActor(), name, role, password);
+      }
+      if (mode === 'disable') return disableOperator(ctx, cliActor(), need(args, 'name'));
+      throw badRequest('say "operator add" or "operator disable"');
+    },
   },
   'list-games': {
     usage: 'list-games',

@@ -1,6 +1,7 @@
 /* The storage interface. Every SQL statement of the service lives behind it (see ./sqlite). */
 
 import type { OfferCredit, Offers, PaymentDetails } from '../rules/offers';
+import type { ConsoleStore } from './consoleTypes';
 import type {
   WithdrawalFigures,
   WithdrawalRefusal,
@@ -211,13 +212,6 @@ export type DecisionOutcome =
   | { kind: 'missing' }
   | { kind: 'not_pending'; entry: WalletRow };
 
-/** With the UTR the player gave for a deposit's payment, if any. */
-export type PendingRequestRow = WalletRow & {
-  mobile: string;
-  fullName: string | null;
-  utr: string | null;
-};
-
 export type DepositReferenceOutcome =
   | { kind: 'saved' }
   | { kind: 'missing' }
@@ -271,7 +265,7 @@ export type Page = { offset: number; limit: number } | null;
  * The storage operations, as an adapter implements them over one connection. The SQLite adapter
  * runs them synchronously; the services see them through Repository, where each is a Promise.
  */
-export type Store = {
+export type Store = ConsoleStore & {
   findUserById(id: number): UserRow | undefined;
   findUserByMobile(mobile: string): UserRow | undefined;
   findUserByReferralCode(code: string): UserRow | undefined;
@@ -384,8 +378,6 @@ export type Store = {
     reply?: (entry: WalletEntry, balancePaise: number) => string,
   ): WalletRequestOutcome;
   decideWalletRequest(input: WalletDecision): DecisionOutcome;
-  /** Pending deposits or withdrawals of every player, oldest first, with who asked. */
-  pendingRequests(kind: 'deposit' | 'withdrawal'): PendingRequestRow[];
   /** Keeps the UTR of the player's own pending deposit, replacing one given before. */
   saveDepositReference(
     walletId: number,

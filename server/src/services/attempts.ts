@@ -16,7 +16,7 @@ export const unknownClient = (address: string): Client => ({ key: address, known
 /**
  * Refuses an attempt that its pair's delay or the account's ceiling holds back, unchecked.
  * `pairOnly` asks about the client's own failures alone (an OTP send past the ceiling still goes,
- * so that the owner can reset).
+ * so that the owner can reset). `otpReset` false: the account has no OTP reset to point to.
  */
 export async function refuseWhileHeld(
   ctx: AppContext,
@@ -25,6 +25,7 @@ export async function refuseWhileHeld(
   factor: Factor,
   client: Client,
   pairOnly = false,
+  otpReset = true,
 ) {
   const block = attemptBlock(
     await tx.findAttempts(mobile, factor, client.key),
@@ -40,7 +41,7 @@ export async function refuseWhileHeld(
     throw refused(`Too many failed attempts. Try again in ${wait}.`, 'locked');
   }
   throw refused(
-    factor === 'password'
+    factor === 'password' && otpReset
       ? `Too many failed attempts on this account. Try again in ${wait}, or reset your password with an OTP.`
       : `Too many failed attempts on this account. Try again in ${wait}.`,
     'locked',
@@ -70,9 +71,14 @@ export function recordFailure(
  * only those that found the pair free are checked. A right one takes its count back
  * (passwordAccepted).
  */
-export function beginPasswordAttempt(ctx: AppContext, mobile: string, client: Client) {
+export function beginPasswordAttempt(
+  ctx: AppContext,
+  mobile: string,
+  client: Client,
+  otpReset = true,
+) {
   return ctx.repo.transaction(async (tx) => {
-    await refuseWhileHeld(ctx, tx, mobile, 'password', client);
+    await refuseWhileHeld(ctx, tx, mobile, 'password', client, false, otpReset);
     await recordFailure(ctx, tx, mobile, 'password', client);
   });
 }

@@ -251,11 +251,22 @@ export async function resultChart(
   return { success: true, message: 'Result chart fetched successfully.', data: items, metadata };
 }
 
-/**
- * Declares a game's number for a date and settles that draw's bets, once. A declaration of the
- * same number again finishes a settlement that was interrupted, and pays nothing twice.
- */
-export async function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
+/** A declaration recorded, its settlement still to run. */
+export type RecordedResult = {
+  game: GameRow;
+  result: ResultRow;
+  date: string;
+  resultNumber: string;
+  alreadyDeclared: boolean;
+};
+
+/** Records a game's number for a date, once; another number for a declared draw is refused. */
+export async function recordResult(
+  ctx: AppContext,
+  gameId: number,
+  date: string,
+  number: string,
+): Promise<RecordedResult> {
   const game = await ctx.repo.findGame(gameId);
   if (!game) throw notFound(`No game with id ${gameId}.`);
   if (!isRealDate(date)) throw badRequest('The date must be YYYY-MM-DD.');
@@ -272,21 +283,41 @@ export async function declareResult(ctx: AppContext, gameId: number, date: strin
       `The result of ${game.name} for ${date} was already declared as ${outcome.existing.resultNumber}.`,
     );
   }
+  return {
+    game,
+    result: outcome.result,
+    date,
+    resultNumber,
+    alreadyDeclared: outcome.alreadyDeclared,
+  };
+}
+
+/** Settles a recorded declaration's bets, chunk by chunk; run again, it settles what is left. */
+export async function settleRecorded(ctx: AppContext, recorded: RecordedResult) {
+  const { game, result, date, resultNumber, alreadyDeclared } = recorded;
   const { settled, winners, chunks } = await settleResult(
     ctx,
-    outcome.result,
+    result,
     winningsRemarks(game.name, date),
   );
   return {
-    resultId: outcome.result.id,
-    gameId,
+    resultId: result.id,
+    gameId: game.id,
     date,
     resultNumber,
     settled,
     winners,
     chunks,
-    alreadyDeclared: outcome.alreadyDeclared,
+    alreadyDeclared,
   };
+}
+
+/**
+ * Declares a game's number for a date and settles that draw's bets, once. A declaration of the
+ * same number again finishes a settlement that was interrupted, and pays nothing twice.
+ */
+export async function declareResult(ctx: AppContext, gameId: number, date: string, number: string) {
+  return settleRecorded(ctx, await recordResult(ctx, gameId, date, number));
 }
 
 export function checkGameInput(input: Partial<GameInput>) {

@@ -1,7 +1,26 @@
 import type { AppContext } from '../context';
 import { toRupees } from '../money';
-import type { PendingRequestRow } from '../repository/types';
+import type { ConsolePage, PendingRequestRow } from '../repository/consoleTypes';
+import type { BankDetailRow } from '../repository/types';
 import { bankDetail } from './presenters';
+
+/**
+ * Pending requests of one kind, oldest first (a page of them, or all), with each withdrawing
+ * player's saved payout accounts: what an operator needs to match or pay them.
+ */
+export async function pendingRequestPage(
+  ctx: AppContext,
+  kind: 'deposit' | 'withdrawal',
+  page?: ConsolePage,
+) {
+  const { rows, total } = await ctx.repo.pendingRequests(kind, page);
+  const accounts = new Map<number, BankDetailRow[]>();
+  if (kind === 'withdrawal') {
+    for (const userId of new Set(rows.map((row) => row.userId)))
+      accounts.set(userId, await ctx.repo.listBankDetails(userId, null));
+  }
+  return { rows, total, accounts };
+}
 
 const requestOf = (row: PendingRequestRow) => ({
   walletId: row.id,
@@ -14,18 +33,15 @@ const requestOf = (row: PendingRequestRow) => ({
 
 /** Deposits waiting for an operator, oldest first, with the player and the payment's UTR. */
 export async function pendingDeposits(ctx: AppContext) {
-  return (await ctx.repo.pendingRequests('deposit')).map((row) => ({
-    ...requestOf(row),
-    utr: row.utr,
-  }));
+  const { rows } = await pendingRequestPage(ctx, 'deposit');
+  return rows.map((row) => ({ ...requestOf(row), utr: row.utr }));
 }
 
 /** Withdrawals waiting for an operator, oldest first, with where the player wants the money. */
 export async function pendingWithdrawals(ctx: AppContext) {
-  const rows = await ctx.repo.pendingRequests('withdrawal');
-  const accounts = new Map<number, ReturnType<typeof bankDetail>[]>();
-  for (const userId of new Set(rows.map((row) => row.userId))) {
-    accounts.set(userId, (await ctx.repo.listBankDetails(userId, null)).map(bankDetail));
-  }
-  return rows.map((row) => ({ ...requestOf(row), payoutAccounts: accounts.get(row.userId) ?? [] }));
+  const { rows, accounts } = await pendingRequestPage(ctx, 'withdrawal');
+  return rows.map((row) => ({
+    ...requestOf(row),
+    payoutAccounts: (accounts.get(row.userId) ?? []).map(bankDetail),
+  }));
 }

@@ -1,6 +1,7 @@
 import type { Pool } from 'pg';
 import type { Repository } from '../types';
 import { attemptOps } from './attempts';
+import { consoleOps } from './console';
 import { inTransaction, migratePostgres, openPool, poolExec, type Exec } from './db';
 import { cachedReads, tellingWrites } from './cached';
 import { listenForChanges, SharedCaches, type Topic } from './changes';
@@ -34,6 +35,7 @@ function operations(ex: Exec, counter: { hits: number; failures: number }): Ops 
     ...offersOps(ex),
     ...attemptOps(ex, counter),
     ...signInCodeOps(ex),
+    ...consoleOps(ex),
   };
 }
 

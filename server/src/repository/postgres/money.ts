@@ -3,7 +3,6 @@ import type {
   BetRow,
   DepositReferenceOutcome,
   IdempotencyInput,
-  PendingRequestRow,
   Repository,
   WalletDecision,
   WalletEntry,
@@ -25,7 +24,6 @@ export type MoneyOps = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
-  | 'pendingRequests'
   | 'saveDepositReference'
   | 'topWinners'
 >;
@@ -321,13 +319,6 @@ export function moneyOps(ex: Exec): MoneyOps {
         for (const id of creditIds) credits.push((await findEntry(id, tx)) as WalletEntry);
         return { kind: 'decided', entry, refund, credits };
       }),
-    pendingRequests: (kind) =>
-      ex.rows<PendingRequestRow>(
-        `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
-         JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
-         WHERE w.kind = $1 AND w.approval_status = 'pending' ORDER BY w.id`,
-        [kind],
-      ),
     async saveDepositReference(walletId, userId, utr, at) {
       try {
         return await ex.atomic(async (tx): Promise<DepositReferenceOutcome> => {

@@ -4,6 +4,7 @@ import { openDatabase, type Db } from '../../db/open';
 import type { PlacementInput, Repository, Store } from '../types';
 import { attemptStore } from './attempts';
 import { bankStore } from './bank';
+import { consoleStore } from './console';
 import { externalVersion } from './changes';
 import { betStore } from './bets';
 import { gameStore, PENDING_CHUNK_SQL } from './games';
@@ -66,6 +67,7 @@ export function sqliteRepository(
     ...offersStore(db),
     ...attemptStore(db),
     ...signInCodeStore(db),
+    ...consoleStore(db),
   };
 
   // Held while a transaction of the interface is open.

@@ -4,7 +4,6 @@ import type {
   BetRow,
   DecisionOutcome,
   DepositReferenceOutcome,
-  PendingRequestRow,
   Store,
   WalletDecision,
   WalletEntry,
@@ -26,7 +25,6 @@ export type WalletStore = Pick<
   | 'findWalletEntry'
   | 'createWalletRequest'
   | 'decideWalletRequest'
-  | 'pendingRequests'
   | 'saveDepositReference'
   | 'topWinners'
 >;
@@ -103,11 +101,6 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   );
   const tagOfferCredit = db.prepare<[number, number, string]>(
     'INSERT INTO offer_credits (wallet_id, deposit_id, offer) VALUES (?, ?, ?)',
-  );
-  const pending = db.prepare<[string], PendingRequestRow>(
-    `SELECT ${WALLET_COLUMNS}, u.mobile, u.full_name AS "fullName", r.utr FROM wallet w
-     JOIN users u ON u.id = w.user_id LEFT JOIN deposit_references r ON r.wallet_id = w.id
-     WHERE w.kind = ? AND w.approval_status = 'pending' ORDER BY w.id`,
   );
   const usedUtr = db.prepare<[string, number], { one: number }>(
     'SELECT 1 AS one FROM deposit_references WHERE utr = ? AND wallet_id <> ?',
@@ -306,7 +299,6 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
-    pendingRequests: (kind) => pending.all(kind),
     saveDepositReference: (walletId, userId, utr, at) =>
       saveReference.immediate(walletId, userId, utr, at),
     ledgerVersion: (userId) => ledgers.version(userId),
