@@ -2,8 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { rememberSecret } from '../harness/redact';
 import type { Journey } from '../harness/world';
-import { byTestId, expectHomeTabs, openTab } from '../helpers/app';
-import { expectNotification, openMoreTab, openProfileTab } from '../helpers/account';
+import { byTestId, expectFieldValue, expectHomeTabs, openTab } from '../helpers/app';
+import {
+  expectNotification,
+  openMoreTab,
+  openProfileTab,
+  waitForNotificationGone,
+} from '../helpers/account';
 import { checkEqual } from '../helpers/assert';
 import { adultDob, openLogin, signUpNewPlayer } from '../helpers/auth';
 import { backToHome, openGameTab, playGame } from '../helpers/betting';
@@ -12,6 +17,13 @@ import { addGame } from '../helpers/operator';
 
 const PASSWORD = 'Keys-Only-Pass-7';
 const NEW_PASSWORD = 'Keys-Only-Pass-8';
+// In the order the bank form shows its fields.
+const BANK = {
+  accountHolderName: 'Rhea Sen',
+  bankName: 'Union Bank',
+  accountNumber: '004512345678',
+  ifscCode: 'UBIN0004512',
+};
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
@@ -61,7 +73,7 @@ async function flipsWith(page: Page, testId: string, keys: readonly string[]): P
 export const keyboard: Journey = {
   name: 'keyboard',
   title:
-    'by keyboard alone: Enter signs in and moves from field to field, Space and Enter flip the switches and boxes',
+    'by keyboard alone: Enter signs in, moves from field to field and saves a payout account, Space and Enter flip the switches and boxes',
   timeoutMs: 120_000,
   async run({ world, page }) {
     rememberSecret(NEW_PASSWORD);
@@ -111,6 +123,24 @@ export const keyboard: Journey = {
     await page.keyboard.type(NEW_PASSWORD);
     await page.keyboard.press('Enter');
     await expectNotification(page, 'Password Updated!');
+    await waitForNotificationGone(page);
+
+    // A longer form, typed through by Enter alone: the last field saves it.
+    await openProfileTab(page, 'Accounts & Payments');
+    await byTestId(page, 'payout-subtab-bank-account-details').click();
+    const fields = Object.keys(BANK) as (keyof typeof BANK)[];
+    await byTestId(page, `payout-${fields[0]}`).focus();
+    for (const [at, key] of fields.entries()) {
+      await page.keyboard.type(BANK[key]);
+      await page.keyboard.press('Enter');
+      const next = fields[at + 1];
+      if (next) await expectFocusOn(page, `payout-${next}`, `Enter in ${key}`);
+    }
+    await expectNotification(page, 'Bank Account Details Updated!');
+    for (const key of fields) {
+      await expectFieldValue(page, `payout-${key}`, BANK[key], `saved ${key}`);
+    }
+    await waitForNotificationGone(page);
 
     await openTab(page, 'More');
     await openMoreTab(page, 'Settings');

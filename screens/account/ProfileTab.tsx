@@ -67,6 +67,9 @@ export function ProfileTab() {
         testID="profile-full-name"
         value={fullName}
         onChangeText={setFullName}
+        // The date of birth is a picker, not a text field: Enter passes over it to the button.
+        returnKeyType="done"
+        onSubmitEditing={handleUpdateProfile}
       />
       <DobField value={dob} onChange={setDob} testID="profile-dob-field" />
       <PrimaryButton

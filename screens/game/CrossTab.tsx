@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useEnterChain } from '../../app/hooks/useEnterChain';
 import { useTheme } from '../../app/theme';
 import { generateCrossLines, keptStakeText, removeCrossLine, type Selection } from './betLines';
 import { FieldBlock } from './FieldBlock';
@@ -17,6 +18,7 @@ export function CrossTab({ selectedBets, setSelectedBets, updateTotalBet }: Pane
   const [generating, setGenerating] = useState(false);
   // Frames still to run; a clear cancels them so that none refills an emptied selection.
   const pending = useRef(new Set<number>());
+  const enter = useEnterChain(2);
 
   const apply = useCallback(
     (selection: Selection) => {
@@ -81,6 +83,7 @@ export function CrossTab({ selectedBets, setSelectedBets, updateTotalBet }: Pane
         value={number}
         onChangeText={changeNumber}
         testID="cross-number"
+        enter={enter(0)}
       />
       <FieldBlock
         label="Bet Amount:"
@@ -88,6 +91,7 @@ export function CrossTab({ selectedBets, setSelectedBets, updateTotalBet }: Pane
         value={amount}
         onChangeText={changeAmount}
         testID="cross-amount"
+        enter={enter(1)}
       />
       <Text style={[styles.title, { color: theme.text }]}>Generated Pairs</Text>
       {generating ? (

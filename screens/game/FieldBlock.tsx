@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import type { EnterProps } from '../../app/hooks/useEnterChain';
 import { LabelledField } from '../../app/LabelledField';
 
 type Props = {
@@ -10,12 +11,23 @@ type Props = {
   testID: string;
   /** What a screen reader says; by default the label and the hint. */
   spokenName?: string;
+  /** Its place in the panel's order of fields, for Enter. */
+  enter?: EnterProps;
 };
 
 /** A label over a numeric-keypad field. */
-export function FieldBlock({ label, placeholder, value, onChangeText, testID, spokenName }: Props) {
+export function FieldBlock({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  testID,
+  spokenName,
+  enter,
+}: Props) {
   return (
     <LabelledField
+      {...enter}
       label={label}
       style={styles.block}
       testID={testID}

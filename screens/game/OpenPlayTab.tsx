@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useEnterChain } from '../../app/hooks/useEnterChain';
 import { useTheme } from '../../app/theme';
 import { removeOpenPlayLine, type Selection } from './betLines';
 import { CircleCheckbox } from './CircleCheckbox';
@@ -43,6 +44,13 @@ const FIELDS: Record<OpenPlayField, typeof NUMBER & { testID: string; spokenName
     spokenName: 'Bet Amount: for each Harup digit',
   },
 };
+// Enter walks the fields top to bottom; the footer's Place Bet stays a deliberate press.
+const FIELD_ORDER: readonly OpenPlayField[] = [
+  'firstNumber',
+  'firstAmount',
+  'secondNumber',
+  'secondAmount',
+];
 
 /** Jodi lines from a number cut into pairs, or Ander and Bahar lines from its digits. */
 export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: PanelProps) {
@@ -50,6 +58,7 @@ export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: P
   const [inputs, setInputs] = useState(FRESH_OPEN_PLAY);
   // The latest inputs, so that changes in quick succession build on one another.
   const latest = useRef(FRESH_OPEN_PLAY);
+  const enter = useEnterChain(FIELD_ORDER.length);
 
   const apply = useCallback(
     (selection: Selection) => {
@@ -85,7 +94,12 @@ export function OpenPlayTab({ selectedBets, setSelectedBets, updateTotalBet }: P
   });
 
   const field = (name: OpenPlayField) => (
-    <FieldBlock {...FIELDS[name]} value={inputs[name]} onChangeText={onText(name)} />
+    <FieldBlock
+      {...FIELDS[name]}
+      enter={enter(FIELD_ORDER.indexOf(name))}
+      value={inputs[name]}
+      onChangeText={onText(name)}
+    />
   );
   const checkbox = (flag: OpenPlayFlag, text: string, spokenName?: string) => (
     <CircleCheckbox

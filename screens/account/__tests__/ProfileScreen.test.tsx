@@ -264,3 +264,14 @@ describe('the tab bar', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
   });
 });
+
+describe('Enter in the profile name', () => {
+  it('saves it as "Update Profile" does: the date is a picker, not a field to move on to', async () => {
+    api.updateUser.mockResolvedValue({ success: true, message: 'Saved.', data: user });
+    await openProfile();
+    type('profile-full-name', 'Asha R');
+    fireEvent(byId('profile-full-name'), 'submitEditing');
+    await settle();
+    expect(api.updateUser).toHaveBeenCalledWith({ userId: 12, fullName: 'Asha R', dob: DOB });
+  });
+});

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useEnterChain } from '../../../app/hooks/useEnterChain';
 import { LabelledField } from '../../../app/LabelledField';
 import { useTheme } from '../../../app/theme';
 import type { PayoutFields } from './payoutForm';
@@ -23,6 +24,7 @@ type Props = {
 /** A titled column of labelled text fields and "Update Details". */
 export function PayoutFormPage({ testID, title, specs, fields, setField, onSave }: Props) {
   const { theme } = useTheme();
+  const enter = useEnterChain(specs.length, onSave);
   return (
     <ScrollView
       testID={testID}
@@ -31,9 +33,10 @@ export function PayoutFormPage({ testID, title, specs, fields, setField, onSave 
       automaticallyAdjustKeyboardInsets
     >
       <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-      {specs.map((spec) => (
+      {specs.map((spec, index) => (
         <LabelledField
           key={spec.key}
+          {...enter(index)}
           label={spec.label}
           style={styles.group}
           inputStyle={styles.input}

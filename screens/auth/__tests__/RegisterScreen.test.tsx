@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet, TextInput } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import type { DatePickerProps } from '../../../app/platform/DatePicker';
 import { getItem, setItem } from '../../../app/storage';
 import { JWT_TOKEN_KEY, USER_DATA_KEY } from '../../../app/storageKeys';
 import { darkTheme, placeholderOn } from '../../../app/theme';
+import { focusedAfterEnterIn } from '../../../app/testing/enterKey';
 import * as endpoints from '../../../services/endpoints';
 import type { User } from '../../../services/records';
 import { clearStore } from '../testSupport/clearStore';
@@ -270,16 +271,8 @@ describe('yearsBefore', () => {
 
 describe('Enter on a keyboard', () => {
   test('moves from field to field and, in the last one, registers', async () => {
-    const focusSpy = jest.spyOn(TextInput.prototype, 'focus');
     await renderAuthStack('Register');
     await fillForm();
-    const focusedAfterEnterIn = (testID: string) => {
-      focusSpy.mockClear();
-      fireEvent(screen.getByTestId(testID), 'submitEditing');
-      return (focusSpy.mock.contexts as { props: { testID?: string } }[]).map(
-        (input) => input.props.testID,
-      );
-    };
     // The date of birth is a picker, not a text field: Enter passes over it.
     expect(focusedAfterEnterIn('register-full-name')).toEqual(['register-password']);
     expect(focusedAfterEnterIn('register-password')).toEqual(['register-confirm-password']);

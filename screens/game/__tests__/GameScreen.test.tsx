@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchUserCurrentBalance } from '../../../app/balance';
+import { focusedAfterEnterIn } from '../../../app/testing/enterKey';
 import { BALANCE_NOT_CHECKED } from '../../../app/connection/noReply';
 import { navigationRef } from '../../../app/routes/navigationRef';
 import { fetchGameList } from '../../../services/endpoints';
@@ -291,6 +292,25 @@ describe('the game screen', () => {
     await openTab('Jantri');
     await settle(50);
     expect(footerTotal()).toBe('Total Bet: ₹ 0');
+  });
+
+  // The last field only closes the keyboard: Place Bet stays a press of its own.
+  test.each([
+    [
+      'Open Play',
+      [
+        'open-play-first-number',
+        'open-play-first-amount',
+        'open-play-second-number',
+        'open-play-second-amount',
+      ],
+    ],
+    ['Cross', ['cross-number', 'cross-amount']],
+  ] as const)('%s: Enter moves from field to field, top to bottom', async (tab, order) => {
+    await renderGame(tab);
+    const moves = order.map((testID) => focusedAfterEnterIn(testID));
+    expect(moves).toEqual([...order.slice(1).map((testID) => [testID]), []]);
+    expect(routeShown()).not.toBe('PlaceBetScreen');
   });
 
   describe('a game that stops taking bets while its screen is open', () => {

@@ -41,6 +41,8 @@ export function MoneyRequestPage(props: Props) {
         keyboardType="numeric"
         value={props.amountText}
         onChangeText={props.onChangeAmount}
+        returnKeyType="done"
+        onSubmitEditing={props.onSubmit}
         style={[
           styles.input,
           { color: theme.text, borderColor: theme.border, backgroundColor: theme.card },

@@ -9,6 +9,7 @@ import { NOT_SAVED } from '../../../../app/connection/noReply';
 import { listUserBankDetail, saveUserBankDetail } from '../../../../services/endpoints';
 import { HttpFailure } from '../../../../services/httpFailure';
 import type { BankDetail, SaveBankDetailBody } from '../../../../services/records';
+import { focusedAfterEnterIn } from '../../../../app/testing/enterKey';
 import { AccountsAndPaymentsTab } from '../AccountsAndPaymentsTab';
 
 jest.mock('../../../../services/endpoints', () => ({
@@ -268,5 +269,34 @@ describe('bank form', () => {
     fireEvent.press(screen.getByTestId('payout-subtab-bank-account-details'));
     await settle();
     expect(field('bankName').props.value).toBe('');
+  });
+});
+
+describe('Enter on a keyboard', () => {
+  const UPI = { accountHolderName: 'Asha Rao', accountNumber: 'asha@okbank' };
+  const BANK = {
+    accountHolderName: 'Asha Rao',
+    bankName: 'State Bank',
+    accountNumber: '001234567',
+    ifscCode: 'SBIN0001234',
+  };
+  // Each table's keys are in the order the form shows them.
+  it.each([
+    ['UPI', undefined, UPI],
+    ['bank', 'payout-subtab-bank-account-details', BANK],
+  ])('walks the %s form field by field and saves from the last one', async (_f, subtab, typed) => {
+    serveRecords();
+    await renderTab();
+    if (subtab) {
+      fireEvent.press(screen.getByTestId(subtab));
+      await settle();
+    }
+    fill(typed);
+    const order = Object.keys(typed);
+    const moves = order.map((key) => focusedAfterEnterIn(`payout-${key}`));
+    expect(moves).toEqual([...order.slice(1).map((key) => [`payout-${key}`]), []]);
+    await settle();
+    expect(saveMock).toHaveBeenCalledTimes(1);
+    expect(saveMock.mock.calls[0][0]).toMatchObject(typed);
   });
 });

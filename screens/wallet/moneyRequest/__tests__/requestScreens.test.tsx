@@ -389,3 +389,18 @@ describe('a withdrawal on a service that has never echoed a key', () => {
     },
   );
 });
+
+describe('Enter in the amount', () => {
+  it.each([
+    ['AddMoneyScreen', '200', 'credit'],
+    ['WithdrawMoneyScreen', '900', 'debit'],
+  ] as const)('on %s files the request as the button does', async (request, text, kind) => {
+    await open(request);
+    type(text);
+    await clearCard();
+    fireEvent(screen.getByTestId('amount-input'), 'submitEditing');
+    await settle();
+    expect(fileRequest).toHaveBeenCalledTimes(1);
+    expect(fileRequest.mock.calls[0][0]).toMatchObject({ transactionType: kind, amount: text });
+  });
+});
