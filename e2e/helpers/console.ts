@@ -68,6 +68,25 @@ export async function expectNotice(page: Page, expected: string): Promise<void> 
   checkEqual(await noticeText(page), expected, 'the notice');
 }
 
+/** On a narrow screen nothing in a table shown as cards reaches past its frame's edges. */
+export async function expectInsideCards(page: Page, screen: string): Promise<void> {
+  const outside = await page.evaluate(() =>
+    [...document.querySelectorAll('.table-wrap:has(table.cards)')].flatMap((wrap) => {
+      const frame = wrap.getBoundingClientRect();
+      return [...wrap.querySelectorAll('tbody *')]
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && (box.right > frame.right + 0.5 || box.left < frame.left - 0.5);
+        })
+        .map((element) => element.id || element.tagName.toLowerCase());
+    }),
+  );
+  check(
+    outside.length === 0,
+    `nothing past the card's edge on ${screen}: ${outside.join(', ')} reach past it`,
+  );
+}
+
 /** The console runs no script of its own: the app's bundle is nowhere on its pages. */
 export async function expectNoScripts(page: Page): Promise<void> {
   checkEqual(await page.locator('script').count(), 0, `scripts on ${page.url()}`);

@@ -6,6 +6,7 @@ import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { clockFromNow } from '../helpers/clock';
 import {
   addOperatorByCli,
+  expectInsideCards,
   expectNoScripts,
   expectNotice,
   expectNoViolations,
@@ -94,6 +95,7 @@ export const operatorConsole: Journey = {
         'the UTR to match the payment by',
       );
       scans.push(...(await scanBothPalettes(p, 'console queue (phone)')));
+      await expectInsideCards(p, 'the queue (phone)');
       await saveShot(p, 'operator-console-queue-phone');
       // The Approve button by keyboard: focused, then Enter.
       await depositRow.getByRole('button', { name: `Approve deposit #${deposit}` }).focus();
@@ -111,6 +113,7 @@ export const operatorConsole: Journey = {
       await withdrawalRow.getByRole('button', { name: `Reject withdrawal #${withdrawal}` }).click();
       await expectNotice(p, `Request #${withdrawal} rejected.`);
       scans.push(...(await scanBothPalettes(p, 'console withdrawals (phone)')));
+      await expectInsideCards(p, 'the withdrawals (phone)');
 
       // A cashier may not declare: the day shows no declaration form.
       await p.getByRole('link', { name: 'Day' }).click();

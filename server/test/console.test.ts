@@ -4,7 +4,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
+import { hashDeviceToken } from '../src/auth/deviceTokens';
+import { hashPassword } from '../src/auth/passwords';
 import { isPostgresUrl } from '../src/repository/postgres';
+import { DEVICE_COOKIE } from '../src/routes/console';
+import { ACCOUNT_CEILING, FREE_FAILURES } from '../src/rules/attempts';
 import { drawOpensAt } from '../src/services/operatorActions';
 import { admin } from './cli';
 import { addOperator, adminWithInput, ConsoleClient, noticeOf } from './consoleClient';
@@ -864,6 +868,132 @@ describe('operator accounts and sessions', () => {
       service.clock.now = null;
     }
   });
+});
+
+describe("an operator's known browser", () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const PASSWORD = 'Cashier-Pass-2027!';
+  // Enough strangers, each from its own address spending its free failures, to reach the
+  // account's ceiling.
+  const strangers = () =>
+    Array.from(
+      { length: ACCOUNT_CEILING / FREE_FAILURES },
+      (_, i) => new ConsoleClient(service.base, `127.9.0.${i + 2}`),
+    );
+  const spendCeiling = async (name: string) => {
+    const replies = await Promise.all(
+      strangers().map(async (stranger, s) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < FREE_FAILURES; i += 1)
+          statuses.push((await stranger.signIn(name, `wrong-${s}-${i}-xxxxxxxx`)).status);
+        return statuses;
+      }),
+    );
+    assert.deepEqual(new Set(replies.flat()), new Set([401]), 'every guess was checked');
+  };
+  const deviceRows = async (name: string) =>
+    (await rawSql(
+      service.dbPath,
+      `SELECT d.token_hash AS "tokenHash" FROM operator_devices d
+         JOIN operators o ON o.id = d.operator_id WHERE o.name = '${name}'`,
+    )) as { tokenHash: string }[];
+
+  test('signs in at once past the ceiling that strangers spent, while an unknown browser is refused', async () => {
+    await addOperator(service.dbPath, 'kiran', 'cashier', PASSWORD);
+    const known = new ConsoleClient(service.base);
+    const first = await known.signIn('kiran', PASSWORD);
+    assert.equal(first.status, 303);
+    const set = first.setCookies.find((line) => line.startsWith(`${DEVICE_COOKIE}=`)) ?? '';
+    for (const attribute of [
+      /;\s*Secure/i,
+      /;\s*HttpOnly/i,
+      /;\s*SameSite=Strict/i,
+      /;\s*Path=\/console(;|$)/,
+    ])
+      assert.match(set, attribute);
+    assert.match(set, /Max-Age=\d{8}/, 'it outlives the session by far');
+    const issued = known.cookies.get(DEVICE_COOKIE) ?? '';
+    assert.deepEqual(
+      await deviceRows('kiran'),
+      [{ tokenHash: hashDeviceToken(issued) }],
+      'only its hash is kept',
+    );
+
+    await spendCeiling('kiran');
+    const unknown = await new ConsoleClient(service.base, '127.9.1.2').signIn('kiran', PASSWORD);
+    assert.equal(unknown.status, 429);
+    assert.match(noticeOf(unknown.html) ?? '', /Too many failed attempts on this account/);
+
+    // Back another day: the session is gone, the device cookie is not.
+    await known.post('/console/sign-out');
+    assert.ok(known.cookies.has(DEVICE_COOKIE));
+    const wrong = await known.signIn('kiran', 'not-the-password-xx');
+    assert.equal(wrong.status, 401, "a known browser's guess is checked, not refused");
+    const again = await known.signIn('kiran', PASSWORD);
+    assert.equal(again.status, 303);
+    assert.equal((await known.get('/console/queue')).status, 200);
+    assert.notEqual(known.cookies.get(DEVICE_COOKIE), issued, 'each sign-in hands out a fresh one');
+
+    const replayed = new ConsoleClient(service.base, '127.9.1.3');
+    replayed.cookies.set(DEVICE_COOKIE, issued);
+    assert.equal(
+      (await replayed.signIn('kiran', PASSWORD)).status,
+      429,
+      'the one it replaced is spent',
+    );
+    const elsewhere = new ConsoleClient(service.base, '127.9.1.4');
+    await addOperator(service.dbPath, 'kavya', 'viewer', 'Viewer-Pass-2027!');
+    await spendCeiling('kavya');
+    elsewhere.cookies.set(DEVICE_COOKIE, known.cookies.get(DEVICE_COOKIE) ?? '');
+    assert.equal(
+      (await elsewhere.signIn('kavya', 'Viewer-Pass-2027!')).status,
+      429,
+      "another operator's device cookie is no known browser for this one",
+    );
+  });
+
+  const NEW_PASSWORD = 'Another-Pass-2027!';
+  // How each ends the browser: the password then tried, and whether its row is gone too.
+  const ended: [string, string, (name: string) => Promise<void>, string, boolean][] = [
+    [
+      'the operator is disabled',
+      'ravi',
+      (name) => admin(service.dbPath, 'operator', 'disable', '--name', name).then(() => undefined),
+      PASSWORD,
+      true,
+    ],
+    [
+      "the operator's password changes",
+      'rhea',
+      async (name) => {
+        const hash = await hashPassword(NEW_PASSWORD);
+        await rawSql(
+          service.dbPath,
+          `UPDATE operators SET password_hash = '${hash}' WHERE name = '${name}'`,
+        );
+      },
+      NEW_PASSWORD,
+      false,
+    ],
+  ];
+  for (const [when, name, end, password, forgotten] of ended) {
+    test(`its device cookie no longer helps once ${when}`, async () => {
+      await addOperator(service.dbPath, name, 'cashier', PASSWORD);
+      const browser = new ConsoleClient(service.base);
+      assert.equal((await browser.signIn(name, PASSWORD)).status, 303);
+      await spendCeiling(name);
+      await browser.post('/console/sign-out');
+      await end(name);
+      assert.ok(browser.cookies.has(DEVICE_COOKIE));
+      assert.equal((await browser.signIn(name, password)).status, 429);
+      if (forgotten) assert.deepEqual(await deviceRows(name), []);
+    });
+  }
 });
 
 describe('an action and its audit row are one transaction', () => {

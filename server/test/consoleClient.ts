@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { databaseEnv, SECRET } from './helpers';
 
@@ -11,7 +12,11 @@ export class ConsoleClient {
   readonly cookies = new Map<string, string>();
   csrf = '';
 
-  constructor(readonly base: string) {}
+  /** `from`: the local address the browser's requests leave from (127.x.x.x), to stand for many. */
+  constructor(
+    readonly base: string,
+    readonly from?: string,
+  ) {}
 
   private remember(response: Response): string[] {
     const set = response.headers.getSetCookie();
@@ -37,16 +42,18 @@ export class ConsoleClient {
     form?: Record<string, string>,
     headers: Record<string, string> = {},
   ): Promise<Page> {
-    const response = await fetch(`${this.base}${route}`, {
+    const init = {
       method,
-      redirect: 'manual',
       headers: {
         ...(this.cookies.size > 0 && { cookie: this.cookieHeader() }),
         ...(form && { 'content-type': 'application/x-www-form-urlencoded' }),
         ...headers,
       },
       body: form ? new URLSearchParams(form).toString() : undefined,
-    });
+    };
+    const response = this.from
+      ? await requestFrom(this.from, `${this.base}${route}`, init)
+      : await fetch(`${this.base}${route}`, { ...init, redirect: 'manual' });
     const setCookies = this.remember(response);
     const html = await response.text();
     const token = /name="_csrf" value="([^"]+)"/.exec(html);
@@ -79,6 +86,32 @@ export class ConsoleClient {
     await this.get('/console/sign-in');
     return this.post('/console/sign-in', { name, password });
   }
+}
+
+/** fetch cannot choose its local address; node's http can. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: init.method, headers: init.headers, localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (let i = 0; i < res.rawHeaders.length; i += 2)
+            headers.append(res.rawHeaders[i], res.rawHeaders[i + 1]);
+          resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers }));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }
 
 /** The notice a page shows after a form: what was done, or why not. */

@@ -6,6 +6,9 @@ export const SESSION_COLUMNS = `id_hash AS "idHash", operator_id AS "operatorId"
   created_at_ms AS "createdAtMs", last_seen_at_ms AS "lastSeenAtMs",
   expires_at_ms AS "expiresAtMs", ended_at_ms AS "endedAtMs"`;
 
+export const DEVICE_COLUMNS = `token_hash AS "tokenHash", operator_id AS "operatorId",
+  password_stamp AS "passwordStamp", created_at_ms AS "createdAtMs"`;
+
 export const AUDIT_COLUMNS = `id, at, actor_kind AS "actorKind", actor_id AS "actorId",
   actor_name AS "actorName", address, action, target, before_json AS "beforeJson",
   after_json AS "afterJson", reason`;

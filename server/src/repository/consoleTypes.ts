@@ -20,6 +20,13 @@ export type OperatorSessionRow = {
   endedAtMs: number | null;
 };
 
+export type OperatorDeviceRow = {
+  tokenHash: string;
+  operatorId: number;
+  passwordStamp: string;
+  createdAtMs: number;
+};
+
 export type AuditInput = {
   at: string;
   actorKind: 'operator' | 'cli';
@@ -72,6 +79,11 @@ export type ConsoleStore = {
   touchOperatorSession(idHash: string, atMs: number): void;
   endOperatorSession(idHash: string, atMs: number): void;
   endOperatorSessions(operatorId: number, atMs: number): void;
+
+  saveOperatorDevice(row: OperatorDeviceRow): void;
+  findOperatorDevice(tokenHash: string): OperatorDeviceRow | undefined;
+  deleteOperatorDevice(tokenHash: string): void;
+  deleteOperatorDevices(operatorId: number): void;
 
   appendAudit(entry: AuditInput): number;
   listAudit(filter: AuditFilter, page: ConsolePage): { rows: AuditRow[]; total: number };

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { deviceTokenOf } from '../auth/deviceTokens';
 import { isRealDate, zonedNow } from '../clock';
 import {
   auditPage,
@@ -54,6 +55,9 @@ import { withdrawalRules } from '../services/withdrawalSettings';
 export const CONSOLE_COOKIE = 'pelmora_console';
 const NOTICE_COOKIE = 'pelmora_console_notice';
 const CSRF_COOKIE = 'pelmora_console_csrf';
+/** The browser's device cookie: the operator's attempts from it are counted on their own. */
+export const DEVICE_COOKIE = 'pelmora_console_device';
+const DEVICE_COOKIE_SECONDS = 365 * 24 * 60 * 60;
 const PAGE_SIZE = 50;
 /** What a signed-out browser may load: the sign-in form and what it draws with. */
 const PUBLIC_PATHS = new Set(['/console/sign-in', '/console/console.css', '/console/icon.svg']);
@@ -293,11 +297,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
       scope.post<{ Body: Form }>('/sign-in', async (request, reply) => {
         const body = request.body ?? {};
         try {
-          const { token } = await signInOperator(
+          const { token, deviceToken } = await signInOperator(
             ctx,
             trimmed(body.name),
             body.password ?? '',
             attemptAddress(request.ip),
+            deviceTokenOf(request.cookies[DEVICE_COOKIE]),
           );
           // A session the browser still held ends here: one sign-in, one live session.
           await signOutOperator(ctx, request.cookies[CONSOLE_COOKIE]);
@@ -305,6 +310,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext) {
             .setCookie(CONSOLE_COOKIE, token, {
               ...COOKIE_BASE,
               maxAge: ctx.config.consoleSessionSeconds,
+            })
+            .setCookie(DEVICE_COOKIE, deviceToken, {
+              ...COOKIE_BASE,
+              maxAge: DEVICE_COOKIE_SECONDS,
             })
             .redirect('/console/queue', 303);
         } catch (error) {

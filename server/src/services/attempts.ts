@@ -13,6 +13,12 @@ export type Client = { key: string; knownDevice: boolean };
 
 export const unknownClient = (address: string): Client => ({ key: address, knownDevice: false });
 
+/** A device by the hash of the token it carries; the key cannot be taken by an address. */
+export const knownDevice = (tokenHash: string): Client => ({
+  key: `device:${tokenHash.slice(0, 32)}`,
+  knownDevice: true,
+});
+
 /**
  * Refuses an attempt that its pair's delay or the account's ceiling holds back, unchecked.
  * `pairOnly` asks about the client's own failures alone (an OTP send past the ceiling still goes,

@@ -9,6 +9,7 @@ import type { Amr, OtpSendsRow, Repository, SessionRow, UserRow } from '../repos
 import {
   beginPasswordAttempt,
   type Client,
+  knownDevice,
   passwordAccepted,
   recordFailure,
   refuseWhileHeld,
@@ -55,7 +56,7 @@ async function clientOf(
     const tokenHash = hashDeviceToken(deviceToken);
     const row = await tx.findDeviceToken(tokenHash);
     if (row && row.userId === user.id) {
-      return { key: `device:${tokenHash.slice(0, 32)}`, knownDevice: true, tokenHash };
+      return { ...knownDevice(tokenHash), tokenHash };
     }
   }
   return { ...unknownClient(address), tokenHash: null };

@@ -2,9 +2,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { badRequest, conflict, notFound, unauthorized } from '../errors';
 import type { OperatorRole, OperatorRow } from '../repository/consoleTypes';
+import { hashDeviceToken, newDeviceToken } from '../auth/deviceTokens';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { audited, type Actor } from './audit';
-import { beginPasswordAttempt, passwordAccepted, unknownClient } from './attempts';
+import { beginPasswordAttempt, knownDevice, passwordAccepted, unknownClient } from './attempts';
 
 export const OPERATOR_ROLES: readonly OperatorRole[] = ['viewer', 'cashier', 'admin'];
 
@@ -68,6 +69,7 @@ export function disableOperator(ctx: AppContext, actor: Actor, name: string) {
     const at = ctx.now();
     await inside.repo.disableOperator(row.id, at.toISOString());
     await inside.repo.endOperatorSessions(row.id, at.getTime());
+    await inside.repo.deleteOperatorDevices(row.id);
     return {
       result: { operatorId: row.id, name: row.name, role: row.role, disabled: true },
       target: `operator ${row.name}`,
@@ -85,24 +87,49 @@ const attemptKey = (name: string) => `operator:${name}`;
 
 const INVALID = 'Wrong operator name or password.';
 
+/** Ties a browser to the password it signed in with, so that a new password ends it. */
+const passwordStamp = (passwordHash: string) =>
+  createHash('sha256').update(`device ${passwordHash}`).digest('base64url');
+
+/** The hash of the device cookie when it is one this operator was handed and still holds. */
+async function knownBrowser(
+  ctx: AppContext,
+  operator: OperatorRow | undefined,
+  deviceToken: string | null,
+): Promise<string | null> {
+  if (!operator || operator.disabledAt || !deviceToken) return null;
+  const tokenHash = hashDeviceToken(deviceToken);
+  const row = await ctx.repo.findOperatorDevice(tokenHash);
+  return row &&
+    row.operatorId === operator.id &&
+    row.passwordStamp === passwordStamp(operator.passwordHash)
+    ? tokenHash
+    : null;
+}
+
 /**
- * Throttled as players' password sign-ins are: counted before the hash is checked. An operator
- * has no device token, so every browser counts by its address.
+ * Throttled as players' password sign-ins are: counted before the hash is checked. A browser
+ * this operator signed in from before is counted on its own, so that strangers spending the
+ * account's ceiling do not keep the operator out; any other browser counts by its address.
  */
 export async function signInOperator(
   ctx: AppContext,
   name: string,
   password: string,
   address: string,
-): Promise<{ token: string; operator: OperatorRow }> {
+  deviceToken: string | null = null,
+): Promise<{ token: string; operator: OperatorRow; deviceToken: string }> {
   if (!NAME_PATTERN.test(name) || password === '') throw unauthorized(INVALID);
-  const client = unknownClient(address);
+  const found = await ctx.repo.findOperatorByName(name);
+  const carried = await knownBrowser(ctx, found, deviceToken);
+  const client = carried ? knownDevice(carried) : unknownClient(address);
   // An operator has no OTP to reset a password with.
   await beginPasswordAttempt(ctx, attemptKey(name), client, false);
-  const operator = await ctx.repo.findOperatorByName(name);
-  const ok = await verifyPassword(password, operator?.passwordHash ?? null);
-  if (!operator || !ok || operator.disabledAt) throw unauthorized(INVALID);
+  const ok = await verifyPassword(password, found?.passwordHash ?? null);
+  if (!found || !ok || found.disabledAt) throw unauthorized(INVALID);
+  const operator = found;
   const token = randomBytes(32).toString('base64url');
+  const device = newDeviceToken();
   const nowMs = ctx.now().getTime();
   await audited(
     ctx,
@@ -118,10 +145,18 @@ export async function signInOperator(
         expiresAtMs: nowMs + ctx.config.consoleSessionSeconds * 1000,
         endedAtMs: null,
       });
+      // Each sign-in hands the browser a fresh device cookie in place of the one it carried.
+      if (carried) await inside.repo.deleteOperatorDevice(carried);
+      await inside.repo.saveOperatorDevice({
+        tokenHash: hashDeviceToken(device),
+        operatorId: operator.id,
+        passwordStamp: passwordStamp(operator.passwordHash),
+        createdAtMs: nowMs,
+      });
       return { result: null, target: `operator ${operator.name}` };
     },
   );
-  return { token, operator };
+  return { token, operator, deviceToken: device };
 }
 
 /** A request's last-seen time is written at most this often: a page view is not a write. */

@@ -2,6 +2,7 @@ import type {
   AuditFilter,
   AuditRow,
   ConsoleStore,
+  OperatorDeviceRow,
   OperatorRow,
   OperatorSessionRow,
   PendingRequestRow,
@@ -9,6 +10,7 @@ import type {
 } from '../consoleTypes';
 import {
   AUDIT_COLUMNS,
+  DEVICE_COLUMNS,
   OPERATOR_COLUMNS,
   PENDING_COLUMNS,
   PENDING_FROM,
@@ -85,6 +87,25 @@ export function consoleOps(ex: Exec): ConsoleOps {
         'UPDATE operator_sessions SET ended_at_ms = $1 WHERE operator_id = $2 AND ended_at_ms IS NULL',
         [atMs, operatorId],
       );
+    },
+
+    async saveOperatorDevice(row) {
+      await ex.run(
+        `INSERT INTO operator_devices (token_hash, operator_id, password_stamp, created_at_ms)
+         VALUES ($1, $2, $3, $4)`,
+        [row.tokenHash, row.operatorId, row.passwordStamp, row.createdAtMs],
+      );
+    },
+    findOperatorDevice: (tokenHash) =>
+      ex.one<OperatorDeviceRow>(
+        `SELECT ${DEVICE_COLUMNS} FROM operator_devices WHERE token_hash = $1`,
+        [tokenHash],
+      ),
+    async deleteOperatorDevice(tokenHash) {
+      await ex.run('DELETE FROM operator_devices WHERE token_hash = $1', [tokenHash]);
+    },
+    async deleteOperatorDevices(operatorId) {
+      await ex.run('DELETE FROM operator_devices WHERE operator_id = $1', [operatorId]);
     },
 
     async appendAudit(entry) {

@@ -3,6 +3,7 @@ import type {
   AuditFilter,
   AuditRow,
   ConsoleStore,
+  OperatorDeviceRow,
   OperatorRow,
   OperatorSessionRow,
   PendingRequestRow,
@@ -10,6 +11,7 @@ import type {
 } from '../consoleTypes';
 import {
   AUDIT_COLUMNS,
+  DEVICE_COLUMNS,
   OPERATOR_COLUMNS,
   PENDING_COLUMNS,
   PENDING_FROM,
@@ -49,6 +51,15 @@ export function consoleStore(db: Db): ConsoleStore {
   const endAll = db.prepare<[number, number]>(
     'UPDATE operator_sessions SET ended_at_ms = ? WHERE operator_id = ? AND ended_at_ms IS NULL',
   );
+  const insertDevice = db.prepare<OperatorDeviceRow>(
+    `INSERT INTO operator_devices (token_hash, operator_id, password_stamp, created_at_ms)
+     VALUES (@tokenHash, @operatorId, @passwordStamp, @createdAtMs)`,
+  );
+  const device = db.prepare<[string], OperatorDeviceRow>(
+    `SELECT ${DEVICE_COLUMNS} FROM operator_devices WHERE token_hash = ?`,
+  );
+  const dropDevice = db.prepare<[string]>('DELETE FROM operator_devices WHERE token_hash = ?');
+  const dropDevices = db.prepare<[number]>('DELETE FROM operator_devices WHERE operator_id = ?');
   const insertAudit = db.prepare(
     `INSERT INTO audit_log (at, actor_kind, actor_id, actor_name, address, action, target,
        before_json, after_json, reason)
@@ -111,6 +122,11 @@ export function consoleStore(db: Db): ConsoleStore {
     touchOperatorSession: (idHash, atMs) => void touch.run(atMs, idHash),
     endOperatorSession: (idHash, atMs) => void end.run(atMs, idHash),
     endOperatorSessions: (operatorId, atMs) => void endAll.run(atMs, operatorId),
+
+    saveOperatorDevice: (row) => void insertDevice.run(row),
+    findOperatorDevice: (tokenHash) => device.get(tokenHash),
+    deleteOperatorDevice: (tokenHash) => void dropDevice.run(tokenHash),
+    deleteOperatorDevices: (operatorId) => void dropDevices.run(operatorId),
 
     appendAudit: (entry) => Number(insertAudit.run(entry).lastInsertRowid),
     listAudit(filter, page) {
