@@ -166,7 +166,12 @@ export type WalletRow = {
 };
 
 /** A ledger entry with the bets it concerns and its game's name. */
-export type WalletEntry = WalletRow & { gameName: string | null; bets: BetRow[] };
+export type WalletEntry = WalletRow & {
+  gameName: string | null;
+  bets: BetRow[];
+  /** A deposit's UTR as the player gave it; read with the ledger list only. */
+  utr?: string | null;
+};
 
 export type WalletRequestInput = {
   userId: number;

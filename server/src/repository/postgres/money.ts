@@ -214,13 +214,16 @@ export function moneyOps(ex: Exec): MoneyOps {
         bets.filter((bet) => bet.status === 'won'),
         (bet) => bet.resultId,
       );
-      const rows = await ex.rows<EntryRecord>(
-        `SELECT ${WALLET_COLUMNS}, g.name AS "gameName" FROM wallet w
-         LEFT JOIN games g ON g.id = w.game_id WHERE w.user_id = $1 ORDER BY w.id`,
+      const rows = await ex.rows<EntryRecord & { utr: string | null }>(
+        `SELECT ${WALLET_COLUMNS}, g.name AS "gameName", r.utr FROM wallet w
+         LEFT JOIN games g ON g.id = w.game_id
+         LEFT JOIN deposit_references r ON r.wallet_id = w.id
+         WHERE w.user_id = $1 ORDER BY w.id`,
         [userId],
       );
-      return rows.map((row): WalletEntry => ({
+      return rows.map(({ utr, ...row }): WalletEntry => ({
         ...row,
+        ...(row.kind === 'deposit' && utr !== null && { utr }),
         bets:
           row.placementId !== null
             ? (byPlacement.get(row.placementId) ?? [])

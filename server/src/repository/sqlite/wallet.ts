@@ -57,6 +57,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
          placement_id, result_id, game_id, refund_of, created_at FROM wallet WHERE user_id = ? ORDER BY id`,
     )
     .raw();
+  const utrsOfUser = db
+    .prepare<[number], [number, string]>(
+      `SELECT r.wallet_id, r.utr FROM deposit_references r JOIN wallet w ON w.id = r.wallet_id
+       WHERE w.user_id = ?`,
+    )
+    .raw();
   const gameNames = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM games');
   const hasBets = db.prepare<[number], { one: number }>(
     'SELECT 1 AS one FROM bets WHERE user_id = ? LIMIT 1',
@@ -229,6 +235,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     balanceMismatches: () => audit.all(),
     listWallet(userId) {
       const names = new Map(gameNames.all().map((game) => [game.id, game.name]));
+      const utrs = new Map(utrsOfUser.all(userId));
       const bets = hasBets.get(userId) ? betsOfUser.all(userId) : [];
       const byPlacement = group(bets, (bet) => String(bet.placementId));
       const wonByResult = group(
@@ -285,6 +292,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
           createdAt,
           gameName: gameId !== null ? (names.get(gameId) ?? null) : null,
           bets: entryBets,
+          ...(kind === 'deposit' && utrs.has(id) && { utr: utrs.get(id) }),
         };
       });
     },
@@ -299,8 +307,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
-    saveDepositReference: (walletId, userId, utr, at) =>
-      saveReference.immediate(walletId, userId, utr, at),
+    saveDepositReference(walletId, userId, utr, at) {
+      const outcome = saveReference.immediate(walletId, userId, utr, at);
+      // The ledger list carries the UTR, so a reply kept for it is stale now.
+      if (outcome.kind === 'saved') ledgers.touched(userId);
+      return outcome;
+    },
     ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
