@@ -373,6 +373,8 @@ export type Store = ConsoleStore & {
   balancePaise(userId: number): number;
   /** The players whose stored balance is not the sum of their ledger: none, unless corrupted. */
   balanceMismatches(): BalanceMismatch[];
+  /** Every player's stored held winnings, for the audit to fold the ledger against. */
+  storedHeldWinnings(): { userId: number; storedPaise: number }[];
   /** Moves whenever what listWallet returns for the player may have changed. */
   ledgerVersion(userId: number): string;
   listWallet(userId: number): WalletEntry[];

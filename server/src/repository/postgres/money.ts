@@ -9,7 +9,13 @@ import type {
   WalletRow,
 } from '../types';
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
-import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
+import {
+  BALANCE_AUDIT_SQL,
+  BET_COLUMNS,
+  STORED_HELD_WINNINGS_SQL,
+  storedBalanceSql,
+  WALLET_COLUMNS,
+} from '../columns';
 import type { Exec } from './db';
 import { placementsOf } from '../placements';
 
@@ -19,6 +25,7 @@ export type MoneyOps = Pick<
   | 'listPlacements'
   | 'balancePaise'
   | 'balanceMismatches'
+  | 'storedHeldWinnings'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -202,6 +209,8 @@ export function moneyOps(ex: Exec): MoneyOps {
     },
     balancePaise: (userId) => balanceOf(ex, userId),
     balanceMismatches: () => ex.rows<BalanceMismatch>(BALANCE_AUDIT_SQL),
+    storedHeldWinnings: () =>
+      ex.rows<{ userId: number; storedPaise: number }>(STORED_HELD_WINNINGS_SQL),
     // Nothing is cached per instance, so every read is a new version.
     ledgerVersion: () => Promise.resolve(`pg.${process.hrtime.bigint()}`),
     async listWallet(userId) {

@@ -14,12 +14,19 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { idempotencyKeys } from './idempotency';
 import type { LedgerVersions } from './ledgerVersions';
-import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
+import {
+  BALANCE_AUDIT_SQL,
+  BET_COLUMNS,
+  STORED_HELD_WINNINGS_SQL,
+  storedBalanceSql,
+  WALLET_COLUMNS,
+} from '../columns';
 
 export type WalletStore = Pick<
   Store,
   | 'balancePaise'
   | 'balanceMismatches'
+  | 'storedHeldWinnings'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -46,6 +53,9 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const keys = idempotencyKeys(db);
   const balance = db.prepare<[number], { paise: number }>(storedBalanceSql('?'));
   const audit = db.prepare<[], BalanceMismatch>(BALANCE_AUDIT_SQL);
+  const storedHeld = db.prepare<[], { userId: number; storedPaise: number }>(
+    STORED_HELD_WINNINGS_SQL,
+  );
   const entry = db.prepare<[number], EntryRecord>(
     `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
      WHERE w.id = ?`,
@@ -233,6 +243,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   return {
     balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
     balanceMismatches: () => audit.all(),
+    storedHeldWinnings: () => storedHeld.all(),
     listWallet(userId) {
       const names = new Map(gameNames.all().map((game) => [game.id, game.name]));
       const utrs = new Map(utrsOfUser.all(userId));
