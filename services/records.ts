@@ -152,6 +152,8 @@ export type WalletTransaction = {
   gameId?: Identifier | null;
   /** On a credit that returns a refused withdrawal: that withdrawal's `walletId`. */
   refundOf?: Identifier | null;
+  /** On a deposit: the UPI reference number (UTR) the player gave for its payment. */
+  utr?: string | null;
   game?: { name: string } | null;
   userBets?: PlacedBet[] | null;
 };

@@ -216,6 +216,21 @@ export const publishedSettings: Journey = {
         (row) => row.mobile === friendMobile,
       );
       checkEqual(later && `${later.amount} ${later.utr}`, `300 ${LATER_UTR}`, 'the later UTR');
+      // Reopened, the statement shows the UTR given rather than asking for it again.
+      await waitForNotificationGone(page);
+      await byTestId(page, 'statement-close').click();
+      const pendingRow = page
+        .locator('[data-testid^="wallet-row-"][role="button"]')
+        .filter({ visible: true, hasText: `UTR ${LATER_UTR}` });
+      await pendingRow.waitFor();
+      await pendingRow.click();
+      await expectText(byTestId(page, 'statement'), `UTR ${LATER_UTR}`);
+      check(
+        (await byTestId(page, 'statement-utr-input').count()) === 0,
+        'no UTR form once one is given',
+      );
+      await saveShot(page, 'statement-utr-given-light');
+      await byTestId(page, 'statement-close').click();
 
       // The referrer signs in and finds the commission, the friend named only by a masked number.
       await page.evaluate(() => window.localStorage.clear());

@@ -7,18 +7,29 @@ import type { WalletTransaction } from '../../services/records';
 import { BetCellGrid } from '../history/BetCellGrid';
 import { SlideUpDialog } from '../history/SlideUpDialog';
 import { UtrForm } from './payment/UtrForm';
-import { describeStatement } from './statement';
+import { describeStatement, givenUtr, utrText } from './statement';
 
-type Props = { entry: WalletTransaction | null; visible: boolean; onClose: () => void };
+type Props = {
+  entry: WalletTransaction | null;
+  visible: boolean;
+  onClose: () => void;
+  /** A UTR the player just sent for the entry, so the statement can show it from now on. */
+  onUtrSent?: (walletId: WalletTransaction['walletId'], utr: string) => void;
+};
 
 /** One transaction told by its kind: winnings, deposit, bet payment or withdrawal. */
-export function StatementDialog({ entry, visible, onClose }: Props) {
+export function StatementDialog({ entry, visible, onClose, onUtrSent }: Props) {
   const { theme } = useTheme();
   const statement = entry ? describeStatement(entry) : null;
   // A deposit still waiting takes the UTR of its payment where the service says where to pay.
   const payment = usePublishedSettings({ ask: true })?.payment;
+  // One already given is shown, not asked for again.
+  const utr = entry ? givenUtr(entry) : null;
   const canAddUtr =
-    Boolean(payment) && statement?.kind === 'deposit' && entry?.approvalStatus === 'pending';
+    !utr &&
+    Boolean(payment) &&
+    statement?.kind === 'deposit' &&
+    entry?.approvalStatus === 'pending';
   const textStyle = { color: theme.text };
   return (
     <SlideUpDialog visible={visible} onClose={onClose} title="Statement Details" testID="statement">
@@ -53,7 +64,17 @@ export function StatementDialog({ entry, visible, onClose }: Props) {
           {statement.noBetsText ? (
             <Text style={[styles.line, textStyle]}>{statement.noBetsText}</Text>
           ) : null}
-          {entry && canAddUtr ? <UtrForm walletId={entry.walletId} testID="statement-utr" /> : null}
+          {utr ? (
+            <Text style={[styles.line, styles.bold, textStyle]} testID="statement-utr-given">
+              {utrText(utr)}
+            </Text>
+          ) : entry && canAddUtr ? (
+            <UtrForm
+              walletId={entry.walletId}
+              onSent={(sent) => onUtrSent?.(entry.walletId, sent)}
+              testID="statement-utr"
+            />
+          ) : null}
         </View>
       ) : null}
     </SlideUpDialog>

@@ -5,7 +5,15 @@ import { Ionicons } from '../../app/icons';
 import { readableOn, useTheme } from '../../app/theme';
 import { formatINR, formatToTwoDigits } from '../../services/format';
 import type { WalletTransaction } from '../../services/records';
-import { isCredit, isUnapprovedCredit, rowDateTime, rowRemarks, stateBadge } from './statement';
+import {
+  givenUtr,
+  isCredit,
+  isUnapprovedCredit,
+  rowDateTime,
+  rowRemarks,
+  stateBadge,
+  utrText,
+} from './statement';
 
 /** Opens the statement dialog; stable, so that rows reading it never render again for it. */
 export const OpenTransactionContext = createContext<(entry: WalletTransaction) => void>(() => {});
@@ -27,12 +35,14 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
   const glyph = credit ? 'add-outline' : 'remove-outline';
   const remarks = rowRemarks(entry);
   const when = rowDateTime(entry);
+  const utr = givenUtr(entry);
+  const utrLine = utr ? utrText(utr) : null;
   const amount = `₹ ${formatINR(entry.amount)}`;
   const remaining = `₹ ${formatINR(formatToTwoDigits(String(entry.remainingBalance)))}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${remarks} ${when} ${amount}${stateWord ? ` ${stateWord}` : ''}`}
+      accessibilityLabel={`${remarks}${utrLine ? ` ${utrLine}` : ''} ${when} ${amount}${stateWord ? ` ${stateWord}` : ''}`}
       onPress={() => openTransaction(entry)}
       style={[styles.row, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={`wallet-row-${id}`}
@@ -61,6 +71,11 @@ export const StatementRow = memo(function StatementRow({ entry }: Props) {
           <Text style={[styles.when, { color: theme.text }]} testID={`wallet-row-time-${id}`}>
             {when}
           </Text>
+          {utrLine ? (
+            <Text style={[styles.when, { color: theme.text }]} testID={`wallet-row-utr-${id}`}>
+              {utrLine}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.amountBox}>
           <Text style={[styles.amount, { color: signColor }]} testID={`wallet-row-amount-${id}`}>

@@ -74,6 +74,14 @@ export function WalletScreen() {
     setDialogShown(true);
   }, []);
   const closeDialog = useCallback(() => setDialogShown(false), []);
+  // The ledger now carries the UTR: the dialog shows it at once, the rows with the reload.
+  const utrSent = useCallback(
+    (walletId: WalletTransaction['walletId'], utr: string) => {
+      setChosen((entry) => (entry?.walletId === walletId ? { ...entry, utr } : entry));
+      void loadData();
+    },
+    [loadData],
+  );
 
   // While loading, the indicator stands for the whole screen; the rows stay mounted, unseen.
   const header = loading ? (
@@ -129,7 +137,12 @@ export function WalletScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshScreen} />}
           testID="wallet-list"
         />
-        <StatementDialog entry={chosen} visible={dialogShown} onClose={closeDialog} />
+        <StatementDialog
+          entry={chosen}
+          visible={dialogShown}
+          onClose={closeDialog}
+          onUtrSent={utrSent}
+        />
       </RowsHiddenContext.Provider>
     </OpenTransactionContext.Provider>
   );

@@ -73,6 +73,14 @@ export function stateBadge(entry: WalletTransaction): string | null {
   return null;
 }
 
+/** The UTR the player already gave for a deposit, as the service keeps it; else null. */
+export function givenUtr(entry: WalletTransaction): string | null {
+  if (statementKind(entry) !== 'deposit' || typeof entry.utr !== 'string') return null;
+  return entry.utr.trim() || null;
+}
+
+export const utrText = (utr: string) => `UTR ${utr}`;
+
 export type StatementLine = { label: string; value: string };
 
 export type Statement = {

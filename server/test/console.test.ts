@@ -2,21 +2,20 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import { Client } from 'pg';
 import { hashDeviceToken } from '../src/auth/deviceTokens';
 import { hashPassword } from '../src/auth/passwords';
-import { isPostgresUrl } from '../src/repository/postgres';
 import { DEVICE_COOKIE } from '../src/routes/console';
 import { ACCOUNT_CEILING, FREE_FAILURES } from '../src/rules/attempts';
 import { drawOpensAt } from '../src/services/operatorActions';
 import { admin } from './cli';
+import { isPostgresUrl } from '../src/repository/postgres';
 import { addOperator, adminWithInput, ConsoleClient, noticeOf } from './consoleClient';
 import {
   allowAnyWithdrawal,
   assertOk,
   at,
   databaseEnv,
+  rawSql,
   SECRET,
   startService,
   type Service,
@@ -28,26 +27,6 @@ const PASSWORDS = {
   chen: 'Cashier-Two-2027!',
   vera: 'Viewer-Pass-2027!',
 };
-
-/** A statement run straight on the database, past the service: what a console can never do. */
-async function rawSql(dbPath: string, sql: string): Promise<unknown[]> {
-  if (isPostgresUrl(dbPath)) {
-    const client = new Client({ connectionString: dbPath });
-    await client.connect();
-    try {
-      return (await client.query(sql)).rows;
-    } finally {
-      await client.end();
-    }
-  }
-  const db = new Database(dbPath);
-  try {
-    const statement = db.prepare(sql);
-    return statement.reader ? statement.all() : [statement.run()];
-  } finally {
-    db.close();
-  }
-}
 
 const auditRows = async (dbPath: string, where: string) =>
   (await rawSql(

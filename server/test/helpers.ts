@@ -12,6 +12,7 @@ import { listeningPort } from '../src/listeningLine';
 import { isPostgresUrl } from '../src/repository/postgres';
 import type { GameInput } from '../src/repository/types';
 import { PUBLISHED_WITHDRAWAL_RULES, type WithdrawalRules } from '../src/rules/withdrawalRules';
+import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
 export const TZ = 'Asia/Kolkata';
@@ -400,3 +401,23 @@ const ANY_WITHDRAWAL: WithdrawalRules = {
 
 export const allowAnyWithdrawal = (service: Service) =>
   service.app.ctx.repo.saveWithdrawalRules(ANY_WITHDRAWAL);
+
+/** A statement run straight on the database, past the service: what a console can never do. */
+export async function rawSql(dbPath: string, sql: string): Promise<unknown[]> {
+  if (isPostgresUrl(dbPath)) {
+    const client = new Client({ connectionString: dbPath });
+    await client.connect();
+    try {
+      return (await client.query(sql)).rows;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(dbPath);
+  try {
+    const statement = db.prepare(sql);
+    return statement.reader ? statement.all() : [statement.run()];
+  } finally {
+    db.close();
+  }
+}

@@ -5,7 +5,14 @@ import { decideRequest } from '../src/services/walletService';
 import { admin, adminFails } from './cli';
 import { assertOk, listAll, startService, type Service } from './helpers';
 
-type Entry = { walletId: number; transactionType: string; amount: number; remarks: string };
+type Entry = {
+  walletId: number;
+  transactionType: string;
+  amount: number;
+  remarks: string;
+  approvalStatus?: string;
+  utr?: string;
+};
 
 type Case = {
   name: string;
@@ -329,11 +336,26 @@ describe('offers paid on approval', () => {
         name,
       );
     }
+    // The ledger reply carries the UTR given, so a reply kept from before a send is stale.
+    const utrs = async () =>
+      (await ledger(player.token)).map((entry) => [entry.walletId, entry.utr ?? null]);
+    assert.deepEqual(await utrs(), [
+      [first, null],
+      [second, null],
+    ]);
     assertOk(await give(player.token, first, '412345678900'));
+    assert.deepEqual(await utrs(), [
+      [first, '412345678900'],
+      [second, null],
+    ]);
     // A mistyped one is replaced while the deposit waits.
     assertOk(await give(player.token, first, ' 412345678901 '));
     const reused = await give(player.token, second, '412345678901');
     assert.equal(reused.body.code, 'utr_used');
+    assert.deepEqual(await utrs(), [
+      [first, '412345678901'],
+      [second, null],
+    ]);
 
     const pending = (await admin(service.dbPath, 'pending-deposits')) as unknown as {
       walletId: number;
@@ -353,5 +375,7 @@ describe('offers paid on approval', () => {
     await decideRequest(service.app.ctx, first, 'approved', null);
     const late = await give(player.token, first, '412345678999');
     assert.deepEqual([late.body.success, late.body.code], [false, 'not_pending']);
+    const [approved] = await ledger(player.token);
+    assert.deepEqual([approved.approvalStatus, approved.utr], ['approved', '412345678901']);
   });
 });

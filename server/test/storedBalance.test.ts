@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Repository, WalletRequestInput } from '../src/repository/types';
 import { declareResult } from '../src/services/gameService';
 import { admin } from './cli';
-import { listAll, type Service, spawnInstance, startService } from './helpers';
+import { listAll, rawSql, type Service, spawnInstance, startService } from './helpers';
 
 /** A small seeded generator, so that a failing mix can be run again as it was. */
 function mulberry32(seed: number) {
@@ -152,6 +152,75 @@ describe('the stored balance', () => {
       assert.ok(kinds.has(kind), `the mix wrote no ${kind} entry`);
     }
     await assertStoredMatchesLedger(service, players);
+    // Deposits approved after later bets included: the audit finds the held winnings in range.
+    const audit = (await admin(service.dbPath, 'audit-balances')) as {
+      heldWinningsMatchLedgers: boolean;
+    };
+    assert.equal(audit.heldWinningsMatchLedgers, true);
+  });
+
+  it('audit-balances reports a held-winnings figure the ledger cannot give', async () => {
+    const repo: Repository = service.app.ctx.repo;
+    const player = await service.register('9123401020');
+    await service.credit(player.userId, 1000);
+    const gameId = await service.addGame();
+    const drawDate = '2026-03-01';
+    await repo.placeBets(
+      {
+        userId: player.userId,
+        gameId,
+        drawDate,
+        placedDate: drawDate,
+        createdAt: new Date().toISOString(),
+        lines: [{ pairType: 'jodi', betNumber: '05', amountPaise: 40_000 }],
+        totalPaise: 40_000,
+        remarks: 'bet',
+        idempotency: null,
+      },
+      () => 'placed',
+    );
+    await declareResult(service.app.ctx, gameId, drawDate, '05');
+    const held = async () =>
+      (
+        (await rawSql(
+          service.dbPath,
+          `SELECT winnings_paise AS w FROM held_winnings WHERE user_id = ${player.userId}`,
+        )) as { w: number | string }[]
+      ).map((row) => Number(row.w))[0];
+    const kept = await held();
+    assert.ok(kept > 0, 'the win is held');
+    type Audit = {
+      heldWinningsMatchLedgers: boolean;
+      heldWinningsMismatches: { userId: number; stored: number }[];
+    };
+    const cases: [string, number, boolean][] = [
+      ['as kept', kept, true],
+      ['a paisa more', kept + 1, false],
+      ['a rupee less', kept - 100, false],
+      ['all of it gone', 0, false],
+    ];
+    try {
+      for (const [name, paise, matches] of cases) {
+        await rawSql(
+          service.dbPath,
+          `UPDATE held_winnings SET winnings_paise = ${paise} WHERE user_id = ${player.userId}`,
+        );
+        const audit = (await admin(service.dbPath, 'audit-balances')) as unknown as Audit;
+        assert.deepEqual(
+          [
+            audit.heldWinningsMatchLedgers,
+            audit.heldWinningsMismatches.map((row) => [row.userId, row.stored]),
+          ],
+          matches ? [true, []] : [false, [[player.userId, paise / 100]]],
+          name,
+        );
+      }
+    } finally {
+      await rawSql(
+        service.dbPath,
+        `UPDATE held_winnings SET winnings_paise = ${kept} WHERE user_id = ${player.userId}`,
+      );
+    }
   });
 
   it('stays equal to the ledger when an instance is killed in a burst of ledger writes', async () => {

@@ -5,8 +5,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { forgetPublished, rememberPublished } from '../../../app/publishedSettings';
 import { contrastRatio, darkTheme, readableOn } from '../../../app/theme';
-import { fetchWalletList } from '../../../services/endpoints';
+import { fetchWalletList, sendDepositReference } from '../../../services/endpoints';
 import type { ApiResponse, WalletTransaction } from '../../../services/records';
 import { ScreenHarness } from '../../history/testing/ScreenHarness';
 import {
@@ -20,7 +21,11 @@ import {
 } from '../../history/testing/support';
 import { WalletScreen } from '../WalletScreen';
 
-jest.mock('../../../services/endpoints', () => ({ fetchWalletList: jest.fn() }));
+jest.mock('../../../services/endpoints', () => ({
+  fetchWalletList: jest.fn(),
+  checkMaintenance: jest.fn(),
+  sendDepositReference: jest.fn(),
+}));
 // Icon fonts load natively; here they count as loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -351,5 +356,72 @@ describe('the statement dialog', () => {
     await openDialog(LEDGER[2]);
     fireEvent.press(byId('statement-close'));
     expect(screen.queryByTestId('statement')).toBeNull();
+  });
+});
+
+describe("a pending deposit's UTR", () => {
+  const UTR = '412345678901';
+  const waiting = transaction(3, { remarks: 'Deposit request', approvalStatus: 'pending' });
+  const sendUtr = jest.mocked(sendDepositReference);
+
+  beforeEach(() => {
+    forgetPublished();
+    rememberPublished({
+      isAppShutdown: false,
+      payment: { payeeUpiId: 'pelmora.pay@okbank', payeeName: 'Pelmora Payments' },
+    });
+    sendUtr.mockReset();
+  });
+  afterEach(() => forgetPublished());
+
+  const openRow = async () => {
+    fireEvent.press(byId('wallet-row-3'));
+    await settle();
+    return byId('statement');
+  };
+
+  test.each([
+    ['approval', 'pending'],
+    ['approved', 'approved'],
+  ])(
+    'one the service kept is shown on the row and in the dialog, never asked for again (%s)',
+    async (_, status) => {
+      serve([{ ...waiting, approvalStatus: status, utr: UTR }]);
+      await openScreen();
+      expect(byId('wallet-row-utr-3').props.children).toBe(`UTR ${UTR}`);
+      const dialog = await openRow();
+      expect(within(dialog).getByTestId('statement-utr-given').props.children).toBe(`UTR ${UTR}`);
+      expect(within(dialog).queryByTestId('statement-utr-input')).toBeNull();
+    },
+  );
+
+  test('one sent from the dialog replaces the form there, and stays once the statement is reopened', async () => {
+    serve([waiting]);
+    await openScreen();
+    expect(screen.queryByTestId('wallet-row-utr-3')).toBeNull();
+    let dialog = await openRow();
+    sendUtr.mockResolvedValue({ success: true, data: { walletId: 3, utr: UTR } });
+    serve([{ ...waiting, utr: UTR }]);
+    fireEvent.changeText(within(dialog).getByTestId('statement-utr-input'), UTR);
+    fireEvent.press(within(dialog).getByTestId('statement-utr-send'));
+    await settle();
+    expect(sendUtr).toHaveBeenCalledWith({ walletId: 3, utr: UTR });
+    // Under the notification, which hides the rest from assistive technology while it shows.
+    dialog = screen.getByTestId('statement', { includeHiddenElements: true });
+    expect(
+      within(dialog).queryByTestId('statement-utr-input', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      within(dialog).getByTestId('statement-utr-given', { includeHiddenElements: true }).props
+        .children,
+    ).toBe(`UTR ${UTR}`);
+
+    await settle(10_000);
+    fireEvent.press(byId('statement-close'));
+    await settle();
+    expect(byId('wallet-row-utr-3').props.children).toBe(`UTR ${UTR}`);
+    dialog = await openRow();
+    expect(within(dialog).queryByTestId('statement-utr-input')).toBeNull();
+    expect(within(dialog).getByTestId('statement-utr-given').props.children).toBe(`UTR ${UTR}`);
   });
 });

@@ -8,7 +8,7 @@ import { sendDepositReference } from '../../../services/endpoints';
 import type { Identifier } from '../../../services/records';
 import { utrProblem } from './upiPayment';
 
-type Props = { walletId: Identifier; onSent?: () => void; testID: string };
+type Props = { walletId: Identifier; onSent?: (utr: string) => void; testID: string };
 
 /** The UTR of the payment behind a pending deposit, so the operator can match the payment. */
 export function UtrForm({ walletId, onSent, testID }: Props) {
@@ -36,7 +36,7 @@ export function UtrForm({ walletId, onSent, testID }: Props) {
           'UTR Received!',
           'We will match your payment with it and approve the deposit.',
         );
-        onSent?.();
+        onSent?.(text.trim());
       } else {
         showNotification('error', 'UTR Not Saved!', reply?.message ?? '');
       }

@@ -6,6 +6,7 @@ import { badRequest, notFound } from '../errors';
 import { toRupees } from '../money';
 import { drawWindow, type Moment } from '../rules/gameWindow';
 import { runningBalances } from '../rules/ledger';
+import { heldWinningsRange } from '../rules/heldWinnings';
 import { pendingDeposits, pendingWithdrawals } from '../services/pendingRequests';
 import { userInfo, hostname } from 'node:os';
 import type { Actor } from '../services/audit';
@@ -192,6 +193,17 @@ export const COMMANDS: Record<string, Command> = {
     usage: 'audit-balances',
     run: async (ctx) => {
       const mismatches = await ctx.repo.balanceMismatches();
+      const heldMismatches = [];
+      for (const { userId, storedPaise } of await ctx.repo.storedHeldWinnings()) {
+        const { lowPaise, highPaise } = heldWinningsRange(await ctx.repo.listWallet(userId));
+        if (storedPaise >= lowPaise && storedPaise <= highPaise) continue;
+        heldMismatches.push({
+          userId,
+          stored: toRupees(storedPaise),
+          ledgerLowest: toRupees(lowPaise),
+          ledgerHighest: toRupees(highPaise),
+        });
+      }
       return {
         balancesMatchLedgers: mismatches.length === 0,
         mismatches: mismatches.map((row) => ({
@@ -199,6 +211,8 @@ export const COMMANDS: Record<string, Command> = {
           stored: toRupees(row.storedPaise),
           ledger: toRupees(row.ledgerPaise),
         })),
+        heldWinningsMatchLedgers: heldMismatches.length === 0,
+        heldWinningsMismatches: heldMismatches,
       };
     },
   },

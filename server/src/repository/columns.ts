@@ -31,6 +31,12 @@ export const BALANCE_AUDIT_SQL = `SELECT u.id AS "userId", COALESCE(b.paise, 0) 
   WHERE COALESCE(b.paise, 0) <> COALESCE(l.paise, 0)
   ORDER BY u.id`;
 
+/** Every player's stored held winnings (kept by the triggers beside the balance); none is 0. */
+export const STORED_HELD_WINNINGS_SQL = `SELECT u.id AS "userId",
+    COALESCE(h.winnings_paise, 0) AS "storedPaise"
+  FROM users u LEFT JOIN held_winnings h ON h.user_id = u.id
+  ORDER BY u.id`;
+
 /** Today's players per game: each player counted once per game and day. */
 export const PLAYER_COUNTS_SQL = (dateParam: string) =>
   `SELECT game_id AS "gameId", COUNT(*) AS n FROM daily_players WHERE placed_date = ${dateParam}

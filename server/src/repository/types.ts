@@ -166,7 +166,12 @@ export type WalletRow = {
 };
 
 /** A ledger entry with the bets it concerns and its game's name. */
-export type WalletEntry = WalletRow & { gameName: string | null; bets: BetRow[] };
+export type WalletEntry = WalletRow & {
+  gameName: string | null;
+  bets: BetRow[];
+  /** A deposit's UTR as the player gave it; read with the ledger list only. */
+  utr?: string | null;
+};
 
 export type WalletRequestInput = {
   userId: number;
@@ -368,6 +373,8 @@ export type Store = ConsoleStore & {
   balancePaise(userId: number): number;
   /** The players whose stored balance is not the sum of their ledger: none, unless corrupted. */
   balanceMismatches(): BalanceMismatch[];
+  /** Every player's stored held winnings, for the audit to fold the ledger against. */
+  storedHeldWinnings(): { userId: number; storedPaise: number }[];
   /** Moves whenever what listWallet returns for the player may have changed. */
   ledgerVersion(userId: number): string;
   listWallet(userId: number): WalletEntry[];

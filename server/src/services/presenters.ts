@@ -73,6 +73,8 @@ export function walletTransaction(entry: WalletEntry, remainingPaise: number) {
     ...(entry.kind === 'bet' && entry.gameId !== null && { gameId: entry.gameId }),
     // Tells the refund of a refused withdrawal apart from a deposit the player asked for.
     ...(entry.kind === 'refund' && entry.refundOf !== null && { refundOf: entry.refundOf }),
+    // A UTR already given: the statement shows it rather than asking for it again.
+    ...(entry.kind === 'deposit' && entry.utr && { utr: entry.utr }),
     ...(entry.gameName !== null && { game: { name: entry.gameName } }),
     ...(entry.bets.length > 0 && { userBets: entry.bets.map(placedBet) }),
   };

@@ -9,7 +9,13 @@ import type {
   WalletRow,
 } from '../types';
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
-import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
+import {
+  BALANCE_AUDIT_SQL,
+  BET_COLUMNS,
+  STORED_HELD_WINNINGS_SQL,
+  storedBalanceSql,
+  WALLET_COLUMNS,
+} from '../columns';
 import type { Exec } from './db';
 import { placementsOf } from '../placements';
 
@@ -19,6 +25,7 @@ export type MoneyOps = Pick<
   | 'listPlacements'
   | 'balancePaise'
   | 'balanceMismatches'
+  | 'storedHeldWinnings'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -202,6 +209,8 @@ export function moneyOps(ex: Exec): MoneyOps {
     },
     balancePaise: (userId) => balanceOf(ex, userId),
     balanceMismatches: () => ex.rows<BalanceMismatch>(BALANCE_AUDIT_SQL),
+    storedHeldWinnings: () =>
+      ex.rows<{ userId: number; storedPaise: number }>(STORED_HELD_WINNINGS_SQL),
     // Nothing is cached per instance, so every read is a new version.
     ledgerVersion: () => Promise.resolve(`pg.${process.hrtime.bigint()}`),
     async listWallet(userId) {
@@ -214,13 +223,16 @@ export function moneyOps(ex: Exec): MoneyOps {
         bets.filter((bet) => bet.status === 'won'),
         (bet) => bet.resultId,
       );
-      const rows = await ex.rows<EntryRecord>(
-        `SELECT ${WALLET_COLUMNS}, g.name AS "gameName" FROM wallet w
-         LEFT JOIN games g ON g.id = w.game_id WHERE w.user_id = $1 ORDER BY w.id`,
+      const rows = await ex.rows<EntryRecord & { utr: string | null }>(
+        `SELECT ${WALLET_COLUMNS}, g.name AS "gameName", r.utr FROM wallet w
+         LEFT JOIN games g ON g.id = w.game_id
+         LEFT JOIN deposit_references r ON r.wallet_id = w.id
+         WHERE w.user_id = $1 ORDER BY w.id`,
         [userId],
       );
-      return rows.map((row): WalletEntry => ({
+      return rows.map(({ utr, ...row }): WalletEntry => ({
         ...row,
+        ...(row.kind === 'deposit' && utr !== null && { utr }),
         bets:
           row.placementId !== null
             ? (byPlacement.get(row.placementId) ?? [])

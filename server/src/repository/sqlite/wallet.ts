@@ -14,12 +14,19 @@ import type {
 import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import { idempotencyKeys } from './idempotency';
 import type { LedgerVersions } from './ledgerVersions';
-import { BALANCE_AUDIT_SQL, BET_COLUMNS, storedBalanceSql, WALLET_COLUMNS } from '../columns';
+import {
+  BALANCE_AUDIT_SQL,
+  BET_COLUMNS,
+  STORED_HELD_WINNINGS_SQL,
+  storedBalanceSql,
+  WALLET_COLUMNS,
+} from '../columns';
 
 export type WalletStore = Pick<
   Store,
   | 'balancePaise'
   | 'balanceMismatches'
+  | 'storedHeldWinnings'
   | 'ledgerVersion'
   | 'listWallet'
   | 'findWalletEntry'
@@ -46,6 +53,9 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   const keys = idempotencyKeys(db);
   const balance = db.prepare<[number], { paise: number }>(storedBalanceSql('?'));
   const audit = db.prepare<[], BalanceMismatch>(BALANCE_AUDIT_SQL);
+  const storedHeld = db.prepare<[], { userId: number; storedPaise: number }>(
+    STORED_HELD_WINNINGS_SQL,
+  );
   const entry = db.prepare<[number], EntryRecord>(
     `SELECT ${WALLET_COLUMNS}, g.name AS gameName FROM wallet w LEFT JOIN games g ON g.id = w.game_id
      WHERE w.id = ?`,
@@ -55,6 +65,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     .prepare<[number], unknown[]>(
       `SELECT id, kind, transaction_type, amount_paise, approval_status, approval_remarks, remarks,
          placement_id, result_id, game_id, refund_of, created_at FROM wallet WHERE user_id = ? ORDER BY id`,
+    )
+    .raw();
+  const utrsOfUser = db
+    .prepare<[number], [number, string]>(
+      `SELECT r.wallet_id, r.utr FROM deposit_references r JOIN wallet w ON w.id = r.wallet_id
+       WHERE w.user_id = ?`,
     )
     .raw();
   const gameNames = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM games');
@@ -227,8 +243,10 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
   return {
     balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
     balanceMismatches: () => audit.all(),
+    storedHeldWinnings: () => storedHeld.all(),
     listWallet(userId) {
       const names = new Map(gameNames.all().map((game) => [game.id, game.name]));
+      const utrs = new Map(utrsOfUser.all(userId));
       const bets = hasBets.get(userId) ? betsOfUser.all(userId) : [];
       const byPlacement = group(bets, (bet) => String(bet.placementId));
       const wonByResult = group(
@@ -285,6 +303,7 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
           createdAt,
           gameName: gameId !== null ? (names.get(gameId) ?? null) : null,
           bets: entryBets,
+          ...(kind === 'deposit' && utrs.has(id) && { utr: utrs.get(id) }),
         };
       });
     },
@@ -299,8 +318,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
-    saveDepositReference: (walletId, userId, utr, at) =>
-      saveReference.immediate(walletId, userId, utr, at),
+    saveDepositReference(walletId, userId, utr, at) {
+      const outcome = saveReference.immediate(walletId, userId, utr, at);
+      // The ledger list carries the UTR, so a reply kept for it is stale now.
+      if (outcome.kind === 'saved') ledgers.touched(userId);
+      return outcome;
+    },
     ledgerVersion: (userId) => ledgers.version(userId),
     topWinners(page, dir) {
       const rows = winnersBy[dir].all(page ? page.limit : -1, page ? page.offset : 0);
