@@ -1,5 +1,6 @@
 import type { World } from '../harness/world';
 import { pick } from './admin';
+import { clockFromNow } from './clock';
 
 export interface GameWindow {
   name: string;
@@ -22,6 +23,21 @@ export async function addGame(world: World, game: GameWindow): Promise<string> {
     game.result,
   ]);
   return String(pick(reply, 'gameId', 'data.gameId', 'game.gameId', 'id'));
+}
+
+/** A game open for bets now (since half an hour), closing in `closesIn` minutes. */
+export function addLiveGame(
+  world: World,
+  name: string,
+  closesIn = 30,
+  resultAfter = 15,
+): Promise<string> {
+  return addGame(world, {
+    name,
+    start: clockFromNow(world.timeZone, -30),
+    end: clockFromNow(world.timeZone, closesIn),
+    result: clockFromNow(world.timeZone, closesIn + resultAfter),
+  });
 }
 
 export async function editGameEnd(world: World, gameId: string, end: string): Promise<void> {

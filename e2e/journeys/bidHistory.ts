@@ -5,7 +5,7 @@ import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/a
 import { expectNotification, rgb, saveShot, waitForNotificationGone } from '../helpers/account';
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
-import { clockFromNow, dateInZone } from '../helpers/clock';
+import { dateInZone } from '../helpers/clock';
 import {
   backgroundColour,
   bidRow,
@@ -15,7 +15,7 @@ import {
   rows,
   switchPalette,
 } from '../helpers/history';
-import { addGame, declareResult } from '../helpers/operator';
+import { addLiveGame, declareResult } from '../helpers/operator';
 import { placeBetsAsPlayer, sessionToken } from '../helpers/session';
 import { nextFrames, watchRequests } from '../helpers/network';
 
@@ -41,12 +41,7 @@ export const bidHistory: Journey = {
     const tag = Date.now() % 100000;
     const zone = world.timeZone;
     const gameName = `History Game ${tag}`;
-    const gameId = await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 30),
-      result: clockFromNow(zone, 45),
-    });
+    const gameId = await addLiveGame(world, gameName);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Isha Rao',

@@ -5,7 +5,7 @@ import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { clockFromNow } from '../helpers/clock';
 import { gameCard } from '../helpers/lobby';
-import { addGame, declareResult } from '../helpers/operator';
+import { addGame, addLiveGame, declareResult } from '../helpers/operator';
 
 export const declaredEarly: Journey = {
   name: 'declared-early',
@@ -16,12 +16,7 @@ export const declaredEarly: Journey = {
     const tag = Date.now() % 100000;
     const declaredName = `Declared Early ${tag}`;
     const closingSoon = `Closing Soon ${tag}`;
-    const gameId = await addGame(world, {
-      name: declaredName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 120),
-      result: clockFromNow(zone, 130),
-    });
+    const gameId = await addLiveGame(world, declaredName, 120, 10);
     // Opened later, closing sooner: it comes first.
     await addGame(world, {
       name: closingSoon,

@@ -12,8 +12,7 @@ import {
 import { checkEqual } from '../helpers/assert';
 import { adultDob, openLogin, signUpNewPlayer } from '../helpers/auth';
 import { backToHome, openGameTab, playGame } from '../helpers/betting';
-import { clockFromNow } from '../helpers/clock';
-import { addGame } from '../helpers/operator';
+import { addLiveGame } from '../helpers/operator';
 
 const PASSWORD = 'Keys-Only-Pass-7';
 const NEW_PASSWORD = 'Keys-Only-Pass-8';
@@ -77,14 +76,8 @@ export const keyboard: Journey = {
   timeoutMs: 120_000,
   async run({ world, page }) {
     rememberSecret(NEW_PASSWORD);
-    const zone = world.timeZone;
     const gameName = `Keys Game ${Date.now() % 100000}`;
-    await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 30),
-      result: clockFromNow(zone, 45),
-    });
+    await addLiveGame(world, gameName);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Rhea Sen',

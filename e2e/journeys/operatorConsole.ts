@@ -3,7 +3,6 @@ import { byTestId, expectHomeTabs, openTab } from '../helpers/app';
 import { saveShot } from '../helpers/account';
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
-import { clockFromNow } from '../helpers/clock';
 import {
   addOperatorByCli,
   expectInsideCards,
@@ -18,7 +17,7 @@ import {
   signInByKeyboard,
 } from '../helpers/console';
 import type { AxeScan } from '../helpers/axe';
-import { addGame, allowAnyWithdrawal } from '../helpers/operator';
+import { addLiveGame, allowAnyWithdrawal } from '../helpers/operator';
 import {
   callAsPlayer,
   placeBetsAsPlayer,
@@ -42,15 +41,9 @@ export const operatorConsole: Journey = {
     await addOperatorByCli(world, ADMIN.name, 'admin', ADMIN.password);
     await addOperatorByCli(world, CASHIER.name, 'cashier', CASHIER.password);
 
-    const zone = world.timeZone;
     const tag = Date.now().toString(36).slice(-4);
     const gameName = `Console Game ${tag}`;
-    const gameId = await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 30),
-      result: clockFromNow(zone, 45),
-    });
+    const gameId = await addLiveGame(world, gameName);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Console Player',

@@ -6,7 +6,6 @@ import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/a
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
 import { backToHome, openConfirmation, playGame, typeStake } from '../helpers/betting';
-import { clockFromNow } from '../helpers/clock';
 import {
   LOAD_FAILED,
   NOT_CHECKED,
@@ -24,7 +23,7 @@ import {
   switchPalette,
   typeAmount,
 } from '../helpers/moneyRequests';
-import { addGame, creditPlayer } from '../helpers/operator';
+import { addLiveGame, creditPlayer } from '../helpers/operator';
 
 // The probe waits at most 15 s between two asks; a return is seen well within this.
 const RETURN_SEEN_MS = 30_000;
@@ -50,14 +49,8 @@ export const outage: Journey = {
   timeoutMs: 240_000,
   expectedConsoleErrors: OUTAGE_CONSOLE_ERRORS,
   async run({ world, context, page }) {
-    const zone = world.timeZone;
     const gameName = `Outage Live ${Date.now() % 100000}`;
-    await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 90),
-      result: clockFromNow(zone, 100),
-    });
+    await addLiveGame(world, gameName, 90, 10);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Devika Nair',

@@ -20,23 +20,16 @@ import {
   typeStake,
   watchPlacements,
 } from '../helpers/betting';
-import { clockFromNow } from '../helpers/clock';
 import { expectBadge, ledgerOf, switchPalette } from '../helpers/moneyRequests';
-import { addGame, creditPlayer } from '../helpers/operator';
+import { addLiveGame, creditPlayer } from '../helpers/operator';
 
 export const stakeEntry: Journey = {
   name: 'stake-entry',
   title:
     'a stake typed as 1.5 on the Jantri grid is a stake of ₹ 1.5, never ₹ 15, and a Cross number typed as 1.2 pairs the digits 1 and 2',
   async run({ world, page }) {
-    const zone = world.timeZone;
     const gameName = `Stake Live ${Date.now() % 100000}`;
-    await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 90),
-      result: clockFromNow(zone, 100),
-    });
+    await addLiveGame(world, gameName, 90, 10);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Farah Iqbal',

@@ -3,8 +3,7 @@ import { byTestId, expectText } from '../helpers/app';
 import { saveShot } from '../helpers/account';
 import { checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
-import { clockFromNow } from '../helpers/clock';
-import { addGame, creditPlayer, declareResult } from '../helpers/operator';
+import { addLiveGame, creditPlayer, declareResult } from '../helpers/operator';
 import { apiPlayer, placeJodi } from '../helpers/players';
 import { openFromHome, toggleDarkTheme } from '../helpers/results';
 
@@ -24,13 +23,7 @@ export const topWinners: Journey = {
   timeoutMs: 180_000,
   async run({ world, page }) {
     const tag = Date.now() % 100000;
-    const zone = world.timeZone;
-    const gameId = await addGame(world, {
-      name: `Winners ${tag}`,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 30),
-      result: clockFromNow(zone, 45),
-    });
+    const gameId = await addLiveGame(world, `Winners ${tag}`);
     // Late in the evening the window runs past midnight, so the draw is the one the replies name.
     const drawDates = new Set<string>();
     for (const winner of WINNERS) {

@@ -7,7 +7,6 @@ import { byTestId, expectExactText, expectHomeTabs, openTab } from '../helpers/a
 import { rgb, saveShot } from '../helpers/account';
 import { check, checkEqual } from '../helpers/assert';
 import { adultDob, signUpNewPlayer } from '../helpers/auth';
-import { clockFromNow } from '../helpers/clock';
 import {
   backgroundColour,
   dialogShown,
@@ -15,7 +14,7 @@ import {
   pressBrowserBack,
   switchPalette,
 } from '../helpers/history';
-import { addGame, allowAnyWithdrawal, declareResult } from '../helpers/operator';
+import { addLiveGame, allowAnyWithdrawal, declareResult } from '../helpers/operator';
 import {
   placeBetsAsPlayer,
   requestMoneyAsPlayer,
@@ -79,14 +78,8 @@ export const walletStatement: Journey = {
   timeoutMs: 120_000,
   async run({ world, page }) {
     const tag = Date.now() % 100000;
-    const zone = world.timeZone;
     const gameName = `Statement Game ${tag}`;
-    const gameId = await addGame(world, {
-      name: gameName,
-      start: clockFromNow(zone, -30),
-      end: clockFromNow(zone, 30),
-      result: clockFromNow(zone, 45),
-    });
+    const gameId = await addLiveGame(world, gameName);
     const mobile = world.nextMobile();
     await signUpNewPlayer(page, mobile, {
       name: 'Kabir Shah',
