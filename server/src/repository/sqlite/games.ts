@@ -101,7 +101,8 @@ export function gameStore(
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        result_id, game_id, created_at)
      VALUES (?, 'winnings', 'credit', ?, 'approved', ?, ?, ?, ?)
-     ON CONFLICT (result_id, user_id) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
+     ON CONFLICT (result_id, user_id) WHERE result_id IS NOT NULL
+     DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
   );
 
   const declare = (input: ResultInput): DeclareOutcome => {
