@@ -77,10 +77,13 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
     return { kind: 'placed', placementId, walletId, reply: text };
   };
 
+  // Made once: the driver builds four wrappers for each transaction function it makes.
+  // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
+  const placeAtomically = db.transaction(place).immediate;
+
   return {
-    // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
     placeBets(input, reply) {
-      const outcome = db.transaction(place).immediate(input, reply);
+      const outcome = placeAtomically(input, reply);
       if (outcome.kind === 'placed') onPlaced(input.userId);
       return outcome;
     },
