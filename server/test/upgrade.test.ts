@@ -171,8 +171,28 @@ describe('the SQLite ledger built anew with its result rule narrowed', { skip: o
     entry.run(1, 'deposit', 'credit', 50_000, 'approved', null, null, null, null);
     entry.run(1, 'bet', 'debit', 1_000, 'approved', 1, null, 1, null);
     entry.run(1, 'winnings', 'credit', 90_000, 'approved', null, 1, 1, null);
-    const withdrawal = entry.run(1, 'withdrawal', 'debit', 30_000, 'rejected', null, null, null, null);
-    entry.run(1, 'refund', 'credit', 30_000, 'approved', null, null, null, withdrawal.lastInsertRowid);
+    const withdrawal = entry.run(
+      1,
+      'withdrawal',
+      'debit',
+      30_000,
+      'rejected',
+      null,
+      null,
+      null,
+      null,
+    );
+    entry.run(
+      1,
+      'refund',
+      'credit',
+      30_000,
+      'approved',
+      null,
+      null,
+      null,
+      withdrawal.lastInsertRowid,
+    );
     const deposit = entry.run(2, 'deposit', 'credit', 20_000, 'approved', null, null, null, null);
     const bonus = entry.run(2, 'bonus', 'credit', 1_000, 'approved', null, null, null, null);
     old
@@ -186,7 +206,7 @@ describe('the SQLite ledger built anew with its result rule narrowed', { skip: o
   it('keeps every entry and figure, and the rules and triggers work on the new table', async () => {
     const file = path.join(dir, 'ledger.db');
     const kept = before032(file);
-    assert.ok((kept[3] as unknown[]).length > 0, 'the fixture holds a withdrawal\'s winnings');
+    assert.ok((kept[3] as unknown[]).length > 0, "the fixture holds a withdrawal's winnings");
     const db = openDatabase(file);
     try {
       assert.deepEqual(
