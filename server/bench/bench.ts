@@ -27,7 +27,8 @@ import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
 import { fixtureRepo, settleBench, walPerPlacement } from './sqliteFixtures';
 
 const LEDGER_SIZE = 5000;
-const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
+// Each run places half of them: at 15,000 a second a shorter run is mostly its ends.
+const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 20_000);
 /** A busy day's steady flow of placements, beside which the lobby is measured. */
 const STEADY_PLACEMENTS = 500;
 /** The service's setting, which the log's measure follows. */
