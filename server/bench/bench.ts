@@ -27,7 +27,8 @@ import { DAY_BETS, fillRealisticDay, LEDGER_ENTRIES } from './realisticDay';
 import { fixtureRepo, settleBench, walPerPlacement } from './sqliteFixtures';
 
 const LEDGER_SIZE = 5000;
-const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 10_000);
+// Each run places half of them: at 15,000 a second a shorter run is mostly its ends.
+const PLACEMENTS = Number(process.env.BENCH_PLACEMENTS ?? 20_000);
 /** A busy day's steady flow of placements, beside which the lobby is measured. */
 const STEADY_PLACEMENTS = 500;
 /** The service's setting, which the log's measure follows. */
@@ -309,24 +310,10 @@ async function main() {
         // No count: for as long as the run beside it, and a second more.
         ...(amount === null ? { duration: SECONDS + 1 } : { amount }),
       });
-    // A fixed number of placements, so that every reply is counted afterwards.
-    const placementRatios: number[] = [];
-    let accepted = 0;
-    for (let i = 0; i < 2; i += 1) {
-      const base0 = row('bare POST /fixed', 20, await bareFixed());
-      const result = await placementRun(PLACEMENTS / 2);
-      // A fixed count: its rate is the count over the run's time, not an average of whole seconds.
-      const placed = {
-        ...row('/game/save-user-bet', 20, result),
-        rps: Math.round(result['2xx'] / result.duration),
-      };
-      rows.push(base0, placed);
-      accepted += placed.ok;
-      placementRatios.push(placed.rps / base0.rps);
-    }
-
     // The same placements by players whose ledgers are new, in turn with the long ones, three
     // pairs of runs long enough to outlast the machine's other work.
+    // A fixed number of placements, so that every reply is counted afterwards.
+    let accepted = 0;
     const ledgerRatios: number[] = [];
     const placeRate = async (tokens: string[], name: string) => {
       const result = await placementRun(PLACEMENTS / 2, tokens);
@@ -342,6 +329,22 @@ async function main() {
       const [heavyRate, newRate] =
         i % 2 === 0 ? [await heavy(), await fresh()] : [await fresh(), await heavy()].reverse();
       ledgerRatios.push(heavyRate / newRate);
+    }
+
+    // Against bare Fastify in turn, three pairs, once the runs above have warmed the service as
+    // a day's first placements would.
+    const placementRatios: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const base0 = row('bare POST /fixed', 20, await bareFixed());
+      const result = await placementRun(PLACEMENTS / 2);
+      // A fixed count: its rate is the count over the run's time, not an average of whole seconds.
+      const placed = {
+        ...row('/game/save-user-bet', 20, result),
+        rps: Math.round(result['2xx'] / result.duration),
+      };
+      rows.push(base0, placed);
+      accepted += placed.ok;
+      placementRatios.push(placed.rps / base0.rps);
     }
 
     // The lobby while bets flow, against the lobby alone, in turn: at a steady rate that a busy
@@ -451,8 +454,8 @@ async function main() {
         wal.bytesPerPlacement <= 16 * 1024,
       ],
       [
-        `placements/s ÷ bare POST >= 0.1, on a day of ${day.bets} bets (${ratios(placementRatios)})`,
-        mean(placementRatios) >= 0.1,
+        `placements/s ÷ bare POST >= 0.25, median of ${ratios(placementRatios)}, on a day of ${day.bets} bets`,
+        median(placementRatios) >= 0.25,
       ],
       [
         `placements/s of ${LEDGER_ENTRIES}-entry players ÷ new players >= 0.9, median of ${ratios(ledgerRatios)}`,

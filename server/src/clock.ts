@@ -93,10 +93,15 @@ export function zonedToInstant(date: string, time: string, timeZone: string): Da
   return new Date(guess);
 }
 
+// The lobby asks for the day after today once per game on every request: the last answer is kept.
+let lastAdded = { date: '', days: 0, result: '' };
+
 export function addDays(date: string, days: number): string {
+  if (date === lastAdded.date && days === lastAdded.days) return lastAdded.result;
   const [y, m, d] = date.split('-').map(Number);
-  const next = new Date(Date.UTC(y, m - 1, d + days));
-  return next.toISOString().slice(0, 10);
+  const result = new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+  lastAdded = { date, days, result };
+  return result;
 }
 
 export const DATE_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;

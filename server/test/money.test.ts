@@ -781,17 +781,30 @@ describe('game clock and draws', () => {
       [first, 0],
       [second, 0],
     ]);
-    await service.post(
-      '/game/save-user-bet',
-      { gameId: first, bets: [{ pair: '01', amount: 1, pairType: 'jodi' }] },
-      token,
-    );
-    assert.deepEqual(await lobby(), [
-      [first, 1],
-      [second, 0],
-    ]);
+    const other = await service.register('9888888884');
+    await service.credit(other.userId, 100);
+    // Each count moves with a player's first placement of the game and day, and only then.
+    for (const [who, gameId, counts] of [
+      [token, first, [1, 0]],
+      [token, first, [1, 0]],
+      [other.token, second, [1, 1]],
+      [other.token, first, [2, 1]],
+      [token, second, [2, 2]],
+    ] as const) {
+      assertOk(
+        await service.post(
+          '/game/save-user-bet',
+          { gameId, bets: [{ pair: '01', amount: 1, pairType: 'jodi' }] },
+          who,
+        ),
+      );
+      assert.deepEqual(await lobby(), [
+        [first, counts[0]],
+        [second, counts[1]],
+      ]);
+    }
     service.clock.now = at('2026-05-05', '10:01');
-    assert.deepEqual(await lobby(), [[second, 0]]);
+    assert.deepEqual(await lobby(), [[second, 2]]);
   });
 
   it('splits results into live (today, due or declared) and past (latest earlier day)', async () => {

@@ -150,6 +150,22 @@ describe('a whole player day', () => {
     );
     assertOk(cross, cross.body.message);
     assert.equal(balanceOf(await ledger()), 1000 - 225 - 40);
+    // A placement's reply shows its bets as the bid history shows them once stored.
+    const pending = await post(
+      '/game/list-user-bet',
+      listAll({ userId: user.userId }, 'createdAt', 'asc'),
+      token,
+    );
+    const placedBets = (reply: typeof jantri, pairType: string) =>
+      JSON.stringify(
+        (reply.body.data as { bets: { pairType: string }[] }).bets.filter(
+          (bet) => bet.pairType === pairType,
+        ),
+      );
+    assert.deepEqual(
+      (pending.body.data as Group[]).map((group) => JSON.stringify(group.bets)),
+      [placedBets(jantri, 'jodi'), placedBets(jantri, 'harup'), placedBets(cross, 'crossing')],
+    );
 
     const games = await post(
       '/game/list',

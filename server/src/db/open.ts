@@ -51,15 +51,33 @@ export function migrate(db: Db): void {
   for (const name of files) {
     if (applied.has(name)) continue;
     const sql = readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      // Another process may have applied it while this one waited for the lock.
-      const done = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').get(name);
-      if (done) return;
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        name,
-        new Date().toISOString(),
-      );
-    }).immediate();
+    // A table built anew (the only way SQLite changes a constraint) is dropped while others
+    // still refer to it: that needs foreign keys off, which only holds outside a transaction.
+    const rebuilds = FOREIGN_KEYS_OFF.test(sql);
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        // Another process may have applied it while this one waited for the lock.
+        const done = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').get(name);
+        if (done) return;
+        db.exec(sql);
+        if (rebuilds) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) {
+            throw new Error(`${name} leaves ${broken.length} rows referring to nothing`);
+          }
+        }
+        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+          name,
+          new Date().toISOString(),
+        );
+      }).immediate();
+    } finally {
+      if (rebuilds && enforced) db.pragma('foreign_keys = ON');
+    }
   }
 }
+
+/** A migration's first line that asks to run without foreign keys (and be checked before its commit). */
+const FOREIGN_KEYS_OFF = /^-- foreign_keys: off\n/;

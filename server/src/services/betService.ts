@@ -8,7 +8,7 @@ import { drawDateFor, isInWindow } from '../rules/gameWindow';
 import { pickSort, paginate, sortRecords, type Range, type Sort } from '../rules/listQuery';
 import type { Principal } from './authService';
 import { idempotencyOf } from './idempotency';
-import { logoUrl, placedBet } from './presenters';
+import { logoUrl, newBet, placedBet } from './presenters';
 
 const closed = (name: string) => refused(`${name} is closed for bets now.`, 'game_closed');
 
@@ -57,20 +57,7 @@ export async function placeBets(
           gameId: game.id,
           drawDate,
           totalAmount: toRupees(checked.totalPaise),
-          bets: checked.lines.map((line) =>
-            placedBet({
-              ...line,
-              id: 0,
-              placementId,
-              userId: principal.user.id,
-              gameId: game.id,
-              drawDate,
-              status: 'pending',
-              winningPaise: 0,
-              resultId: null,
-              createdAt,
-            }),
-          ),
+          bets: checked.lines.map((line) => newBet(line, createdAt)),
         },
       });
     },

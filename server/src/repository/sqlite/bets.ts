@@ -6,7 +6,10 @@ import { idempotencyKeys } from './idempotency';
 
 export type BetStore = Pick<Store, 'placeBets' | 'listPlacements'>;
 
-export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
+/** After a placement: its player, and whether it was their first of its game and day. */
+export type OnPlaced = (userId: number, newPlayer: boolean) => void;
+
+export function betStore(db: Db, onPlaced: OnPlaced): BetStore {
   const balance = db.prepare<[number], { paise: number }>(storedBalanceSql('?'));
   const keys = idempotencyKeys(db);
   const declared = db.prepare<[number, string], { one: number }>(
@@ -25,6 +28,11 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
        placement_id, game_id, created_at)
      VALUES (?, 'bet', 'debit', ?, 'approved', ?, ?, ?, ?)`,
   );
+  const playing = db.prepare<[string, number, number], { one: number }>(
+    'SELECT 1 AS one FROM daily_players WHERE placed_date = ? AND game_id = ? AND user_id = ?',
+  );
+  // Whether the last placement added its player to the lobby's counts (its trigger does).
+  let newPlayer = false;
   const betsOfUser = db.prepare<[number], BetRow>(
     `SELECT ${BET_COLUMNS} FROM bets WHERE user_id = ? ORDER BY id`,
   );
@@ -39,6 +47,7 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
     if (declared.get(input.gameId, input.drawDate)) return { kind: 'declared' };
     const balancePaise = balance.get(input.userId)?.paise ?? 0;
     if (balancePaise < input.totalPaise) return { kind: 'insufficient', balancePaise };
+    newPlayer = !playing.get(input.placedDate, input.gameId, input.userId);
 
     const placementId = Number(
       insertPlacement.run(
@@ -77,11 +86,14 @@ export function betStore(db: Db, onPlaced: (userId: number) => void): BetStore {
     return { kind: 'placed', placementId, walletId, reply: text };
   };
 
+  // Made once: the driver builds four wrappers for each transaction function it makes.
+  // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
+  const placeAtomically = db.transaction(place).immediate;
+
   return {
-    // IMMEDIATE takes the write lock first, so the balance read and the writes see one state.
     placeBets(input, reply) {
-      const outcome = db.transaction(place).immediate(input, reply);
-      if (outcome.kind === 'placed') onPlaced(input.userId);
+      const outcome = placeAtomically(input, reply);
+      if (outcome.kind === 'placed') onPlaced(input.userId, newPlayer);
       return outcome;
     },
     listPlacements: (userId) => placementsOf(betsOfUser.all(userId)),

@@ -66,6 +66,9 @@ export function gameStore(
   };
   // Today's player counts, kept like the catalogue until a placement or another connection's commit.
   let counts: { date: string; version: number; byGame: Map<number, number> } | null = null;
+  // The lobby asks for today's and tomorrow's results on every request: kept the same way, until
+  // this connection declares one or another connection commits.
+  let recent: { from: string; to: string; version: number; rows: ResultRow[] } | null = null;
   const find = db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
   const insert = db.prepare<[string, string, string, string, string, string]>(
     'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -101,7 +104,8 @@ export function gameStore(
     `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status, remarks,
        result_id, game_id, created_at)
      VALUES (?, 'winnings', 'credit', ?, 'approved', ?, ?, ?, ?)
-     ON CONFLICT (result_id, user_id) DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
+     ON CONFLICT (result_id, user_id) WHERE result_id IS NOT NULL
+     DO UPDATE SET amount_paise = amount_paise + excluded.amount_paise`,
   );
 
   const declare = (input: ResultInput): DeclareOutcome => {
@@ -147,6 +151,8 @@ export function gameStore(
     const done = limit < 0 || bets.length < limit ? settled === bets.length : false;
     return { settled, winnerIds: [...winnings.keys()], done };
   };
+
+  const declareAtomically = db.transaction(declare).immediate;
 
   return {
     listGames: () => [...games()],
@@ -197,8 +203,21 @@ export function gameStore(
     findResult: (gameId, resultDate) => findResult.get(gameId, resultDate),
     resultsOn: (resultDate) => resultsOn.all(resultDate),
     latestResultsBefore: (resultDate) => latestBefore.all(resultDate),
-    resultsBetween: (fromDate, toDate) => between.all(fromDate, toDate),
-    declareResult: (input) => db.transaction(declare).immediate(input),
+    resultsBetween(fromDate, toDate) {
+      const version = externalVersion();
+      if (recent?.from === fromDate && recent.to === toDate && recent.version === version) {
+        return recent.rows;
+      }
+      const rows = between.all(fromDate, toDate);
+      recent = { from: fromDate, to: toDate, version, rows };
+      return rows;
+    },
+    declareResult(input) {
+      recent = null;
+      const outcome = declareAtomically(input);
+      recent = null;
+      return outcome;
+    },
     settleChunk: (input) => db.transaction(settle).immediate(input),
     unsettledResults: () => unsettled.all(),
   };

@@ -56,8 +56,9 @@ export function sqliteRepository(
     ...userStore(db, version),
     ...settingsStore(db, version),
     ...games,
-    ...betStore(db, (userId) => {
-      placementsChanged();
+    ...betStore(db, (userId, newPlayer) => {
+      // The lobby's counts change only with a player's first placement of a game and day.
+      if (newPlayer) placementsChanged();
       ledgers.touched(userId);
     }),
     ...walletStore(db, ledgers),

@@ -239,6 +239,9 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     }
     return { kind: 'decided', entry: findEntry(input.walletId) as WalletEntry, refund, credits };
   };
+  // Made once, as the placement's: IMMEDIATE takes the write lock before the checks.
+  const createAtomically = db.transaction(create).immediate;
+  const decideAtomically = db.transaction(decideRequest).immediate;
 
   return {
     balancePaise: (userId) => balance.get(userId)?.paise ?? 0,
@@ -309,12 +312,12 @@ export function walletStore(db: Db, ledgers: LedgerVersions): WalletStore {
     },
     findWalletEntry: findEntry,
     createWalletRequest(input, reply) {
-      const outcome = db.transaction(create).immediate(input, reply);
+      const outcome = createAtomically(input, reply);
       if (outcome.kind === 'created') ledgers.touched(input.userId);
       return outcome;
     },
     decideWalletRequest(input) {
-      const outcome = db.transaction(decideRequest).immediate(input);
+      const outcome = decideAtomically(input);
       if (outcome.kind === 'decided') ledgers.touched(outcome.entry.userId);
       return outcome;
     },
