@@ -72,3 +72,7 @@ BEGIN
   kind := 'created';
 END;
 $$;
+
+-- Today's withdrawals of one player, which every withdrawal request counts, without reading
+-- the rest of a long ledger.
+CREATE INDEX wallet_withdrawals ON wallet(user_id, created_at) WHERE kind = 'withdrawal';
