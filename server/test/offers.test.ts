@@ -356,6 +356,13 @@ describe('offers paid on approval', () => {
       [first, '412345678901'],
       [second, null],
     ]);
+    // Refused in place of one given before, that one stays.
+    assertOk(await give(player.token, second, '412345678902'));
+    assert.equal((await give(player.token, second, '412345678901')).body.code, 'utr_used');
+    assert.deepEqual(await utrs(), [
+      [first, '412345678901'],
+      [second, '412345678902'],
+    ]);
 
     const pending = (await admin(service.dbPath, 'pending-deposits')) as unknown as {
       walletId: number;
@@ -369,7 +376,7 @@ describe('offers paid on approval', () => {
         .map((row) => [row.walletId, row.amount, row.utr]),
       [
         [first, 500, '412345678901'],
-        [second, 700, null],
+        [second, 700, '412345678902'],
       ],
     );
     await decideRequest(service.app.ctx, first, 'approved', null);

@@ -76,3 +76,36 @@ $$;
 -- Today's withdrawals of one player, which every withdrawal request counts, without reading
 -- the rest of a long ledger.
 CREATE INDEX wallet_withdrawals ON wallet(user_id, created_at) WHERE kind = 'withdrawal';
+
+-- A deposit's UTR kept in one statement, with the same lock first. A UTR that another deposit
+-- holds raises UTR01, which undoes the delete with the rest of the statement.
+CREATE FUNCTION save_deposit_reference(
+  p_wallet BIGINT, p_user BIGINT, p_utr TEXT, p_at TEXT,
+  OUT kind TEXT, OUT approval_status TEXT)
+LANGUAGE plpgsql VOLATILE AS $$
+DECLARE
+  owner BIGINT;
+  entry_kind TEXT;
+BEGIN
+  PERFORM 1 FROM users WHERE id = p_user FOR UPDATE;
+  SELECT w.user_id, w.kind, w.approval_status INTO owner, entry_kind, approval_status
+  FROM wallet w WHERE w.id = p_wallet;
+  IF NOT FOUND OR owner <> p_user OR entry_kind <> 'deposit' THEN
+    kind := 'missing';
+    approval_status := NULL;
+    RETURN;
+  END IF;
+  IF approval_status <> 'pending' THEN
+    kind := 'not_pending';
+    RETURN;
+  END IF;
+  DELETE FROM deposit_references WHERE wallet_id = p_wallet;
+  INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES (p_wallet, p_utr, p_at)
+  ON CONFLICT DO NOTHING;
+  IF NOT FOUND THEN
+    RAISE EXCEPTION 'UTR given for another deposit' USING ERRCODE = 'UTR01';
+  END IF;
+  kind := 'saved';
+  approval_status := NULL;
+END;
+$$;

@@ -1,7 +1,7 @@
 import type {
+  ApprovalStatus,
   BalanceMismatch,
   BetRow,
-  DepositReferenceOutcome,
   Repository,
   WalletDecision,
   WalletEntry,
@@ -82,7 +82,8 @@ async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecisi
   return ids;
 }
 
-class UtrUsed extends Error {}
+// Raised by save_deposit_reference when another deposit holds the UTR.
+const UTR_USED = 'UTR01';
 
 // Where the new ids go in a reply made before the call: numbers no input can bring.
 const PLACEMENT_MARK = String(Number.MAX_SAFE_INTEGER);
@@ -352,24 +353,15 @@ export function moneyOps(ex: Exec): MoneyOps {
       }),
     async saveDepositReference(walletId, userId, utr, at) {
       try {
-        return await ex.atomic(async (tx): Promise<DepositReferenceOutcome> => {
-          await lockPlayer(tx, userId);
-          const row = await findEntry(walletId, tx);
-          if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
-          if (row.approvalStatus !== 'pending')
-            return { kind: 'not_pending', approvalStatus: row.approvalStatus };
-          await tx.run('DELETE FROM deposit_references WHERE wallet_id = $1', [walletId]);
-          // Another deposit's UTR: nothing inserted, and the delete rolls back with the throw.
-          const saved = await tx.run(
-            `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES ($1, $2, $3)
-             ON CONFLICT DO NOTHING`,
-            [walletId, utr, at],
-          );
-          if (saved === 0) throw new UtrUsed();
-          return { kind: 'saved' };
-        });
+        const outcome = (await ex.one<{ kind: string; approval_status: ApprovalStatus | null }>(
+          'SELECT * FROM save_deposit_reference($1, $2, $3, $4)',
+          [walletId, userId, utr, at],
+        )) as { kind: string; approval_status: ApprovalStatus | null };
+        if (outcome.kind === 'not_pending')
+          return { kind: 'not_pending', approvalStatus: outcome.approval_status as ApprovalStatus };
+        return { kind: outcome.kind === 'saved' ? 'saved' : 'missing' };
       } catch (error) {
-        if (error instanceof UtrUsed) return { kind: 'utr_used' };
+        if ((error as { code?: string }).code === UTR_USED) return { kind: 'utr_used' };
         throw error;
       }
     },
