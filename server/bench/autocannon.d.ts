@@ -19,7 +19,8 @@ declare module 'autocannon' {
     /** Requests per second over all connections. */
     overallRate?: number;
     sampleInt?: number;
-    requests?: (Request & { setupRequest?: (request: Request) => Request })[];
+    /** With workers, setupRequest is the path of a module that exports the function. */
+    requests?: (Request & { setupRequest?: ((request: Request) => Request) | string })[];
   };
   type Histogram = { average: number; p50: number; p99: number; max: number };
   export type Result = {

@@ -98,7 +98,7 @@ export const benchServiceEnv = (port: number, database: Record<string, string>) 
   PELMORA_AUTH_RATE_LIMIT: '0',
   PELMORA_OTP_RESEND_SECONDS: '0',
   // Every bench player signs in from loopback.
-  PELMORA_OTP_SENDS_PER_ADDRESS: '100000',
+  PELMORA_OTP_SENDS_PER_ADDRESS: '0',
   ...database,
 });
 

@@ -166,6 +166,46 @@ async function raceOnce(
   return { acknowledged, pending: pending.rows[0].n };
 }
 
+/** Withdrawals of ₹1 and up at any hour, as often as asked: the bench measures the requests. */
+const BENCH_WITHDRAWAL_RULES = {
+  minPaise: 100,
+  maxPerDayPaise: 1_000_000_000 * 100,
+  perDay: 1_000_000,
+  opensAt: '00:00',
+  closesAt: '23:59',
+  winningsOnly: false,
+};
+
+/** Deposit and withdrawal requests in turn, each with a key of its own, as /wallet/create. */
+function walletRequestLoad(
+  base: string,
+  bettors: { token: string; userId: number }[],
+  options: { connections: number; duration: number },
+) {
+  const BODIES = 100;
+  return autocannon({
+    ...options,
+    workers: 2,
+    sampleInt: 50,
+    url: `${base}/api/v1/wallet/create`,
+    method: 'POST',
+    requests: Array.from({ length: BODIES }, (_, n) => {
+      const { token, userId } = bettors[n % bettors.length];
+      return {
+        method: 'POST',
+        path: '/api/v1/wallet/create',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(
+          n % 2 === 0
+            ? { userId, transactionType: 'credit', amount: 250 }
+            : { userId, transactionType: 'debit', amount: 1 },
+        ),
+        setupRequest: path.join(__dirname, 'keyedRequest.cjs'),
+      };
+    }),
+  });
+}
+
 /** Load generators run side by side, as one row: rates and counts added, the worst latencies. */
 function sum(route: string, results: Result[], perRun = 5): Row {
   const rows = results.map((result) => row(route, 0, result));
@@ -318,6 +358,31 @@ async function main() {
       placeTwoRatios.push(two.rps / one.rps);
     }
 
+    // Money requests on one instance against the same bare POST, in turn, twice.
+    await pg.saveWithdrawalRules(BENCH_WITHDRAWAL_RULES);
+    for (const { userId } of pgBettors) {
+      await pg.saveBankDetail(userId, null, {
+        accountType: 'upi',
+        accountHolderName: 'Bench Player',
+        accountNumber: `bench${userId}@okbank`,
+        bankName: null,
+        ifscCode: null,
+      });
+    }
+    const request = () => walletRequestLoad(pg1, pgBettors, { connections: 20, duration: SECONDS });
+    await request();
+    const requestRatios: number[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const bareRow = { ...row('bare POST /fixed', 20, await bareFixed()) };
+      const one = placementRow(
+        '/wallet/create (deposits and withdrawals), PostgreSQL, one instance',
+        20,
+        await request(),
+      );
+      rows.push(bareRow, one);
+      requestRatios.push(one.rps / bareRow.rps);
+    }
+
     const settleSqlite =
       SETTLE_BETS > 0 ? await settleBench(sqliteBase, dbPath, sqlite, sqliteBettors[0]) : null;
     const settlePg =
@@ -363,6 +428,10 @@ async function main() {
       [
         `placements/s, PostgreSQL two instances ÷ one >= 1.8 (${ratios(placeTwoRatios)})`,
         mean(placeTwoRatios) >= 1.8,
+      ],
+      [
+        `money requests/s, PostgreSQL one instance ÷ bare POST >= 0.12 (${ratios(requestRatios)})`,
+        mean(requestRatios) >= 0.12,
       ],
     );
     if (settleSqlite && settlePg) {

@@ -377,5 +377,12 @@ describe('offers paid on approval', () => {
     assert.deepEqual([late.body.success, late.body.code], [false, 'not_pending']);
     const [approved] = await ledger(player.token);
     assert.deepEqual([approved.approvalStatus, approved.utr], ['approved', '412345678901']);
+    // Refused in place of one given before, that one stays.
+    assertOk(await give(player.token, second, '412345678902'));
+    assert.equal((await give(player.token, second, '412345678901')).body.code, 'utr_used');
+    assert.deepEqual(await utrs(), [
+      [first, '412345678901'],
+      [second, '412345678902'],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { toPaise } from '../src/money';
 import { ageOn } from '../src/rules/age';
 import { checkBetLines, type RawLine } from '../src/rules/betLines';
 import { drawDateFor, drawWindow, isInWindow } from '../src/rules/gameWindow';
+import { heldWinningsRange } from '../src/rules/heldWinnings';
 import { runningBalances } from '../src/rules/ledger';
 import { winningPaise } from '../src/rules/settlement';
 import {
@@ -172,6 +173,39 @@ describe('ledger rule', () => {
     ];
     assert.deepEqual(runningBalances(entries), [100000, 100000, 80000, 70000, 70000]);
   });
+
+  const line = (id: number, kind: string, transactionType: string, amountPaise: number) => ({
+    id,
+    kind,
+    transactionType,
+    approvalStatus: 'approved',
+    amountPaise,
+    refundOf: null,
+  });
+  for (const [name, entries, range] of [
+    [
+      'a bet spends a deposit before the winnings, if it was approved by then',
+      [
+        line(1, 'winnings', 'credit', 100),
+        line(2, 'deposit', 'credit', 100),
+        line(3, 'bet', 'debit', 100),
+      ],
+      { lowPaise: 0, highPaise: 100 },
+    ],
+    [
+      'a withdrawal takes winnings settled before it, not those settled after',
+      [
+        line(1, 'winnings', 'credit', 100),
+        line(2, 'bonus', 'credit', 100),
+        line(3, 'withdrawal', 'debit', 100),
+      ],
+      { lowPaise: 0, highPaise: 100 },
+    ],
+  ] as const) {
+    it(`gives the held winnings' range whatever the settlement's time: ${name}`, () => {
+      assert.deepEqual(heldWinningsRange([...entries]), range);
+    });
+  }
 });
 
 describe('ages and clocks', () => {

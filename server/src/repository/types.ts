@@ -4,6 +4,7 @@ import type { OfferCredit, Offers, PaymentDetails } from '../rules/offers';
 import type { ConsoleStore } from './consoleTypes';
 import type {
   WithdrawalFigures,
+  WithdrawalLimits,
   WithdrawalRefusal,
   WithdrawalRules,
 } from '../rules/withdrawalRules';
@@ -193,6 +194,8 @@ export type WithdrawalGuard = {
   dayFrom: string;
   dayTo: string;
   refuse: (figures: WithdrawalFigures) => WithdrawalRefusal | null;
+  /** What refuse allows, as bounds: refuse(figures) is null exactly when the figures keep them. */
+  limits: WithdrawalLimits;
 };
 
 export type WalletRequestOutcome =

@@ -51,5 +51,7 @@ export function heldWinningsRange(entries: HeldLine[]): { lowPaise: number; high
     line.approvalStatus === 'approved' &&
     (line.kind === 'deposit' || line.kind === 'winnings');
   const late = [...entries.filter((line) => !movable(line)), ...entries.filter(movable)];
-  return { lowPaise: fold(late), highPaise: fold(entries) };
+  // Late is not always less: winnings counted after a withdrawal escape it, so they stay held.
+  const [inPlace, counted] = [fold(entries), fold(late)];
+  return { lowPaise: Math.min(inPlace, counted), highPaise: Math.max(inPlace, counted) };
 }

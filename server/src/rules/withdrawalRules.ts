@@ -95,3 +95,46 @@ export function withdrawalRefusal(
   }
   return null;
 }
+
+/**
+ * The same rules as bounds on the figures, for a database that judges them in the write's own
+ * statement; withdrawalRefusal still words every refusal from the figures it read.
+ */
+export type WithdrawalLimits = {
+  /** Refused whatever the figures (hours, minimum, no payout account). */
+  refusedAnyway: boolean;
+  perDay: number;
+  /** The most that may already be filed today for this amount to pass. */
+  maxTodayPaise: number;
+  /** The least the withdrawable figure must be (0: any). */
+  leastWithdrawablePaise: number;
+};
+
+// Figures no rule refuses: a refusal on them comes from the amount or the hours alone.
+const ANY_FIGURES: WithdrawalFigures = {
+  heldWinningsPaise: Number.MAX_SAFE_INTEGER,
+  balancePaise: Number.MAX_SAFE_INTEGER,
+  todayCount: 0,
+  todayPaise: 0,
+};
+
+export function withdrawalLimits(
+  amountPaise: number,
+  now: string,
+  rules: WithdrawalRules,
+): WithdrawalLimits {
+  return {
+    refusedAnyway: withdrawalRefusal(amountPaise, now, ANY_FIGURES, rules) !== null,
+    perDay: rules.perDay,
+    maxTodayPaise: rules.maxPerDayPaise - amountPaise,
+    leastWithdrawablePaise: rules.winningsOnly ? amountPaise : 0,
+  };
+}
+
+/** Always refused: no payout account to pay to. */
+export const REFUSED_LIMITS: WithdrawalLimits = {
+  refusedAnyway: true,
+  perDay: 0,
+  maxTodayPaise: 0,
+  leastWithdrawablePaise: 0,
+};

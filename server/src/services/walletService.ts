@@ -4,7 +4,7 @@ import { badRequest, conflict, forbidden, notFound, refused, unprocessable } fro
 import { JsonText } from '../jsonText';
 import { rupeeText, toPaise, toRupees } from '../money';
 import { runningBalances } from '../rules/ledger';
-import { withdrawalRefusal } from '../rules/withdrawalRules';
+import { REFUSED_LIMITS, withdrawalLimits, withdrawalRefusal } from '../rules/withdrawalRules';
 import { offerCredits, type OfferCredit } from '../rules/offers';
 import type { WalletRow, WithdrawalGuard } from '../repository/types';
 import {
@@ -126,6 +126,7 @@ async function withdrawalGuard(
       accounts.length === 0
         ? NO_PAYOUT_ACCOUNT
         : withdrawalRefusal(amountPaise, now.time, figures, rules),
+    limits: accounts.length === 0 ? REFUSED_LIMITS : withdrawalLimits(amountPaise, now.time, rules),
   };
 }
 

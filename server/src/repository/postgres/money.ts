@@ -1,14 +1,12 @@
 import type {
+  ApprovalStatus,
   BalanceMismatch,
   BetRow,
-  DepositReferenceOutcome,
-  IdempotencyInput,
   Repository,
   WalletDecision,
   WalletEntry,
   WalletRow,
 } from '../types';
-import type { WithdrawalFigures } from '../../rules/withdrawalRules';
 import {
   BALANCE_AUDIT_SQL,
   BET_COLUMNS,
@@ -18,6 +16,7 @@ import {
 } from '../columns';
 import type { Exec } from './db';
 import { placementsOf } from '../placements';
+import { toRupees } from '../../money';
 
 export type MoneyOps = Pick<
   Repository,
@@ -58,35 +57,6 @@ const lockPlayer = (tx: Exec, userId: number) =>
 const balanceOf = async (on: Exec, userId: number) =>
   (await on.one<{ paise: number }>(storedBalanceSql('$1'), [userId]))?.paise ?? 0;
 
-async function seenKey(
-  tx: Exec,
-  userId: number,
-  idempotency: IdempotencyInput | null,
-): Promise<{ reply: string } | 'key_reused' | null> {
-  if (!idempotency) return null;
-  const row = await tx.one<{ requestHash: string; reply: string }>(
-    'SELECT request_hash AS "requestHash", reply FROM idempotency_keys WHERE user_id = $1 AND key = $2',
-    [userId, idempotency.key],
-  );
-  if (!row) return null;
-  return row.requestHash === idempotency.requestHash ? { reply: row.reply } : 'key_reused';
-}
-
-async function saveKey(
-  tx: Exec,
-  userId: number,
-  idempotency: IdempotencyInput | null,
-  reply: string,
-  createdAt: string,
-) {
-  if (!idempotency) return;
-  await tx.run(
-    `INSERT INTO idempotency_keys (user_id, key, request_hash, reply, created_at)
-     VALUES ($1, $2, $3, $4, $5)`,
-    [userId, idempotency.key, idempotency.requestHash, reply, createdAt],
-  );
-}
-
 /** An approved deposit's offers, each its own approved credit, in the approval's transaction. */
 async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecision) {
   const ids: number[] = [];
@@ -112,11 +82,33 @@ async function payOfferCredits(tx: Exec, deposit: WalletRow, input: WalletDecisi
   return ids;
 }
 
-class UtrUsed extends Error {}
+// Raised by save_deposit_reference when another deposit holds the UTR.
+const UTR_USED = 'UTR01';
 
 // Where the new ids go in a reply made before the call: numbers no input can bring.
 const PLACEMENT_MARK = String(Number.MAX_SAFE_INTEGER);
 const WALLET_MARK = String(Number.MAX_SAFE_INTEGER - 1);
+// Where the balance after goes, in paise and as the reply writes it.
+const BALANCE_MARK_PAISE = Number.MAX_SAFE_INTEGER - 2;
+const BALANCE_MARK = JSON.stringify(toRupees(BALANCE_MARK_PAISE));
+
+type WalletRequested = {
+  kind: 'created' | 'replayed' | 'key_reused' | 'refused' | 'insufficient' | 'unwritable';
+  wallet_id: number | null;
+  balance_paise: number | null;
+  held_winnings_paise: number | null;
+  figures_balance_paise: number | null;
+  today_count: number | null;
+  today_paise: number | null;
+  reply: string | null;
+};
+
+/** The database judged a withdrawal otherwise than its rules: a fault to see, never to serve. */
+class RulesDisagree extends Error {
+  constructor(what: string) {
+    super(`create_wallet_request ${what}`);
+  }
+}
 
 type Placed = {
   kind: 'placed' | 'replayed' | 'key_reused' | 'declared' | 'insufficient' | 'unwritable';
@@ -242,56 +234,84 @@ export function moneyOps(ex: Exec): MoneyOps {
       }));
     },
     findWalletEntry: (id) => findEntry(id),
-    createWalletRequest: (input, reply) =>
-      ex.atomic(async (tx) => {
-        await lockPlayer(tx, input.userId);
-        const seen = await seenKey(tx, input.userId, input.idempotency ?? null);
-        if (seen === 'key_reused') return { kind: 'key_reused' };
-        if (seen) return { kind: 'replayed', reply: seen.reply };
-        const guard = input.withdrawal;
-        if (guard) {
-          const figures = (await tx.one<WithdrawalFigures>(
-            `SELECT
-               COALESCE((SELECT winnings_paise FROM held_winnings WHERE user_id = $1), 0)
-                 AS "heldWinningsPaise",
-               COALESCE((SELECT paise FROM balances WHERE user_id = $1), 0) AS "balancePaise",
-               COUNT(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
-                 AND created_at >= $2 AND created_at < $3 THEN 1 END)::int AS "todayCount",
-               COALESCE(SUM(CASE WHEN kind = 'withdrawal' AND approval_status <> 'rejected'
-                 AND created_at >= $2 AND created_at < $3 THEN amount_paise END), 0) AS "todayPaise"
-             FROM wallet WHERE user_id = $1`,
-            [input.userId, guard.dayFrom, guard.dayTo],
-          )) as WithdrawalFigures;
-          const refusal = guard.refuse(figures);
-          if (refusal) return { kind: 'refused', refusal };
-        }
-        const before = await balanceOf(tx, input.userId);
-        if (input.requireBalance && before < input.amountPaise) {
-          return { kind: 'insufficient', balancePaise: before };
-        }
-        const type = input.kind === 'withdrawal' ? 'debit' : 'credit';
-        const row = (await tx.one<{ id: number }>(
-          `INSERT INTO wallet (user_id, kind, transaction_type, amount_paise, approval_status,
-             remarks, approval_remarks, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
-          [
-            input.userId,
-            input.kind,
-            type,
-            input.amountPaise,
-            input.approvalStatus,
-            input.remarks,
-            input.approvalRemarks,
-            input.createdAt,
-          ],
-        )) as { id: number };
-        const entry = (await findEntry(row.id, tx)) as WalletEntry;
-        const balancePaise = await balanceOf(tx, input.userId);
-        const text = reply ? reply(entry, balancePaise) : null;
-        if (text !== null)
-          await saveKey(tx, input.userId, input.idempotency ?? null, text, input.createdAt);
-        return { kind: 'created', entry, balancePaise, reply: text };
-      }),
+    async createWalletRequest(input, reply) {
+      const made = { reply: null as string | null, refusal: null as unknown };
+      const entry = (id: number): WalletEntry => ({
+        id,
+        userId: input.userId,
+        kind: input.kind,
+        transactionType: input.kind === 'withdrawal' ? 'debit' : 'credit',
+        amountPaise: input.amountPaise,
+        approvalStatus: input.approvalStatus,
+        approvalRemarks: input.approvalRemarks,
+        remarks: input.remarks,
+        placementId: null,
+        resultId: null,
+        gameId: null,
+        refundOf: null,
+        createdAt: input.createdAt,
+        gameName: null,
+        bets: [],
+      });
+      try {
+        if (reply) made.reply = reply(entry(Number(WALLET_MARK)), BALANCE_MARK_PAISE);
+      } catch (error) {
+        made.refusal = error;
+      }
+      const guard = input.withdrawal;
+      const key = input.idempotency ?? null;
+      const outcome = (await ex.one<WalletRequested>(
+        `SELECT * FROM create_wallet_request($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12,
+           $13, $14, $15, $16, $17, $18, $19, $20, $21, $22)`,
+        [
+          input.userId,
+          input.kind,
+          input.kind === 'withdrawal' ? 'debit' : 'credit',
+          input.amountPaise,
+          input.approvalStatus,
+          input.remarks,
+          input.approvalRemarks,
+          input.createdAt,
+          input.requireBalance,
+          key?.key ?? null,
+          key?.requestHash ?? null,
+          guard !== undefined,
+          guard?.dayFrom ?? null,
+          guard?.dayTo ?? null,
+          guard?.limits.refusedAnyway ?? null,
+          guard?.limits.perDay ?? null,
+          guard?.limits.maxTodayPaise ?? null,
+          guard?.limits.leastWithdrawablePaise ?? null,
+          made.reply,
+          made.refusal !== null,
+          WALLET_MARK,
+          BALANCE_MARK,
+        ],
+      )) as WalletRequested;
+      if (outcome.kind === 'replayed') return { kind: 'replayed', reply: outcome.reply as string };
+      if (outcome.kind === 'key_reused') return { kind: 'key_reused' };
+      // The rules' own verdict on the figures the database judged: the two never differ.
+      const refusal =
+        guard?.refuse({
+          heldWinningsPaise: Number(outcome.held_winnings_paise),
+          balancePaise: Number(outcome.figures_balance_paise),
+          todayCount: Number(outcome.today_count),
+          todayPaise: Number(outcome.today_paise),
+        }) ?? null;
+      if (outcome.kind === 'refused') {
+        if (!refusal) throw new RulesDisagree('refused a withdrawal its rules allow');
+        return { kind: 'refused', refusal };
+      }
+      if (refusal) throw new RulesDisagree('let through a withdrawal its rules refuse');
+      if (outcome.kind === 'insufficient')
+        return { kind: 'insufficient', balancePaise: Number(outcome.balance_paise) };
+      if (outcome.kind === 'unwritable') throw made.refusal;
+      const created = entry(Number(outcome.wallet_id));
+      const balancePaise = Number(outcome.balance_paise);
+      if (reply && outcome.reply !== reply(created, balancePaise))
+        throw new Error('create_wallet_request kept a reply other than the service makes');
+      return { kind: 'created', entry: created, balancePaise, reply: outcome.reply };
+    },
     decideWalletRequest: (input) =>
       ex.atomic(async (tx) => {
         const current = await findEntry(input.walletId, tx);
@@ -333,24 +353,15 @@ export function moneyOps(ex: Exec): MoneyOps {
       }),
     async saveDepositReference(walletId, userId, utr, at) {
       try {
-        return await ex.atomic(async (tx): Promise<DepositReferenceOutcome> => {
-          await lockPlayer(tx, userId);
-          const row = await findEntry(walletId, tx);
-          if (!row || row.userId !== userId || row.kind !== 'deposit') return { kind: 'missing' };
-          if (row.approvalStatus !== 'pending')
-            return { kind: 'not_pending', approvalStatus: row.approvalStatus };
-          await tx.run('DELETE FROM deposit_references WHERE wallet_id = $1', [walletId]);
-          // Another deposit's UTR: nothing inserted, and the delete rolls back with the throw.
-          const saved = await tx.run(
-            `INSERT INTO deposit_references (wallet_id, utr, submitted_at) VALUES ($1, $2, $3)
-             ON CONFLICT DO NOTHING`,
-            [walletId, utr, at],
-          );
-          if (saved === 0) throw new UtrUsed();
-          return { kind: 'saved' };
-        });
+        const outcome = (await ex.one<{ kind: string; approval_status: ApprovalStatus | null }>(
+          'SELECT * FROM save_deposit_reference($1, $2, $3, $4)',
+          [walletId, userId, utr, at],
+        )) as { kind: string; approval_status: ApprovalStatus | null };
+        if (outcome.kind === 'not_pending')
+          return { kind: 'not_pending', approvalStatus: outcome.approval_status as ApprovalStatus };
+        return { kind: outcome.kind === 'saved' ? 'saved' : 'missing' };
       } catch (error) {
-        if (error instanceof UtrUsed) return { kind: 'utr_used' };
+        if ((error as { code?: string }).code === UTR_USED) return { kind: 'utr_used' };
         throw error;
       }
     },
