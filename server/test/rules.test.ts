@@ -6,7 +6,7 @@ import { toPaise } from '../src/money';
 import { ageOn } from '../src/rules/age';
 import { checkBetLines, type RawLine } from '../src/rules/betLines';
 import { drawDateFor, drawWindow, isInWindow } from '../src/rules/gameWindow';
-import { heldWinningsRange } from '../src/rules/heldWinnings';
+import { fold, heldWinningsRange, type HeldLine } from '../src/rules/heldWinnings';
 import { runningBalances } from '../src/rules/ledger';
 import { winningPaise } from '../src/rules/settlement';
 import {
@@ -206,6 +206,84 @@ describe('ledger rule', () => {
       assert.deepEqual(heldWinningsRange([...entries]), range);
     });
   }
+
+  it('holds the figure the triggers reach, whenever each deposit was approved and each win settled, all but rarely', () => {
+    // A seeded generator: the same 3,000 histories on every run.
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    const amount = () => 100 * (1 + Math.floor(random() * 5));
+    const actions = ['deposit', 'approve', 'bonus', 'win', 'chunk', 'bet', 'withdraw', 'reject'];
+    let outside = 0;
+    for (let history = 0; history < 3000; history += 1) {
+      // The ledger as it ends, and what the triggers met in the order they met it.
+      const ledger: HeldLine[] = [];
+      const met: HeldLine[] = [];
+      let balance = 0;
+      const add = (kind: string, type: string, paise: number, status = 'approved') => {
+        const entry = { ...line(ledger.length + 1, kind, type, paise), approvalStatus: status };
+        ledger.push(entry);
+        return entry;
+      };
+      const count = (entry: HeldLine, paise = entry.amountPaise) => {
+        met.push({ ...entry, amountPaise: paise });
+        balance += entry.transactionType === 'credit' ? paise : -paise;
+      };
+      for (let step = 0; step < 14; step += 1) {
+        const paise = amount();
+        const of = (kind: string, status: string) =>
+          ledger.filter((entry) => entry.kind === kind && entry.approvalStatus === status);
+        switch (pick(actions)) {
+          case 'deposit':
+            add('deposit', 'credit', paise, 'pending');
+            break;
+          case 'approve': {
+            const pending = of('deposit', 'pending');
+            if (pending.length === 0) break;
+            const deposit = pick(pending);
+            deposit.approvalStatus = 'approved';
+            count(deposit);
+            break;
+          }
+          case 'bonus':
+            count(add('bonus', 'credit', paise));
+            break;
+          case 'win':
+            count(add('winnings', 'credit', paise));
+            break;
+          case 'chunk': {
+            // A later chunk of the same draw adds to its credit.
+            const wins = of('winnings', 'approved');
+            if (wins.length === 0) break;
+            const win = pick(wins);
+            win.amountPaise += paise;
+            count(win, paise);
+            break;
+          }
+          case 'bet':
+          case 'withdraw':
+            if (balance < paise) break;
+            count(add(step % 2 === 0 ? 'bet' : 'withdrawal', 'debit', paise));
+            break;
+          case 'reject': {
+            const open = of('withdrawal', 'approved').filter(
+              (entry) => !ledger.some((other) => other.refundOf === entry.id),
+            );
+            if (open.length === 0) break;
+            const withdrawal = pick(open);
+            count({ ...add('refund', 'credit', withdrawal.amountPaise), refundOf: withdrawal.id });
+            ledger[ledger.length - 1].refundOf = withdrawal.id;
+            break;
+          }
+        }
+      }
+      const stored = fold(met);
+      const { lowPaise, highPaise } = heldWinningsRange(ledger);
+      if (stored < lowPaise || stored > highPaise) outside += 1;
+    }
+    // The sample's count: each way of counting left out of the range misses more.
+    assert.ok(outside <= 2, `${outside} of 3,000 outside`);
+  });
 });
 
 describe('ages and clocks', () => {

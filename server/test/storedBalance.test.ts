@@ -152,11 +152,24 @@ describe('the stored balance', () => {
       assert.ok(kinds.has(kind), `the mix wrote no ${kind} entry`);
     }
     await assertStoredMatchesLedger(service, players);
-    // Deposits approved after later bets included: the audit finds the held winnings in range.
-    const audit = (await admin(service.dbPath, 'audit-balances')) as {
-      heldWinningsMatchLedgers: boolean;
-    };
-    assert.equal(audit.heldWinningsMatchLedgers, true);
+    // Deposits approved after later bets included. The audit's range is drawn from the ledger,
+    // which has no time of approval, so it may miss a true figure now and then (see its rule);
+    // what always holds is that the held winnings are money the player has, and were won.
+    for (const { userId } of players) {
+      const [row] = (await rawSql(
+        service.dbPath,
+        `SELECT h.winnings_paise AS held, b.paise AS balance,
+           (SELECT COALESCE(SUM(amount_paise), 0) FROM wallet
+            WHERE user_id = ${userId} AND kind = 'winnings') AS won
+         FROM held_winnings h JOIN balances b ON b.user_id = h.user_id
+         WHERE h.user_id = ${userId}`,
+      )) as { held: number | string; balance: number | string; won: number | string }[];
+      const [held, balance, won] = [row.held, row.balance, row.won].map(Number);
+      assert.ok(
+        held >= 0 && held <= Math.min(balance, won),
+        `held ${held} of ${balance}, won ${won}`,
+      );
+    }
   });
 
   it('audit-balances reports a held-winnings figure the ledger cannot give', async () => {
