@@ -25,10 +25,13 @@ export const LOBBY_READ_FRESH_MS = 5000;
 export const LOBBY_HOLD_MS = 300;
 
 /**
- * The longest the way in waits for the answers before it opens the lobby without them: on a slow
- * line the player sees the lobby's indicators rather than the sign-in screen.
+ * The longest the way in waits for the first screen's answers before it opens the lobby without
+ * them: on a slow line the player sees the lobby's indicators rather than the sign-in screen.
  */
 export const LOBBY_WAIT_MS = 300;
+
+// The listings of the lobby's first drawing; the others are drawn once its frame is out.
+const FIRST_DRAWN: readonly LobbyRead[] = ['liveResults', 'liveGames'];
 
 type Sent = { answer: Promise<unknown>; sentAt: number; settled?: { value: unknown } };
 
@@ -37,8 +40,9 @@ const sent = new Map<LobbyRead, Sent>();
 /**
  * Sends every lobby read now, in place of any sent before. The answers are handed out together,
  * once all have come (or the hold is over), so that the lobby draws them in one go rather than
- * once per reply. The promise is kept once they are handed out, or after `LOBBY_WAIT_MS`,
- * whichever is first; it never fails.
+ * once per reply; a drawing that starts later takes each reply already in at once. The promise
+ * is kept once the first drawing's replies are in, or after `LOBBY_WAIT_MS`, whichever is first;
+ * it never fails.
  */
 export function sendLobbyReads(): Promise<void> {
   const sentAt = Date.now();
@@ -47,21 +51,21 @@ export function sendLobbyReads(): Promise<void> {
   const firstIn = Promise.race(replies.map((reply) => reply.then(noop, noop)));
   const holdOver = firstIn.then(() => new Promise((resolve) => setTimeout(resolve, LOBBY_HOLD_MS)));
   const together = Promise.race([Promise.allSettled(replies), holdOver]);
-  const handedOut = keys.map((key, index) => {
-    const answer = together.then(() => replies[index]);
-    const read: Sent = { answer, sentAt };
+  keys.forEach((key, index) => {
+    const read: Sent = { answer: together.then(() => replies[index]), sentAt };
     sent.set(key, read);
-    // Its taker sees a failure; one that nobody takes must not surface as unhandled.
-    return answer.then((value) => {
+    replies[index].then((value) => {
       read.settled = { value };
     }, noop);
+    // Its taker sees a failure; one that nobody takes must not surface as unhandled.
+    read.answer.catch(noop);
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waitOver = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, LOBBY_WAIT_MS);
   });
-  const answered = Promise.all(handedOut).then(noop);
-  return Promise.race([answered, waitOver]).finally(() => clearTimeout(timer));
+  const firstDrawn = Promise.allSettled(FIRST_DRAWN.map((key) => replies[keys.indexOf(key)]));
+  return Promise.race([firstDrawn.then(noop), waitOver]).finally(() => clearTimeout(timer));
 }
 
 const fresh = (read: Sent | undefined): read is Sent =>
@@ -76,8 +80,8 @@ export function takeLobbyRead<K extends LobbyRead>(key: K): Answer<K> {
 }
 
 /**
- * The answer to a read sent ahead if it has already come, fresh and good, taken once, so that
- * the lobby's first drawing can show it; undefined (and nothing taken) otherwise.
+ * The answer to a read sent ahead if it has already come and is fresh, taken once, so that a
+ * drawing can show it at once; undefined (and nothing taken) otherwise, a failure included.
  */
 export function takeAnsweredLobbyRead<K extends LobbyRead>(key: K): Awaited<Answer<K>> | undefined {
   const read = sent.get(key);
