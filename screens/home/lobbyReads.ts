@@ -4,11 +4,12 @@ import { gameListQuery, resultListQuery } from './listQueries';
 
 // What the lobby asks on its first showing, besides the balance (which the badge and the card
 // share by themselves). Sent the moment the player is let in, these travel while the signed-in
-// screens draw; the lobby's first focus then takes each answer instead of asking again.
+// screens draw; the lobby's first focus then takes each answer instead of asking again. They go
+// out in this order: the listings of the first drawing first, as the way in waits for those.
 const LOBBY_READS = {
-  maintenance: () => checkMaintenanceAndTell(),
   liveResults: () => fetchResultList(resultListQuery(true)),
   liveGames: () => fetchGameList(gameListQuery(true)),
+  maintenance: () => checkMaintenanceAndTell(),
   upcomingGames: () => fetchGameList(gameListQuery(false)),
   pastResults: () => fetchResultList(resultListQuery(false)),
 };
