@@ -10,8 +10,9 @@ const SIZE = 60;
 type Props = { uri: string | null | undefined; testID?: string };
 
 /**
- * A network logo clipped to a circle; a missing or broken address leaves the circle empty. The
- * picture is asked for once the circle is on screen: the cards around it are not held back.
+ * A network logo clipped to a circle; a missing or broken address leaves the circle empty. On
+ * the web the picture is asked for once the circle is painted: the cards around it are not held
+ * back by its reply.
  */
 export const GameLogo = memo(function GameLogo({ uri, testID }: Props) {
   const { theme } = useTheme();

@@ -18,7 +18,7 @@ import { WithdrawMoneyButton } from './WithdrawMoneyButton';
 export function Home() {
   const { theme } = useTheme();
   const { refreshing, reloading, refreshScreen, showRefresh } = useRefreshFlag();
-  // The two last listings lie below the first screen: drawn once it is painted.
+  // The two last listings lie below the first screen: on the web, drawn once it is painted.
   const belowFirstScreen = useAfterPaint();
 
   const verifyMaintenance = useCallback(async () => {
