@@ -67,7 +67,7 @@ export function App() {
       // A stored session opens behind sign-in: fetch that code now, not once the shell is idle.
       if (route !== 'LoginScreen') void preloadSignedIn();
       // The lobby opens first: its answers travel while it draws.
-      if (route === 'HomeScreen') sendLobbyReads();
+      if (route === 'HomeScreen') void sendLobbyReads();
       // The page's sign-in frame stands in for sign-in only; the screen itself takes it over.
       if (route !== 'LoginScreen') dropFirstFrame();
       setInitialRoute(route);

@@ -14,13 +14,23 @@ export type ListLoad<T> = {
   load: () => Promise<void>;
 };
 
-export type ListLoadOptions = {
+export type ListLoadOptions<T> = {
   /**
    * The screen asks for the list as soon as it shows: the list starts out loading, so that the
    * first frame draws the indicator instead of an empty list, and needs no second frame for it.
    */
   loadsOnShow?: boolean;
+  /**
+   * A reply already in hand for the first showing (asked ahead), read once at mount: the first
+   * drawing shows it, and the first load after mount is then that reply's own and asks nothing.
+   */
+  answered?: () => ApiResponse<T[]> | undefined;
 };
+
+/** The list a reply brings: a reply whose `data` is no array brings an empty one. */
+function listOf<T>(reply: ApiResponse<T[]>): T[] {
+  return Array.isArray(reply.data) ? reply.data : [];
+}
 
 /**
  * A list loaded from one service operation. A reply with `success` false or a failure keeps the
@@ -31,11 +41,13 @@ export type ListLoadOptions = {
 export function useListLoad<T>(
   request: () => Promise<ApiResponse<T[]>>,
   keyOf?: (item: T, index: number) => unknown,
-  { loadsOnShow = false }: ListLoadOptions = {},
+  { loadsOnShow = false, answered }: ListLoadOptions<T> = {},
 ): ListLoad<T> {
-  const [list, setList] = useState<T[]>([]);
-  const [loading, setLoading] = useState(loadsOnShow);
+  const [start] = useState(() => answered?.());
+  const [list, setList] = useState<T[]>(() => (start?.success ? listOf(start) : []));
+  const [loading, setLoading] = useState(loadsOnShow && start === undefined);
   const [failed, setFailed] = useState(false);
+  const answeredRef = useRef(start !== undefined);
   const requestRef = useRef(request);
   const keyOfRef = useRef(keyOf);
   useEffect(() => {
@@ -44,13 +56,17 @@ export function useListLoad<T>(
   });
 
   const load = useCallback(async () => {
+    if (answeredRef.current) {
+      answeredRef.current = false;
+      return;
+    }
     setLoading(true);
     try {
       const reply = await requestRef.current();
       setFailed(false);
       if (reply?.success) {
         // A malformed reply must not reach the screens' list code as a non-array.
-        const next: T[] = Array.isArray(reply.data) ? reply.data : [];
+        const next = listOf(reply);
         setList((previous) => keepUnchanged(previous, next, keyOfRef.current) ?? []);
       }
     } catch (error) {

@@ -30,9 +30,11 @@ export function useAuthMoves(): AuthMoves {
     () => ({
       resetToHome: () => {
         beginSession();
-        // The lobby's answers travel while it draws.
-        sendLobbyReads();
-        rootNavigatorOf(navigation).reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+        // The lobby opens once its answers are in (or the short wait is over), so that its first
+        // drawing shows them instead of indicators that one more pass replaces.
+        void sendLobbyReads().then(() =>
+          rootNavigatorOf(navigation).reset({ index: 0, routes: [{ name: 'HomeScreen' }] }),
+        );
       },
       goToRegister: () => navigation.navigate('Register'),
       goToForgotPassword: () => navigation.navigate('Forgot Password'),

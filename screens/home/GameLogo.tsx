@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterPaint } from '../../app/hooks/useAfterPaint';
 import { StillImage } from '../../app/platform/StillImage';
 import { useTheme } from '../../app/theme';
 
@@ -8,11 +9,16 @@ const SIZE = 60;
 
 type Props = { uri: string | null | undefined; testID?: string };
 
-/** A network logo clipped to a circle; a missing or broken address leaves the circle empty. */
+/**
+ * A network logo clipped to a circle; a missing or broken address leaves the circle empty. On
+ * the web the picture is asked for once the circle is painted: the cards around it are not held
+ * back by its reply.
+ */
 export const GameLogo = memo(function GameLogo({ uri, testID }: Props) {
   const { theme } = useTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const shown = typeof uri === 'string' && uri !== '' && uri !== failedUri;
+  const painted = useAfterPaint();
+  const shown = painted && typeof uri === 'string' && uri !== '' && uri !== failedUri;
   return (
     <View style={[styles.circle, { borderColor: theme.border, backgroundColor: theme.background }]}>
       {shown ? (

@@ -7,7 +7,7 @@ import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
 import { GameList } from './GameList';
 import { kebabCase } from './kebabCase';
 import { gameIdentity } from './listQueries';
-import { takeLobbyRead } from './lobbyReads';
+import { takeAnsweredLobbyRead, takeLobbyRead } from './lobbyReads';
 import { LoadingSwap } from './LoadingSwap';
 import { SectionHeading } from './SectionHeading';
 
@@ -28,11 +28,11 @@ export const GameSection = memo(function GameSection({
   refreshScreen,
 }: Props) {
   const navigation = useNavigation();
-  const { list, loading, failed, load } = useListLoad(
-    () => takeLobbyRead(isLive ? 'liveGames' : 'upcomingGames'),
-    gameIdentity,
-    { loadsOnShow: true },
-  );
+  const read = isLive ? 'liveGames' : 'upcomingGames';
+  const { list, loading, failed, load } = useListLoad(() => takeLobbyRead(read), gameIdentity, {
+    loadsOnShow: true,
+    answered: () => takeAnsweredLobbyRead(read),
+  });
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);
 

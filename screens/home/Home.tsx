@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAfterPaint } from '../../app/hooks/useAfterPaint';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { useRefreshFlag } from '../../app/hooks/useRefreshFlag';
 import { signOut } from '../../app/signOut';
@@ -17,6 +18,8 @@ import { WithdrawMoneyButton } from './WithdrawMoneyButton';
 export function Home() {
   const { theme } = useTheme();
   const { refreshing, reloading, refreshScreen, showRefresh } = useRefreshFlag();
+  // The two last listings lie below the first screen: on the web, drawn once it is painted.
+  const belowFirstScreen = useAfterPaint();
 
   const verifyMaintenance = useCallback(async () => {
     try {
@@ -56,13 +59,17 @@ export function Home() {
       </View>
       <ResultSection title="Live Results" isLive refreshing={reloading} />
       <GameSection title="Live Games" isLive refreshing={reloading} refreshScreen={refreshScreen} />
-      <GameSection
-        title="Upcoming Games"
-        isLive={false}
-        refreshing={reloading}
-        refreshScreen={refreshScreen}
-      />
-      <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
+      {belowFirstScreen ? (
+        <>
+          <GameSection
+            title="Upcoming Games"
+            isLive={false}
+            refreshing={reloading}
+            refreshScreen={refreshScreen}
+          />
+          <ResultSection title="Last Results" isLive={false} refreshing={reloading} />
+        </>
+      ) : null}
     </ScrollView>
   );
 }

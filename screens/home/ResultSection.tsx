@@ -6,7 +6,7 @@ import { useListLoad } from '../../app/hooks/useListLoad';
 import { useLoadOnRise } from '../../app/hooks/useLoadOnRise';
 import { kebabCase } from './kebabCase';
 import { resultIdentity } from './listQueries';
-import { takeLobbyRead } from './lobbyReads';
+import { takeAnsweredLobbyRead, takeLobbyRead } from './lobbyReads';
 import { LoadingSwap } from './LoadingSwap';
 import { ResultList } from './ResultList';
 import { SectionHeading } from './SectionHeading';
@@ -18,11 +18,11 @@ type Props = { title: string; isLive: boolean; refreshing: boolean };
 /** One group of results on the home screen: its first four cards and the way to all of them. */
 export const ResultSection = memo(function ResultSection({ title, isLive, refreshing }: Props) {
   const navigation = useNavigation();
-  const { list, loading, failed, load } = useListLoad(
-    () => takeLobbyRead(isLive ? 'liveResults' : 'pastResults'),
-    resultIdentity,
-    { loadsOnShow: true },
-  );
+  const read = isLive ? 'liveResults' : 'pastResults';
+  const { list, loading, failed, load } = useListLoad(() => takeLobbyRead(read), resultIdentity, {
+    loadsOnShow: true,
+    answered: () => takeAnsweredLobbyRead(read),
+  });
   useFocusLoad(load);
   useLoadOnRise(refreshing, load);
 

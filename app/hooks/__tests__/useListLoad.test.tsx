@@ -82,3 +82,46 @@ describe('useListLoad when the connection comes back', () => {
     logged.mockRestore();
   });
 });
+
+describe('useListLoad with a reply already in hand at mount', () => {
+  test.each([
+    ['a good reply draws its rows', { success: true, message: '', data: [{ id: 7 }] }, [{ id: 7 }]],
+    ['a refused reply draws none', { success: false, message: 'no', data: [{ id: 7 }] }, []],
+  ])('%s at once, not loading', (_case, reply, rows) => {
+    const request = jest.fn<Promise<ApiResponse<Row[]>>, []>();
+    const { result } = renderHook(() =>
+      useListLoad<Row>(request, (row) => row.id, { loadsOnShow: true, answered: () => reply }),
+    );
+    expect(result.current.list).toEqual(rows);
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('the first load is that reply: it asks nothing; the next one asks', async () => {
+    const request = jest.fn(async () => ({ success: true, message: '', data: [{ id: 8 }] }));
+    const answered = jest.fn(() => ({ success: true, message: '', data: [{ id: 7 }] }));
+    const { result, rerender } = renderHook(() =>
+      useListLoad<Row>(request, (row) => row.id, { loadsOnShow: true, answered }),
+    );
+    rerender({});
+    await act(() => result.current.load());
+    expect(request).not.toHaveBeenCalled();
+    expect(answered).toHaveBeenCalledTimes(1);
+    await act(() => result.current.load());
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(result.current.list).toEqual([{ id: 8 }]);
+  });
+
+  test('without one, the list loads as before', async () => {
+    const request = jest.fn(async () => ({ success: true, message: '', data: [{ id: 8 }] }));
+    const { result } = renderHook(() =>
+      useListLoad<Row>(request, (row) => row.id, {
+        loadsOnShow: true,
+        answered: () => undefined,
+      }),
+    );
+    expect(result.current.loading).toBe(true);
+    await act(() => result.current.load());
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(result.current.list).toEqual([{ id: 8 }]);
+  });
+});

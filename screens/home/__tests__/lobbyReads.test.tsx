@@ -4,7 +4,14 @@ import { Profiler, type ComponentProps } from 'react';
 import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
 import type { ApiResponse, Game, GameResult } from '../../../services/records';
 import { Home } from '../Home';
-import { LOBBY_HOLD_MS, LOBBY_READ_FRESH_MS, sendLobbyReads, takeLobbyRead } from '../lobbyReads';
+import {
+  LOBBY_HOLD_MS,
+  LOBBY_READ_FRESH_MS,
+  LOBBY_WAIT_MS,
+  sendLobbyReads,
+  takeAnsweredLobbyRead,
+  takeLobbyRead,
+} from '../lobbyReads';
 import { deferred, makeGame, ok, range } from '../testing/fixtures';
 import { LobbyHarness } from '../testing/LobbyHarness';
 import {
@@ -126,6 +133,86 @@ describe('render work of the first showing of the lobby, its answers sent ahead'
     expect(screen.getAllByTestId(/^game-card-/)).toHaveLength(live.length);
     // One commit for the listings, one for the refresh flag the check raises, one as it drops.
     expect(commits - beforeAnswers).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('the lobby opened once the way in has waited for its reads', () => {
+  it('draws every listing in its first commit, with no indicator, and asks nothing twice', async () => {
+    let ready = false;
+    void sendLobbyReads().then(() => (ready = true));
+    await settle();
+    expect(ready).toBe(true);
+
+    render(<LobbyHarness home={Home} />);
+    await settle();
+
+    // Not one drawing of a section showed its indicator.
+    expect(swaps.length).toBeGreaterThanOrEqual(4);
+    expect(swaps.every((swap) => !swap.loading)).toBe(true);
+    expect(
+      within(screen.getByTestId('section-live-games')).queryAllByTestId(/^game-card-/),
+    ).toHaveLength(live.length);
+    expect(requestedStatuses(gameListMock).sort()).toEqual(['live', 'upcoming']);
+    expect(requestedStatuses(resultListMock).sort()).toEqual(['live', 'past']);
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the way in, waiting for the lobby reads', () => {
+  const hang = () => new Promise<never>(() => {});
+  it.each([
+    ["the first drawing's listings are in, a later one still out", 'upcoming', 0],
+    [
+      'a listing of the first drawing is still out, for no longer than the wait',
+      'live',
+      LOBBY_WAIT_MS,
+    ],
+  ])('goes on once %s', async (_, slow, waitMs) => {
+    gameListMock.mockImplementation(async (body) =>
+      body.filter?.gameStatus?.[0] === slow ? hang() : ok(live),
+    );
+    let ready = false;
+    void sendLobbyReads().then(() => (ready = true));
+    await settle(Math.max(waitMs - 1, 0));
+    expect(ready).toBe(waitMs === 0);
+    await settle(1);
+    expect(ready).toBe(true);
+  });
+
+  it('goes on when a read fails', async () => {
+    resultListMock.mockRejectedValue(new Error('refused'));
+    let ready = false;
+    void sendLobbyReads().then(() => (ready = true));
+    await settle();
+    expect(ready).toBe(true);
+  });
+});
+
+describe('takeAnsweredLobbyRead', () => {
+  it('gives nothing while the reply is out, then the reply, once', async () => {
+    const reply = deferred<ApiResponse<Game[]>>();
+    gameListMock.mockImplementation(async (body) =>
+      body.filter?.gameStatus?.[0] === 'live' ? reply.promise : ok([]),
+    );
+    sendLobbyReads();
+    await settle();
+    expect(takeAnsweredLobbyRead('liveGames')).toBeUndefined();
+    reply.resolve(ok(live));
+    await settle();
+    expect(takeAnsweredLobbyRead('liveGames')?.data).toHaveLength(live.length);
+    expect(takeAnsweredLobbyRead('liveGames')).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed read, which its taker still sees as one', 0],
+    ['a stale read', LOBBY_READ_FRESH_MS + 1],
+  ])('gives nothing for %s', async (_, waitMs) => {
+    gameListMock.mockRejectedValue(new Error('refused'));
+    sendLobbyReads();
+    await settle();
+    jest.setSystemTime(Date.now() + waitMs);
+    expect(takeAnsweredLobbyRead('liveGames')).toBeUndefined();
+    if (waitMs === 0) await expect(takeLobbyRead('liveGames')).rejects.toThrow('refused');
   });
 });
 

@@ -56,7 +56,7 @@ describe('a home section on the web', () => {
     ['live games', liveGames],
     ['live results', liveResults],
     ['the logo', logo],
-  ])('draws %s without measuring a single view', (_name, Section) => {
+  ])('draws %s without measuring a single view', async (_name, Section) => {
     act(() =>
       root.render(
         <NavigationContainer>
@@ -64,6 +64,8 @@ describe('a home section on the web', () => {
         </NavigationContainer>,
       ),
     );
+    // A game's logo is asked for once the first frame is out.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(host.querySelectorAll('img').length).toBeGreaterThan(0);
     expect(measured(host)).toBe(0);
   });
