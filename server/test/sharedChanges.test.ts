@@ -9,17 +9,19 @@ import { assertOk, type Service, startService } from './helpers';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const onPostgres = process.env.PELMORA_TEST_DB === 'postgres';
 
-type Game = { gameId: number; name: string; livePlayers: number };
+type Game = { gameId: number; name: string; livePlayers: number; gameStatus: string };
 
 describe('a change made on one instance or through the CLI', () => {
   let a: Service;
   let b: Service;
   let token: string;
   let gameId: number;
+  let declaredId: number;
   before(async () => {
     a = await startService();
     b = await startService({ PELMORA_DB: a.dbPath });
     gameId = await a.addGame({ name: 'Shared Before' });
+    declaredId = await a.addGame({ name: 'Shared Declared' });
     token = (await a.signIn('9444400001')).token;
   });
   after(async () => {
@@ -93,6 +95,22 @@ describe('a change made on one instance or through the CLI', () => {
       },
       async (service) =>
         (await games(service)).find((game) => game.gameId === gameId)?.livePlayers === 1,
+    ],
+    [
+      "today's draw declared through the CLI",
+      () =>
+        admin(
+          a.dbPath,
+          'declare-result',
+          '--game',
+          String(declaredId),
+          '--number',
+          '07',
+          '--force',
+        ),
+      async (service) =>
+        (await games(service)).find((game) => game.gameId === declaredId)?.gameStatus ===
+        'upcoming',
     ],
     [
       'maintenance switched on through the CLI',

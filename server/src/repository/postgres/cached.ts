@@ -9,6 +9,7 @@ const WRITES: Partial<Record<keyof Ops, Topic>> = {
   updateGame: 'games',
   saveAppSettings: 'app_settings',
   saveHelp: 'help_entries',
+  declareResult: 'results',
 };
 
 /** Calls onWrite with the topic of every write that changes a kept one, once it has settled. */
@@ -23,8 +24,8 @@ export function tellingWrites(ops: Ops, onWrite: (topic: Topic) => void): Ops {
 
 /**
  * The lobby's rarely changed reads served from memory: the catalogue, the settings, the help
- * entries and today's player counts. Sessions and users are never kept, so a logout or a
- * password change takes effect on every instance from its next request.
+ * entries, today's player counts and the results it reads. Sessions and users are never kept,
+ * so a logout or a password change takes effect on every instance from its next request.
  */
 export function cachedReads(ops: Ops, caches: SharedCaches): Ops {
   const told = tellingWrites(ops, (topic) => caches.changed(topic));
@@ -36,5 +37,10 @@ export function cachedReads(ops: Ops, caches: SharedCaches): Ops {
     // The same Map while nothing changed: the game list keeps its reply for as long.
     livePlayerCounts: (placedDate) =>
       caches.read('placements', `players ${placedDate}`, () => ops.livePlayerCounts(placedDate)),
+    resultsBetween: async (fromDate, toDate) => [
+      ...(await caches.read('results', `results ${fromDate} ${toDate}`, () =>
+        ops.resultsBetween(fromDate, toDate),
+      )),
+    ],
   };
 }

@@ -7,8 +7,8 @@ export const CHANGES_CHANNEL = 'pelmora_changes';
 export const LISTENER_NAME = 'pelmora-changes';
 
 /** What an instance keeps in memory, each dropped on its own notice. */
-export type Topic = 'games' | 'app_settings' | 'help_entries' | 'placements';
-const TOPICS: readonly Topic[] = ['games', 'app_settings', 'help_entries', 'placements'];
+export type Topic = 'games' | 'app_settings' | 'help_entries' | 'placements' | 'results';
+const TOPICS: readonly Topic[] = ['games', 'app_settings', 'help_entries', 'placements', 'results'];
 
 /** How long a lost listening connection waits before it connects again. */
 const RECONNECT_MS = 500;
