@@ -1,12 +1,5 @@
 import { toRupees } from '../money';
-import type {
-  BankDetailRow,
-  BetLineInput,
-  BetRow,
-  GameRow,
-  UserRow,
-  WalletEntry,
-} from '../repository/types';
+import type { BankDetailRow, BetRow, GameRow, UserRow, WalletEntry } from '../repository/types';
 
 /* The records exactly as the app reads them. */
 
@@ -53,7 +46,13 @@ export type PlacedBetRecord = {
   pairType: string;
 };
 
-export function placedBet(bet: BetRow): PlacedBetRecord {
+/** A bet as the app shows it: a stored row, or a line just placed given field by field. */
+export function placedBet(
+  bet: Pick<
+    BetRow,
+    'betNumber' | 'amountPaise' | 'status' | 'winningPaise' | 'createdAt' | 'pairType'
+  >,
+): PlacedBetRecord {
   return {
     betNumber: bet.betNumber,
     betAmount: toRupees(bet.amountPaise),
@@ -61,21 +60,6 @@ export function placedBet(bet: BetRow): PlacedBetRecord {
     winningAmount: toRupees(bet.winningPaise),
     createdAt: bet.createdAt,
     pairType: bet.pairType,
-  };
-}
-
-/**
- * A line just placed, as placedBet shows its row once stored. Built field by field: spreading
- * the line into a row first cost about 5 µs a line, a tenth of a placement.
- */
-export function newBet(line: BetLineInput, createdAt: string): PlacedBetRecord {
-  return {
-    betNumber: line.betNumber,
-    betAmount: toRupees(line.amountPaise),
-    betStatus: 'pending',
-    winningAmount: 0,
-    createdAt,
-    pairType: line.pairType,
   };
 }
 

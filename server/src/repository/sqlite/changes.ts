@@ -27,3 +27,27 @@ export function externalVersion(
     return version;
   };
 }
+
+/**
+ * One read kept, for the arguments last asked, until another connection commits (as
+ * `externalVersion` tells) or its owner drops it after a write of its own.
+ */
+export function keptRead<A extends string[], T>(
+  version: ExternalVersion,
+  load: (...args: A) => T,
+): { read: (...args: A) => T; drop: () => void } {
+  let kept: { key: string; version: number; value: T } | null = null;
+  return {
+    read(...args) {
+      const key = args.join(' ');
+      const now = version();
+      if (kept?.key === key && kept.version === now) return kept.value;
+      const value = load(...args);
+      kept = { key, version: now, value };
+      return value;
+    },
+    drop() {
+      kept = null;
+    },
+  };
+}

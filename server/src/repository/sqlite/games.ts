@@ -10,7 +10,7 @@ import type {
   SettleChunkInput,
   SettleChunkOutcome,
 } from '../types';
-import type { ExternalVersion } from './changes';
+import { keptRead, type ExternalVersion } from './changes';
 import { BET_COLUMNS, PLAYER_COUNTS_SQL } from '../columns';
 import type { LedgerVersions } from './ledgerVersions';
 
@@ -56,19 +56,19 @@ export function gameStore(
   ledgers: LedgerVersions,
 ): GameStore {
   const list = db.prepare<[], GameRow>(`SELECT ${GAME_COLUMNS} FROM games ORDER BY id`);
-  // The catalogue is read on every lobby request and changes rarely: keep it until this
-  // connection writes a game or another connection (the operator CLI) commits anything.
-  let catalogue: { version: number; games: GameRow[] } | null = null;
-  const games = () => {
-    const version = externalVersion();
-    if (!catalogue || catalogue.version !== version) catalogue = { version, games: list.all() };
-    return catalogue.games;
-  };
-  // Today's player counts, kept like the catalogue until a placement or another connection's commit.
-  let counts: { date: string; version: number; byGame: Map<number, number> } | null = null;
-  // The lobby asks for today's and tomorrow's results on every request: kept the same way, until
-  // this connection declares one or another connection commits.
-  let recent: { from: string; to: string; version: number; rows: ResultRow[] } | null = null;
+  // Read on every lobby request and changed rarely, each is kept until this connection writes
+  // what it holds or another connection (the operator CLI) commits anything.
+  const catalogue = keptRead(externalVersion, () => list.all());
+  // Today's player counts: dropped too after a player's first placement of a game and day.
+  const counts = keptRead(
+    externalVersion,
+    (placedDate: string) => new Map(players.all(placedDate).map((row) => [row.gameId, row.n])),
+  );
+  // Today's and tomorrow's results: dropped too when this connection declares one.
+  const recent = keptRead(externalVersion, (fromDate: string, toDate: string) =>
+    between.all(fromDate, toDate),
+  );
+  const games = () => catalogue.read();
   const find = db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`);
   const insert = db.prepare<[string, string, string, string, string, string]>(
     'INSERT INTO games (name, logo, start_time, end_time, result_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -162,11 +162,11 @@ export function gameStore(
       const kept = games().find((game) => game.id === id);
       if (kept) return kept;
       const found = find.get(id);
-      if (found) catalogue = null;
+      if (found) catalogue.drop();
       return found;
     },
     createGame(input, createdAt) {
-      catalogue = null;
+      catalogue.drop();
       ledgers.touchedAll();
       const { lastInsertRowid } = insert.run(
         input.name,
@@ -179,7 +179,7 @@ export function gameStore(
       return find.get(Number(lastInsertRowid)) as GameRow;
     },
     updateGame(id, patch) {
-      catalogue = null;
+      catalogue.drop();
       ledgers.touchedAll();
       const keys = (Object.keys(patch) as (keyof GameInput)[]).filter(
         (key) => patch[key] !== undefined,
@@ -190,32 +190,15 @@ export function gameStore(
       }
       return find.get(id) as GameRow;
     },
-    livePlayerCounts(placedDate) {
-      const version = externalVersion();
-      if (counts?.date === placedDate && counts.version === version) return counts.byGame;
-      const byGame = new Map(players.all(placedDate).map((row) => [row.gameId, row.n]));
-      counts = { date: placedDate, version, byGame };
-      return byGame;
-    },
-    placementsChanged() {
-      counts = null;
-    },
+    livePlayerCounts: (placedDate) => counts.read(placedDate),
+    placementsChanged: () => counts.drop(),
     findResult: (gameId, resultDate) => findResult.get(gameId, resultDate),
     resultsOn: (resultDate) => resultsOn.all(resultDate),
     latestResultsBefore: (resultDate) => latestBefore.all(resultDate),
-    resultsBetween(fromDate, toDate) {
-      const version = externalVersion();
-      if (recent?.from === fromDate && recent.to === toDate && recent.version === version) {
-        return recent.rows;
-      }
-      const rows = between.all(fromDate, toDate);
-      recent = { from: fromDate, to: toDate, version, rows };
-      return rows;
-    },
+    resultsBetween: (fromDate, toDate) => recent.read(fromDate, toDate),
     declareResult(input) {
-      recent = null;
       const outcome = declareAtomically(input);
-      recent = null;
+      recent.drop();
       return outcome;
     },
     settleChunk: (input) => db.transaction(settle).immediate(input),
