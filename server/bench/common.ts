@@ -307,7 +307,7 @@ export function placementLoad(
   gameId: number,
   options: { connections: number; overallRate?: number; duration?: number; amount?: number },
 ) {
-  const BODIES = 100;
+  const BODIES = Math.max(100, tokens.length);
   const WORKERS = 2;
   const { overallRate, ...rest } = options;
   return autocannon({
