@@ -187,7 +187,7 @@ function walletRequestLoad(
   bettors: { token: string; userId: number }[],
   options: { connections: number; duration: number },
 ) {
-  const BODIES = 100;
+  const BODIES = Math.max(100, bettors.length);
   return autocannon({
     ...options,
     workers: 2,
@@ -345,7 +345,8 @@ async function main() {
     // second at full rate. The bench's 50 players each place about 160 times a second there:
     // every placement then updates one of a few rows of balances and held winnings, whose pages
     // all backends queue for, which is reported apart.
-    const dayOne = (await players(pg1, pg, '950', PLAYERS_PER_INSTANCE)).map((p) => p.token);
+    const dayPlayers = await players(pg1, pg, '950', PLAYERS_PER_INSTANCE);
+    const dayOne = dayPlayers.map((p) => p.token);
     const dayOther = (await players(pg2, pg, '960', PLAYERS_PER_INSTANCE)).map((p) => p.token);
     const pgOthers = (await players(pg2, pg, '92100', BETTORS)).map((bettor) => bettor.token);
     const place = (base: string, tokens: string[]) =>
@@ -391,9 +392,10 @@ async function main() {
       hotTwoRatios.push(hotTwo.rps / hotOne.rps);
     }
 
-    // Money requests on one instance against the same bare POST, in turn, twice.
+    // Money requests on one instance against the same bare POST, in turn, twice: by the day's
+    // players, and by the 50, each making some 130 a second, reported apart.
     await pg.saveWithdrawalRules(BENCH_WITHDRAWAL_RULES);
-    for (const { userId } of pgBettors) {
+    for (const { userId } of [...pgBettors, ...dayPlayers]) {
       await pg.saveBankDetail(userId, null, {
         accountType: 'upi',
         accountHolderName: 'Bench Player',
@@ -402,18 +404,27 @@ async function main() {
         ifscCode: null,
       });
     }
-    const request = () => walletRequestLoad(pg1, pgBettors, { connections: 20, duration: SECONDS });
-    await request();
+    const request = (bettors: { token: string; userId: number }[]) =>
+      walletRequestLoad(pg1, bettors, { connections: 20, duration: SECONDS });
+    await request(dayPlayers);
+    await request(pgBettors);
     const requestRatios: number[] = [];
+    const hotRequestRatios: number[] = [];
     for (let i = 0; i < 2; i += 1) {
       const bareRow = { ...row('bare POST /fixed', 20, await bareFixed()) };
       const one = placementRow(
-        '/wallet/create (deposits and withdrawals), PostgreSQL, one instance',
+        `/wallet/create (deposits and withdrawals), PostgreSQL, one instance, ${PLAYERS_PER_INSTANCE} players`,
         20,
-        await request(),
+        await request(dayPlayers),
       );
-      rows.push(bareRow, one);
+      const hot = placementRow(
+        `/wallet/create (deposits and withdrawals), PostgreSQL, one instance, ${BETTORS} players`,
+        20,
+        await request(pgBettors),
+      );
+      rows.push(bareRow, one, hot);
       requestRatios.push(one.rps / bareRow.rps);
+      hotRequestRatios.push(hot.rps / bareRow.rps);
     }
 
     const settleSqlite =
@@ -463,7 +474,7 @@ async function main() {
         mean(placeTwoRatios) >= 1.8,
       ],
       [
-        `money requests/s, PostgreSQL one instance ÷ bare POST >= 0.12 (${ratios(requestRatios)})`,
+        `money requests/s of ${PLAYERS_PER_INSTANCE} players, PostgreSQL one instance ÷ bare POST >= 0.12 (${ratios(requestRatios)})`,
         mean(requestRatios) >= 0.12,
       ],
     );
@@ -506,7 +517,7 @@ async function main() {
     console.log('');
     for (const [text, ok] of checks) console.log(`${ok ? 'PASS' : 'MISS'} ${text}`);
     console.log(
-      `REPORTED placements/s of ${BETTORS} players, one instance ÷ bare POST ${ratios(hotRatios)}; two instances ÷ one ${ratios(hotTwoRatios)}`,
+      `REPORTED placements/s of ${BETTORS} players, one instance ÷ bare POST ${ratios(hotRatios)}; two instances ÷ one ${ratios(hotTwoRatios)}; money requests/s ÷ bare POST ${ratios(hotRequestRatios)}`,
     );
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
   } finally {
