@@ -168,7 +168,7 @@ describe("the lobby's first drawing, once the way in has waited for its reads", 
   });
 
   it("shows the player's name and the offer the check publishes, with nothing read twice", async () => {
-    await setItem<User>(USER_DATA_KEY, { userId: 7, fullName: 'Asha Rao' } as User);
+    await setItem(USER_DATA_KEY, { userId: 7, fullName: 'Asha Rao' } as User);
     const setting = {
       isAppShutdown: false,
       offers: { referralCommission: { percent: 2.5, capPerDeposit: 500 } },
