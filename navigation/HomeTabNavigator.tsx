@@ -45,6 +45,13 @@ const NO_BOTTOM_INSET = { bottom: 0 };
 
 const walletTabOptions = { headerShown: false };
 
+// The bar is never hidden (it stays up with the keyboard), so its show animation only runs on
+// mount, from shown to shown; on the web that is a render of the bar on every frame for a
+// quarter second while the lobby draws. Shown at once instead.
+const BAR_SHOWN_AT_ONCE: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
+  show: { animation: 'timing', config: { duration: 0 } },
+};
+
 // A face with tall Devanagari metrics squeezes a label below its line; its own line height, kept
 // from shrinking, shows it whole with any font.
 const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14, flexShrink: 0 };
@@ -89,6 +96,7 @@ export function HomeTabNavigator() {
       tabBarInactiveTintColor: theme.text,
       tabBarStyle: { backgroundColor: theme.card, borderTopColor: theme.toggleBackground },
       tabBarLabelStyle: TAB_LABEL_STYLE,
+      tabBarVisibilityAnimationConfig: BAR_SHOWN_AT_ONCE,
       tabBarButtonTestID: `tab-${route.name.toLowerCase().replace(/ /g, '-')}`,
       // Named by the label alone: the icon is a font's symbol that a screen reader cannot say.
       tabBarAccessibilityLabel: route.name,

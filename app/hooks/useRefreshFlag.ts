@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 export const REFRESH_FLAG_MS = 1000;
+
+// The web draws no refresh indicator: a rise without a reload has nothing to draw there, and its
+// two renders would only hold back the frames around them. It still holds off a reload meanwhile.
+const DRAWS_INDICATOR = Platform.OS !== 'web';
 
 export type RefreshFlag = {
   refreshing: boolean;
@@ -30,7 +35,7 @@ export function useRefreshFlag(durationMs: number = REFRESH_FLAG_MS): RefreshFla
     (reload: boolean) => {
       if (onRef.current) return;
       onRef.current = true;
-      setFlag(reload ? 'reloading' : 'shown');
+      if (reload || DRAWS_INDICATOR) setFlag(reload ? 'reloading' : 'shown');
       timerRef.current = setTimeout(() => {
         timerRef.current = null;
         onRef.current = false;

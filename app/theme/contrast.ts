@@ -72,15 +72,28 @@ export const CONTROL_PART = 3;
 
 const cache = new Map<string, string>();
 
+// The luminance of a colour as written in hex: its channels rounded, as `toHex` writes them.
+function luminanceOfRgb(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => channel(Math.round(c)));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** The nearest shade of `colour` (same hue and saturation) whose ratio to `other` reaches `ratio`. */
 function nearestReadableShade(colour: string, other: string, ratio: number): string {
   const [h, s, l] = toHsl(parseHex(colour));
+  // Worked on numbers, not hex text: the first drawing of a screen may run this for each role.
+  const otherLuminance = luminance(other);
+  const reaches = (rgb: Rgb) => {
+    const own = luminanceOfRgb(rgb);
+    const [hi, lo] = own > otherLuminance ? [own, otherLuminance] : [otherLuminance, own];
+    return (hi + 0.05) / (lo + 0.05) >= ratio;
+  };
   for (let step = 1; step <= 200; step += 1) {
-    const found = [l + step / 200, l - step / 200]
-      .filter((shade) => shade >= 0 && shade <= 1)
-      .map((shade) => toHex(fromHsl([h, s, shade])))
-      .find((shade) => contrastRatio(shade, other) >= ratio);
-    if (found) return found;
+    for (const shade of [l + step / 200, l - step / 200]) {
+      if (shade < 0 || shade > 1) continue;
+      const rgb = fromHsl([h, s, shade]);
+      if (reaches(rgb)) return toHex(rgb);
+    }
   }
   return colour;
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
@@ -9,6 +9,7 @@ import { USER_DATA_KEY } from '../../app/storageKeys';
 import { useTheme } from '../../app/theme';
 import { NO_BALANCE_TEXT, useBalanceDisplay } from '../../app/useBalanceDisplay';
 import type { User } from '../../services/records';
+import { takeAnsweredLobbyRead } from './lobbyReads';
 
 const STALE_LAST_KNOWN = 'Last known balance, not current';
 const STALE_UNKNOWN = 'Balance could not be loaded';
@@ -17,10 +18,19 @@ const STALE_UNKNOWN = 'Balance could not be loaded';
 export const BalanceSection = memo(function BalanceSection() {
   const { theme } = useTheme();
   const navigation = useNavigation();
-  const [user, setUser] = useState<User | null>(null);
+  // Read ahead with the lobby's listings: the first drawing shows the name, and the first focus
+  // reads nothing again.
+  const [user, setUser] = useState<User | null>(() => takeAnsweredLobbyRead('user') ?? null);
+  const userInHand = useRef(user !== null);
   const { text: balanceText, stale } = useBalanceDisplay('Failed to fetch data:');
 
-  useFocusLoad(async () => setUser(await getItem<User>(USER_DATA_KEY)));
+  useFocusLoad(async () => {
+    if (userInHand.current) {
+      userInHand.current = false;
+      return;
+    }
+    setUser(await getItem<User>(USER_DATA_KEY));
+  });
 
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>

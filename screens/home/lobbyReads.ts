@@ -1,5 +1,8 @@
 import { checkMaintenanceAndTell } from '../../app/maintenanceCheck';
+import { getItem } from '../../app/storage';
+import { USER_DATA_KEY } from '../../app/storageKeys';
 import { fetchGameList, fetchResultList } from '../../services/endpoints';
+import type { User } from '../../services/records';
 import { gameListQuery, resultListQuery } from './listQueries';
 
 // What the lobby asks on its first showing, besides the balance (which the badge and the card
@@ -10,6 +13,8 @@ const LOBBY_READS = {
   liveResults: () => fetchResultList(resultListQuery(true)),
   liveGames: () => fetchGameList(gameListQuery(true)),
   maintenance: () => checkMaintenanceAndTell(),
+  // The stored player, whose name the balance card shows: no request, in hand at once.
+  user: () => getItem<User>(USER_DATA_KEY),
   upcomingGames: () => fetchGameList(gameListQuery(false)),
   pastResults: () => fetchResultList(resultListQuery(false)),
 };
@@ -31,8 +36,12 @@ export const LOBBY_HOLD_MS = 300;
  */
 export const LOBBY_WAIT_MS = 300;
 
-// The listings of the lobby's first drawing; the others are drawn once its frame is out.
-const FIRST_DRAWN: readonly LobbyRead[] = ['liveResults', 'liveGames'];
+// What the lobby's first drawing shows: the two first listings, the offer the check publishes
+// (the refer banner's lines) and the player's name. The others are drawn once its frame is out.
+const FIRST_DRAWN: readonly LobbyRead[] = ['liveResults', 'liveGames', 'maintenance', 'user'];
+
+// The hold runs from the first answer of the service: the stored record is in hand at once.
+const ASKS_SERVICE = (key: LobbyRead) => key !== 'user';
 
 type Sent = { answer: Promise<unknown>; sentAt: number; settled?: { value: unknown } };
 
@@ -49,7 +58,9 @@ export function sendLobbyReads(): Promise<void> {
   const sentAt = Date.now();
   const keys = Object.keys(LOBBY_READS) as LobbyRead[];
   const replies = keys.map((key): Promise<unknown> => Promise.resolve(LOBBY_READS[key]()));
-  const firstIn = Promise.race(replies.map((reply) => reply.then(noop, noop)));
+  const firstIn = Promise.race(
+    replies.filter((_, index) => ASKS_SERVICE(keys[index])).map((reply) => reply.then(noop, noop)),
+  );
   const holdOver = firstIn.then(() => new Promise((resolve) => setTimeout(resolve, LOBBY_HOLD_MS)));
   const together = Promise.race([Promise.allSettled(replies), holdOver]);
   keys.forEach((key, index) => {

@@ -2,7 +2,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
 import { REFRESH_FLAG_MS } from '../../../app/hooks/useRefreshFlag';
-import type { ApiResponse, Game, GameResult } from '../../../services/records';
+import { forgetPublished } from '../../../app/publishedSettings';
+import { removeItem, setItem } from '../../../app/storage';
+import { USER_DATA_KEY } from '../../../app/storageKeys';
+import type { ApiResponse, AppSetting, Game, GameResult, User } from '../../../services/records';
 import { Home } from '../Home';
 import {
   LOBBY_HOLD_MS,
@@ -158,6 +161,33 @@ describe('the lobby opened once the way in has waited for its reads', () => {
   });
 });
 
+describe("the lobby's first drawing, once the way in has waited for its reads", () => {
+  afterEach(async () => {
+    await removeItem(USER_DATA_KEY);
+    forgetPublished();
+  });
+
+  it("shows the player's name and the offer the check publishes, with nothing read twice", async () => {
+    await setItem(USER_DATA_KEY, { userId: 7, fullName: 'Asha Rao' } as User);
+    const setting = {
+      isAppShutdown: false,
+      offers: { referralCommission: { percent: 2.5, capPerDeposit: 500 } },
+    } as AppSetting;
+    maintenanceMock.mockResolvedValue(setting);
+    void sendLobbyReads();
+    await settle();
+
+    // Read before any effect of the first commit has run its course.
+    render(<LobbyHarness home={Home} />);
+    expect(screen.getByTestId('balance-section-name')).toHaveTextContent('Asha Rao');
+    expect(screen.getByText(/लाइफ-टाइम 2\.5% कमीशन/)).toBeTruthy();
+
+    await settle();
+    expect(screen.getByTestId('balance-section-name')).toHaveTextContent('Asha Rao');
+    expect(maintenanceMock).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the way in, waiting for the lobby reads', () => {
   const hang = () => new Promise<never>(() => {});
   it.each([
@@ -167,10 +197,12 @@ describe('the way in, waiting for the lobby reads', () => {
       'live',
       LOBBY_WAIT_MS,
     ],
+    ['the check is still out, for no longer than the wait', 'check', LOBBY_WAIT_MS],
   ])('goes on once %s', async (_, slow, waitMs) => {
     gameListMock.mockImplementation(async (body) =>
       body.filter?.gameStatus?.[0] === slow ? hang() : ok(live),
     );
+    if (slow === 'check') maintenanceMock.mockImplementation(hang);
     let ready = false;
     void sendLobbyReads().then(() => (ready = true));
     await settle(Math.max(waitMs - 1, 0));
