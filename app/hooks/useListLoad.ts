@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../services/records';
 import { keepUnchanged } from './keepUnchanged';
+import { useAnsweredAtMount } from './useAnsweredAtMount';
 import { useReloadOnReturn } from './useReloadOnReturn';
 
 export type ListLoad<T> = {
@@ -43,11 +44,10 @@ export function useListLoad<T>(
   keyOf?: (item: T, index: number) => unknown,
   { loadsOnShow = false, answered }: ListLoadOptions<T> = {},
 ): ListLoad<T> {
-  const [start] = useState(() => answered?.());
+  const [start, firstLoadAnswered] = useAnsweredAtMount(answered);
   const [list, setList] = useState<T[]>(() => (start?.success ? listOf(start) : []));
   const [loading, setLoading] = useState(loadsOnShow && start === undefined);
   const [failed, setFailed] = useState(false);
-  const answeredRef = useRef(start !== undefined);
   const requestRef = useRef(request);
   const keyOfRef = useRef(keyOf);
   useEffect(() => {
@@ -56,10 +56,7 @@ export function useListLoad<T>(
   });
 
   const load = useCallback(async () => {
-    if (answeredRef.current) {
-      answeredRef.current = false;
-      return;
-    }
+    if (firstLoadAnswered()) return;
     setLoading(true);
     try {
       const reply = await requestRef.current();
@@ -75,7 +72,7 @@ export function useListLoad<T>(
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [firstLoadAnswered]);
 
   useReloadOnReturn(failed, load);
 

@@ -21,15 +21,24 @@ function channel(c: number): number {
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 }
 
-export function luminance(hex: string): number {
-  const [r, g, b] = parseHex(hex).map(channel);
+// Channels rounded as `toHex` writes them: a shade is judged as the colour it becomes.
+function luminanceOfRgb(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => channel(Math.round(c)));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function luminance(hex: string): number {
+  return luminanceOfRgb(parseHex(hex));
+}
+
+function ratioOfLuminances(a: number, b: number): number {
+  const [hi, lo] = a > b ? [a, b] : [b, a];
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** The WCAG contrast ratio of two colours, from 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return ratioOfLuminances(luminance(a), luminance(b));
 }
 
 type Hsl = [number, number, number];
@@ -72,22 +81,12 @@ export const CONTROL_PART = 3;
 
 const cache = new Map<string, string>();
 
-// The luminance of a colour as written in hex: its channels rounded, as `toHex` writes them.
-function luminanceOfRgb(rgb: Rgb): number {
-  const [r, g, b] = rgb.map((c) => channel(Math.round(c)));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
 /** The nearest shade of `colour` (same hue and saturation) whose ratio to `other` reaches `ratio`. */
 function nearestReadableShade(colour: string, other: string, ratio: number): string {
   const [h, s, l] = toHsl(parseHex(colour));
   // Worked on numbers, not hex text: the first drawing of a screen may run this for each role.
   const otherLuminance = luminance(other);
-  const reaches = (rgb: Rgb) => {
-    const own = luminanceOfRgb(rgb);
-    const [hi, lo] = own > otherLuminance ? [own, otherLuminance] : [otherLuminance, own];
-    return (hi + 0.05) / (lo + 0.05) >= ratio;
-  };
+  const reaches = (rgb: Rgb) => ratioOfLuminances(luminanceOfRgb(rgb), otherLuminance) >= ratio;
   for (let step = 1; step <= 200; step += 1) {
     for (const shade of [l + step / 200, l - step / 200]) {
       if (shade < 0 || shade > 1) continue;

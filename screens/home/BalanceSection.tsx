@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../app/icons';
+import { useAnsweredAtMount } from '../../app/hooks/useAnsweredAtMount';
 import { useFocusLoad } from '../../app/hooks/useFocusLoad';
 import { getItem } from '../../app/storage';
 import { USER_DATA_KEY } from '../../app/storageKeys';
@@ -20,16 +21,12 @@ export const BalanceSection = memo(function BalanceSection() {
   const navigation = useNavigation();
   // Read ahead with the lobby's listings: the first drawing shows the name, and the first focus
   // reads nothing again.
-  const [user, setUser] = useState<User | null>(() => takeAnsweredLobbyRead('user') ?? null);
-  const userInHand = useRef(user !== null);
+  const [stored, firstLoadAnswered] = useAnsweredAtMount(() => takeAnsweredLobbyRead('user'));
+  const [user, setUser] = useState<User | null>(stored ?? null);
   const { text: balanceText, stale } = useBalanceDisplay('Failed to fetch data:');
 
   useFocusLoad(async () => {
-    if (userInHand.current) {
-      userInHand.current = false;
-      return;
-    }
-    setUser(await getItem<User>(USER_DATA_KEY));
+    if (!firstLoadAnswered()) setUser(await getItem<User>(USER_DATA_KEY));
   });
 
   return (

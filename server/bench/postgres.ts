@@ -351,11 +351,19 @@ async function main() {
     const pgOthers = (await players(pg2, pg, '92100', BETTORS)).map((bettor) => bettor.token);
     const place = (base: string, tokens: string[]) =>
       placementLoad(base, tokens, pgOpen.id, { connections: 20, duration: SECONDS });
-    const placeBoth = async (route: string, tokens: [string[], string[]]) => {
-      const both = await Promise.all([place(pg1, tokens[0]), place(pg2, tokens[1])]);
+    // One instance, then both at once, for one set of players on each; rates are counts over
+    // each run's time, added up for the two.
+    const placePair = async (players: string, own: string[], others: string[]) => {
+      const one = placementRow(
+        `/game/save-user-bet, PostgreSQL, one instance, ${players} players`,
+        20,
+        await place(pg1, own),
+      );
+      const both = await Promise.all([place(pg1, own), place(pg2, others)]);
+      const route = `/game/save-user-bet, PostgreSQL, two instances (added up), ${players} players each`;
       const two = sum(route, both, 20);
-      two.rps = both.reduce((n, result) => n + Math.round(result['2xx'] / result.duration), 0);
-      return two;
+      two.rps = both.reduce((n, result) => n + placementRow(route, 20, result).rps, 0);
+      return { one, two, ratio: two.rps / one.rps };
     };
     await place(pg1, dayOne);
     await place(pg2, dayOther);
@@ -367,29 +375,13 @@ async function main() {
     const hotTwoRatios: number[] = [];
     for (let i = 0; i < 2; i += 1) {
       const bareRow = { ...row('bare POST /fixed', 20, await bareFixed()) };
-      const one = placementRow(
-        `/game/save-user-bet, PostgreSQL, one instance, ${PLAYERS_PER_INSTANCE} players`,
-        20,
-        await place(pg1, dayOne),
-      );
-      const two = await placeBoth(
-        `/game/save-user-bet, PostgreSQL, two instances (added up), ${PLAYERS_PER_INSTANCE} players each`,
-        [dayOne, dayOther],
-      );
-      const hotOne = placementRow(
-        `/game/save-user-bet, PostgreSQL, one instance, ${BETTORS} players`,
-        20,
-        await place(pg1, pgTokens),
-      );
-      const hotTwo = await placeBoth(
-        `/game/save-user-bet, PostgreSQL, two instances (added up), ${BETTORS} players each`,
-        [pgTokens, pgOthers],
-      );
-      rows.push(bareRow, one, two, hotOne, hotTwo);
-      placeRatios.push(one.rps / bareRow.rps);
-      placeTwoRatios.push(two.rps / one.rps);
-      hotRatios.push(hotOne.rps / bareRow.rps);
-      hotTwoRatios.push(hotTwo.rps / hotOne.rps);
+      const day = await placePair(String(PLAYERS_PER_INSTANCE), dayOne, dayOther);
+      const hot = await placePair(String(BETTORS), pgTokens, pgOthers);
+      rows.push(bareRow, day.one, day.two, hot.one, hot.two);
+      placeRatios.push(day.one.rps / bareRow.rps);
+      placeTwoRatios.push(day.ratio);
+      hotRatios.push(hot.one.rps / bareRow.rps);
+      hotTwoRatios.push(hot.ratio);
     }
 
     // Money requests on one instance against the same bare POST, in turn, twice: by the day's
